@@ -1,0 +1,31 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startSimServer } from './server';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+/** The simulator's command line: PORT=0 (or --port 0) picks a free port. */
+async function main(): Promise<void> {
+  const flag = process.argv.indexOf('--port');
+  const portText = flag >= 0 ? process.argv[flag + 1] : process.env['PORT'];
+  const port = Number(portText ?? '8787');
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`Invalid port: ${String(portText)}`);
+  }
+  const server = await startSimServer({
+    port,
+    distDir: path.resolve(here, '..', 'dist'),
+    envAsset: (baseUrl) => `BASE_URL=${baseUrl}\nMORVIC_API_KEY=sim-key\nTNC_URL=${baseUrl}/terms\n`,
+  });
+  console.log(`Dravio simulator listening on ${server.url}/`);
+  const stop = (): void => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,120 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+/** One route handler; yields true when it answered the request. */
+export type Route = (
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  url: URL,
+) => boolean | Promise<boolean>;
+
+export interface SimServerOptions {
+  /** 0 picks a free port. */
+  readonly port: number;
+  /** Loopback only: the simulator is never reachable from other machines. */
+  readonly host?: string;
+  /** The built app to serve; omitted, only the routes answer. */
+  readonly distDir?: string;
+  /** Answered before the static files, in order. */
+  readonly routes?: readonly Route[];
+  /** The `.env` asset served at `/.env`; receives the simulator's own address. */
+  readonly envAsset?: (baseUrl: string) => string;
+}
+
+export interface SimServer {
+  readonly url: string;
+  readonly port: number;
+  close(): Promise<void>;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.map': 'application/json',
+  '.woff2': 'font/woff2',
+};
+
+/** Resolves a request path inside the root, or null when it would leave it. */
+export function resolveInside(root: string, pathname: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const full = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
+  return full === root || full.startsWith(root + path.sep) ? full : null;
+}
+
+async function serveStatic(root: string, url: URL, res: http.ServerResponse): Promise<boolean> {
+  const rootAbs = path.resolve(root);
+  let file = resolveInside(rootAbs, url.pathname === '/' ? '/index.html' : url.pathname);
+  if (file === null) return false;
+  let info = await stat(file).catch(() => null);
+  if (info?.isDirectory()) {
+    file = path.join(file, 'index.html');
+    info = await stat(file).catch(() => null);
+  }
+  if (info === null || !info.isFile()) return false;
+  res.writeHead(200, {
+    'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+    'Content-Length': info.size,
+    'Cache-Control': 'no-store',
+  });
+  createReadStream(file).pipe(res);
+  return true;
+}
+
+/** Starts the simulator's HTTP server on loopback. */
+export async function startSimServer(options: SimServerOptions): Promise<SimServer> {
+  const host = options.host ?? '127.0.0.1';
+  let baseUrl = '';
+  const server = http.createServer((req, res) => {
+    void (async () => {
+      const url = new URL(req.url ?? '/', baseUrl);
+      try {
+        for (const route of options.routes ?? []) {
+          if (await route(req, res, url)) return;
+        }
+        if (req.method === 'GET' && url.pathname === '/.env' && options.envAsset) {
+          const body = options.envAsset(baseUrl);
+          res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+          res.end(body);
+          return;
+        }
+        if ((req.method === 'GET' || req.method === 'HEAD') && options.distDir) {
+          if (await serveStatic(options.distDir, url, res)) return;
+        }
+        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+        res.end('Not found');
+      } catch (error: unknown) {
+        if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+        res.end(String(error));
+      }
+    })();
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, host, () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  baseUrl = `http://${host}:${port}`;
+  return {
+    url: baseUrl,
+    port,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

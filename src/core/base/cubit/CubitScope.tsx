@@ -1,0 +1,87 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import type { BaseCubit, StateListener } from '../model/BaseCubit';
+import type { ResourceState } from '../model/ResourceState';
+
+// Constructor used only as a key: its parameters are irrelevant here.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type CubitClass<C> = abstract new (...args: any[]) => C;
+type AnyCubit = BaseCubit<never, unknown>;
+
+/** Lazy factories, one per state holder class; each holder is built on its first look-up. */
+export class CubitRegistry {
+  private readonly factories = new Map<CubitClass<unknown>, () => unknown>();
+  private readonly instances = new Map<CubitClass<unknown>, unknown>();
+
+  register<C>(cls: CubitClass<C>, factory: () => C): this {
+    this.factories.set(cls, factory);
+    return this;
+  }
+
+  /** The one holder of a class in this scope. Fails when the class was never registered. */
+  get<C>(cls: CubitClass<C>): C {
+    if (this.instances.has(cls)) return this.instances.get(cls) as C;
+    const factory = this.factories.get(cls);
+    if (factory === undefined) throw new Error(`No state holder registered for ${cls.name}`);
+    const instance = factory() as C;
+    this.instances.set(cls, instance);
+    return instance;
+  }
+
+  /** Whether the holder of a class has been created (tests). */
+  created(cls: CubitClass<unknown>): boolean {
+    return this.instances.has(cls);
+  }
+}
+
+const ScopeContext = createContext<CubitRegistry | null>(null);
+
+/** Offers the holders of a registry to everything below it. */
+export function CubitScope(props: { registry: CubitRegistry; children: ReactNode }): ReactNode {
+  return <ScopeContext.Provider value={props.registry}>{props.children}</ScopeContext.Provider>;
+}
+
+/** The registry of the nearest scope. */
+export function useCubitRegistry(): CubitRegistry {
+  const registry = useContext(ScopeContext);
+  if (registry === null) throw new Error('useCubit used outside a CubitScope');
+  return registry;
+}
+
+/** Looks up (and on first use creates) the holder of a class. */
+export function useCubit<C>(cls: CubitClass<C>): C {
+  return useCubitRegistry().get(cls);
+}
+
+/** The holder's current state; re-renders on every published state, equal or not. */
+export function useCubitState<T>(cubit: BaseCubit<never, T> | BaseCubit<unknown, T>): ResourceState<T> {
+  const c = cubit as unknown as AnyCubit;
+  return useSyncExternalStore(
+    (notify) => c.subscribe(notify),
+    () => c.state as ResourceState<T>,
+  );
+}
+
+/**
+ * Runs the listener for each state the holder publishes from now on while the component is
+ * mounted (also while a later page covers it); the state current at mount is not replayed.
+ */
+export function useCubitListener<T>(
+  cubit: BaseCubit<never, T> | BaseCubit<unknown, T>,
+  listener: StateListener<T>,
+): void {
+  const latest = useRef(listener);
+  useEffect(() => {
+    latest.current = listener;
+  });
+  useEffect(
+    () => (cubit as unknown as AnyCubit).subscribe((state) => latest.current(state as ResourceState<T>)),
+    [cubit],
+  );
+}

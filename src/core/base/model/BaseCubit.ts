@@ -1,0 +1,78 @@
+import { isMessage } from '@bufbuild/protobuf';
+import { HttpRequester } from '../../data/infra/HttpRequester';
+import { NetworkException } from '../../data/infra/NetworkException';
+import { TestingAppErrorResponseSchema } from '../../data/model/pb/api-gateway/expansion_testing_app_pb';
+import { errorText, stackOf } from './errorText';
+import { ResourceState } from './ResourceState';
+
+export type StateListener<T> = (state: ResourceState<T>) => void;
+
+const NON_NETWORK_ERROR = 'Non-Network Error';
+
+/**
+ * The base of every state holder: keeps the current state and publishes each new one to every
+ * listener, in order. Equal states are published too, because screens react to each one.
+ * `P` is what the holder's `execute` takes, `T` the content of its success state.
+ */
+export abstract class BaseCubit<P, T> {
+  private current: ResourceState<T> = ResourceState.initial<T>();
+  private readonly listeners = new Set<StateListener<T>>();
+
+  /** The last published state (the initial state before anything was published). */
+  get state(): ResourceState<T> {
+    return this.current;
+  }
+
+  /** Starts the holder's job for a parameter without waiting; the outcome arrives as states. */
+  abstract execute(param: P): void;
+
+  /** Adds a listener for every state published from now on; returns its removal. */
+  subscribe(listener: StateListener<T>): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /**
+   * Publishes loading, runs the job, then publishes success, a server error (the backend's
+   * `TestingAppErrorResponse`) or another error. Never fails. Failures other than network and
+   * server errors are also reported, without waiting, as "Non-Network Error".
+   */
+  async process(job: () => Promise<T>): Promise<void> {
+    this.emit(ResourceState.loading<T>());
+    let content: T;
+    try {
+      content = await job();
+    } catch (error: unknown) {
+      const isServerError = isMessage(error, TestingAppErrorResponseSchema);
+      if (!(error instanceof NetworkException) && !isServerError) {
+        void HttpRequester.logApiError(
+          errorText(error),
+          NON_NETWORK_ERROR,
+          NON_NETWORK_ERROR,
+          NON_NETWORK_ERROR,
+          NON_NETWORK_ERROR,
+          stackOf(error),
+        );
+      }
+      this.emit(
+        isServerError
+          ? ResourceState.serverError<T>(error)
+          : ResourceState.otherError<T>(errorText(error)),
+      );
+      return;
+    }
+    this.emit(ResourceState.success(content));
+  }
+
+  /** Publishes a success state with the content at once, with no loading state before it. */
+  updateContent(content: T): void {
+    this.emit(ResourceState.success(content));
+  }
+
+  protected emit(state: ResourceState<T>): void {
+    this.current = state;
+    for (const listener of [...this.listeners]) listener(state);
+  }
+}

@@ -1,0 +1,4 @@
+export interface SystemBars {
+  hide(): Promise<void>;
+  show(): Promise<void>;
+}

@@ -1,0 +1,4 @@
+/** Hosts the terms page; filled in by the terms-page work. */
+export interface WebViewHost {
+  readonly kind: 'frame' | 'native';
+}
