@@ -1,0 +1,7 @@
+import type { Platform } from '../core/platform/Platform';
+import { createWebPlatform } from './web/createWebPlatform';
+
+/** The adapters for where the bundle runs: the phone, or the simulated phone in a browser. */
+export function selectPlatform(): Partial<Platform> {
+  return createWebPlatform();
+}
