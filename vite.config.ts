@@ -1,5 +1,10 @@
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
 
 // Ionic, ionicons and Stencil declare side effects everywhere, which keeps every
 // component in the bundle; only their CSS really has side effects.
@@ -8,6 +13,12 @@ const sideEffectFree = /node_modules[\\/](@ionic|ionicons|@stencil)[\\/]/;
 export default defineConfig({
   plugins: [react()],
   base: './',
+  // The version, build number and package name the bundle reports as its package information.
+  define: {
+    __APP_VERSION__: JSON.stringify(process.env['APP_VERSION'] ?? pkg.version),
+    __APP_BUILD_NUMBER__: JSON.stringify(process.env['APP_BUILD_NUMBER'] ?? '1'),
+    __APP_PACKAGE_NAME__: JSON.stringify(process.env['APP_PACKAGE_NAME'] ?? 'com.dravio.selfcheck'),
+  },
   build: {
     target: 'es2022',
     sourcemap: true,

@@ -1,6 +1,19 @@
 import type { Platform } from '../../core/platform/Platform';
+import { WebClipboard } from './WebClipboard';
+import { WebCrashReporter } from './WebCrashReporter';
+import { WebEnvironmentAsset } from './WebEnvironmentAsset';
+import { WebPackageInfo } from './WebPackageInfo';
+import { WebPreferenceStore } from './WebPreferenceStore';
+import { WebToast } from './WebToast';
 
 /** The simulated phone: every port answered by the browser. Adapters are added as they exist. */
 export function createWebPlatform(): Partial<Platform> {
-  return {};
+  return {
+    environmentAsset: new WebEnvironmentAsset(),
+    crashReporter: new WebCrashReporter(),
+    packageInfo: new WebPackageInfo(),
+    preferences: new WebPreferenceStore(),
+    clipboard: new WebClipboard(),
+    toast: new WebToast(),
+  };
 }
