@@ -1,0 +1,25 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+// Release rules live here and in android/: no cleartext, no remote server URL, no mixed
+// content, no extra navigation targets. Web-content debugging is left to Capacitor's
+// default, which enables it only in debuggable (debug) builds. scripts/android/android.test.ts
+// keeps these rules true.
+const config: CapacitorConfig = {
+  appId: 'com.dravio.selfcheck',
+  appName: 'Dravio',
+  webDir: 'dist',
+  loggingBehavior: 'debug',
+  android: {
+    // The bundle goes in the APK; nothing is fetched into the web view from elsewhere.
+    allowMixedContent: false,
+    captureInput: false,
+  },
+  plugins: {
+    // Backend requests go through our own plugin's byte-exact HTTP (see
+    // src/platform/capacitor/nativeHttpAdapter.ts); the global fetch/XHR patch would decode
+    // binary bodies as text.
+    CapacitorHttp: { enabled: false },
+  },
+};
+
+export default config;
