@@ -1,16 +1,15 @@
-import { AppInfoSession } from '../model/AppInfoSession';
+import type { AppInfoSession } from '../model/AppInfoSession';
+import { appInfoSession, setAppInfoSession } from '../model/AppInfoSession';
 import { BaseCubit } from '../model/BaseCubit';
 import { port } from '../../platform/Platform';
 
-let session: AppInfoSession | undefined;
 let started = false;
 
 /** Fills the run's `AppInfoSession` with the app's version and build number, once per process. */
 export class AppInfoSessionCubit extends BaseCubit<void, AppInfoSession> {
   /** The process-wide session; the first read creates it with two fresh ids. */
   static get appInfo(): AppInfoSession {
-    session ??= new AppInfoSession();
-    return session;
+    return appInfoSession();
   }
 
   /** Runs the job the first time only; later calls do nothing. */
@@ -22,14 +21,14 @@ export class AppInfoSessionCubit extends BaseCubit<void, AppInfoSession> {
       const pkg = await port('packageInfo').get();
       info.appVersion = pkg.version;
       info.appBuildNumber = pkg.buildNumber;
-      session = info;
+      setAppInfoSession(info);
       return info;
     });
   }
 
   /** A new process as far as the session is concerned (tests). */
   static resetForTest(): void {
-    session = undefined;
+    setAppInfoSession(undefined);
     started = false;
   }
 }

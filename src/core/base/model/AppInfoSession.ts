@@ -5,3 +5,19 @@ export class AppInfoSession {
   readonly accountSessionId: string = crypto.randomUUID();
   readonly testSessionId: string = crypto.randomUUID();
 }
+
+let current: AppInfoSession | undefined;
+
+/**
+ * The process-wide session; the first read creates it with two fresh ids. Kept here, free of
+ * imports, so that the HTTP layer can read it without importing the state holders.
+ */
+export function appInfoSession(): AppInfoSession {
+  current ??= new AppInfoSession();
+  return current;
+}
+
+/** Replaces the process-wide session; undefined forgets it (a new process, for tests). */
+export function setAppInfoSession(session: AppInfoSession | undefined): void {
+  current = session;
+}
