@@ -22,7 +22,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
-    rollupOptions: {
+    rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id) => !(sideEffectFree.test(id) && !id.endsWith('.css')),
       },

@@ -1,4 +1,63 @@
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
 import { createRoot } from 'react-dom/client';
+import type { DialogHost } from '../core/base/ScreenContext';
+import { DotEnv } from '../core/data/local/DotEnv';
+import { port, setPlatform } from '../core/platform/Platform';
+import { selectPlatform } from '../platform/selectPlatform';
+import { AppNavigator } from './AppNavigator';
+import { crashReportingOptions } from './crashReportingOptions';
+import {
+  installFrameworkErrorHook,
+  installPlatformErrorHook,
+  reportFrameworkError,
+} from './errorHooks';
+import { ProviderCubitWidget } from './feature/FunctionalTest/cubit/ProviderCubitWidget';
+import { CheckDevicePage } from './feature/FunctionalTest/screen/CheckDevicePage';
+import { MyApp } from './MyApp';
+import './theme/scheme.css';
+import './theme/app.css';
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<p>Dravio</p>);
+/** Loads the packaged environment file. */
+async function initAppSessionState(): Promise<void> {
+  await DotEnv.load();
+}
+
+/** Start-up: each step finishes before the next; a failure before the hooks shows no screen. */
+async function main(): Promise<void> {
+  setPlatform(selectPlatform());
+  setupIonicReact({ mode: 'md' });
+
+  await initAppSessionState();
+  await port('crashReporter').initialize(crashReportingOptions());
+  await port('crashReporter').initialize();
+  installFrameworkErrorHook();
+  installPlatformErrorHook();
+
+  const dialogs: DialogHost = { open: () => () => undefined };
+  const appNavigator = new AppNavigator();
+  const home = <CheckDevicePage permission={() => Promise.resolve(true)} />;
+  const container = document.getElementById('root');
+  if (container === null) throw new Error('The page has no #root element');
+  createRoot(container, {
+    onCaughtError: reportFrameworkError,
+    onUncaughtError: reportFrameworkError,
+  }).render(
+    <ProviderCubitWidget
+      child={<MyApp home={home} navigator={appNavigator} dialogs={dialogs} />}
+    />,
+  );
+}
+
+main().catch((error: unknown) => {
+  // Nothing can be reported yet; say plainly why nothing starts.
+  console.error('Dravio could not start:', error);
+  const container = document.getElementById('root');
+  if (container !== null) {
+    container.setAttribute('role', 'alert');
+    container.textContent = `The app could not start: ${String(error instanceof Error ? error.message : error)}`;
+  }
+});

@@ -1,0 +1,81 @@
+import { IonApp, IonNav } from '@ionic/react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { AppInfoSessionCubit } from '../core/base/cubit/AppInfoSessionCubit';
+import { useCubit } from '../core/base/cubit/CubitScope';
+import type { DialogHost } from '../core/base/ScreenContext';
+import type { AppNavigator } from './AppNavigator';
+import { type NavElement } from './AppNavigator';
+import { lookupAppLocalizations, resolveLocale } from './l10n/app_localizations_delegate';
+import { ScreenContextReact, type AppScreenContext } from './ScreenContextProvider';
+
+function preferredLanguages(): readonly string[] {
+  return navigator.languages.length > 0 ? navigator.languages : [navigator.language];
+}
+
+/** Follows the phone's preferred languages; a change loads the other table. */
+function useResolvedLocale(): string {
+  const [locale, setLocale] = useState(() => resolveLocale(preferredLanguages()));
+  useEffect(() => {
+    const onChange = (): void => setLocale(resolveLocale(preferredLanguages()));
+    window.addEventListener('languagechange', onChange);
+    return () => window.removeEventListener('languagechange', onChange);
+  }, []);
+  return locale;
+}
+
+export interface MyAppProps {
+  readonly home: ReactNode;
+  readonly navigator: AppNavigator;
+  readonly dialogs: DialogHost;
+  /** Renders the open dialogs above the pages. */
+  readonly dialogLayer?: ReactNode;
+}
+
+/** The application view: theme, locales and texts, the page stack with the home screen. */
+export function MyApp({
+  home,
+  navigator: appNavigator,
+  dialogs,
+  dialogLayer,
+}: MyAppProps): ReactNode {
+  const locale = useResolvedLocale();
+  const appInfoSession = useCubit(AppInfoSessionCubit);
+  const navRef = useRef<HTMLIonNavElement | null>(null);
+
+  useEffect(() => {
+    // Runs once per process however often the view is built (guarded inside).
+    appInfoSession.execute();
+  }, [appInfoSession]);
+
+  useEffect(() => {
+    document.documentElement.lang = locale.startsWith('in') ? 'id' : locale.slice(0, 2);
+  }, [locale]);
+
+  const context = useMemo<AppScreenContext>(
+    () => ({
+      localizations: lookupAppLocalizations(locale),
+      locale,
+      navigator: appNavigator,
+      dialogs,
+    }),
+    [locale, appNavigator, dialogs],
+  );
+
+  const root = useMemo(() => () => home, [home]);
+
+  return (
+    <ScreenContextReact.Provider value={context}>
+      <IonApp>
+        <IonNav
+          ref={(el: HTMLIonNavElement | null) => {
+            navRef.current = el;
+            appNavigator.attach(el as unknown as NavElement | null);
+          }}
+          root={root}
+          animated
+        />
+        {dialogLayer}
+      </IonApp>
+    </ScreenContextReact.Provider>
+  );
+}

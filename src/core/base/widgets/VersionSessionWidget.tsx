@@ -1,0 +1,55 @@
+import { useState, type ReactNode } from 'react';
+import { AppInfoSessionCubit } from '../cubit/AppInfoSessionCubit';
+import { useCubit, useCubitListener } from '../cubit/CubitScope';
+import type { AppInfoSession } from '../model/AppInfoSession';
+import { port } from '../../platform/Platform';
+
+const lineStyle = { color: '#8E8E93', fontSize: '12px', margin: 0, lineHeight: 1.4 } as const;
+
+/** The session id up to its first "-": the first 8 hex digits of the usual UUID. */
+export function shortSessionId(id: string): string {
+  const dash = id.indexOf('-');
+  return dash < 0 ? id : id.slice(0, dash);
+}
+
+/** "Version: …" and "Session: …"; a tap on the session line copies the whole session id. */
+export function VersionSessionWidget(): ReactNode {
+  const cubit = useCubit(AppInfoSessionCubit);
+  const [appInfo, setAppInfo] = useState<AppInfoSession | undefined>(
+    () => AppInfoSessionCubit.appInfo,
+  );
+  // Every new state replaces the record, so one without content empties both lines.
+  useCubitListener(cubit, (state) => setAppInfo(state.content));
+
+  const copySession = async (): Promise<void> => {
+    await port('clipboard').writeText(appInfo?.accountSessionId ?? '');
+    await port('toast').show('session id copied');
+  };
+
+  return (
+    <div
+      className="version-session"
+      style={{ width: '100%', padding: '8px', boxSizing: 'border-box' }}
+    >
+      <p style={lineStyle}>Version: {appInfo?.appVersion ?? ''}</p>
+      <button
+        type="button"
+        onClick={() => void copySession()}
+        aria-label={`Session: ${shortSessionId(appInfo?.accountSessionId ?? '')}, copy session id`}
+        style={{
+          ...lineStyle,
+          background: 'none',
+          border: 0,
+          padding: 0,
+          cursor: 'pointer',
+          textAlign: 'left',
+          font: 'inherit',
+          fontSize: '12px',
+        }}
+      >
+        Session: {shortSessionId(appInfo?.accountSessionId ?? '')}
+      </button>
+      <div style={{ height: '16px' }} />
+    </div>
+  );
+}
