@@ -1,0 +1,50 @@
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+import type { DialogStackHost, OpenDialog } from './DialogHost';
+
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+function focusInside(container: Element | null | undefined): void {
+  const target = container?.querySelector<HTMLElement>(FOCUSABLE);
+  target?.focus();
+}
+
+/**
+ * Renders the open dialogs of a host, newest last (on top). When the top dialog closes, focus
+ * returns to where it was before that dialog opened, or into the dialog now on top.
+ */
+export function DialogStack({ host }: { host: DialogStackHost }): ReactNode {
+  const dialogs = useSyncExternalStore(host.subscribe, host.dialogs, host.dialogs);
+  const previous = useRef<readonly OpenDialog[]>(dialogs);
+  const containers = useRef(new Map<number, HTMLDivElement>());
+
+  useLayoutEffect(() => {
+    const before = previous.current;
+    previous.current = dialogs;
+    const closedTop = before[before.length - 1];
+    if (closedTop === undefined || dialogs.some((d) => d.id === closedTop.id)) return;
+    const target = closedTop.returnFocus;
+    const top = dialogs[dialogs.length - 1];
+    const topContainer = top === undefined ? undefined : containers.current.get(top.id);
+    if (target?.isConnected && (topContainer === undefined || topContainer.contains(target))) {
+      target.focus();
+    } else {
+      focusInside(topContainer);
+    }
+  }, [dialogs]);
+
+  return dialogs.map((dialog) => (
+    <div
+      key={dialog.id}
+      className="dialog-stack-entry"
+      data-dialog-id={dialog.id}
+      ref={(element) => {
+        if (element === null) containers.current.delete(dialog.id);
+        else containers.current.set(dialog.id, element);
+      }}
+    >
+      {dialog.render(dialog.close)}
+    </div>
+  ));
+}
