@@ -11,10 +11,10 @@ export interface BuildInfo {
 /** Facts of the phone that no integrity check is needed for. */
 export interface DeviceFacts {
   buildInfo(): Promise<BuildInfo>;
-  /** Total physical memory in whole MB. */
-  physicalMemoryMb(): Promise<number>;
-  /** Total disk space of the data partition in MB (may be fractional). */
-  diskTotalMb(): Promise<number>;
-  /** The SIM card's ISO country code, or "" when there is no SIM. */
+  /** Total physical memory in whole MB; null when the platform cannot tell. */
+  physicalMemoryMb(): Promise<number | null>;
+  /** Total disk space of the data partition in MB (may be fractional); null when unknown. */
+  diskTotalMb(): Promise<number | null>;
+  /** The SIM card's ISO country code (lower case, for example "id"), or "" when there is no SIM. */
   simCountryCode(): Promise<string>;
 }

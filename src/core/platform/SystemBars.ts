@@ -1,3 +1,4 @@
+/** The status and navigation bars. */
 export interface SystemBars {
   hide(): Promise<void>;
   show(): Promise<void>;

@@ -1,0 +1,37 @@
+import { BaseCubit } from '../model/BaseCubit';
+import { setLastDeviceInfo } from '../model/DeviceInfoDTO';
+import type { DeviceInfoDTO } from '../model/DeviceInfoDTO';
+import type { ScreenContext } from '../ScreenContext';
+import { DevicesRetrieval } from '../services/DevicesRetrieval';
+import { DotEnv } from '../../data/local/DotEnv';
+
+/** What the check-device screen asks the device retrieval for. */
+export interface NativeDeviceRequest {
+  readonly context: ScreenContext;
+  /** The user chose to continue an existing test: then no integrity check runs. */
+  readonly continueExistingTest: boolean;
+}
+
+/** Reads the phone's facts for the check-device screen and keeps the newest process-wide. */
+export class NativeDeviceRetrievalCubit extends BaseCubit<NativeDeviceRequest, DeviceInfoDTO> {
+  /** Fixed at creation: the backend base address contains "stage". */
+  readonly isStaging: boolean;
+
+  constructor(baseUrl: string | undefined = DotEnv.get('BASE_URL')) {
+    super();
+    this.isStaging = (baseUrl ?? '').includes('stage');
+  }
+
+  execute(request: NativeDeviceRequest): void {
+    void this.process(async () => {
+      const info = await DevicesRetrieval.getModelAndRootCheckDetails(
+        request.context,
+        !request.continueExistingTest,
+        this.isStaging,
+      );
+      info.continueExistingTest = request.continueExistingTest;
+      setLastDeviceInfo(info);
+      return info;
+    });
+  }
+}
