@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startSimServer } from './server';
+import { startSimulator } from './simulator';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -12,12 +12,9 @@ async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`Invalid port: ${String(portText)}`);
   }
-  const server = await startSimServer({
-    port,
-    distDir: path.resolve(here, '..', 'dist'),
-    envAsset: (baseUrl) => `BASE_URL=${baseUrl}\nMORVIC_API_KEY=sim-key\nTNC_URL=${baseUrl}/terms\n`,
-  });
+  const server = await startSimulator({ port, distDir: path.resolve(here, '..', 'dist') });
   console.log(`Dravio simulator listening on ${server.url}/`);
+  console.log(`Admin endpoint (this machine only): ${server.url}/__sim/`);
   const stop = (): void => {
     void server.close().then(() => process.exit(0));
   };

@@ -4,11 +4,15 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-/** One route handler; yields true when it answered the request. */
+/**
+ * One route handler; yields true when it answered the request. `url` has the scope prefix
+ * removed; `scope` is that prefix's name ("" for none).
+ */
 export type Route = (
   req: http.IncomingMessage,
   res: http.ServerResponse,
   url: URL,
+  scope: string,
 ) => boolean | Promise<boolean>;
 
 export interface SimServerOptions {
@@ -20,7 +24,10 @@ export interface SimServerOptions {
   readonly distDir?: string;
   /** Answered before the static files, in order. */
   readonly routes?: readonly Route[];
-  /** The `.env` asset served at `/.env`; receives the simulator's own address. */
+  /**
+   * The `.env` asset served at `/.env`; receives the address the app should talk to (the
+   * simulator's own, with the scope prefix when the page was loaded under one).
+   */
   readonly envAsset?: (baseUrl: string) => string;
 }
 
@@ -41,6 +48,19 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json',
   '.woff2': 'font/woff2',
 };
+
+/**
+ * Everything the server answers is also answered under `/s/<scope>/`, with its own simulated
+ * backend state: parallel browser tests each load the app under a scope of their own.
+ */
+const SCOPE_PREFIX = /^\/s\/([A-Za-z0-9_-]{1,80})(\/.*)?$/;
+
+/** Splits a scope prefix off a path: the scope ("" for none) and the path below it. */
+export function splitScope(pathname: string): { scope: string; pathname: string } {
+  const match = SCOPE_PREFIX.exec(pathname);
+  if (match === null) return { scope: '', pathname };
+  return { scope: match[1] ?? '', pathname: match[2] ?? '/' };
+}
 
 /** Resolves a request path inside the root, or null when it would leave it. */
 export function resolveInside(root: string, pathname: string): string | null {
@@ -81,13 +101,24 @@ export async function startSimServer(options: SimServerOptions): Promise<SimServ
   const server = http.createServer((req, res) => {
     void (async () => {
       const url = new URL(req.url ?? '/', baseUrl);
+      const { scope, pathname } = splitScope(url.pathname);
+      if (scope !== '' && url.pathname === `/s/${scope}`) {
+        // Relative addresses in the page (its `.env` among them) need the trailing slash.
+        res.writeHead(302, { Location: `/s/${scope}/${url.search}` });
+        res.end();
+        return;
+      }
+      url.pathname = pathname;
       try {
         for (const route of options.routes ?? []) {
-          if (await route(req, res, url)) return;
+          if (await route(req, res, url, scope)) return;
         }
         if (req.method === 'GET' && url.pathname === '/.env' && options.envAsset) {
-          const body = options.envAsset(baseUrl);
-          res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+          const body = options.envAsset(scope === '' ? baseUrl : `${baseUrl}/s/${scope}`);
+          res.writeHead(200, {
+            'Content-Type': 'text/plain; charset=utf-8',
+            'Cache-Control': 'no-store',
+          });
           res.end(body);
           return;
         }

@@ -1,0 +1,783 @@
+import type { DescMessage, JsonValue, Message } from '@bufbuild/protobuf';
+import { create, fromBinary, fromJson, toBinary, toJson } from '@bufbuild/protobuf';
+import { randomBytes, randomUUID } from 'node:crypto';
+import type http from 'node:http';
+import { debugText } from '../src/core/data/infra/debugText';
+import {
+  AIScreenState,
+  BasicFunctionalTest,
+  DeviceInfoAssessmentStatus,
+  DeviceInfoDeviceType,
+  DeviceInformationSchema,
+  GetDeviceAITestSeedCodeDataSchema,
+  GetDeviceAITestSeedCodeRequestSchema,
+  GetDeviceAITestSeedCodeResponseSchema,
+  RegisterDeviceFunctionalTestsDataSchema,
+  RegisterDeviceFunctionalTestsRequestSchema,
+  RegisterDeviceFunctionalTestsResponseSchema,
+  SubmitDeviceFunctionalTestsDataSchema,
+  SubmitDeviceFunctionalTestsRequestSchema,
+  SubmitDeviceFunctionalTestsResponseSchema,
+  TestingAppErrorResponseSchema,
+  UpdateDeviceAITestStateDataSchema,
+  UpdateDeviceAITestStateRequestSchema,
+  UpdateDeviceAITestStateResponseSchema,
+  ValidateDeviceModelDataSchema,
+  ValidateDeviceModelRequestSchema,
+  ValidateDeviceModelResponseSchema,
+} from '../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
+import type {
+  DeviceInformation,
+  GetDeviceAITestSeedCodeRequest,
+  RegisterDeviceFunctionalTestsRequest,
+  TestingDeviceModel,
+  UpdateDeviceAITestStateRequest,
+  ValidateDeviceModelRequest,
+} from '../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
+import {
+  ErrorCondition,
+  ErrorStatus,
+} from '../src/core/data/model/pb/api-gateway/common/morvic_common_pb';
+import {
+  MobileObserveRequestSchema,
+  MobileObserveResponseSchema,
+  MorvicErrorResponseSchema,
+} from '../src/core/data/model/pb/api-gateway/morvic_pb';
+import type { Route } from './server';
+
+/** The operations the simulator answers, by the API client's names. */
+export const OPERATIONS = [
+  'validateDevice',
+  'functionalTest',
+  'submitTest',
+  'updatePhotoAiState',
+  'getSeed',
+  'logMobileObserve',
+] as const;
+export type Operation = (typeof OPERATIONS)[number];
+
+/**
+ * How one operation answers instead of its default. Message contents are proto3 JSON; raw bodies
+ * are base64. `delayMs` holds the answer back; `times` limits how many requests it answers
+ * (then the default returns).
+ */
+export type Scenario = (
+  | { kind: 'success'; data?: JsonValue; message?: string }
+  | { kind: 'failure'; errorResponse?: JsonValue; data?: JsonValue; message?: string }
+  | { kind: 'status'; status: number; reply?: JsonValue; emptyBody?: boolean }
+  | { kind: 'html'; status?: number }
+  | { kind: 'invalid'; status?: number; bodyBase64?: string }
+  | { kind: 'raw'; status: number; bodyBase64: string; contentType?: string }
+  | { kind: 'drop' }
+) & { delayMs?: number; times?: number };
+
+/** A model the simulated backend knows, with the record it answers for it. */
+export interface KnownModel {
+  readonly model: string;
+  readonly brand: string;
+  readonly modelName: string;
+  readonly modelDisplayName: string;
+  readonly modelId: number;
+  readonly hasSecondaryScreen: boolean;
+}
+
+export const KNOWN_MODELS: readonly KnownModel[] = [
+  {
+    model: 'SM-S908B',
+    brand: 'samsung',
+    modelName: 'Galaxy S22 Ultra',
+    modelDisplayName: 'Samsung Galaxy S22 Ultra',
+    modelId: 1201,
+    hasSecondaryScreen: false,
+  },
+  {
+    model: 'SM-F900U',
+    brand: 'samsung',
+    modelName: 'Galaxy Fold',
+    modelDisplayName: 'Samsung Galaxy Fold',
+    modelId: 1187,
+    hasSecondaryScreen: true,
+  },
+  {
+    model: 'SM-A546E',
+    brand: 'samsung',
+    modelName: 'Galaxy A54 5G',
+    modelDisplayName: 'Samsung Galaxy A54 5G',
+    modelId: 1342,
+    hasSecondaryScreen: false,
+  },
+  {
+    model: 'Pixel 7',
+    brand: 'google',
+    modelName: 'Pixel 7',
+    modelDisplayName: 'Google Pixel 7',
+    modelId: 1410,
+    hasSecondaryScreen: false,
+  },
+];
+
+export const DEFAULT_FUNCTIONAL_TESTS: readonly BasicFunctionalTest[] = [
+  BasicFunctionalTest.STORAGE_CAPACITY,
+  BasicFunctionalTest.WIFI,
+  BasicFunctionalTest.SIM,
+  BasicFunctionalTest.VOLUME_UP,
+  BasicFunctionalTest.VOLUME_DOWN,
+  BasicFunctionalTest.POWER_BUTTON,
+  BasicFunctionalTest.BACK_BUTTON,
+  BasicFunctionalTest.VIBRATE,
+  BasicFunctionalTest.ACCELEROMETER,
+  BasicFunctionalTest.FRONT_CAMERA,
+  BasicFunctionalTest.BACK_CAMERA,
+  BasicFunctionalTest.SCREEN_GAME,
+];
+
+/** Adjustable answers of the simulated backend. */
+export interface SimSettings {
+  /** Models accepted by validation; null accepts every model. */
+  acceptedModels: string[] | null;
+  /** The tests every registration lists; a foldable also gets the secondary-screen test. */
+  functionalTests: number[];
+  /** The seed for every device; null issues a fresh random one per device. */
+  seed: string | null;
+  interval: number;
+  rootBlocked: boolean;
+}
+
+function defaultSettings(): SimSettings {
+  return {
+    acceptedModels: null,
+    functionalTests: [...DEFAULT_FUNCTIONAL_TESTS],
+    seed: null,
+    interval: 30,
+    rootBlocked: false,
+  };
+}
+
+/** One request as it arrived. */
+export interface RecordedRequest {
+  readonly seq: number;
+  readonly operation: Operation | null;
+  readonly method: string;
+  readonly path: string;
+  readonly query: Record<string, string[]>;
+  /** Names in lower case, in arrival order; repeated names keep every value. */
+  readonly headers: [string, string][];
+  readonly bodyBase64: string;
+  /** The decoded body (for GET, the decoded query) as proto3 JSON, or null. */
+  readonly body: JsonValue | null;
+  readonly bodyText: string | null;
+  readonly decodeError: string | null;
+}
+
+const MAX_RECORDS = 2000;
+const MAX_SCOPES = 500;
+const MAX_BODY = 4 * 1024 * 1024;
+
+class ScopeState {
+  settings = defaultSettings();
+  scenarios = new Map<Operation, Scenario>();
+  records: RecordedRequest[] = [];
+  seq = 0;
+  seeds = new Map<string, string>();
+
+  record(entry: Omit<RecordedRequest, 'seq'>): void {
+    this.seq += 1;
+    this.records.push({ seq: this.seq, ...entry });
+    if (this.records.length > MAX_RECORDS)
+      this.records.splice(0, this.records.length - MAX_RECORDS);
+  }
+
+  /** The scenario for this request, counting it down. */
+  take(operation: Operation): Scenario | undefined {
+    const scenario = this.scenarios.get(operation);
+    if (scenario?.times !== undefined) {
+      if (scenario.times <= 1) this.scenarios.delete(operation);
+      else this.scenarios.set(operation, { ...scenario, times: scenario.times - 1 });
+    }
+    return scenario;
+  }
+}
+
+interface OperationSpec {
+  readonly operation: Operation;
+  readonly method: string;
+  readonly path: RegExp;
+  readonly request: DescMessage;
+  readonly reply: DescMessage;
+  /** The data message of field 2, or null where it is a text. */
+  readonly data: DescMessage | null;
+  readonly error: DescMessage;
+}
+
+const TESTING = '/api/v1/testing-app';
+
+const SPECS: readonly OperationSpec[] = [
+  {
+    operation: 'validateDevice',
+    method: 'POST',
+    path: new RegExp(`^${TESTING}/validate-model$`),
+    request: ValidateDeviceModelRequestSchema,
+    reply: ValidateDeviceModelResponseSchema,
+    data: ValidateDeviceModelDataSchema,
+    error: TestingAppErrorResponseSchema,
+  },
+  {
+    operation: 'functionalTest',
+    method: 'POST',
+    path: new RegExp(`^${TESTING}/functional-test$`),
+    request: RegisterDeviceFunctionalTestsRequestSchema,
+    reply: RegisterDeviceFunctionalTestsResponseSchema,
+    data: RegisterDeviceFunctionalTestsDataSchema,
+    error: TestingAppErrorResponseSchema,
+  },
+  {
+    operation: 'submitTest',
+    method: 'POST',
+    path: new RegExp(`^${TESTING}/functional-test/([^/]*)/submit$`),
+    request: SubmitDeviceFunctionalTestsRequestSchema,
+    reply: SubmitDeviceFunctionalTestsResponseSchema,
+    data: SubmitDeviceFunctionalTestsDataSchema,
+    error: TestingAppErrorResponseSchema,
+  },
+  {
+    operation: 'updatePhotoAiState',
+    method: 'PUT',
+    path: new RegExp(`^${TESTING}/ai-test/([^/]*)/state$`),
+    request: UpdateDeviceAITestStateRequestSchema,
+    reply: UpdateDeviceAITestStateResponseSchema,
+    data: UpdateDeviceAITestStateDataSchema,
+    error: TestingAppErrorResponseSchema,
+  },
+  {
+    operation: 'getSeed',
+    method: 'GET',
+    path: new RegExp(`^${TESTING}/ai-test/([^/]*)/seed$`),
+    request: GetDeviceAITestSeedCodeRequestSchema,
+    reply: GetDeviceAITestSeedCodeResponseSchema,
+    data: GetDeviceAITestSeedCodeDataSchema,
+    error: TestingAppErrorResponseSchema,
+  },
+  {
+    operation: 'logMobileObserve',
+    method: 'POST',
+    path: /^\/api\/v1\/morvic\/log-mobile-observe$/,
+    request: MobileObserveRequestSchema,
+    reply: MobileObserveResponseSchema,
+    data: null,
+    error: MorvicErrorResponseSchema,
+  },
+];
+
+const HTML_PAGE =
+  '<!DOCTYPE html>\n<html><head><title>500 Internal Server Error</title></head>' +
+  '<body><h1>Internal Server Error</h1><p>The server encountered an unexpected condition.</p>' +
+  '</body></html>\n';
+
+function readBody(req: http.IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY) {
+        reject(new Error('Request body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function queryOf(url: URL): Record<string, string[]> {
+  const query: Record<string, string[]> = {};
+  for (const [key, value] of url.searchParams) (query[key] ??= []).push(value);
+  return query;
+}
+
+function headerPairs(req: http.IncomingMessage): [string, string][] {
+  const pairs: [string, string][] = [];
+  for (let i = 0; i + 1 < req.rawHeaders.length; i += 2) {
+    pairs.push([(req.rawHeaders[i] ?? '').toLowerCase(), req.rawHeaders[i + 1] ?? '']);
+  }
+  return pairs;
+}
+
+function header(req: http.IncomingMessage, name: string): string | undefined {
+  const value = req.headers[name.toLowerCase()];
+  return Array.isArray(value) ? value[0] : value;
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, Math.min(Math.max(ms, 0), 120_000)));
+}
+
+function sizeText(bytes: bigint): string {
+  const gb = Number(bytes) / 1024 ** 3;
+  const rounded = [8, 16, 32, 64, 128, 256, 512, 1024].find((step) => gb <= step * 1.05);
+  return rounded === undefined ? `${Math.round(gb)} GB` : `${rounded} GB`;
+}
+
+function ramText(bytes: bigint): string {
+  return `${Math.max(1, Math.round(Number(bytes) / 1024 ** 3))} GB`;
+}
+
+/** The simulated backend: the testing operations, the observation endpoint and the admin API. */
+export class SimBackend {
+  private readonly scopes = new Map<string, ScopeState>();
+
+  /** @param apiKey what the observation endpoint expects in "X-Api-Key" */
+  constructor(readonly apiKey: string) {}
+
+  scope(name: string): ScopeState {
+    let state = this.scopes.get(name);
+    if (state === undefined) {
+      if (this.scopes.size >= MAX_SCOPES) {
+        const oldest = this.scopes.keys().next().value;
+        if (oldest !== undefined) this.scopes.delete(oldest);
+      }
+      state = new ScopeState();
+      this.scopes.set(name, state);
+    }
+    return state;
+  }
+
+  /** The route that answers the backend's paths. */
+  readonly apiRoute: Route = async (req, res, url, scope) => {
+    const candidates = SPECS.filter((spec) => spec.path.test(url.pathname));
+    if (candidates.length === 0) return false;
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        'Access-Control-Allow-Origin': '*',
+        'Access-Control-Allow-Methods': 'GET, POST, PUT',
+        'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '*',
+        'Access-Control-Max-Age': '600',
+      });
+      res.end();
+      return true;
+    }
+    const spec = candidates.find((candidate) => candidate.method === req.method);
+    const state = this.scope(scope);
+    const body = await readBody(req);
+    if (spec === undefined) {
+      state.record(this.recordOf(null, req, url, body, null));
+      res.writeHead(405, { Allow: candidates.map((c) => c.method).join(', ') });
+      res.end();
+      return true;
+    }
+    let decoded: Message | null = null;
+    let decodeError: string | null = null;
+    try {
+      decoded =
+        spec.method === 'GET'
+          ? fromJson(spec.request, this.queryJson(url), { ignoreUnknownFields: true })
+          : fromBinary(spec.request, body);
+    } catch (error: unknown) {
+      decodeError = String(error);
+    }
+    state.record({ ...this.recordOf(spec.operation, req, url, body, decoded, spec), decodeError });
+    const scenario = state.take(spec.operation);
+    if (scenario?.delayMs !== undefined) await sleep(scenario.delayMs);
+    if (scenario?.kind === 'drop') {
+      req.socket.destroy();
+      return true;
+    }
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    if (scenario !== undefined) {
+      this.answerScenario(spec, scenario, res);
+      return true;
+    }
+    this.answerDefault(spec, state, req, url, decoded, res);
+    return true;
+  };
+
+  private queryJson(url: URL): JsonValue {
+    const json: Record<string, JsonValue> = {};
+    for (const [key, value] of url.searchParams) json[key] = value;
+    return json;
+  }
+
+  private recordOf(
+    operation: Operation | null,
+    req: http.IncomingMessage,
+    url: URL,
+    body: Buffer,
+    decoded: Message | null,
+    spec?: OperationSpec,
+  ): Omit<RecordedRequest, 'seq'> {
+    return {
+      operation,
+      method: req.method ?? '',
+      path: url.pathname,
+      query: queryOf(url),
+      headers: headerPairs(req),
+      bodyBase64: body.toString('base64'),
+      body: decoded !== null && spec ? toJson(spec.request, decoded) : null,
+      bodyText: decoded !== null && spec ? debugText(spec.request, decoded) : null,
+      decodeError: null,
+    };
+  }
+
+  private send(res: http.ServerResponse, status: number, bytes: Uint8Array, type: string): void {
+    res.writeHead(status, { 'Content-Type': type, 'Content-Length': bytes.length });
+    res.end(bytes);
+  }
+
+  private reply(
+    spec: OperationSpec,
+    fields: {
+      success: boolean;
+      data?: Message | string;
+      message?: string;
+      errorResponse?: Message;
+    },
+  ): Uint8Array {
+    const init: Record<string, unknown> = {
+      success: fields.success,
+      message: fields.message ?? '',
+    };
+    if (fields.data !== undefined) init['data'] = fields.data;
+    if (fields.errorResponse !== undefined) init['errorResponse'] = fields.errorResponse;
+    return toBinary(spec.reply, create(spec.reply, init));
+  }
+
+  private dataFromJson(
+    spec: OperationSpec,
+    json: JsonValue | undefined,
+  ): Message | string | undefined {
+    if (json === undefined) return undefined;
+    if (spec.data === null) return typeof json === 'string' ? json : JSON.stringify(json);
+    return fromJson(spec.data, json);
+  }
+
+  private answerScenario(spec: OperationSpec, scenario: Scenario, res: http.ServerResponse): void {
+    const octets = 'application/octet-stream';
+    switch (scenario.kind) {
+      case 'success': {
+        const data = this.dataFromJson(spec, scenario.data) ?? (spec.data ? create(spec.data) : '');
+        const message = scenario.message ?? 'OK';
+        this.send(res, 200, this.reply(spec, { success: true, data, message }), octets);
+        return;
+      }
+      case 'failure': {
+        const data = this.dataFromJson(spec, scenario.data);
+        const errorResponse =
+          scenario.errorResponse === undefined
+            ? undefined
+            : fromJson(spec.error, scenario.errorResponse);
+        const fields = { success: false, message: scenario.message ?? 'Failed' };
+        this.send(
+          res,
+          200,
+          this.reply(spec, {
+            ...fields,
+            ...(data === undefined ? {} : { data }),
+            ...(errorResponse === undefined ? {} : { errorResponse }),
+          }),
+          octets,
+        );
+        return;
+      }
+      case 'status': {
+        const bytes = scenario.emptyBody
+          ? new Uint8Array(0)
+          : toBinary(spec.reply, fromJson(spec.reply, scenario.reply ?? {}));
+        this.send(res, scenario.status, bytes, octets);
+        return;
+      }
+      case 'html':
+        this.send(res, scenario.status ?? 500, Buffer.from(HTML_PAGE), 'text/html; charset=utf-8');
+        return;
+      case 'invalid': {
+        // A field 1 that claims 127 bytes but ends at once: no message decodes from it.
+        const bytes = scenario.bodyBase64
+          ? Buffer.from(scenario.bodyBase64, 'base64')
+          : Buffer.from([0x0a, 0x7f, 0x01]);
+        this.send(res, scenario.status ?? 200, bytes, octets);
+        return;
+      }
+      case 'raw':
+        this.send(
+          res,
+          scenario.status,
+          Buffer.from(scenario.bodyBase64, 'base64'),
+          scenario.contentType ?? octets,
+        );
+        return;
+      case 'drop':
+        return;
+    }
+  }
+
+  private answerDefault(
+    spec: OperationSpec,
+    state: ScopeState,
+    req: http.IncomingMessage,
+    url: URL,
+    decoded: Message | null,
+    res: http.ServerResponse,
+  ): void {
+    const octets = 'application/octet-stream';
+    if (spec.operation === 'logMobileObserve') {
+      if (header(req, 'x-api-key') !== this.apiKey) {
+        const errorResponse = create(MorvicErrorResponseSchema, {
+          status: ErrorStatus.INVALID_DATA,
+        });
+        this.send(
+          res,
+          401,
+          this.reply(spec, { success: false, message: 'Invalid API key', errorResponse }),
+          octets,
+        );
+        return;
+      }
+      this.send(
+        res,
+        200,
+        this.reply(spec, { success: true, data: 'logged', message: 'OK' }),
+        octets,
+      );
+      return;
+    }
+    if (decoded === null) {
+      const errorResponse = create(TestingAppErrorResponseSchema, {
+        status: ErrorStatus.INVALID_DATA,
+        additionalDetail: { item: 'body', condition: ErrorCondition.MISMATCH },
+      });
+      this.send(
+        res,
+        400,
+        this.reply(spec, { success: false, message: 'Bad request', errorResponse }),
+        octets,
+      );
+      return;
+    }
+    const id = decodeURIComponent(spec.path.exec(url.pathname)?.[1] ?? '');
+    const ok = (data: Message): void =>
+      this.send(res, 200, this.reply(spec, { success: true, data, message: 'OK' }), octets);
+    switch (spec.operation) {
+      case 'validateDevice': {
+        const device = (decoded as ValidateDeviceModelRequest).devices;
+        const model = device?.model ?? '';
+        const accepted = state.settings.acceptedModels;
+        if (accepted !== null && !accepted.includes(model)) {
+          const errorResponse = create(TestingAppErrorResponseSchema, {
+            status: ErrorStatus.UNSUPPORTED_PHONE_MODEL,
+            additionalDetail: { item: model, condition: ErrorCondition.NOT_FOUND },
+          });
+          this.send(
+            res,
+            200,
+            this.reply(spec, { success: false, message: 'Unsupported model', errorResponse }),
+            octets,
+          );
+          return;
+        }
+        ok(
+          create(ValidateDeviceModelDataSchema, {
+            deviceInformation: deviceRecord(device),
+            rootBlocked: state.settings.rootBlocked,
+          }),
+        );
+        return;
+      }
+      case 'functionalTest': {
+        const info = (decoded as RegisterDeviceFunctionalTestsRequest).devices;
+        const list = [...state.settings.functionalTests];
+        if (info?.hasSecondaryScreen && !list.includes(BasicFunctionalTest.SECONDARY_SCREEN)) {
+          list.push(BasicFunctionalTest.SECONDARY_SCREEN);
+        }
+        ok(
+          create(RegisterDeviceFunctionalTestsDataSchema, {
+            deviceInfoId: randomUUID(),
+            status: DeviceInfoAssessmentStatus.INIT,
+            functionalTestList: list,
+          }),
+        );
+        return;
+      }
+      case 'submitTest':
+        ok(create(SubmitDeviceFunctionalTestsDataSchema, { deviceInfoId: id }));
+        return;
+      case 'updatePhotoAiState':
+        ok(
+          create(UpdateDeviceAITestStateDataSchema, {
+            deviceInfoId: id,
+            deviceInfoStatus: DeviceInfoAssessmentStatus.IN_PROGRESS,
+            screenState: (decoded as UpdateDeviceAITestStateRequest).screenState,
+          }),
+        );
+        return;
+      case 'getSeed': {
+        const key = (decoded as GetDeviceAITestSeedCodeRequest).deviceInfoId || id;
+        let seed = state.settings.seed ?? state.seeds.get(key);
+        if (seed === undefined) {
+          seed = randomBytes(16).toString('hex');
+          state.seeds.set(key, seed);
+        }
+        ok(
+          create(GetDeviceAITestSeedCodeDataSchema, {
+            seed,
+            interval: state.settings.interval,
+            deviceInfoId: key,
+            deviceInfoStatus: DeviceInfoAssessmentStatus.IN_PROGRESS,
+            screenState: AIScreenState.AI_SCREEN_STATE_FRONT_SCREEN,
+          }),
+        );
+        return;
+      }
+    }
+  }
+
+  /** The admin route: scenarios, settings and the request record, for loopback callers only. */
+  readonly adminRoute: Route = async (req, res, url, scope) => {
+    if (!url.pathname.startsWith('/__sim/')) return false;
+    const json = (status: number, value: unknown): void => {
+      res.writeHead(status, {
+        'Content-Type': 'application/json; charset=utf-8',
+        'Cache-Control': 'no-store',
+      });
+      res.end(JSON.stringify(value));
+    };
+    const remote = req.socket.remoteAddress ?? '';
+    if (!['127.0.0.1', '::1', '::ffff:127.0.0.1'].includes(remote)) {
+      json(403, { error: 'The admin endpoint answers loopback callers only' });
+      return true;
+    }
+    const method = req.method ?? 'GET';
+    if (method !== 'GET') {
+      // Browsers cannot send this content type across origins without a preflight, which is never
+      // answered here: a web page cannot drive the admin endpoint.
+      const type = header(req, 'content-type') ?? '';
+      if (!type.startsWith('application/json')) {
+        json(415, { error: 'Send application/json' });
+        return true;
+      }
+    }
+    const state = this.scope(scope);
+    let input: unknown = null;
+    try {
+      const text = (await readBody(req)).toString('utf8');
+      input = text === '' ? null : JSON.parse(text);
+    } catch (error: unknown) {
+      json(400, { error: String(error) });
+      return true;
+    }
+    const route = url.pathname.slice('/__sim/'.length);
+    try {
+      if (route === 'reset' && method === 'POST') {
+        this.scopes.set(scope, new ScopeState());
+        json(200, { ok: true });
+      } else if (route === 'requests' && method === 'GET') {
+        const op = url.searchParams.get('operation');
+        json(200, op === null ? state.records : state.records.filter((r) => r.operation === op));
+      } else if (route === 'requests' && method === 'DELETE') {
+        state.records = [];
+        json(200, { ok: true });
+      } else if (route === 'settings' && method === 'GET') {
+        json(200, state.settings);
+      } else if (route === 'settings' && method === 'PUT') {
+        state.settings = { ...state.settings, ...validSettings(input) };
+        json(200, state.settings);
+      } else if (route.startsWith('scenarios/')) {
+        const op = route.slice('scenarios/'.length);
+        if (!(OPERATIONS as readonly string[]).includes(op)) {
+          json(404, { error: `Unknown operation ${op}; one of ${OPERATIONS.join(', ')}` });
+        } else if (method === 'PUT') {
+          state.scenarios.set(op as Operation, validScenario(input));
+          json(200, { ok: true });
+        } else if (method === 'DELETE') {
+          state.scenarios.delete(op as Operation);
+          json(200, { ok: true });
+        } else {
+          json(405, { error: 'PUT or DELETE' });
+        }
+      } else {
+        json(404, { error: `No admin route ${method} ${url.pathname}` });
+      }
+    } catch (error: unknown) {
+      json(400, { error: String(error) });
+    }
+    return true;
+  };
+}
+
+function deviceRecord(device: TestingDeviceModel | undefined): DeviceInformation {
+  const model = device?.model ?? '';
+  const known = KNOWN_MODELS.find((k) => k.model.toLowerCase() === model.toLowerCase());
+  const brand = device?.brand ?? known?.brand ?? '';
+  const rawStorage = device?.rawStorage ?? 0n;
+  const rawRam = device?.rawRam ?? 0n;
+  return create(DeviceInformationSchema, {
+    brand,
+    model,
+    modelName: known?.modelName ?? model,
+    modelDisplayName:
+      known?.modelDisplayName ??
+      `${brand.charAt(0).toUpperCase()}${brand.slice(1)} ${model}`.trim(),
+    modelId: known?.modelId ?? 9000,
+    device: device?.device ?? '',
+    storage: sizeText(rawStorage),
+    rawStorage,
+    ram: ramText(rawRam),
+    rawRam,
+    osName: device?.osName ?? '',
+    osVersion: device?.osVersion ?? '',
+    hasSecondaryScreen: known?.hasSecondaryScreen ?? false,
+    deviceType: DeviceInfoDeviceType.SMARTPHONE,
+  });
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function validScenario(input: unknown): Scenario {
+  if (!isRecord(input) || typeof input['kind'] !== 'string')
+    throw new Error('A scenario needs a kind');
+  const kinds = ['success', 'failure', 'status', 'html', 'invalid', 'raw', 'drop'];
+  if (!kinds.includes(input['kind']))
+    throw new Error(`Unknown kind ${input['kind']}; one of ${kinds.join(', ')}`);
+  if (
+    (input['kind'] === 'status' || input['kind'] === 'raw') &&
+    typeof input['status'] !== 'number'
+  ) {
+    throw new Error('This kind needs a status');
+  }
+  if (input['kind'] === 'raw' && typeof input['bodyBase64'] !== 'string')
+    throw new Error('raw needs bodyBase64');
+  return input as Scenario;
+}
+
+function validSettings(input: unknown): Partial<SimSettings> {
+  if (!isRecord(input)) throw new Error('Settings are an object');
+  const out: Partial<SimSettings> = {};
+  if ('acceptedModels' in input) {
+    const models = input['acceptedModels'];
+    if (models !== null && !(Array.isArray(models) && models.every((m) => typeof m === 'string'))) {
+      throw new Error('acceptedModels is a list of model names or null');
+    }
+    out.acceptedModels = models as string[] | null;
+  }
+  if ('functionalTests' in input) {
+    const tests = input['functionalTests'];
+    if (!Array.isArray(tests) || !tests.every((t) => Number.isInteger(t))) {
+      throw new Error('functionalTests is a list of BasicFunctionalTest numbers');
+    }
+    out.functionalTests = tests as number[];
+  }
+  if ('seed' in input) {
+    if (input['seed'] !== null && typeof input['seed'] !== 'string')
+      throw new Error('seed is a text or null');
+    out.seed = input['seed'] as string | null;
+  }
+  if ('interval' in input) {
+    if (!Number.isInteger(input['interval']))
+      throw new Error('interval is a whole number of seconds');
+    out.interval = input['interval'] as number;
+  }
+  if ('rootBlocked' in input) out.rootBlocked = input['rootBlocked'] === true;
+  return out;
+}

@@ -1,0 +1,163 @@
+import type { Message } from '@bufbuild/protobuf';
+import { fromBinary, toBinary } from '@bufbuild/protobuf';
+import type { GenMessage } from '@bufbuild/protobuf/codegenv2';
+import type { AxiosInstance } from 'axios';
+import { errorText } from '../../../core/base/model/errorText';
+import { HttpRequester, replyBytes } from '../../../core/data/infra/HttpRequester';
+import { normalizeEnums } from '../../../core/data/infra/normalizeEnums';
+import type {
+  DeviceInfoIdRequestWrapper,
+  ReplyTransform,
+} from '../../../core/data/infra/VkoCommonResponseWrapper';
+import { TransformHttpWrapHelper } from '../../../core/data/infra/VkoCommonResponseWrapper';
+import type {
+  GetDeviceAITestSeedCodeRequest,
+  GetDeviceAITestSeedCodeResponse,
+  RegisterDeviceFunctionalTestsRequest,
+  RegisterDeviceFunctionalTestsResponse,
+  SubmitDeviceFunctionalTestsRequest,
+  SubmitDeviceFunctionalTestsResponse,
+  TestingAppErrorResponse,
+  UpdateDeviceAITestStateRequest,
+  UpdateDeviceAITestStateResponse,
+  ValidateDeviceModelRequest,
+  ValidateDeviceModelResponse,
+} from '../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
+import {
+  GetDeviceAITestSeedCodeResponseSchema,
+  RegisterDeviceFunctionalTestsResponseSchema,
+  SubmitDeviceFunctionalTestsResponseSchema,
+  UpdateDeviceAITestStateResponseSchema,
+  ValidateDeviceModelResponseSchema,
+} from '../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
+import type {
+  MobileObserveRequest,
+  MobileObserveResponse,
+} from '../../../core/data/model/pb/api-gateway/morvic_pb';
+import {
+  MobileObserveRequestSchema,
+  MobileObserveResponseSchema,
+} from '../../../core/data/model/pb/api-gateway/morvic_pb';
+import { VelkoApi } from './VelkoApi';
+import { VkoApi } from './VkoApi';
+
+export const TESTING_APP_PATH = '/api/v1/testing-app';
+export const MOBILE_OBSERVE_PATH = '/api/v1/morvic/log-mobile-observe';
+
+type Envelope = Message & {
+  success: boolean;
+  errorResponse?: TestingAppErrorResponse | undefined;
+};
+
+/** Decodes a reply of the common envelope, reading unlisted enumeration numbers as absent. */
+export function envelopeTransform<T extends Envelope>(schema: GenMessage<T>): ReplyTransform<T> {
+  return (reply) =>
+    TransformHttpWrapHelper.fromEnvelope(normalizeEnums(schema, fromBinary(schema, reply.body)));
+}
+
+const validateTransform = envelopeTransform(ValidateDeviceModelResponseSchema);
+const registerTransform = envelopeTransform(RegisterDeviceFunctionalTestsResponseSchema);
+const submitTransform = envelopeTransform(SubmitDeviceFunctionalTestsResponseSchema);
+const updateTransform = envelopeTransform(UpdateDeviceAITestStateResponseSchema);
+const seedTransform = envelopeTransform(GetDeviceAITestSeedCodeResponseSchema);
+
+/** A path segment from an id: kept as is, except that it cannot reach another path. */
+function segment(id: string): string {
+  return encodeURIComponent(id);
+}
+
+/** The app's one client of the backend. */
+export class VelkoApiImpl extends VelkoApi {
+  readonly baseUrl: string;
+
+  /** Fails when the environment has no "BASE_URL": no request could be made. */
+  constructor(readonly client: AxiosInstance) {
+    super();
+    const base = VkoApi.getBaseUrl();
+    if (base === undefined) throw new TypeError('Null value: "BASE_URL" is missing in .env');
+    this.baseUrl = base + TESTING_APP_PATH;
+  }
+
+  validateDevice(request: ValidateDeviceModelRequest): Promise<ValidateDeviceModelResponse> {
+    return HttpRequester.postRequest(
+      request,
+      `${this.baseUrl}/validate-model`,
+      this.client,
+      validateTransform,
+    );
+  }
+
+  functionalTest(
+    request: RegisterDeviceFunctionalTestsRequest,
+  ): Promise<RegisterDeviceFunctionalTestsResponse> {
+    return HttpRequester.postRequest(
+      request,
+      `${this.baseUrl}/functional-test`,
+      this.client,
+      registerTransform,
+    );
+  }
+
+  submitTest(
+    wrapper: DeviceInfoIdRequestWrapper<SubmitDeviceFunctionalTestsRequest>,
+  ): Promise<SubmitDeviceFunctionalTestsResponse> {
+    return HttpRequester.postRequest(
+      wrapper.request,
+      `${this.baseUrl}/functional-test/${segment(wrapper.deviceInfoId)}/submit`,
+      this.client,
+      submitTransform,
+    );
+  }
+
+  updatePhotoAiState(
+    wrapper: DeviceInfoIdRequestWrapper<UpdateDeviceAITestStateRequest>,
+  ): Promise<UpdateDeviceAITestStateResponse> {
+    return HttpRequester.putRequest(
+      wrapper.request,
+      `${this.baseUrl}/ai-test/${segment(wrapper.deviceInfoId)}/state`,
+      this.client,
+      updateTransform,
+    );
+  }
+
+  getSeed(
+    wrapper: DeviceInfoIdRequestWrapper<GetDeviceAITestSeedCodeRequest>,
+  ): Promise<GetDeviceAITestSeedCodeResponse> {
+    return HttpRequester.getRequest(
+      `${this.baseUrl}/ai-test/${segment(wrapper.deviceInfoId)}/seed`,
+      this.client,
+      seedTransform,
+      wrapper.request,
+    );
+  }
+
+  /**
+   * Posts one observation report with "X-Api-Key". Not routed through the requester, so a failed
+   * report is never itself reported. Every failure is rethrown as a plain error carrying only the
+   * failure's text: the client's error would carry the request's headers, key included.
+   */
+  async logMobileObserve(request: MobileObserveRequest): Promise<MobileObserveResponse> {
+    try {
+      const base = VkoApi.getBaseUrl();
+      if (base === undefined) throw new TypeError('Null value: "BASE_URL" is missing in .env');
+      const key = VkoApi.getApiKey();
+      const bytes = toBinary(MobileObserveRequestSchema, request);
+      const response = await this.client.post<unknown>(
+        base + MOBILE_OBSERVE_PATH,
+        bytes.slice().buffer,
+        {
+          headers: key === undefined ? {} : { 'X-Api-Key': key },
+        },
+      );
+      if (response.status !== 200) {
+        throw new Error(`Failed to log mobile observe. Status code: ${response.status}`);
+      }
+      return normalizeEnums(
+        MobileObserveResponseSchema,
+        fromBinary(MobileObserveResponseSchema, replyBytes(response.data)),
+      );
+    } catch (error: unknown) {
+      throw new Error(errorText(error));
+    }
+  }
+}

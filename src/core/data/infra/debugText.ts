@@ -1,0 +1,92 @@
+import type { DescField, DescMessage, Message, UnknownField } from '@bufbuild/protobuf';
+import { reflect } from '@bufbuild/protobuf/reflect';
+import { BinaryReader, WireType } from '@bufbuild/protobuf/wire';
+
+type Fields = Record<string, unknown>;
+
+/** Decimal byte values in square brackets, separated by ", ". */
+export function byteListText(bytes: Uint8Array): string {
+  return `[${Array.from(bytes).join(', ')}]`;
+}
+
+function scalarText(field: DescField, value: unknown): string {
+  if (field.enum !== undefined && typeof value === 'number') {
+    return field.enum.value[value]?.name ?? String(value);
+  }
+  if (value instanceof Uint8Array) return byteListText(value);
+  return String(value);
+}
+
+function unknownText(record: UnknownField): string {
+  const reader = new BinaryReader(record.data);
+  switch (record.wireType) {
+    case WireType.Varint:
+      return reader.uint64().toString();
+    case WireType.Bit32:
+      return String(reader.fixed32());
+    case WireType.Bit64:
+      return reader.fixed64().toString();
+    case WireType.LengthDelimited:
+      return byteListText(reader.bytes());
+    default:
+      return byteListText(record.data);
+  }
+}
+
+interface Entry {
+  readonly no: number;
+  readonly text: string;
+}
+
+function render(desc: DescMessage, message: Message, indent: string): string {
+  const r = reflect(desc, message);
+  const raw = message as unknown as Fields;
+  const entries: Entry[] = [];
+  const nested = (name: string, fieldDesc: DescMessage, value: Message): string =>
+    `${indent}${name}: {\n${render(fieldDesc, value, indent + '  ')}${indent}}\n`;
+  for (const field of desc.fields) {
+    if (!r.isSet(field)) continue;
+    const name = field.name;
+    const value = raw[field.localName];
+    let text = '';
+    if (field.fieldKind === 'message') {
+      text = nested(name, field.message, value as Message);
+    } else if (field.fieldKind === 'list') {
+      for (const item of value as unknown[]) {
+        text +=
+          field.listKind === 'message'
+            ? nested(name, field.message, item as Message)
+            : `${indent}${name}: ${scalarText(field, item)}\n`;
+      }
+    } else if (field.fieldKind === 'map') {
+      for (const [key, item] of Object.entries(value as Fields)) {
+        const inner =
+          field.mapKind === 'message'
+            ? `${indent}  value: {\n${render(field.message, item as Message, indent + '    ')}${indent}  }\n`
+            : `${indent}  value: ${scalarText(field, item)}\n`;
+        text += `${indent}${name}: {\n${indent}  key: ${key}\n${inner}${indent}}\n`;
+      }
+    } else {
+      text = `${indent}${name}: ${scalarText(field, value)}\n`;
+    }
+    entries.push({ no: field.number, text });
+  }
+  for (const record of r.getUnknown() ?? []) {
+    entries.push({ no: record.no, text: `${indent}${record.no}: ${unknownText(record)}\n` });
+  }
+  // Stable: a known field and unknown records of the same number keep this order.
+  entries.sort((a, b) => a.no - b.no);
+  return entries.map((e) => e.text).join('');
+}
+
+/**
+ * The message's debug text: every field that holds a value, in ascending field number, one line
+ * per scalar ("name: value", texts unquoted, enumeration values by name, numbers in decimal) and a
+ * braced block per nested message, indented by two blanks per level. Fields the schema does not
+ * know show as "number: value". A scalar or enumeration field holding its zero value is left out:
+ * with implicit presence it cannot be told from one never set, so "" / 0 / false never show. A
+ * nested message that is set shows even when empty.
+ */
+export function debugText(desc: DescMessage, message: Message): string {
+  return render(desc, message, '');
+}
