@@ -60,7 +60,9 @@ export function useCubit<C>(cls: CubitClass<C>): C {
 }
 
 /** The holder's current state; re-renders on every published state, equal or not. */
-export function useCubitState<T>(cubit: BaseCubit<never, T> | BaseCubit<unknown, T>): ResourceState<T> {
+export function useCubitState<T>(
+  cubit: BaseCubit<never, T> | BaseCubit<unknown, T>,
+): ResourceState<T> {
   const c = cubit as unknown as AnyCubit;
   return useSyncExternalStore(
     (notify) => c.subscribe(notify),
@@ -76,12 +78,17 @@ export function useCubitListener<T>(
   cubit: BaseCubit<never, T> | BaseCubit<unknown, T>,
   listener: StateListener<T>,
 ): void {
+  const c = cubit as unknown as AnyCubit;
   const latest = useRef(listener);
+  const stateAtRender = useRef(c.state);
+  stateAtRender.current = c.state;
   useEffect(() => {
     latest.current = listener;
   });
-  useEffect(
-    () => (cubit as unknown as AnyCubit).subscribe((state) => latest.current(state as ResourceState<T>)),
-    [cubit],
-  );
+  useEffect(() => {
+    const unsubscribe = c.subscribe((state) => latest.current(state as ResourceState<T>));
+    // A state published between rendering and subscribing was published while mounted.
+    if (c.state !== stateAtRender.current) latest.current(c.state as ResourceState<T>);
+    return unsubscribe;
+  }, [c]);
 }

@@ -1,6 +1,6 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AppInfoSessionCubit } from '../cubit/AppInfoSessionCubit';
-import { useCubit, useCubitListener } from '../cubit/CubitScope';
+import { useCubit, useCubitState } from '../cubit/CubitScope';
 import type { AppInfoSession } from '../model/AppInfoSession';
 import { port } from '../../platform/Platform';
 
@@ -15,11 +15,13 @@ export function shortSessionId(id: string): string {
 /** "Version: …" and "Session: …"; a tap on the session line copies the whole session id. */
 export function VersionSessionWidget(): ReactNode {
   const cubit = useCubit(AppInfoSessionCubit);
-  const [appInfo, setAppInfo] = useState<AppInfoSession | undefined>(
-    () => AppInfoSessionCubit.appInfo,
-  );
-  // Every new state replaces the record, so one without content empties both lines.
-  useCubitListener(cubit, (state) => setAppInfo(state.content));
+  const state = useCubitState(cubit);
+  // Before the holder publishes, the process-wide record; afterwards each state's content, so a
+  // state without content empties both lines.
+  const appInfo: AppInfoSession | undefined =
+    state.isLoading || state.isSuccess || state.isError
+      ? state.content
+      : AppInfoSessionCubit.appInfo;
 
   const copySession = async (): Promise<void> => {
     await port('clipboard').writeText(appInfo?.accountSessionId ?? '');
