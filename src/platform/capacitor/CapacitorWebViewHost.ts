@@ -1,0 +1,51 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+import type { WebViewHost } from '../../core/platform/WebViewHost';
+import { Dravio, type DravioNativePlugin } from './DravioNative';
+
+/** What the page and the web view tell the screen that opened it. */
+export interface NativeTermsEvents {
+  /** A text the page posted to `ReactNativeWebView.postMessage`. */
+  onMessage(data: string): void;
+  /** The page itself failed to load or answered with an HTTP error status. */
+  onLoadError(): void;
+  /** The person left the page with the back button. */
+  onClosedByBack(): void;
+}
+
+/**
+ * The terms page in our plugin's native web view, laid over the app below a 32 dp band. Only
+ * the page's own origin gets `ReactNativeWebView`. Failures of sub-resources (an image, a
+ * favicon) are not the page failing and are not reported.
+ */
+export class CapacitorWebViewHost implements WebViewHost {
+  readonly kind = 'native';
+
+  constructor(private readonly plugin: DravioNativePlugin = Dravio) {}
+
+  /** Opens the page; the returned function closes it. */
+  async open(url: string, events: NativeTermsEvents): Promise<() => Promise<void>> {
+    const handles: Promise<PluginListenerHandle>[] = [
+      this.plugin.addListener('termsMessage', ({ data }) => events.onMessage(data)),
+      this.plugin.addListener('termsError', (error) => {
+        if (error.mainFrame) events.onLoadError();
+      }),
+      this.plugin.addListener('termsClosed', () => {
+        void release();
+        events.onClosedByBack();
+      }),
+    ];
+    const release = async (): Promise<void> => {
+      for (const handle of handles.splice(0)) await (await handle).remove();
+    };
+    try {
+      await this.plugin.openTermsPage({ url });
+    } catch (error: unknown) {
+      await release();
+      throw error;
+    }
+    return async () => {
+      await release();
+      await this.plugin.closeTermsPage();
+    };
+  }
+}

@@ -1,0 +1,89 @@
+import { registerPlugin } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
+
+/** Build facts, memory, disk and SIM country as the phone reports them. */
+export interface NativeDeviceFacts {
+  readonly brand: string;
+  readonly model: string;
+  readonly device: string;
+  readonly manufacturer: string;
+  readonly release: string;
+  /** Whole MB; absent when the phone would not say. */
+  readonly totalMemoryMb?: number;
+  /** MB of the data partition, fractional. */
+  readonly dataTotalMb?: number;
+  /** ISO code as reported (usually lower case), "" without a SIM. */
+  readonly simCountryIso?: string;
+}
+
+/** A call from the native module to the app. */
+export interface NativeChannelCall {
+  readonly id: string;
+  readonly method: string;
+  readonly args?: unknown;
+}
+
+/** The app's answer to a native call: a value, an error, or "not implemented". */
+export type NativeChannelAnswer =
+  | { readonly id: string; readonly value: unknown }
+  | { readonly id: string; readonly error: { readonly code: string; readonly message: string } }
+  | { readonly id: string; readonly notImplemented: true };
+
+export interface NativeHttpRequest {
+  readonly url: string;
+  readonly method: string;
+  readonly headers: Record<string, string>;
+  /** Base64 of the body bytes; absent for no body. */
+  readonly body?: string;
+  /** 0 for no limit. */
+  readonly timeoutMs: number;
+}
+
+export interface NativeHttpReply {
+  readonly status: number;
+  /** Lower-case names. */
+  readonly headers: Record<string, string>;
+  /** Base64 of the exact reply bytes, whatever the status. */
+  readonly body: string;
+  readonly url: string;
+}
+
+export interface TermsLoadError {
+  readonly mainFrame: boolean;
+  readonly url: string;
+  /** 0 when the load failed without an HTTP reply. */
+  readonly status: number;
+  readonly description: string;
+}
+
+/**
+ * Our local plugin (android/app/src/main/java/com/dravio/selfcheck/DravioPlugin.java).
+ * Failures reject with a `code`: NO_NATIVE_MODULE, NOT_IMPLEMENTED, NATIVE_ERROR, NETWORK,
+ * TIMEOUT, BAD_REQUEST, TERMS_UNAVAILABLE.
+ */
+export interface DravioNativePlugin {
+  getDeviceFacts(): Promise<NativeDeviceFacts>;
+
+  channelInvoke(options: { method: string; args: unknown }): Promise<{ value?: unknown }>;
+  channelAnswer(answer: NativeChannelAnswer): Promise<void>;
+  addListener(
+    event: 'channelCall',
+    listener: (call: NativeChannelCall) => void,
+  ): Promise<PluginListenerHandle>;
+
+  httpRequest(request: NativeHttpRequest): Promise<NativeHttpReply>;
+
+  openTermsPage(options: { url: string }): Promise<void>;
+  closeTermsPage(): Promise<void>;
+  addListener(
+    event: 'termsMessage',
+    listener: (message: { data: string }) => void,
+  ): Promise<PluginListenerHandle>;
+  addListener(
+    event: 'termsError',
+    listener: (error: TermsLoadError) => void,
+  ): Promise<PluginListenerHandle>;
+  addListener(event: 'termsClosed', listener: () => void): Promise<PluginListenerHandle>;
+}
+
+export const Dravio = registerPlugin<DravioNativePlugin>('Dravio');
