@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../ScreenContext';
-import { ModalDialog } from './ModalDialog';
+import { closedAtOnce, ModalDialog } from './ModalDialog';
 
 /** The yes/no question dialog. */
 export class PosNegDialog {
@@ -15,31 +15,34 @@ export class PosNegDialog {
     yesAction: () => void,
     noAction?: () => void,
   ): void {
-    context.dialogs.open((close) => (
-      <ModalDialog
-        title={title}
-        message={message}
-        onDismiss={close}
-        buttons={[
-          {
-            label: 'No',
-            onPress: () => {
-              try {
-                noAction?.();
-              } finally {
+    context.dialogs.open((closeLater) => {
+      const close = closedAtOnce(closeLater);
+      return (
+        <ModalDialog
+          title={title}
+          message={message}
+          onDismiss={close}
+          buttons={[
+            {
+              label: 'No',
+              onPress: () => {
+                try {
+                  noAction?.();
+                } finally {
+                  close();
+                }
+              },
+            },
+            {
+              label: 'Yes',
+              onPress: () => {
                 close();
-              }
+                yesAction();
+              },
             },
-          },
-          {
-            label: 'Yes',
-            onPress: () => {
-              close();
-              yesAction();
-            },
-          },
-        ]}
-      />
-    ));
+          ]}
+        />
+      );
+    });
   }
 }
