@@ -2,8 +2,7 @@ import type { Message } from '@bufbuild/protobuf';
 import { fromBinary, toBinary } from '@bufbuild/protobuf';
 import type { GenMessage } from '@bufbuild/protobuf/codegenv2';
 import type { AxiosInstance } from 'axios';
-import { errorText } from '../../../core/base/model/errorText';
-import { HttpRequester, replyBytes } from '../../../core/data/infra/HttpRequester';
+import { HttpRequester, replyBytes, reportText } from '../../../core/data/infra/HttpRequester';
 import { normalizeEnums } from '../../../core/data/infra/normalizeEnums';
 import type {
   DeviceInfoIdRequestWrapper,
@@ -157,7 +156,7 @@ export class VelkoApiImpl extends VelkoApi {
         fromBinary(MobileObserveResponseSchema, replyBytes(response.data)),
       );
     } catch (error: unknown) {
-      throw new Error(errorText(error));
+      throw new Error(reportText(error));
     }
   }
 }
