@@ -3,10 +3,17 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   plugins: [react()],
+  define: {
+    __APP_VERSION__: JSON.stringify('0.0.0-test'),
+    __APP_BUILD_NUMBER__: JSON.stringify('0'),
+    __APP_PACKAGE_NAME__: JSON.stringify('com.dravio.selfcheck'),
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'sim/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
-    server: { deps: { inline: [/@ionic/, /ionicons/, /@stencil/] } },
+    server: {
+      deps: { inline: [/@ionic/, /ionicons/, /@stencil/, /@material\/material-color-utilities/] },
+    },
   },
 });

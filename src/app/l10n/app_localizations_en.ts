@@ -15,7 +15,8 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly errorMessage1202 =
     'This phone has been traded-in/sold before. You may retry after %s1 days.';
   readonly errorMessage1203 = 'If the issue keeps happening, contact our Customer Support.';
-  readonly errorMessage1204 = 'This unit not sold yet, or the model doesn\u2019t match with the IMEI.';
+  readonly errorMessage1204 =
+    'This unit not sold yet, or the model doesn\u2019t match with the IMEI.';
   readonly errorMessage1205 =
     'Your functionality test is expired. You may retry to trade-in/sell your device by reinstalling the app and restart the functionality test.';
   readonly errorMessage1206 = 'Please update the app before you can continue the test';
@@ -24,8 +25,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly errorDataExpired = '%s1 already expired';
   readonly errorDataMismatched = '%s1 is mismatched';
   readonly errorDataNotFound = '%s1 not found';
-  readonly defaultError =
-    'Fail to fetch data. Please check your internet connection and try again';
+  readonly defaultError = 'Fail to fetch data. Please check your internet connection and try again';
   readonly errorTitleMaxRetryLimit = 'Retry limit reached';
   readonly errorMessageMaxRetryLimit =
     'You have reached the maximum number of attempts. Contact our Customer Support for more information.';

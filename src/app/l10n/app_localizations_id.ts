@@ -54,8 +54,7 @@ export class AppLocalizationsId extends AppLocalizations {
     'Tunjukkan halaman ini kepada petugas toko/ kurir untuk melanjutkan proses';
   readonly next = 'Selanjutnya';
   readonly captureInstruction = 'Foto halaman ini dan pastikan kode unik terlihat jelas';
-  readonly captureHint =
-    'Harap tetap memfoto HP dengan kode unik meskipun kode unik berubah-ubah.';
+  readonly captureHint = 'Harap tetap memfoto HP dengan kode unik meskipun kode unik berubah-ubah.';
   readonly deviceBannerLabel = 'Model Ponsel Anda';
   readonly complaintServiceHeading = 'Layanan pengaduan konsumen';
   readonly agencyName =

@@ -54,8 +54,7 @@ export class AppLocalizationsVi extends AppLocalizations {
   readonly scanQrInstruction =
     'Đưa cho cửa hàng hoặc đại lý xem trang này để tiếp tục quá trình đánh giá';
   readonly next = 'Tiếp tục';
-  readonly captureInstruction =
-    'Chụp lại trang này và đảm bảo mã độc nhất được hiển thị rõ ràng';
+  readonly captureInstruction = 'Chụp lại trang này và đảm bảo mã độc nhất được hiển thị rõ ràng';
   readonly captureHint =
     'Vui lòng chụp ảnh mã độc nhất cho dù nó có thay đổi trong suốt quá trình thực hiện';
   readonly deviceBannerLabel = 'Thiết bị của bạn là';

@@ -1,0 +1,137 @@
+import { create } from '@bufbuild/protobuf';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HttpRequester } from '../../data/infra/HttpRequester';
+import { NetworkException } from '../../data/infra/NetworkException';
+import { ErrorStatus } from '../../data/model/pb/api-gateway/common/morvic_common_pb';
+import { TestingAppErrorResponseSchema } from '../../data/model/pb/api-gateway/expansion_testing_app_pb';
+import { expectStates, type StateSummary } from '../../testing/expectStates';
+import { BaseCubit } from './BaseCubit';
+
+class JobCubit extends BaseCubit<() => Promise<string>, string> {
+  execute(job: () => Promise<string>): void {
+    void this.process(job);
+  }
+}
+
+const serverError = create(TestingAppErrorResponseSchema, { status: ErrorStatus.FROZEN_DEVICE });
+
+describe('BaseCubit.process', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<{ name: string; job: () => Promise<string>; states: StateSummary[]; reported: boolean }>([
+    {
+      name: 'a value',
+      job: () => Promise.resolve('v'),
+      states: ['loading', { success: 'v' }],
+      reported: false,
+    },
+    {
+      name: 'the backend error response',
+      job: () => Promise.reject(serverError),
+      states: ['loading', { serverError }],
+      reported: false,
+    },
+    {
+      name: 'a network failure',
+      job: () => Promise.reject(new NetworkException('Failed to load data')),
+      states: ['loading', { error: 'NetworkException: Failed to load data' }],
+      reported: false,
+    },
+    {
+      name: 'a programming error',
+      job: () => Promise.reject(new TypeError("Cannot read properties of undefined (reading 'x')")),
+      states: [
+        'loading',
+        { error: "TypeError: Cannot read properties of undefined (reading 'x')" },
+      ],
+      reported: true,
+    },
+    {
+      name: 'a thrown text',
+      job: () => Promise.reject('plain failure'),
+      states: ['loading', { error: 'plain failure' }],
+      reported: true,
+    },
+  ])('publishes loading then the outcome of $name', async ({ job, states, reported }) => {
+    const report = vi.spyOn(HttpRequester, 'logApiError').mockResolvedValue();
+    const cubit = new JobCubit();
+    const seen = await expectStates(cubit, () => cubit.process(job), states);
+    expect(seen.at(-1)).toBe(cubit.state);
+    expect(report).toHaveBeenCalledTimes(reported ? 1 : 0);
+  });
+
+  it('reports other failures as "Non-Network Error" with the stack, without waiting for the report', async () => {
+    let finishReport: () => void = () => undefined;
+    const report = vi
+      .spyOn(HttpRequester, 'logApiError')
+      .mockReturnValue(new Promise<void>((resolve) => (finishReport = resolve)));
+    const cubit = new JobCubit();
+    const failure = new RangeError('bad');
+    await cubit.process(() => Promise.reject(failure));
+    expect(cubit.state.isError).toBe(true);
+    expect(report).toHaveBeenCalledWith(
+      'RangeError: bad',
+      'Non-Network Error',
+      'Non-Network Error',
+      'Non-Network Error',
+      'Non-Network Error',
+      failure.stack,
+    );
+    finishReport();
+  });
+
+  it('gives a server error an empty message and the response itself', async () => {
+    const cubit = new JobCubit();
+    await cubit.process(() => Promise.reject(serverError));
+    expect(cubit.state.error?.message).toBe('');
+    expect(cubit.state.error?.errorResponse).toBe(serverError);
+  });
+
+  it('publishes every state, also equal ones: two equal runs give four states', async () => {
+    const cubit = new JobCubit();
+    await expectStates(cubit, async () => {
+      await cubit.process(() => Promise.resolve('same'));
+      await cubit.process(() => Promise.resolve('same'));
+    }, ['loading', { success: 'same' }, 'loading', { success: 'same' }]);
+  });
+
+  it('carries no content while loading, even after a success', async () => {
+    const cubit = new JobCubit();
+    await cubit.process(() => Promise.resolve('before'));
+    let release: (v: string) => void = () => undefined;
+    const running = cubit.process(() => new Promise<string>((resolve) => (release = resolve)));
+    expect(cubit.state.isLoading).toBe(true);
+    expect(cubit.state.content).toBeUndefined();
+    release('after');
+    await running;
+    expect(cubit.state.content).toBe('after');
+  });
+
+  it('publishes success at once with updateContent', async () => {
+    const cubit = new JobCubit();
+    await expectStates(cubit, () => cubit.updateContent('direct'), [{ success: 'direct' }]);
+  });
+
+  it('lets overlapping jobs finish in their own order, the last one current', async () => {
+    const cubit = new JobCubit();
+    let slow: (v: string) => void = () => undefined;
+    await expectStates(cubit, async () => {
+      const first = cubit.process(() => new Promise<string>((r) => (slow = r)));
+      const second = cubit.process(() => Promise.resolve('fast'));
+      await second;
+      slow('slow');
+      await first;
+    }, ['loading', 'loading', { success: 'fast' }, { success: 'slow' }]);
+    expect(cubit.state.content).toBe('slow');
+  });
+
+  it('stops publishing to a listener once it unsubscribes', async () => {
+    const cubit = new JobCubit();
+    const listener = vi.fn();
+    const stop = cubit.subscribe(listener);
+    cubit.updateContent('a');
+    stop();
+    cubit.updateContent('b');
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});

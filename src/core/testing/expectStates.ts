@@ -1,0 +1,35 @@
+import { expect } from 'vitest';
+import type { BaseCubit } from '../base/model/BaseCubit';
+import type { ResourceState } from '../base/model/ResourceState';
+
+/** A state reduced to what a test compares: its kind and its content or error text. */
+export type StateSummary =
+  'initial' | 'loading' | { success: unknown } | { serverError: unknown } | { error: string };
+
+export function summarize<T>(state: ResourceState<T>): StateSummary {
+  if (state.isLoading) return 'loading';
+  if (state.isSuccess) return { success: state.content };
+  if (state.isError) {
+    return state.error?.errorResponse !== undefined
+      ? { serverError: state.error.errorResponse }
+      : { error: state.error?.message ?? '' };
+  }
+  return 'initial';
+}
+
+/** Records every state the holder publishes while `act` runs and compares them in order. */
+export async function expectStates<T>(
+  holder: BaseCubit<never, T> | BaseCubit<unknown, T>,
+  act: () => unknown,
+  expected: readonly StateSummary[],
+): Promise<ResourceState<T>[]> {
+  const seen: ResourceState<T>[] = [];
+  const stop = (holder as BaseCubit<never, T>).subscribe((s) => seen.push(s));
+  try {
+    await act();
+  } finally {
+    stop();
+  }
+  expect(seen.map(summarize)).toEqual(expected);
+  return seen;
+}
