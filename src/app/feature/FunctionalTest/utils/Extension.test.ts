@@ -1,0 +1,137 @@
+import { describe, expect, it, vi } from 'vitest';
+import { PosNegDialog } from '../../../../core/base/dialogs/PosNegDialog';
+import type { ScreenContext } from '../../../../core/base/ScreenContext';
+import {
+  BasicFunctionalTest,
+  BasicFunctionalTestAnswer,
+} from '../../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
+import { TestResult } from '../../../domain/models/SubmitTest';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { lookupAppLocalizations } from '../../../l10n/app_localizations_delegate';
+import {
+  BuildContextExtension,
+  handleExistingTestDialog,
+  StringExtension,
+  TestListExtension,
+  toBasicFunctionalTest,
+  toBasicFunctionalTestAnswer,
+  toTestList,
+} from './Extension';
+
+const vocabulary: readonly [string, BasicFunctionalTest, number][] = [
+  ['kapasitas', BasicFunctionalTest.STORAGE_CAPACITY, 1],
+  ['wifi', BasicFunctionalTest.WIFI, 2],
+  ['volume_up', BasicFunctionalTest.VOLUME_UP, 3],
+  ['volume_down', BasicFunctionalTest.VOLUME_DOWN, 4],
+  ['accelerometer', BasicFunctionalTest.ACCELEROMETER, 5],
+  ['screen_game', BasicFunctionalTest.SCREEN_GAME, 6],
+  ['back_button', BasicFunctionalTest.BACK_BUTTON, 7],
+  ['sim', BasicFunctionalTest.SIM, 8],
+  ['front_camera', BasicFunctionalTest.FRONT_CAMERA, 9],
+  ['back_camera', BasicFunctionalTest.BACK_CAMERA, 10],
+  ['power_button', BasicFunctionalTest.POWER_BUTTON, 11],
+  ['vibrate', BasicFunctionalTest.VIBRATE, 12],
+  ['home_button', BasicFunctionalTest.HOME_BUTTON, 13],
+  ['secondary_screen', BasicFunctionalTest.SECONDARY_SCREEN, 14],
+];
+
+describe('test vocabulary', () => {
+  it.each(vocabulary)('"%s" is test %s (number %i) both ways', (key, test, number) => {
+    expect(test).toBe(number);
+    expect(toTestList([test])).toEqual([key]);
+    expect(toBasicFunctionalTest(key)).toBe(test);
+  });
+
+  it('keeps order and duplicates of a list', () => {
+    const tests = [
+      BasicFunctionalTest.VIBRATE,
+      BasicFunctionalTest.WIFI,
+      BasicFunctionalTest.VIBRATE,
+      BasicFunctionalTest.STORAGE_CAPACITY,
+    ];
+    expect(toTestList(tests)).toEqual(['vibrate', 'wifi', 'vibrate', 'kapasitas']);
+    expect(toTestList([])).toEqual([]);
+  });
+
+  it.each([
+    ['root detection', [BasicFunctionalTest.ROOT_DETECTION]],
+    ['unspecified', [BasicFunctionalTest.UNSPECIFIED]],
+    ['a number outside the enumeration', [99 as BasicFunctionalTest]],
+    ['a bad value after good ones', [BasicFunctionalTest.WIFI, BasicFunctionalTest.ROOT_DETECTION]],
+  ])('toTestList refuses %s', (_name, tests) => {
+    expect(() => toTestList(tests)).toThrow(new Error('Unknown test type'));
+  });
+
+  it.each([
+    'WIFI',
+    'Wifi',
+    ' wifi',
+    'wifi ',
+    '',
+    'root_detection',
+    'storage_capacity',
+    'constructor',
+    '__proto__',
+    '1',
+  ])('toBasicFunctionalTest refuses %j, naming it', (key) => {
+    expect(() => toBasicFunctionalTest(key)).toThrow(new Error(`Unknown test type ${key}`));
+  });
+});
+
+describe('toBasicFunctionalTestAnswer', () => {
+  it.each([
+    ['pass', BasicFunctionalTestAnswer.PASS],
+    ['PASS', BasicFunctionalTestAnswer.PASS],
+    ['Passed', BasicFunctionalTestAnswer.PASS],
+    ['bypass', BasicFunctionalTestAnswer.PASS],
+    ['test pAsS!', BasicFunctionalTestAnswer.PASS],
+    ['fail', BasicFunctionalTestAnswer.FAILED],
+    ['ok', BasicFunctionalTestAnswer.FAILED],
+    ['true', BasicFunctionalTestAnswer.FAILED],
+    ['', BasicFunctionalTestAnswer.FAILED],
+    ['pas s', BasicFunctionalTestAnswer.FAILED],
+  ])('%j gives %i', (text, answer) => {
+    expect(toBasicFunctionalTestAnswer(text)).toBe(answer);
+  });
+});
+
+describe('the extension groups', () => {
+  it('offer the same operations', () => {
+    expect(StringExtension.toBasicFunctionalTest).toBe(toBasicFunctionalTest);
+    expect(StringExtension.toBasicFunctionalTestAnswer).toBe(toBasicFunctionalTestAnswer);
+    expect(TestListExtension.toTestList).toBe(toTestList);
+    expect(BuildContextExtension.handleExistingTestDialog).toBe(handleExistingTestDialog);
+  });
+});
+
+describe('TestResult', () => {
+  it('renders to JSON with "question" and "answer"', () => {
+    const result = new TestResult('wifi', 'Passed');
+    expect(result.toJson()).toEqual({ question: 'wifi', answer: 'Passed' });
+    expect(JSON.stringify(result.toJson())).toBe('{"question":"wifi","answer":"Passed"}');
+  });
+});
+
+describe('handleExistingTestDialog', () => {
+  it.each([
+    ['en-SG', 'Existing Test Found', 'Do you want to continue with existing test?'],
+    [
+      'in-ID',
+      'Hasil Test Sebelumnya Ditemukan',
+      'Apakah Anda ingin melanjutkan dengan tes yang ada?',
+    ],
+    ['vi-VN', 'Đã tìm thấy bài kiểm tra hiện tại', 'Bạn có muốn tiếp tục bài kiểm tra hiện tại ?'],
+  ])('asks in %s, message before title, with both actions', (locale, title, message) => {
+    const show = vi.spyOn(PosNegDialog, 'showPosNegDialog').mockImplementation(() => undefined);
+    const context: ScreenContext<AppLocalizations> = {
+      localizations: lookupAppLocalizations(locale),
+      locale,
+      navigator: { push: () => undefined, pop: () => undefined },
+      dialogs: { open: () => () => undefined },
+    };
+    const yes = vi.fn();
+    const no = vi.fn();
+    handleExistingTestDialog(context, yes, no);
+    expect(show).toHaveBeenCalledWith(context, message, title, yes, no);
+  });
+});
