@@ -47,27 +47,22 @@ function props(overrides: Partial<FourCornerComponentProps> = {}): FourCornerCom
   };
 }
 
-let utils: {
-  enterFullScreen: ReturnType<typeof vi.fn>;
-  exitFullScreen: ReturnType<typeof vi.fn>;
-  secureScreen: ReturnType<typeof vi.fn>;
-  unsecureScreen: ReturnType<typeof vi.fn>;
-};
+function spyOnUtils() {
+  return {
+    enterFullScreen: vi.spyOn(Utils, 'enterFullScreen').mockImplementation(() => undefined),
+    exitFullScreen: vi.spyOn(Utils, 'exitFullScreen').mockImplementation(() => undefined),
+    secureScreen: vi.spyOn(Utils, 'secureScreen').mockImplementation(() => Promise.resolve()),
+    unsecureScreen: vi.spyOn(Utils, 'unsecureScreen').mockImplementation(() => Promise.resolve()),
+  };
+}
+
+let utils: ReturnType<typeof spyOnUtils>;
 
 beforeEach(() => {
   vi.useFakeTimers();
   FourCornerComponent.screenSizeMap.clear();
   setDisplaySize(412, 915);
-  utils = {
-    enterFullScreen: vi.fn(),
-    exitFullScreen: vi.fn(),
-    secureScreen: vi.fn(() => Promise.resolve()),
-    unsecureScreen: vi.fn(() => Promise.resolve()),
-  };
-  vi.spyOn(Utils, 'enterFullScreen').mockImplementation(utils.enterFullScreen);
-  vi.spyOn(Utils, 'exitFullScreen').mockImplementation(utils.exitFullScreen);
-  vi.spyOn(Utils, 'secureScreen').mockImplementation(utils.secureScreen);
-  vi.spyOn(Utils, 'unsecureScreen').mockImplementation(utils.unsecureScreen);
+  utils = spyOnUtils();
 });
 
 afterEach(() => {
