@@ -1,0 +1,95 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { DravioNativePlugin, TermsLoadError } from './DravioNative';
+import { CapacitorWebViewHost, type NativeTermsEvents } from './CapacitorWebViewHost';
+
+type Listener = (payload: never) => void;
+
+function fakePlugin(open: () => Promise<void> = () => Promise.resolve()) {
+  const listeners = new Map<string, Listener>();
+  const removed: string[] = [];
+  const plugin = {
+    openTermsPage: vi.fn(open),
+    closeTermsPage: vi.fn(() => Promise.resolve()),
+    addListener: vi.fn((event: string, listener: Listener) => {
+      listeners.set(event, listener);
+      return Promise.resolve({
+        remove: () => {
+          listeners.delete(event);
+          removed.push(event);
+          return Promise.resolve();
+        },
+      });
+    }),
+  };
+  const emit = (event: string, payload?: unknown): void =>
+    (listeners.get(event) as ((p: unknown) => void) | undefined)?.(payload);
+  return { plugin: plugin as unknown as DravioNativePlugin, raw: plugin, emit, listeners, removed };
+}
+
+function events() {
+  return {
+    onMessage: vi.fn<NativeTermsEvents['onMessage']>(),
+    onLoadError: vi.fn<NativeTermsEvents['onLoadError']>(),
+    onClosedByBack: vi.fn<NativeTermsEvents['onClosedByBack']>(),
+  };
+}
+
+const URL_ = 'https://terms.example.com/tnc?appCode=Dravio&os=android&region=sg&locale=en';
+
+describe('native terms web view', () => {
+  it('opens the page address as given and passes page messages on', async () => {
+    const fake = fakePlugin();
+    const seen = events();
+    await new CapacitorWebViewHost(fake.plugin).open(URL_, seen);
+    expect(fake.raw.openTermsPage).toHaveBeenCalledWith({ url: URL_ });
+    fake.emit('termsMessage', { data: '{"type":"close"}' });
+    expect(seen.onMessage).toHaveBeenCalledWith('{"type":"close"}');
+  });
+
+  it.each<[string, TermsLoadError, number]>([
+    [
+      'main-frame load failure',
+      { mainFrame: true, url: URL_, status: 0, description: 'net::ERR' },
+      1,
+    ],
+    ['main-frame HTTP 500', { mainFrame: true, url: URL_, status: 500, description: '' }, 1],
+    [
+      'sub-resource 404',
+      { mainFrame: false, url: 'https://x/favicon.ico', status: 404, description: '' },
+      0,
+    ],
+  ])('%s', async (_n, error, reported) => {
+    const fake = fakePlugin();
+    const seen = events();
+    await new CapacitorWebViewHost(fake.plugin).open(URL_, seen);
+    fake.emit('termsError', error);
+    expect(seen.onLoadError).toHaveBeenCalledTimes(reported);
+  });
+
+  it('closes on request and stops listening', async () => {
+    const fake = fakePlugin();
+    const close = await new CapacitorWebViewHost(fake.plugin).open(URL_, events());
+    await close();
+    expect(fake.raw.closeTermsPage).toHaveBeenCalledTimes(1);
+    expect(fake.listeners.size).toBe(0);
+  });
+
+  it('reports a back press and stops listening', async () => {
+    const fake = fakePlugin();
+    const seen = events();
+    await new CapacitorWebViewHost(fake.plugin).open(URL_, seen);
+    fake.emit('termsClosed');
+    expect(seen.onClosedByBack).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(fake.listeners.size).toBe(0));
+  });
+
+  it('fails when the page cannot be opened, leaving no listener behind', async () => {
+    const fake = fakePlugin(() =>
+      Promise.reject(Object.assign(new Error('WebView too old'), { code: 'TERMS_UNAVAILABLE' })),
+    );
+    await expect(new CapacitorWebViewHost(fake.plugin).open(URL_, events())).rejects.toThrow(
+      'WebView too old',
+    );
+    expect(fake.listeners.size).toBe(0);
+  });
+});

@@ -1,0 +1,348 @@
+import type * as CapacitorCoreModule from '@capacitor/core';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+type CapacitorCore = typeof CapacitorCoreModule;
+
+const plugins = vi.hoisted(() => ({
+  app: { getInfo: vi.fn(), addListener: vi.fn(), exitApp: vi.fn() },
+  camera: { requestPermissions: vi.fn() },
+  launcher: { openUrl: vi.fn() },
+  clipboard: { write: vi.fn() },
+  toast: { show: vi.fn() },
+  bars: { hide: vi.fn(), show: vi.fn() },
+  privacy: { enable: vi.fn(), disable: vi.fn() },
+  crashlytics: { isEnabled: vi.fn(), recordException: vi.fn() },
+  preferences: { get: vi.fn(), set: vi.fn() },
+  dravio: { getDeviceFacts: vi.fn() },
+}));
+
+vi.mock('@capacitor/app', () => ({ App: plugins.app }));
+vi.mock('@capacitor/camera', () => ({ Camera: plugins.camera }));
+vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: plugins.launcher }));
+vi.mock('@capacitor/clipboard', () => ({ Clipboard: plugins.clipboard }));
+vi.mock('@capacitor/toast', () => ({ Toast: plugins.toast }));
+vi.mock('@capacitor/privacy-screen', () => ({ PrivacyScreen: plugins.privacy }));
+vi.mock('@capacitor-firebase/crashlytics', () => ({ FirebaseCrashlytics: plugins.crashlytics }));
+vi.mock('@capacitor/preferences', () => ({ Preferences: plugins.preferences }));
+vi.mock('@capacitor/core', async (importOriginal) => ({
+  ...(await importOriginal<CapacitorCore>()),
+  SystemBars: plugins.bars,
+}));
+vi.mock('./DravioNative', () => ({ Dravio: plugins.dravio }));
+
+const { CapacitorPackageInfo } = await import('./CapacitorPackageInfo');
+const { CapacitorCameraPermission } = await import('./CapacitorCameraPermission');
+const { CapacitorUrlLauncher } = await import('./CapacitorUrlLauncher');
+const { CapacitorClipboard } = await import('./CapacitorClipboard');
+const { CapacitorToast } = await import('./CapacitorToast');
+const { CapacitorSystemBars } = await import('./CapacitorSystemBars');
+const { CapacitorWindowFlags, FLAG_SECURE } = await import('./CapacitorWindowFlags');
+const { CapacitorCrashReporter, parseStack } = await import('./CapacitorCrashReporter');
+const { CapacitorDeviceFacts } = await import('./CapacitorDeviceFacts');
+const { WebPreferenceStore } = await import('../web/WebPreferenceStore');
+const { installBackButton, EXIT_APP_PRIORITY } = await import('./backButton');
+
+beforeEach(() => {
+  for (const plugin of Object.values(plugins)) {
+    for (const fn of Object.values(plugin)) fn.mockReset();
+  }
+});
+
+describe('package info', () => {
+  it('maps version, build and id', async () => {
+    plugins.app.getInfo.mockResolvedValue({
+      name: 'Dravio',
+      id: 'com.x',
+      version: '1.2.3',
+      build: '45',
+    });
+    expect(await new CapacitorPackageInfo().get()).toEqual({
+      version: '1.2.3',
+      buildNumber: '45',
+      packageName: 'com.x',
+    });
+  });
+
+  it('passes a plugin failure on', async () => {
+    plugins.app.getInfo.mockRejectedValue(new Error('boom'));
+    await expect(new CapacitorPackageInfo().get()).rejects.toThrow('boom');
+  });
+});
+
+describe('camera permission', () => {
+  it.each([
+    ['granted', 'granted'],
+    ['denied', 'denied'],
+    ['prompt', 'prompt'],
+    ['prompt-with-rationale', 'prompt-with-rationale'],
+    ['limited', 'limited'],
+    [undefined, 'denied'],
+    ['something-new', 'denied'],
+    [null, 'denied'],
+  ])('asks for the camera only and maps %s to %s', async (camera, expected) => {
+    plugins.camera.requestPermissions.mockResolvedValue({ camera, photos: 'granted' });
+    expect(await new CapacitorCameraPermission().request()).toBe(expected);
+    expect(plugins.camera.requestPermissions).toHaveBeenCalledWith({ permissions: ['camera'] });
+  });
+
+  it('passes a plugin failure on', async () => {
+    plugins.camera.requestPermissions.mockRejectedValue(new Error('no activity'));
+    await expect(new CapacitorCameraPermission().request()).rejects.toThrow('no activity');
+  });
+});
+
+describe('URL launcher', () => {
+  it.each([
+    ['completed', { completed: true }, true],
+    ['not completed', { completed: false }, false],
+    ['empty answer', {}, false],
+  ])('%s', async (_name, answer, expected) => {
+    plugins.launcher.openUrl.mockResolvedValue(answer);
+    expect(await new CapacitorUrlLauncher().launch('https://example.com/a?b=1')).toBe(expected);
+    expect(plugins.launcher.openUrl).toHaveBeenCalledWith({ url: 'https://example.com/a?b=1' });
+  });
+
+  it('yields false when nothing handles the address', async () => {
+    plugins.launcher.openUrl.mockRejectedValue(new Error('ActivityNotFound'));
+    expect(await new CapacitorUrlLauncher().launch('weird:thing')).toBe(false);
+  });
+});
+
+describe('one-call adapters', () => {
+  it.each([
+    [
+      'clipboard',
+      () => new CapacitorClipboard().writeText('ABC-123'),
+      plugins.clipboard.write,
+      { string: 'ABC-123' },
+    ],
+    [
+      'toast',
+      () => new CapacitorToast().show('Copied'),
+      plugins.toast.show,
+      { text: 'Copied', duration: 'short', position: 'bottom' },
+    ],
+    ['bars hidden', () => new CapacitorSystemBars().hide(), plugins.bars.hide, undefined],
+    ['bars shown', () => new CapacitorSystemBars().show(), plugins.bars.show, undefined],
+    [
+      'preference written',
+      () => new WebPreferenceStore().set('LocalStoreStateKey', '{"deviceId":"x"}'),
+      plugins.preferences.set,
+      { key: 'LocalStoreStateKey', value: '{"deviceId":"x"}' },
+    ],
+  ])('%s: sends the right shape and fails when the plugin fails', async (_n, act, fn, args) => {
+    fn.mockResolvedValue(undefined);
+    await act();
+    if (args === undefined) expect(fn).toHaveBeenCalledWith();
+    else expect(fn).toHaveBeenCalledWith(args);
+
+    fn.mockRejectedValue(new Error('plugin down'));
+    await expect(act()).rejects.toThrow('plugin down');
+  });
+
+  it.each([
+    [{ value: '{"deviceId":"x"}' }, '{"deviceId":"x"}'],
+    [{ value: null }, null],
+  ])('preference read %j gives %j', async (answer, expected) => {
+    plugins.preferences.get.mockResolvedValue(answer);
+    expect(await new WebPreferenceStore().get('LocalStoreStateKey')).toBe(expected);
+    expect(plugins.preferences.get).toHaveBeenCalledWith({ key: 'LocalStoreStateKey' });
+  });
+});
+
+describe('window flags', () => {
+  it('sets and clears FLAG_SECURE through the privacy screen, in order', async () => {
+    plugins.privacy.enable.mockResolvedValue({ success: true });
+    plugins.privacy.disable.mockResolvedValue({ success: true });
+    const flags = new CapacitorWindowFlags();
+    await flags.addFlags(FLAG_SECURE);
+    await flags.clearFlags(FLAG_SECURE);
+    expect(plugins.privacy.enable).toHaveBeenCalledTimes(1);
+    expect(plugins.privacy.enable.mock.calls[0]?.[0]).toMatchObject({
+      android: { preventScreenshots: true },
+    });
+    expect(plugins.privacy.disable).toHaveBeenCalledTimes(1);
+    expect(plugins.privacy.enable.mock.invocationCallOrder[0]).toBeLessThan(
+      plugins.privacy.disable.mock.invocationCallOrder[0] ?? 0,
+    );
+  });
+
+  it('never touches the flag before it is asked to', () => {
+    new CapacitorWindowFlags();
+    expect(plugins.privacy.enable).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['add', (f: InstanceType<typeof CapacitorWindowFlags>) => f.addFlags(FLAG_SECURE), 'set'],
+    [
+      'clear',
+      (f: InstanceType<typeof CapacitorWindowFlags>) => f.clearFlags(FLAG_SECURE),
+      'cleared',
+    ],
+  ])('%s reports an unsuccessful plugin answer as a failure', async (_n, act, word) => {
+    plugins.privacy.enable.mockResolvedValue({ success: false });
+    plugins.privacy.disable.mockResolvedValue({ success: false });
+    await expect(act(new CapacitorWindowFlags())).rejects.toThrow(word);
+  });
+
+  it.each([0, 1024, FLAG_SECURE | 128])('refuses flags %i it cannot set', async (flags) => {
+    await expect(new CapacitorWindowFlags().addFlags(flags)).rejects.toThrow('not supported');
+    await expect(new CapacitorWindowFlags().clearFlags(flags)).rejects.toThrow('not supported');
+    expect(plugins.privacy.enable).not.toHaveBeenCalled();
+    expect(plugins.privacy.disable).not.toHaveBeenCalled();
+  });
+});
+
+describe('crash reporter', () => {
+  it('initialises when Firebase answers, with or without options', async () => {
+    plugins.crashlytics.isEnabled.mockResolvedValue({ enabled: true });
+    const reporter = new CapacitorCrashReporter();
+    await reporter.initialize({
+      apiKey: 'k',
+      appId: 'a',
+      messagingSenderId: 's',
+      projectId: 'p',
+      storageBucket: 'b',
+    });
+    await reporter.initialize();
+    expect(plugins.crashlytics.isEnabled).toHaveBeenCalledTimes(2);
+  });
+
+  it('fails start-up clearly when Firebase is not configured', async () => {
+    plugins.crashlytics.isEnabled.mockRejectedValue(
+      new Error('Default FirebaseApp is not initialized'),
+    );
+    await expect(new CapacitorCrashReporter().initialize()).rejects.toThrow(
+      /google-services\.json.*Default FirebaseApp is not initialized/,
+    );
+  });
+
+  it.each([
+    ['non-fatal', false],
+    ['fatal', true],
+  ])('records a %s report with message, frames and the fatal mark', async (_n, fatal) => {
+    plugins.crashlytics.recordException.mockResolvedValue(undefined);
+    const stack =
+      'TypeError: x\n    at run (https://localhost/assets/index.js:10:5)\n    at https://localhost/a.js:3:1';
+    await new CapacitorCrashReporter().recordError(new TypeError('x'), stack, fatal);
+    expect(plugins.crashlytics.recordException).toHaveBeenCalledWith({
+      message: 'TypeError: x',
+      stacktrace: [
+        { functionName: 'run', fileName: 'https://localhost/assets/index.js', lineNumber: 10 },
+        { functionName: '(anonymous function)', fileName: 'https://localhost/a.js', lineNumber: 3 },
+      ],
+      keysAndValues: [{ key: 'fatal', value: fatal, type: 'boolean' }],
+    });
+  });
+
+  it('uses the error’s own stack when none is given, and a text error as it is', async () => {
+    plugins.crashlytics.recordException.mockResolvedValue(undefined);
+    await new CapacitorCrashReporter().recordError('plain text', undefined, false);
+    expect(plugins.crashlytics.recordException.mock.calls[0]?.[0]).toMatchObject({
+      message: 'plain text',
+      stacktrace: [],
+    });
+  });
+
+  it('never fails, even when the plugin does', async () => {
+    plugins.crashlytics.recordException.mockRejectedValue(new Error('offline'));
+    await expect(
+      new CapacitorCrashReporter().recordError(new Error('e'), '', true),
+    ).resolves.toBeUndefined();
+  });
+
+  it('skips stack lines that are not frames', () => {
+    expect(parseStack('Error: a\n    at <anonymous>\nnot a frame\n    at f (x.js:7:2)')).toEqual([
+      { functionName: 'f', fileName: 'x.js', lineNumber: 7 },
+    ]);
+  });
+});
+
+describe('device facts', () => {
+  const full = {
+    brand: 'samsung',
+    model: 'SM-S908B',
+    device: 'b0s',
+    manufacturer: 'samsung',
+    release: '14',
+    totalMemoryMb: 11525,
+    dataTotalMb: 238340.5,
+    simCountryIso: 'id',
+  };
+
+  it('maps build information', async () => {
+    plugins.dravio.getDeviceFacts.mockResolvedValue(full);
+    expect(await new CapacitorDeviceFacts().buildInfo()).toEqual({
+      brand: 'samsung',
+      model: 'SM-S908B',
+      device: 'b0s',
+      manufacturer: 'samsung',
+      release: '14',
+    });
+  });
+
+  it.each([
+    ['whole memory', { totalMemoryMb: 11525 }, 'physicalMemoryMb', 11525],
+    ['fractional memory rounded down', { totalMemoryMb: 7680.9 }, 'physicalMemoryMb', 7680],
+    ['absent memory', { totalMemoryMb: undefined }, 'physicalMemoryMb', null],
+    ['negative memory', { totalMemoryMb: -1 }, 'physicalMemoryMb', null],
+    ['fractional disk kept', { dataTotalMb: 238340.5 }, 'diskTotalMb', 238340.5],
+    ['absent disk', { dataTotalMb: undefined }, 'diskTotalMb', null],
+    ['disk not a number', { dataTotalMb: 'lots' }, 'diskTotalMb', null],
+    ['SIM country lower-cased', { simCountryIso: 'ID' }, 'simCountryCode', 'id'],
+    ['no SIM', { simCountryIso: '' }, 'simCountryCode', ''],
+    ['absent SIM answer', { simCountryIso: undefined }, 'simCountryCode', ''],
+  ] as const)('%s', async (_n, patch, query, expected) => {
+    plugins.dravio.getDeviceFacts.mockResolvedValue({ ...full, ...patch });
+    expect(await new CapacitorDeviceFacts()[query]()).toBe(expected);
+  });
+
+  it('passes a plugin failure on', async () => {
+    plugins.dravio.getDeviceFacts.mockRejectedValue(new Error('no service'));
+    await expect(new CapacitorDeviceFacts().physicalMemoryMb()).rejects.toThrow('no service');
+  });
+});
+
+describe('back button', () => {
+  async function install(): Promise<EventTarget> {
+    plugins.app.addListener.mockResolvedValue({ remove: vi.fn() });
+    const target = new EventTarget();
+    await installBackButton(target);
+    return target;
+  }
+
+  /** Ionic's dispatch: the highest-priority handler runs; it may pass on to the next. */
+  function pressBack(target: EventTarget, others: [number, (next: () => void) => void][]): void {
+    const handlers: [number, (next: () => void) => void][] = [...others];
+    target.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (p: number, h: (next: () => void) => void) => handlers.push([p, h]) },
+      }),
+    );
+    const run = (): void => {
+      handlers.sort((a, b) => b[0] - a[0]);
+      const top = handlers.shift();
+      top?.[1](run);
+    };
+    run();
+  }
+
+  it('asks Capacitor to forward back presses', async () => {
+    await install();
+    expect(plugins.app.addListener).toHaveBeenCalledWith('backButton', expect.any(Function));
+  });
+
+  it.each([
+    ['first screen passes on: the app leaves', [[0, (next: () => void) => next()]], 1],
+    ['a page that refuses back keeps the app', [[0, () => undefined]], 0],
+    ['no screen handler: the app leaves', [], 1],
+  ] as const)('%s', async (_n, others, exits) => {
+    const target = await install();
+    pressBack(
+      target,
+      others.map(([p, h]) => [p, h]),
+    );
+    expect(plugins.app.exitApp).toHaveBeenCalledTimes(exits);
+    expect(EXIT_APP_PRIORITY).toBeLessThan(0);
+  });
+});
