@@ -3,21 +3,17 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import { createRoot } from 'react-dom/client';
 import type { DialogHost } from '../core/base/ScreenContext';
 import { DotEnv } from '../core/data/local/DotEnv';
 import { port, setPlatform } from '../core/platform/Platform';
 import { selectPlatform } from '../platform/selectPlatform';
 import { AppNavigator } from './AppNavigator';
 import { crashReportingOptions } from './crashReportingOptions';
-import {
-  installFrameworkErrorHook,
-  installPlatformErrorHook,
-  reportFrameworkError,
-} from './errorHooks';
+import { installFrameworkErrorHook, installPlatformErrorHook } from './errorHooks';
 import { ProviderCubitWidget } from './feature/FunctionalTest/cubit/ProviderCubitWidget';
 import { CheckDevicePage } from './feature/FunctionalTest/screen/CheckDevicePage';
 import { MyApp } from './MyApp';
+import { renderRootView } from './renderRootView';
 import './theme/scheme.css';
 import './theme/app.css';
 
@@ -42,10 +38,8 @@ async function main(): Promise<void> {
   const home = <CheckDevicePage permission={() => Promise.resolve(true)} />;
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element');
-  createRoot(container, {
-    onCaughtError: reportFrameworkError,
-    onUncaughtError: reportFrameworkError,
-  }).render(
+  renderRootView(
+    container,
     <ProviderCubitWidget
       child={<MyApp home={home} navigator={appNavigator} dialogs={dialogs} />}
     />,

@@ -1,0 +1,92 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const SIM = (): string => {
+  const url = process.env['SIM_URL'];
+  if (!url) throw new Error('SIM_URL is not set: run through playwright.config.ts');
+  return url;
+};
+
+interface Report {
+  error: string;
+  fatal: boolean;
+}
+
+const crashReports = (page: Page): Promise<Report[]> =>
+  page.evaluate(() => (window.simulatedPhone?.crashReports ?? []) as Report[]);
+
+test.describe('the home screen in the browser language', () => {
+  for (const { locale, title, button } of [
+    { locale: 'en-US', title: 'Test it yourself', button: 'Start Test' },
+    { locale: 'id-ID', title: 'Tes Kondisi Device Sendiri', button: 'Mulai Tes' },
+    { locale: 'vi-VN', title: 'Tự kiểm tra tình trạng thiết bị', button: 'Bắt đầu kiểm tra' },
+    { locale: 'fr-FR', title: 'Test it yourself', button: 'Start Test' },
+  ]) {
+    test.describe(locale, () => {
+      test.use({ locale });
+      test(`shows "${title}"`, async ({ page }) => {
+        await page.goto(`${SIM()}/`);
+        await expect(page.getByRole('heading', { name: title })).toBeVisible();
+        await expect(page.getByRole('button', { name: button })).toBeEnabled();
+      });
+    });
+  }
+});
+
+test.describe('the version and session line', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  test('shows the version and the first 8 hex digits; a tap copies the whole id', async ({
+    page,
+  }) => {
+    await page.goto(`${SIM()}/`);
+    await expect(page.getByText(/^Version: \d+\.\d+\.\d+/)).toBeVisible();
+    const sessionLine = page.getByText(/^Session: [0-9a-f]{8}$/);
+    await expect(sessionLine).toBeVisible();
+    const shown = ((await sessionLine.textContent()) ?? '').replace('Session: ', '');
+
+    await sessionLine.click();
+    await expect(page.getByRole('status').filter({ hasText: 'session id copied' })).toBeVisible();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(copied.startsWith(shown)).toBe(true);
+  });
+
+  test('gives every start a new session id', async ({ page }) => {
+    const line = page.getByText(/^Session: [0-9a-f]{8}$/);
+    await page.goto(`${SIM()}/`);
+    const first = await line.textContent();
+    await page.reload();
+    await expect(line).toBeVisible();
+    expect(await line.textContent()).not.toBe(first);
+  });
+});
+
+test.describe('crash reports', () => {
+  test('a render error gives one non-fatal then one fatal report', async ({ page }) => {
+    await page.goto(`${SIM()}/harness/?fixture=crash`);
+    await expect.poll(() => crashReports(page).then((r) => r.length)).toBe(2);
+    const reports = await crashReports(page);
+    expect(reports.map((r) => r.fatal)).toEqual([false, true]);
+    expect(reports.every((r) => r.error.includes('render failed on purpose'))).toBe(true);
+  });
+
+  test('an unhandled rejection gives one fatal report and is marked handled', async ({ page }) => {
+    const pageErrors: string[] = [];
+    page.on('pageerror', (e) => pageErrors.push(e.message));
+    await page.goto(`${SIM()}/`);
+    await expect(page.getByRole('button', { name: 'Start Test' })).toBeVisible();
+    await page.evaluate(() => {
+      void Promise.reject(new Error('late failure'));
+    });
+    await expect
+      .poll(() => crashReports(page))
+      .toEqual([expect.objectContaining({ error: 'Error: late failure', fatal: true })]);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+test('a missing environment file shows why the app cannot start', async ({ page }) => {
+  await page.route('**/.env', (route) => route.fulfill({ status: 404, body: 'Not found' }));
+  await page.goto(`${SIM()}/`);
+  await expect(page.getByRole('alert')).toContainText('.env');
+});
