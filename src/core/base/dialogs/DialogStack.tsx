@@ -1,9 +1,16 @@
-import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import type { DialogStackHost, OpenDialog } from './DialogHost';
 
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** Ionic's rank for overlays: above the pages' own back handling. */
+const DIALOG_BACK_PRIORITY = 100;
+
+interface BackButtonDetail {
+  register(priority: number, handler: (processNextHandler: () => void) => void): void;
+}
 
 function focusInside(container: Element | null | undefined): void {
   const target = container?.querySelector<HTMLElement>(FOCUSABLE);
@@ -12,7 +19,8 @@ function focusInside(container: Element | null | undefined): void {
 
 /**
  * Renders the open dialogs of a host, newest last (on top). When the top dialog closes, focus
- * returns to where it was before that dialog opened, or into the dialog now on top.
+ * returns to where it was before that dialog opened, or into the dialog now on top. The system
+ * Back closes the top dialog.
  */
 export function DialogStack({ host }: { host: DialogStackHost }): ReactNode {
   const dialogs = useSyncExternalStore(host.subscribe, host.dialogs, host.dialogs);
@@ -33,6 +41,19 @@ export function DialogStack({ host }: { host: DialogStackHost }): ReactNode {
       focusInside(topContainer);
     }
   }, [dialogs]);
+
+  const anyOpen = dialogs.length > 0;
+  useEffect(() => {
+    if (!anyOpen) return;
+    // The system Back dismisses the top dialog (running nothing) instead of leaving the page.
+    const onBack = (event: Event): void => {
+      (event as CustomEvent<BackButtonDetail>).detail.register(DIALOG_BACK_PRIORITY, () => {
+        host.dialogs().at(-1)?.close();
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [anyOpen, host]);
 
   return dialogs.map((dialog) => (
     <div

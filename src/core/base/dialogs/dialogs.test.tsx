@@ -162,6 +162,31 @@ describe('dismissal', () => {
     expect(action.fn).not.toHaveBeenCalled();
   });
 
+  it('the system Back closes only the top dialog, before the pages handle it', () => {
+    const yes = recorder();
+    act(() => {
+      PosNegDialog.showPosNegDialog(context, 'm', 'A', yes.fn);
+      PosNegDialog.showPosNegDialog(context, 'm', 'B', yes.fn);
+    });
+    const handlers: [number, () => void][] = [];
+    const back = new CustomEvent('ionBackButton', {
+      detail: {
+        register: (priority: number, handler: () => void) => handlers.push([priority, handler]),
+      },
+    });
+    document.dispatchEvent(back);
+    expect(handlers.map(([priority]) => priority)).toEqual([100]);
+    act(() => handlers[0]?.[1]());
+    expect(dialogs().map((d) => within(d).getByRole('heading').textContent)).toEqual(['A']);
+    expect(yes.fn).not.toHaveBeenCalled();
+  });
+
+  it('leaves the system Back to the pages when no dialog is open', () => {
+    const register = vi.fn();
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+    expect(register).not.toHaveBeenCalled();
+  });
+
   it('a press that starts inside the box and ends outside is no dismissal', () => {
     act(() => ErrorDialog.showErrorDialog(context, 'message', 't'));
     fireEvent.pointerDown(screen.getByText('message'));
