@@ -1,4 +1,17 @@
 import type { CrashReport } from '../../core/platform/CrashReporter';
+import type { MethodCallAnswer } from '../../core/platform/MethodChannel';
+
+/** One call over the core native channel, as the simulated native module saw it. */
+export interface ChannelCall {
+  readonly method: string;
+  readonly args: unknown;
+}
+
+/** The app's answer to one call-back of the simulated native module. */
+export interface ChannelAnswer {
+  readonly method: string;
+  readonly answer: MethodCallAnswer;
+}
 
 /**
  * What the simulated phone did, kept for browser tests at `window.simulatedPhone`. Exists only in
@@ -12,6 +25,12 @@ export interface SimulatedPhoneRecord {
   clipboardText: string | null;
   toasts: string[];
   crashReports: CrashReport[];
+  /** Calls the app sent to the native module, in order. */
+  nativeCalls: ChannelCall[];
+  /** How the app answered the native module's call-backs, in order. */
+  callbackAnswers: ChannelAnswer[];
+  /** Camera permission requests made. */
+  cameraRequests: number;
 }
 
 declare global {
@@ -30,6 +49,9 @@ export function simulatedPhoneRecord(): SimulatedPhoneRecord {
     clipboardText: null,
     toasts: [],
     crashReports: [],
+    nativeCalls: [],
+    callbackAnswers: [],
+    cameraRequests: 0,
   };
   return window.simulatedPhone;
 }

@@ -1,6 +1,7 @@
 import type { Platform } from '../../core/platform/Platform';
 import { WebClipboard } from './WebClipboard';
 import { WebCrashReporter } from './WebCrashReporter';
+import { createSimulatedPhone } from './SimulatedPhone';
 import { WebEnvironmentAsset } from './WebEnvironmentAsset';
 import { WebPackageInfo } from './WebPackageInfo';
 import { WebPreferenceStore } from './WebPreferenceStore';
@@ -15,5 +16,6 @@ export function createWebPlatform(): Partial<Platform> {
     preferences: new WebPreferenceStore(),
     clipboard: new WebClipboard(),
     toast: new WebToast(),
+    ...createSimulatedPhone(),
   };
 }

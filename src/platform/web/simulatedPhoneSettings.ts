@@ -1,7 +1,101 @@
+import { DEVICE_PROFILES } from './deviceProfiles';
+import type { CameraAnswer, DeviceProfile, IntegrityScenario } from './deviceProfiles';
+
 /**
  * The simulated phone's settings, read once from the page's URL query (for example
  * `?device=fold1&integrity=rooted`). One documented contract for people, our tests and others.
  */
 export function readSetting(name: string): string | null {
   return new URLSearchParams(window.location.search).get(name);
+}
+
+export type CoreTestMode = 'manual' | 'auto';
+
+export interface SimulatedPhoneSettings {
+  readonly deviceName: string;
+  /** The chosen profile with every single-fact override applied. */
+  readonly profile: DeviceProfile;
+  readonly integrityMessage: string;
+  readonly coreTest: CoreTestMode;
+  /** Test keys that the `auto` mode reports as failed. */
+  readonly failedTests: readonly string[];
+}
+
+/** A query parameter with a value the simulated phone does not know. */
+export class SimulatedPhoneSettingError extends Error {
+  override readonly name = 'SimulatedPhoneSettingError';
+}
+
+const INTEGRITY: readonly IntegrityScenario[] = ['clean', 'rooted', 'incomplete', 'never'];
+const CORE_TEST: readonly CoreTestMode[] = ['manual', 'auto'];
+const CAMERA: readonly CameraAnswer[] = ['granted', 'denied'];
+const DEFAULT_INTEGRITY_MESSAGE =
+  'Integrity check could not be completed: Google Play services unavailable';
+
+function oneOf<T extends string>(name: string, value: string, allowed: readonly T[]): T {
+  if ((allowed as readonly string[]).includes(value)) return value as T;
+  throw new SimulatedPhoneSettingError(
+    `Simulated phone: ${name}=${JSON.stringify(value)} is not one of ${allowed.join(', ')}`,
+  );
+}
+
+/** Megabytes, or null for `none` (the platform cannot tell). */
+function megabytes(name: string, value: string, whole: boolean): number | null {
+  if (value === 'none') return null;
+  const number = Number(value);
+  if (
+    value.trim() === '' ||
+    !Number.isFinite(number) ||
+    number < 0 ||
+    (whole && !Number.isInteger(number))
+  ) {
+    throw new SimulatedPhoneSettingError(
+      `Simulated phone: ${name}=${JSON.stringify(value)} is not ${whole ? 'a whole' : 'a'} number of MB or none`,
+    );
+  }
+  return number;
+}
+
+/**
+ * Parses the settings from a URL query. Fails with a `SimulatedPhoneSettingError` naming the
+ * parameter on a value it does not know, rather than quietly simulating another phone.
+ */
+export function parseSimulatedPhoneSettings(query: string): SimulatedPhoneSettings {
+  const params = new URLSearchParams(query);
+  const get = (name: string): string | null => params.get(name);
+
+  const deviceName = get('device') ?? 'default';
+  const base = Object.hasOwn(DEVICE_PROFILES, deviceName) ? DEVICE_PROFILES[deviceName] : undefined;
+  if (base === undefined) {
+    throw new SimulatedPhoneSettingError(
+      `Simulated phone: device=${JSON.stringify(deviceName)} is not one of ${Object.keys(DEVICE_PROFILES).join(', ')}`,
+    );
+  }
+  const text = (name: string, fallback: string): string => get(name) ?? fallback;
+  const integrity = get('integrity');
+  const camera = get('camera');
+  const memory = get('ramMb');
+  const disk = get('diskMb');
+  const profile: DeviceProfile = {
+    brand: text('brand', base.brand),
+    model: text('model', base.model),
+    device: text('codename', base.device),
+    manufacturer: text('manufacturer', base.manufacturer),
+    release: text('release', base.release),
+    memoryMb: memory === null ? base.memoryMb : megabytes('ramMb', memory, true),
+    diskMb: disk === null ? base.diskMb : megabytes('diskMb', disk, false),
+    simCountryCode: text('sim', base.simCountryCode).trim().toLowerCase(),
+    camera: camera === null ? base.camera : oneOf('camera', camera, CAMERA),
+    integrity: integrity === null ? base.integrity : oneOf('integrity', integrity, INTEGRITY),
+  };
+  return {
+    deviceName,
+    profile,
+    integrityMessage: text('integrityMessage', DEFAULT_INTEGRITY_MESSAGE),
+    coreTest: oneOf('coretest', text('coretest', 'manual'), CORE_TEST),
+    failedTests: (get('fail') ?? '')
+      .split(',')
+      .map((key) => key.trim())
+      .filter((key) => key !== ''),
+  };
 }
