@@ -1,0 +1,78 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium';
+
+export interface FirstScreenFigures {
+  /** gzip bytes of every script the page loaded before its first screen was ready. */
+  readonly jsGzipBytes: number;
+  readonly scripts: readonly string[];
+  /** Milliseconds from navigation start until the button is shown and can be pressed. */
+  readonly readyMs: readonly number[];
+}
+
+export const median = (values: readonly number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+};
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+}
+
+/**
+ * Loads a page in a fresh context with 4× CPU throttling, `runs` times, and measures when a
+ * button with the given text is visible, enabled and (for Ionic) hydrated.
+ */
+export async function measureFirstScreen(
+  browser: Browser,
+  url: string,
+  distDir: string,
+  buttonText: string,
+  runs: number,
+): Promise<FirstScreenFigures> {
+  const readyMs: number[] = [];
+  let scripts: string[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 800 },
+      locale: 'en-US',
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    const loaded: string[] = [];
+    page.on('response', (response) => {
+      const type = response.request().resourceType();
+      if (type === 'script') loaded.push(new URL(response.url()).pathname);
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    const ms = await page.waitForFunction(
+      (text) => {
+        const candidates = Array.from(document.querySelectorAll('ion-button, button'));
+        const button = candidates.find((el) => el.textContent?.trim() === text) as
+          HTMLElement | undefined;
+        if (!button) return false;
+        const box = button.getBoundingClientRect();
+        const enabled =
+          !button.hasAttribute('disabled') && button.getAttribute('aria-disabled') !== 'true';
+        const ready = button.tagName !== 'ION-BUTTON' || button.classList.contains('hydrated');
+        return box.width > 0 && box.height > 0 && enabled && ready ? performance.now() : false;
+      },
+      buttonText,
+      { polling: 'raf', timeout: 30_000 },
+    );
+    readyMs.push((await ms.jsonValue()) as number);
+    if (run === 0) scripts = [...new Set(loaded)];
+    await context.close();
+  }
+  const jsGzipBytes = scripts.reduce((sum, pathname) => {
+    const file = path.join(distDir, decodeURIComponent(pathname).replace(/^\/+/, ''));
+    return sum + gzipSync(readFileSync(file), { level: 9 }).length;
+  }, 0);
+  return { jsGzipBytes, scripts, readyMs };
+}
