@@ -273,6 +273,20 @@ describe('focus', () => {
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Start' }));
   });
 
+  it('a dialog opened by an "OK" action takes over and returns focus to the page', () => {
+    showFromPage(() =>
+      ErrorDialog.showErrorDialog(context, 'm', 'First', () =>
+        ErrorDialog.showErrorDialog(context, 'm', 'Second'),
+      ),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    const second = screen.getByRole('alertdialog', { name: 'Second' });
+    expect(dialogs()).toEqual([second]);
+    expect(document.activeElement).toBe(within(second).getByRole('button'));
+    fireEvent.click(within(second).getByRole('button'));
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Start' }));
+  });
+
   it('returns to the page when a lower dialog closed first', () => {
     let closeA = (): void => undefined;
     showFromPage(() => {
