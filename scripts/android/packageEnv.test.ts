@@ -1,0 +1,58 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { PACKAGED_ENV, envProblems, packageEnv } from './packageEnv';
+
+const GOOD = 'BASE_URL=https://api.example.com\nMORVIC_API_KEY=k-123\nTNC_URL=https://t.example.com/tnc\n';
+
+describe('checking the deployment .env', () => {
+  it.each([
+    ['a complete https file', GOOD, []],
+    ['a missing key', 'BASE_URL=https://a.example\nTNC_URL=https://t.example/x', ['MORVIC_API_KEY is missing or empty']],
+    ['an empty key', GOOD.replace('k-123', ''), ['MORVIC_API_KEY is missing or empty']],
+    ['a cleartext backend', GOOD.replace('https://api', 'http://api'), ['BASE_URL must be an https address (the app allows no cleartext)']],
+    ['a relative terms address', GOOD.replace('https://t.example.com/tnc', '/tnc'), ['TNC_URL is not an absolute address']],
+    ['a terms address with a query', GOOD.replace('/tnc', '/tnc?x=1'), ['TNC_URL must not have a query part']],
+  ])('%s', (_n, text, problems) => {
+    expect(envProblems(text)).toEqual(problems);
+  });
+});
+
+describe('packaging the .env into the Android assets', () => {
+  let dir = '';
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  function project(files: Record<string, string>): string {
+    dir = mkdtempSync(join(tmpdir(), 'dravio-env-'));
+    for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+    return dir;
+  }
+
+  it.each([
+    ['the root .env', { '.env': GOOD }, undefined],
+    ['a named file', { 'prod.env': GOOD }, 'prod.env'],
+  ])('copies %s unchanged', (_n, files, envFile) => {
+    const root = project(files);
+    const destination = packageEnv({ root, envFile });
+    expect(destination).toBe(join(root, PACKAGED_ENV));
+    expect(readFileSync(destination, 'utf8')).toBe(GOOD);
+  });
+
+  it('fails naming the file when there is none', () => {
+    const root = project({});
+    expect(() => packageEnv({ root })).toThrow(`No .env for the Android app at ${join(root, '.env')}`);
+  });
+
+  it('refuses a bad file without quoting the API key', () => {
+    const root = project({ '.env': GOOD.replace('https://api', 'http://api') });
+    let message = '';
+    try {
+      packageEnv({ root });
+    } catch (error: unknown) {
+      message = String(error);
+    }
+    expect(message).toContain('BASE_URL must be an https address');
+    expect(message).not.toContain('k-123');
+  });
+});

@@ -1,0 +1,73 @@
+// Puts the deployment's .env into the Android app's web assets after every `cap copy`/`cap sync`
+// (the `capacitor:copy:after` hook). The web view serves it at the app's root, where the app
+// reads it at start-up. Run by hand: npx tsx scripts/android/packageEnv.ts
+import { copyFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { parseDotEnv } from '../../src/core/data/local/DotEnv';
+
+/** Where the packaged file goes, relative to the project root. */
+export const PACKAGED_ENV = 'android/app/src/main/assets/public/.env';
+
+const REQUIRED = ['BASE_URL', 'MORVIC_API_KEY', 'TNC_URL'] as const;
+
+/** What is wrong with a .env for a phone build; never quotes a value (the API key is secret). */
+export function envProblems(text: string): string[] {
+  const values = parseDotEnv(text);
+  const problems: string[] = [];
+  for (const key of REQUIRED) {
+    if (!values[key]) problems.push(`${key} is missing or empty`);
+  }
+  for (const key of ['BASE_URL', 'TNC_URL'] as const) {
+    const value = values[key];
+    if (!value) continue;
+    let url: URL;
+    try {
+      url = new URL(value);
+    } catch {
+      problems.push(`${key} is not an absolute address`);
+      continue;
+    }
+    if (url.protocol !== 'https:') problems.push(`${key} must be an https address (the app allows no cleartext)`);
+    if (key === 'TNC_URL' && url.search !== '') problems.push('TNC_URL must not have a query part');
+  }
+  return problems;
+}
+
+export interface PackageEnvOptions {
+  readonly root: string;
+  /** The deployment's file; `<root>/.env` when absent. */
+  readonly envFile?: string | undefined;
+}
+
+/** Checks the deployment's .env and copies it into the Android assets; yields the destination. */
+export function packageEnv({ root, envFile }: PackageEnvOptions): string {
+  const source = resolve(root, envFile ?? '.env');
+  if (!existsSync(source)) {
+    throw new Error(
+      `No .env for the Android app at ${source}. Provide the deployment's file there (start from .env.example) or name it in DRAVIO_ENV_FILE.`,
+    );
+  }
+  const problems = envProblems(readFileSync(source, 'utf8'));
+  if (problems.length > 0) throw new Error(`${source}: ${problems.join('; ')}`);
+  const destination = join(root, PACKAGED_ENV);
+  mkdirSync(dirname(destination), { recursive: true });
+  copyFileSync(source, destination);
+  return destination;
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const platform = process.env['CAPACITOR_PLATFORM_NAME'] ?? 'android';
+  if (platform === 'android') {
+    try {
+      const destination = packageEnv({
+        root: process.env['CAPACITOR_ROOT_DIR'] ?? process.cwd(),
+        envFile: process.env['DRAVIO_ENV_FILE'],
+      });
+      console.log(`[dravio] packaged .env into ${destination}`);
+    } catch (error: unknown) {
+      console.error(`[dravio] ${error instanceof Error ? error.message : String(error)}`);
+      process.exit(1);
+    }
+  }
+}
