@@ -4,6 +4,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import type { DialogHost } from '../core/base/ScreenContext';
+import { PermissionHelper } from '../core/base/services/PermissionHelper';
 import { DotEnv } from '../core/data/local/DotEnv';
 import { port, setPlatform } from '../core/platform/Platform';
 import { selectPlatform } from '../platform/selectPlatform';
@@ -35,7 +36,7 @@ async function main(): Promise<void> {
 
   const dialogs: DialogHost = { open: () => () => undefined };
   const appNavigator = new AppNavigator();
-  const home = <CheckDevicePage permission={() => Promise.resolve(true)} />;
+  const home = <CheckDevicePage permission={PermissionHelper.getCameraPermission} />;
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element');
   renderRootView(

@@ -1,21 +1,45 @@
 import type { ReactNode } from 'react';
 import { AppInfoSessionCubit } from '../../../../core/base/cubit/AppInfoSessionCubit';
 import { CubitRegistry, CubitScope } from '../../../../core/base/cubit/CubitScope';
+import { NativeDeviceRetrievalCubit } from '../../../../core/base/cubit/NativeDeviceRetrievalCubit';
+import { DotEnv } from '../../../../core/data/local/DotEnv';
+import { api } from '../../../data/remote/api';
+import { FunctionalTestCubit } from '../../../domain/cubits/FunctionalTestCubit';
+import { GetSeedCubit } from '../../../domain/cubits/GetSeedCubit';
+import { LegalContentMakerCubit } from '../../../domain/cubits/LegalContentMakerCubit';
+import { ShuffleUniqueCodeCubit } from '../../../domain/cubits/ShuffleUniqueCodeCubit';
 import { StoreCubit } from '../../../domain/cubits/StoreCubit';
+import { SubmitTestCubit } from '../../../domain/cubits/SubmitTestCubit';
+import { UpdatePhotoStateCubit } from '../../../domain/cubits/UpdatePhotoStateCubit';
+import { ValidateModelCubit } from '../../../domain/cubits/ValidateModelCubit';
 
 /**
  * The application-wide state holders, each created on its first look-up and kept for the whole
  * run. Registered in a fixed order.
  */
 export function createAppCubitRegistry(): CubitRegistry {
-  return new CubitRegistry()
-    .register(StoreCubit, () => {
-      const cubit = new StoreCubit();
-      // Not awaited: an unreadable stored value surfaces through the platform error hook.
-      void cubit.getLocalStore();
-      return cubit;
-    })
-    .register(AppInfoSessionCubit, () => new AppInfoSessionCubit());
+  return (
+    new CubitRegistry()
+      .register(ValidateModelCubit, () => new ValidateModelCubit(api()))
+      .register(ShuffleUniqueCodeCubit, () => new ShuffleUniqueCodeCubit())
+      .register(FunctionalTestCubit, () => new FunctionalTestCubit(api()))
+      .register(SubmitTestCubit, () => new SubmitTestCubit(api()))
+      .register(GetSeedCubit, () => new GetSeedCubit(api()))
+      .register(UpdatePhotoStateCubit, () => new UpdatePhotoStateCubit(api()))
+      // The base address is read once, here, at the first look-up.
+      .register(
+        NativeDeviceRetrievalCubit,
+        () => new NativeDeviceRetrievalCubit(DotEnv.get('BASE_URL')),
+      )
+      .register(StoreCubit, () => {
+        const cubit = new StoreCubit();
+        // Not awaited: an unreadable stored value surfaces through the platform error hook.
+        void cubit.getLocalStore();
+        return cubit;
+      })
+      .register(AppInfoSessionCubit, () => new AppInfoSessionCubit())
+      .register(LegalContentMakerCubit, () => new LegalContentMakerCubit())
+  );
 }
 
 /** The root view: the scope of state holders around the application view. */

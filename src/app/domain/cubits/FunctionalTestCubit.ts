@@ -1,0 +1,26 @@
+import { create } from '@bufbuild/protobuf';
+import { BaseCubit } from '../../../core/base/model/BaseCubit';
+import {
+  RegisterDeviceFunctionalTestsRequestSchema,
+  type DeviceInformation,
+  type RegisterDeviceFunctionalTestsResponse,
+} from '../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
+import type { VelkoApi } from '../../data/remote/VelkoApi';
+
+/** Registers the functional test session for the validated device; yields the whole reply. */
+export class FunctionalTestCubit extends BaseCubit<
+  DeviceInformation,
+  RegisterDeviceFunctionalTestsResponse
+> {
+  constructor(private readonly api: VelkoApi) {
+    super();
+  }
+
+  execute(deviceInformation: DeviceInformation): void {
+    void this.process(() =>
+      this.api.functionalTest(
+        create(RegisterDeviceFunctionalTestsRequestSchema, { devices: deviceInformation }),
+      ),
+    );
+  }
+}

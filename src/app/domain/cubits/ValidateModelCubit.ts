@@ -1,0 +1,26 @@
+import { create } from '@bufbuild/protobuf';
+import { BaseCubit } from '../../../core/base/model/BaseCubit';
+import {
+  DeviceInformationSchema,
+  type DeviceInformation,
+  type ValidateDeviceModelRequest,
+} from '../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
+import type { VelkoApi } from '../../data/remote/VelkoApi';
+
+/** Asks the backend whether the phone model is accepted; yields the backend's record of it. */
+export class ValidateModelCubit extends BaseCubit<ValidateDeviceModelRequest, DeviceInformation> {
+  constructor(private readonly api: VelkoApi) {
+    super();
+  }
+
+  /**
+   * Yields the reply's `data.deviceInformation`; a reply without one yields an empty record, as
+   * the wire format reads an absent message. The reply's other fields are not used.
+   */
+  execute(request: ValidateDeviceModelRequest): void {
+    void this.process(async () => {
+      const reply = await this.api.validateDevice(request);
+      return reply.data?.deviceInformation ?? create(DeviceInformationSchema);
+    });
+  }
+}

@@ -1,0 +1,154 @@
+import { create } from '@bufbuild/protobuf';
+import type { CubitRegistry } from '../../../../core/base/cubit/CubitScope';
+import { NativeDeviceRetrievalCubit } from '../../../../core/base/cubit/NativeDeviceRetrievalCubit';
+import { PosNegDialog } from '../../../../core/base/dialogs/PosNegDialog';
+import type { DeviceInfoDTO } from '../../../../core/base/model/DeviceInfoDTO';
+import type { ResourceState } from '../../../../core/base/model/ResourceState';
+import type { ScreenContext } from '../../../../core/base/ScreenContext';
+import { DeviceInfoIdRequestWrapper } from '../../../../core/data/infra/VkoCommonResponseWrapper';
+import {
+  BasicFunctionalTest,
+  BasicFunctionalTestAnswer,
+  FunctionalTestAnswerSchema,
+  SubmitDeviceFunctionalTestsRequestSchema,
+  TestingDeviceModelSchema,
+  ValidateDeviceModelRequestSchema,
+  type DeviceInformation,
+  type FunctionalTestAnswer,
+  type RegisterDeviceFunctionalTestsResponse,
+  type SubmitDeviceFunctionalTestsResponse,
+} from '../../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
+import { FunctionalTestCubit } from '../../../domain/cubits/FunctionalTestCubit';
+import { LegalContentMakerCubit } from '../../../domain/cubits/LegalContentMakerCubit';
+import { SubmitTestCubit } from '../../../domain/cubits/SubmitTestCubit';
+import { ValidateModelCubit } from '../../../domain/cubits/ValidateModelCubit';
+import type { ConsumentLegalContact } from '../../../domain/models/ConsumentLegalContact';
+import type { TestResult } from '../../../domain/models/SubmitTest';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { toBasicFunctionalTest, toBasicFunctionalTestAnswer } from '../utils/Extension';
+
+/** Where the view model finds the application-wide state holders. */
+export type CubitLookup = Pick<CubitRegistry, 'get'>;
+
+/**
+ * The check-device flow's view model: turns the flow's steps into calls of five application-wide
+ * state holders and builds the backend requests from the device facts. It publishes nothing; the
+ * screens listen to the holders.
+ */
+export class CheckDeviceViewModel {
+  readonly validateModelCubit: ValidateModelCubit;
+  /** The native core test's results, set by the device start screen before it submits. */
+  testResults: TestResult[] | undefined;
+  readonly nativeDeviceRetrievalCubit: NativeDeviceRetrievalCubit;
+  readonly legalContentMakerCubit: LegalContentMakerCubit;
+  readonly functionalTestCubit: FunctionalTestCubit;
+  readonly submitTestCubit: SubmitTestCubit;
+
+  constructor(
+    readonly context: ScreenContext<AppLocalizations>,
+    cubits: CubitLookup,
+  ) {
+    this.validateModelCubit = cubits.get(ValidateModelCubit);
+    this.nativeDeviceRetrievalCubit = cubits.get(NativeDeviceRetrievalCubit);
+    this.legalContentMakerCubit = cubits.get(LegalContentMakerCubit);
+    this.functionalTestCubit = cubits.get(FunctionalTestCubit);
+    this.submitTestCubit = cubits.get(SubmitTestCubit);
+  }
+
+  getValidateModelState(): ResourceState<DeviceInformation> {
+    return this.validateModelCubit.state;
+  }
+
+  getLegalContentState(): ResourceState<ConsumentLegalContact> {
+    return this.legalContentMakerCubit.state;
+  }
+
+  getNativeDeviceInfoState(): ResourceState<DeviceInfoDTO> {
+    return this.nativeDeviceRetrievalCubit.state;
+  }
+
+  getFunctionalTestState(): ResourceState<RegisterDeviceFunctionalTestsResponse> {
+    return this.functionalTestCubit.state;
+  }
+
+  getSubmitState(): ResourceState<SubmitDeviceFunctionalTestsResponse> {
+    return this.submitTestCubit.state;
+  }
+
+  /** Reads the device facts; `continueExistingTest` skips the integrity check. */
+  fetchNativeDeviceInfo(context: ScreenContext, continueExistingTest: boolean): void {
+    this.nativeDeviceRetrievalCubit.execute({ context, continueExistingTest });
+  }
+
+  fetchLegalContent(): void {
+    this.legalContentMakerCubit.execute(this.context);
+  }
+
+  /**
+   * Validates the model from the current device facts, with a fresh `uuid` on every call. Absent
+   * facts still send a request, with empty texts, zeros and false.
+   */
+  validateDevice(): void {
+    const facts = this.getNativeDeviceInfoState().content;
+    const devices = create(TestingDeviceModelSchema, {
+      brand: facts?.brand ?? '',
+      model: facts?.model ?? '',
+      device: facts?.device ?? '',
+      rawStorage: facts?.storageBytes ?? 0n,
+      rawRam: facts?.ramBytes ?? 0n,
+      uuid: crypto.randomUUID(),
+      osName: facts?.platform ?? '',
+      osVersion: facts?.platformVersion ?? '',
+      rootDetected: facts?.rootDetected ?? false,
+    });
+    this.validateModelCubit.execute(create(ValidateDeviceModelRequestSchema, { devices }));
+  }
+
+  fetchTestList(deviceInformation: DeviceInformation): void {
+    this.functionalTestCubit.execute(deviceInformation);
+  }
+
+  /**
+   * Submits the root-detection answer first, then one answer per result in order. Fails (and
+   * sends nothing) when a result's key is not a known test; needs a successful registration.
+   */
+  submitTest(testResults: readonly TestResult[]): void {
+    const facts = this.getNativeDeviceInfoState().content;
+    const registration = this.getFunctionalTestState().content;
+    if (registration === undefined) {
+      throw new Error('Submitting needs a successful registration');
+    }
+    const answers: FunctionalTestAnswer[] = [
+      create(FunctionalTestAnswerSchema, {
+        question: BasicFunctionalTest.ROOT_DETECTION,
+        answer:
+          facts?.rootDetected === true
+            ? BasicFunctionalTestAnswer.FAILED
+            : BasicFunctionalTestAnswer.PASS,
+      }),
+      ...testResults.map((result) =>
+        create(FunctionalTestAnswerSchema, {
+          question: toBasicFunctionalTest(result.question),
+          answer: toBasicFunctionalTestAnswer(result.answer),
+        }),
+      ),
+    ];
+    const deviceInfoId = registration.data?.deviceInfoId ?? '';
+    const request = create(SubmitDeviceFunctionalTestsRequestSchema, {
+      deviceInfoId,
+      testResults: answers,
+    });
+    this.submitTestCubit.execute(new DeviceInfoIdRequestWrapper(deviceInfoId, request));
+  }
+
+  /** Asks whether to go on with a rooted phone; "Yes" goes on to the legal content. */
+  handleRootFailDialog(): void {
+    const texts = this.context.localizations;
+    PosNegDialog.showPosNegDialog(
+      this.context,
+      texts.rootDialogMessage,
+      texts.rootDialogTitle,
+      () => this.legalContentMakerCubit.execute(this.context),
+    );
+  }
+}
