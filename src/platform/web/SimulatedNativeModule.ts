@@ -86,9 +86,9 @@ export class SimulatedNativeModule {
     simulatedPhoneRecord().fullScreen = on;
     // The Fullscreen API needs a user gesture; without one the browser refuses and the
     // request is only recorded.
-    if (on && document.fullscreenEnabled && document.fullscreenElement === null) {
+    if (on && document.fullscreenEnabled && !document.fullscreenElement) {
       document.documentElement.requestFullscreen().catch(() => undefined);
-    } else if (!on && document.fullscreenElement !== null) {
+    } else if (!on && document.fullscreenElement) {
       document.exitFullscreen().catch(() => undefined);
     }
     return Promise.resolve(null);

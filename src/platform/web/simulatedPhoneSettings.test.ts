@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { DEVICE_PROFILES } from './deviceProfiles';
+import { parseSimulatedPhoneSettings, SimulatedPhoneSettingError } from './simulatedPhoneSettings';
+
+describe('parseSimulatedPhoneSettings', () => {
+  it('defaults to the default phone, a clean check, the manual overlay and a granted camera', () => {
+    expect(parseSimulatedPhoneSettings('')).toEqual({
+      deviceName: 'default',
+      profile: DEVICE_PROFILES['default'],
+      integrityMessage: expect.any(String),
+      coreTest: 'manual',
+      failedTests: [],
+    });
+    expect(DEVICE_PROFILES['default']).toMatchObject({ camera: 'granted', integrity: 'clean' });
+  });
+
+  it.each([
+    ['s22ultra', { brand: 'samsung', model: 'SM-S908B' }],
+    ['fold1', { brand: 'samsung', model: 'SM-F900U' }],
+    ['indonesia', { simCountryCode: 'id' }],
+    ['nosim', { simCountryCode: '' }],
+    ['rooted', { integrity: 'rooted' }],
+  ])('device=%s picks that profile', (name, facts) => {
+    expect(parseSimulatedPhoneSettings(`?device=${name}`).profile).toMatchObject(facts);
+  });
+
+  it('the 12 GB SM-S908B reports more than 9216 MB, so its allowance applies', () => {
+    expect(DEVICE_PROFILES['s22ultra']?.memoryMb).toBeGreaterThan(9216);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['integrity=never', { integrity: 'never' }],
+    ['device=rooted&integrity=clean', { integrity: 'clean' }],
+    ['camera=denied', { camera: 'denied' }],
+    ['sim=ID', { simCountryCode: 'id' }],
+    ['device=indonesia&sim=', { simCountryCode: '' }],
+    [
+      'brand=Samsung&model=SM-F907B&codename=winner&manufacturer=samsung&release=12',
+      {
+        brand: 'Samsung',
+        model: 'SM-F907B',
+        device: 'winner',
+        manufacturer: 'samsung',
+        release: '12',
+      },
+    ],
+    ['ramMb=9217&diskMb=1024.5', { memoryMb: 9217, diskMb: 1024.5 }],
+    ['ramMb=none&diskMb=none', { memoryMb: null, diskMb: null }],
+  ])('%s overrides single facts of the profile', (query, facts) => {
+    expect(parseSimulatedPhoneSettings(query).profile).toMatchObject(facts);
+  });
+
+  it.each([
+    ['coretest=auto&fail=wifi, sim,,', { coreTest: 'auto', failedTests: ['wifi', 'sim'] }],
+    ['integrityMessage=Try%20later', { integrityMessage: 'Try later' }],
+  ])('%s', (query, settings) => {
+    expect(parseSimulatedPhoneSettings(query)).toMatchObject(settings);
+  });
+
+  it.each([
+    ['device=pixel99', /device="pixel99" is not one of default, s22ultra, fold1/],
+    ['device=toString', /device="toString"/],
+    ['integrity=maybe', /integrity="maybe" is not one of clean, rooted, incomplete, never/],
+    ['coretest=fast', /coretest="fast"/],
+    ['camera=yes', /camera="yes"/],
+    ['ramMb=12.5', /ramMb="12.5" is not a whole number/],
+    ['ramMb=', /ramMb=""/],
+    ['diskMb=-1', /diskMb="-1"/],
+    ['diskMb=lots', /diskMb="lots"/],
+  ])('%s is refused with a reason', (query, message) => {
+    expect(() => parseSimulatedPhoneSettings(query)).toThrow(SimulatedPhoneSettingError);
+    expect(() => parseSimulatedPhoneSettings(query)).toThrow(message);
+  });
+});
