@@ -3,12 +3,15 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import type { DialogHost } from '../core/base/ScreenContext';
+import { createDialogHost } from '../core/base/dialogs/DialogHost';
+import { DialogStack } from '../core/base/dialogs/DialogStack';
+import { HttpRequester } from '../core/data/infra/HttpRequester';
 import { PermissionHelper } from '../core/base/services/PermissionHelper';
 import { DotEnv } from '../core/data/local/DotEnv';
 import { port, setPlatform } from '../core/platform/Platform';
 import { selectPlatform } from '../platform/selectPlatform';
 import { AppNavigator } from './AppNavigator';
+import { api } from './data/remote/api';
 import { crashReportingOptions } from './crashReportingOptions';
 import { installFrameworkErrorHook, installPlatformErrorHook } from './errorHooks';
 import { ProviderCubitWidget } from './feature/FunctionalTest/cubit/ProviderCubitWidget';
@@ -33,8 +36,9 @@ async function main(): Promise<void> {
   await port('crashReporter').initialize();
   installFrameworkErrorHook();
   installPlatformErrorHook();
+  HttpRequester.observeApi = api();
 
-  const dialogs: DialogHost = { open: () => () => undefined };
+  const dialogs = createDialogHost();
   const appNavigator = new AppNavigator();
   const home = <CheckDevicePage permission={PermissionHelper.getCameraPermission} />;
   const container = document.getElementById('root');
@@ -42,7 +46,14 @@ async function main(): Promise<void> {
   renderRootView(
     container,
     <ProviderCubitWidget
-      child={<MyApp home={home} navigator={appNavigator} dialogs={dialogs} />}
+      child={
+        <MyApp
+          home={home}
+          navigator={appNavigator}
+          dialogs={dialogs}
+          dialogLayer={<DialogStack host={dialogs} />}
+        />
+      }
     />,
   );
 }
