@@ -1,6 +1,8 @@
 // Release rules and wiring of the Android project, checked from the committed files (no Gradle
 // here). The Capacitor sync is not run by tests; it only regenerates what is checked here.
-import { existsSync, readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
@@ -178,4 +180,27 @@ describe('local plugin', () => {
     expect(terms).not.toContain('addJavascriptInterface');
     expect(appGradle).toContain('androidx.webkit:webkit');
   });
+});
+
+describe('local plugin Java', () => {
+  const javac = spawnSync('javac', ['-version'], { encoding: 'utf8' }).status === 0;
+  const javaFiles = (dir: string): string[] =>
+    readdirSync(join(root, dir), { recursive: true, encoding: 'utf8' })
+      .filter((name) => name.endsWith('.java'))
+      .map((name) => join(root, dir, name));
+
+  it.skipIf(!javac)('compiles against the signature stubs', () => {
+    const out = mkdtempSync(join(tmpdir(), 'dravio-javac-'));
+    try {
+      const result = spawnSync(
+        'javac',
+        ['-d', out, ...javaFiles('scripts/android/java-stubs'), ...javaFiles(JAVA)],
+        { encoding: 'utf8' },
+      );
+      expect(result.stderr).toBe('');
+      expect(result.status).toBe(0);
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  }, 60_000);
 });

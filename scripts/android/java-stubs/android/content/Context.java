@@ -1,0 +1,1 @@
+package android.content; public abstract class Context { public static final String ACTIVITY_SERVICE="a"; public static final String TELEPHONY_SERVICE="t"; public abstract Object getSystemService(String n); public abstract android.content.pm.ApplicationInfo getApplicationInfo(); public abstract android.content.res.Resources getResources(); }

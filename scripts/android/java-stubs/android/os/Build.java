@@ -1,0 +1,1 @@
+package android.os; public class Build { public static final String BRAND="", MODEL="", DEVICE="", MANUFACTURER=""; public static class VERSION { public static final String RELEASE=""; public static final int SDK_INT=0; } public static class VERSION_CODES { public static final int O=26; } }

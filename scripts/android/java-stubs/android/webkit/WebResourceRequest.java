@@ -1,0 +1,1 @@
+package android.webkit; public interface WebResourceRequest { boolean isForMainFrame(); android.net.Uri getUrl(); }

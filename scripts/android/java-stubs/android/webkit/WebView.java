@@ -1,0 +1,1 @@
+package android.webkit; public class WebView extends android.view.View { public WebView(android.content.Context c) { super(c); } public static void setWebContentsDebuggingEnabled(boolean b) {} public WebSettings getSettings() { return null; } public void setWebViewClient(WebViewClient c) {} public void loadUrl(String u) {} public void destroy() {} }

@@ -1,0 +1,1 @@
+package android.webkit; public class WebViewClient { public void onReceivedError(WebView v, WebResourceRequest r, WebResourceError e) {} public void onReceivedHttpError(WebView v, WebResourceRequest r, WebResourceResponse e) {} }

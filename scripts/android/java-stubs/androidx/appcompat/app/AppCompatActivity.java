@@ -1,0 +1,1 @@
+package androidx.appcompat.app; public abstract class AppCompatActivity extends android.content.Context { public void addContentView(android.view.View v, android.view.ViewGroup.LayoutParams p) {} public androidx.activity.OnBackPressedDispatcher getOnBackPressedDispatcher() { return null; } public void onCreate(android.os.Bundle b) {} }

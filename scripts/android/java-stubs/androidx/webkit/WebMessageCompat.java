@@ -1,0 +1,1 @@
+package androidx.webkit; public class WebMessageCompat { public String getData() { return null; } }

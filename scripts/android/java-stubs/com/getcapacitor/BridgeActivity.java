@@ -1,0 +1,1 @@
+package com.getcapacitor; public class BridgeActivity extends androidx.appcompat.app.AppCompatActivity { public Object getSystemService(String n) { return null; } public android.content.pm.ApplicationInfo getApplicationInfo() { return null; } public android.content.res.Resources getResources() { return null; } public void registerPlugin(Class<? extends Plugin> c) {} }

@@ -1,0 +1,1 @@
+package com.getcapacitor; public class Plugin { public void load() {} protected void handleOnDestroy() {} public android.content.Context getContext() { return null; } public androidx.appcompat.app.AppCompatActivity getActivity() { return null; } protected void notifyListeners(String e, JSObject d, boolean r) {} protected void notifyListeners(String e, JSObject d) {} }

@@ -1,0 +1,1 @@
+package com.getcapacitor.annotation; public @interface CapacitorPlugin { String name(); }
