@@ -131,7 +131,7 @@ describe('FourCornerComponent checks and reports', () => {
     expect(reports).toEqual([SECONDARY]);
   });
 
-  it('every build re-arms a single pending check; each check enters full screen and secures', () => {
+  it('each build arms at most one check; each check enters full screen and secures', () => {
     const reports: AIScreenState[] = [];
     const onScreenStateChanged = (s: AIScreenState): void => {
       reports.push(s);
@@ -140,11 +140,10 @@ describe('FourCornerComponent checks and reports', () => {
     advance(600);
     view.rerender(<FourCornerComponent {...props({ onScreenStateChanged, codeText: 'cd34' })} />);
     expect(vi.getTimerCount()).toBe(1);
-    advance(600);
-    expect(utils.enterFullScreen).not.toHaveBeenCalled();
     advance(400);
     // The report rebuilds the component, which arms one more check that finds no change.
     expect(reports).toEqual([FRONT]);
+    expect(utils.enterFullScreen).toHaveBeenCalledTimes(1);
     advance(1000);
     expect(utils.enterFullScreen).toHaveBeenCalledTimes(2);
     expect(utils.secureScreen).toHaveBeenCalledTimes(2);
@@ -153,6 +152,24 @@ describe('FourCornerComponent checks and reports', () => {
     advance(1000);
     expect(utils.enterFullScreen).toHaveBeenCalledTimes(3);
     expect(reports).toEqual([FRONT]);
+  });
+
+  it('a new code every second does not keep postponing the check', () => {
+    const reports: AIScreenState[] = [];
+    const onScreenStateChanged = (s: AIScreenState): void => {
+      reports.push(s);
+    };
+    const view = render(<FourCornerComponent {...props({ onScreenStateChanged })} />);
+    for (let second = 1; second <= 5; second++) {
+      advance(999);
+      view.rerender(
+        <FourCornerComponent {...props({ onScreenStateChanged, codeText: `c${second}` })} />,
+      );
+      advance(1);
+    }
+    expect(reports).toEqual([FRONT]);
+    expect(utils.secureScreen.mock.calls.length).toBeGreaterThanOrEqual(4);
+    expect(vi.getTimerCount()).toBe(1);
   });
 
   it('removal cancels the pending check and lifts the secure flag', () => {

@@ -8,7 +8,7 @@ import {
 } from 'react';
 import { AIScreenState } from '../../data/model/pb/api-gateway/expansion_testing_app_pb';
 import type { ScreenContext } from '../ScreenContext';
-import { Clock } from '../services/Clock';
+import { Clock, type CancelTimer } from '../services/Clock';
 import { Utils } from '../services/Utils';
 import { DiagonalDirection, DiagonalSplitBox } from './DiagonalSplitBox';
 
@@ -89,7 +89,8 @@ const codeStyle: CSSProperties = {
 
 /**
  * The four-corner test pattern. While shown it keeps the window in full screen and secure, and
- * one second after every build it checks which display it is on, reporting each change once.
+ * within a second after every build it checks which display it is on, reporting each change
+ * once.
  */
 export function FourCornerComponent(props: FourCornerComponentProps): ReactNode {
   const { isFold1Series, infoText, codeText, hintText, context } = props;
@@ -104,9 +105,14 @@ export function FourCornerComponent(props: FourCornerComponentProps): ReactNode 
   // the check.
   useSyncExternalStore(subscribeToDisplaySize, FourCornerComponent.getScreenSize, () => '');
 
+  // runCheckScreen: a build arms the check unless one is already pending. Re-arming from
+  // scratch at every build would starve the check when the code changes every second, and the
+  // window would then never be secured nor the display reported.
+  const pendingCheck = useRef<CancelTimer | undefined>(undefined);
   useEffect(() => {
-    // runCheckScreen: one pending check per component, replaced by every build.
-    return Clock.schedule(CHECK_DELAY_MS, () => {
+    if (pendingCheck.current !== undefined) return;
+    pendingCheck.current = Clock.schedule(CHECK_DELAY_MS, () => {
+      pendingCheck.current = undefined;
       const { context: ctx, onScreenStateChanged } = latest.current;
       Utils.enterFullScreen(ctx);
       void Utils.secureScreen(ctx);
@@ -123,6 +129,8 @@ export function FourCornerComponent(props: FourCornerComponentProps): ReactNode 
   useEffect(() => {
     const ctx = latest.current.context;
     return () => {
+      pendingCheck.current?.();
+      pendingCheck.current = undefined;
       void Utils.unsecureScreen(ctx);
     };
   }, []);

@@ -1,0 +1,253 @@
+import { createHash } from 'node:crypto';
+import { expect, test, type Page } from '@playwright/test';
+import { SimClient } from './sim';
+
+const COLOURS = { light: [0xa5, 0xa5, 0xa5], dark: [0x55, 0x55, 0x55], white: [0xff, 0xff, 0xff] };
+const LIGHT = 'light';
+const DARK = 'dark';
+const WHITE = 'white';
+
+/** The named colour a pixel shows, allowing for a rasteriser's rounding of a level or two. */
+function colourName(rgb: readonly number[]): string {
+  for (const [name, ref] of Object.entries(COLOURS)) {
+    if (ref.every((level, i) => Math.abs(level - (rgb[i] ?? -99)) <= 2)) return name;
+  }
+  return `rgb(${rgb.join(',')})`;
+}
+
+/** The code of the slice holding `ms`, computed here from the seed alone. */
+function expectedCode(seed: string, interval: number, ms: number): string {
+  const minute = Math.floor(ms / 60_000) * 60_000;
+  const second = Math.floor((ms - minute) / 1000);
+  const sliceStart = (minute + Math.floor(second / interval) * interval * 1000) / 1000;
+  return createHash('sha256').update(`${seed}${sliceStart}`, 'utf8').digest('hex').slice(0, 4);
+}
+
+async function openScreen(
+  page: Page,
+  sim: SimClient,
+  options: { seed?: string; interval?: number; query?: string } = {},
+): Promise<void> {
+  await sim.setSettings({ seed: options.seed ?? 'e2e-seed', interval: options.interval ?? 30 });
+  await page.goto(`${sim.url}/harness/?fixture=fourCorner&id=dev-1${options.query ?? ''}`);
+  await expect(page.locator('body')).toHaveAttribute('data-harness', 'ready');
+  await expect(page.getByTestId('unique-code')).toHaveText(/^[0-9a-f]{4}$/);
+}
+
+/** Colours of the screenshot at the given viewport pixels. */
+async function pixels(page: Page, points: readonly [number, number][]): Promise<string[]> {
+  const png = (await page.screenshot()).toString('base64');
+  const levels = await page.evaluate(
+    async ({ png, points }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${png}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const g = canvas.getContext('2d');
+      if (g === null) throw new Error('no 2d canvas');
+      g.drawImage(image, 0, 0);
+      return points.map(([x, y]) => [...g.getImageData(x, y, 1, 1).data.slice(0, 3)]);
+    },
+    { png, points },
+  );
+  return levels.map(colourName);
+}
+
+async function screenStates(sim: SimClient): Promise<string[]> {
+  const requests = await sim.requests('updatePhotoAiState');
+  return requests.map((r) => {
+    expect(r.method).toBe('PUT');
+    expect(r.path).toMatch(/\/api\/v1\/testing-app\/ai-test\/dev-1\/state$/);
+    expect(r.body).toMatchObject({ deviceInfoId: 'dev-1' });
+    return (r.body as { screenState?: string }).screenState ?? 'AI_SCREEN_STATE_UNSPECIFIED';
+  });
+}
+
+test.describe('four-corner screen', () => {
+  let sim: SimClient;
+
+  test.beforeEach(async ({ page }, info) => {
+    sim = new SimClient(SimClient.scopeFor(info.title));
+    await page.setViewportSize({ width: 412, height: 915 });
+  });
+
+  test('marks sit flush in the four corners, light outside and dark inside', async ({ page }) => {
+    await openScreen(page, sim);
+    const [w, h] = [412, 915];
+    // For each corner: the corner pixel, a pixel of the inner half, and one just past each side.
+    const corners: { at: [number, number]; dx: number; dy: number }[] = [
+      { at: [0, 0], dx: 1, dy: 1 },
+      { at: [w - 1, 0], dx: -1, dy: 1 },
+      { at: [0, h - 1], dx: 1, dy: -1 },
+      { at: [w - 1, h - 1], dx: -1, dy: -1 },
+    ];
+    const points: [number, number][] = corners.flatMap(({ at: [x, y], dx, dy }) => [
+      [x, y],
+      [x + 2 * dx, y + 2 * dy],
+      [x + 45 * dx, y + 45 * dy],
+      [x + 52 * dx, y + 2 * dy],
+      [x + 2 * dx, y + 52 * dy],
+    ]);
+    const seen = await pixels(page, points);
+    expect(seen).toEqual(corners.flatMap(() => [LIGHT, LIGHT, DARK, WHITE, WHITE]));
+  });
+
+  test('on a Fold 1 front display the top-right mark sits 40.093 below the top', async ({
+    page,
+  }) => {
+    await openScreen(page, sim, { query: '&model=SM-F900U' });
+    const topRight = page.getByTestId('corner-top-right');
+    await expect(topRight).toHaveCSS('top', '40.093px');
+    const [above, inside] = await pixels(page, [
+      [411, 20],
+      [411, 43],
+    ]);
+    expect([above, inside]).toEqual([WHITE, LIGHT]);
+    // Any other display size is the secondary display, where the mark is flush again.
+    await page.setViewportSize({ width: 717, height: 512 });
+    await expect(topRight).toHaveCSS('top', '0px');
+  });
+
+  test('shows the code of the issued seed and changes it at the slice boundary', async ({
+    page,
+  }) => {
+    const seed = `seed-${Math.random().toString(36).slice(2)}`;
+    await openScreen(page, sim, { seed, interval: 2 });
+    const read = (): Promise<{ code: string; now: number }> =>
+      page.evaluate(() => ({
+        code: document.querySelector('[data-testid="unique-code"]')?.textContent ?? '',
+        now: Date.now(),
+      }));
+    const first = await read();
+    expect(first.code).toBe(expectedCode(seed, 2, first.now));
+    await page.waitForFunction(
+      (code) => document.querySelector('[data-testid="unique-code"]')?.textContent !== code,
+      first.code,
+    );
+    const next = await read();
+    expect(next.code).toBe(expectedCode(seed, 2, next.now));
+    expect(Math.floor(next.now / 2000)).toBeGreaterThan(Math.floor(first.now / 2000));
+  });
+
+  test('reports the front display once, a resize as the secondary, and back again', async ({
+    page,
+  }) => {
+    await openScreen(page, sim);
+    await expect.poll(() => screenStates(sim)).toEqual(['AI_SCREEN_STATE_FRONT_SCREEN']);
+    await page.waitForTimeout(2500);
+    expect(await screenStates(sim)).toEqual(['AI_SCREEN_STATE_FRONT_SCREEN']);
+
+    await page.setViewportSize({ width: 717, height: 512 });
+    await expect
+      .poll(() => screenStates(sim))
+      .toEqual(['AI_SCREEN_STATE_FRONT_SCREEN', 'AI_SCREEN_STATE_FRONT_SECONDARY_SCREEN']);
+    await page.setViewportSize({ width: 412, height: 915 });
+    await expect
+      .poll(() => screenStates(sim))
+      .toEqual([
+        'AI_SCREEN_STATE_FRONT_SCREEN',
+        'AI_SCREEN_STATE_FRONT_SECONDARY_SCREEN',
+        'AI_SCREEN_STATE_FRONT_SCREEN',
+      ]);
+
+    // A second visit on the other display reports what that size was recorded as.
+    await page.evaluate(() => window.fourCorner?.leave());
+    await page.setViewportSize({ width: 717, height: 512 });
+    await page.evaluate(() => window.fourCorner?.visit());
+    await expect
+      .poll(() => screenStates(sim))
+      .toEqual([
+        'AI_SCREEN_STATE_FRONT_SCREEN',
+        'AI_SCREEN_STATE_FRONT_SECONDARY_SCREEN',
+        'AI_SCREEN_STATE_FRONT_SCREEN',
+        'AI_SCREEN_STATE_FRONT_SECONDARY_SCREEN',
+      ]);
+  });
+
+  test('keeps the window secure and in full screen while shown; a tap on the code leaves full screen', async ({
+    page,
+  }) => {
+    await openScreen(page, sim, { interval: 1 });
+    const phone = (): Promise<unknown> =>
+      page.evaluate(() => ({
+        secure: window.simulatedPhone?.secureFlag,
+        fullScreen: window.simulatedPhone?.fullScreen,
+        barsHidden: window.simulatedPhone?.systemBarsHidden,
+      }));
+    await expect.poll(phone).toEqual({ secure: true, fullScreen: true, barsHidden: true });
+    await page.getByTestId('unique-code').click();
+    expect(await phone()).toMatchObject({ fullScreen: false });
+    await expect.poll(phone).toMatchObject({ fullScreen: true });
+    await page.evaluate(() => window.fourCorner?.leave());
+    expect(await phone()).toMatchObject({ secure: false, barsHidden: true });
+  });
+
+  test('going back does nothing', async ({ page }) => {
+    await openScreen(page, sim);
+    const refused = await page.evaluate(() => {
+      // Ionic's hardware back protocol: every listener registers a handler; the highest runs.
+      const handlers: { priority: number; run: (next: () => void) => void }[] = [];
+      document.dispatchEvent(
+        new CustomEvent('ionBackButton', {
+          detail: {
+            register: (priority: number, run: (next: () => void) => void) =>
+              handlers.push({ priority, run }),
+          },
+        }),
+      );
+      handlers.sort((a, b) => b.priority - a.priority);
+      let passedOn = false;
+      handlers[0]?.run(() => {
+        passedOn = true;
+      });
+      return { handlers: handlers.length, passedOn };
+    });
+    expect(refused).toEqual({ handlers: 1, passedOn: false });
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Alt+ArrowLeft');
+    await expect(page.getByTestId('unique-code')).toBeVisible();
+    expect(page.url()).toContain('fixture=fourCorner');
+  });
+
+  test('a failed update is shown in the error dialog', async ({ page }) => {
+    await sim.setScenario('updatePhotoAiState', { kind: 'status', status: 503 });
+    await openScreen(page, sim);
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await expect(page.getByTestId('unique-code')).toHaveText(/^[0-9a-f]{4}$/);
+  });
+
+  test('lays out without scroll bars and without moving when the code changes', async ({
+    page,
+  }) => {
+    await openScreen(page, sim, { interval: 1 });
+    const code = page.getByTestId('unique-code');
+    await expect(code).toHaveCSS('font-size', '45px');
+    await expect(code).toHaveCSS('font-weight', '700');
+    expect(await code.evaluate((e) => getComputedStyle(e).fontFamily)).toBe('monospace');
+    const layout = (): Promise<unknown> =>
+      page.evaluate(() => {
+        const box = (id: string): number[] => {
+          const r = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+          return r === undefined ? [] : [r.x, r.y, r.width, r.height];
+        };
+        const root = document.scrollingElement ?? document.documentElement;
+        return {
+          scrolls: root.scrollWidth > root.clientWidth || root.scrollHeight > root.clientHeight,
+          info: box('four-corner-info'),
+          code: box('unique-code'),
+          hint: box('four-corner-hint'),
+          text: document.querySelector('[data-testid="unique-code"]')?.textContent,
+        };
+      });
+    const before = (await layout()) as { text: string; scrolls: boolean };
+    expect(before.scrolls).toBe(false);
+    await page.waitForFunction(
+      (text) => document.querySelector('[data-testid="unique-code"]')?.textContent !== text,
+      before.text,
+    );
+    const after = (await layout()) as { text: string };
+    expect({ ...after, text: '' }).toEqual({ ...before, text: '' });
+  });
+});
