@@ -13,7 +13,8 @@ interface FactsResult {
 
 async function openDevice(page: Page, query = ''): Promise<void> {
   await page.goto(`${SIM()}/harness/?fixture=device${query === '' ? '' : `&${query}`}`);
-  await expect(page.locator('body')).toHaveAttribute('data-harness', 'ready');
+  // Generous: the harness loads its fixture lazily, and the machine may be busy.
+  await expect(page.locator('body')).toHaveAttribute('data-harness', 'ready', { timeout: 15_000 });
 }
 
 async function readFacts(page: Page, timeout = 5_000): Promise<FactsResult> {
