@@ -4,9 +4,6 @@
  * other; every call gets one answer: a value, an error, or "not implemented".
  */
 
-/** The channel's name, shared with the native module. */
-export const CORE_NATIVE_CHANNEL = 'com.dravio.selfcheck/core_native';
-
 /** A call arriving from the native side; its result (or failure) becomes the answer. */
 export type IncomingCallHandler = (method: string, args: unknown) => Promise<unknown>;
 
