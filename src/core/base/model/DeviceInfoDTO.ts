@@ -14,7 +14,9 @@ export class DeviceInfoDTO {
 
   /** Samsung Galaxy Fold (first series): brand contains "samsung" and model "sm-f90". */
   isFold1Series(): boolean {
-    return this.brand.toLowerCase().includes('samsung') && this.model.toLowerCase().includes('sm-f90');
+    return (
+      this.brand.toLowerCase().includes('samsung') && this.model.toLowerCase().includes('sm-f90')
+    );
   }
 }
 
