@@ -28,7 +28,7 @@ async function initAppSessionState(): Promise<void> {
 
 /** Start-up: each step finishes before the next; a failure before the hooks shows no screen. */
 async function main(): Promise<void> {
-  setPlatform(selectPlatform());
+  setPlatform(await selectPlatform());
   setupIonicReact({ mode: 'md' });
 
   await initAppSessionState();

@@ -1,9 +1,13 @@
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from '../core/platform/Platform';
-import { createCapacitorPlatform } from './capacitor/createCapacitorPlatform';
 import { createWebPlatform } from './web/createWebPlatform';
 
-/** The adapters for where the bundle runs: the phone, or the simulated phone in a browser. */
-export function selectPlatform(): Partial<Platform> {
-  return Capacitor.isNativePlatform() ? createCapacitorPlatform() : createWebPlatform();
+/**
+ * The adapters for where the bundle runs: the phone, or the simulated phone in a browser. The
+ * phone's adapters load as their own chunk, so the browser's first screen does not carry them.
+ */
+export async function selectPlatform(): Promise<Partial<Platform>> {
+  if (!Capacitor.isNativePlatform()) return createWebPlatform();
+  const { createCapacitorPlatform } = await import('./capacitor/createCapacitorPlatform');
+  return createCapacitorPlatform();
 }
