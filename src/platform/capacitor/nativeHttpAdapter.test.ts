@@ -69,10 +69,20 @@ describe('native HTTP adapter', () => {
     expect(fromBase64(httpRequest.mock.calls[0]?.[0].body ?? 'x')).toEqual(expected);
   });
 
-  it('sends no body for a GET', async () => {
+  it.each([
+    ['without data', undefined],
+    ['with the empty buffer the requester adds to keep its content type', new ArrayBuffer(0)],
+  ])('sends no body for a GET %s, but keeps its headers', async (_n, data) => {
     const { plugin, httpRequest } = fakePlugin(() => reply(200, PROTO));
-    await client(plugin).get('https://api.example.com/x');
+    await client(plugin).get('https://api.example.com/x', {
+      data,
+      headers: { 'Content-Type': 'application/octet-stream' },
+    });
+    expect(httpRequest.mock.calls[0]?.[0]).toMatchObject({ method: 'GET' });
     expect(httpRequest.mock.calls[0]?.[0]).not.toHaveProperty('body');
+    expect(httpRequest.mock.calls[0]?.[0].headers).toMatchObject({
+      'Content-Type': 'application/octet-stream',
+    });
   });
 
   it.each([200, 201, 204])('delivers a %i reply with its exact bytes', async (status) => {

@@ -18,10 +18,12 @@ export function createNativeHttpAdapter(
 
     const url = axios.getUri({ ...config, baseURL: config.baseURL ?? '' });
     const headers = plainHeaders(config);
-    const body = requestBytes(config.data);
+    const method = (config.method ?? 'get').toUpperCase();
+    // HttpURLConnection turns a GET with a body into a POST; GET and HEAD never carry one.
+    const body = method === 'GET' || method === 'HEAD' ? undefined : requestBytes(config.data);
     const request = {
       url,
-      method: (config.method ?? 'get').toUpperCase(),
+      method,
       headers,
       timeoutMs: config.timeout ?? 0,
       ...(body === undefined ? {} : { body: toBase64(body) }),

@@ -280,7 +280,8 @@ public class DravioPlugin extends Plugin {
                 if (name.equalsIgnoreCase("Content-Length")) continue;
                 connection.setRequestProperty(name, headers.getString(name));
             }
-            if (body != null) {
+            // setDoOutput would turn a GET into a POST.
+            if (body != null && !method.equals("GET") && !method.equals("HEAD")) {
                 byte[] bytes = Base64.decode(body, Base64.NO_WRAP);
                 connection.setDoOutput(true);
                 connection.setFixedLengthStreamingMode(bytes.length);
