@@ -8,7 +8,9 @@ const config: CapacitorConfig = {
   appId: 'com.dravio.selfcheck',
   appName: 'Dravio',
   webDir: 'dist',
-  loggingBehavior: 'debug',
+  // The bridge would log every plugin call with its arguments: request headers (the API key)
+  // and bodies. Set 'debug' locally when tracing a bridge problem.
+  loggingBehavior: 'none',
   android: {
     // The bundle goes in the APK; nothing is fetched into the web view from elsewhere.
     allowMixedContent: false,

@@ -65,6 +65,10 @@ describe('Capacitor config', () => {
     expect(config.android?.webContentsDebuggingEnabled).toBeUndefined();
   });
 
+  it('logs no plugin call, whose arguments carry the API key', () => {
+    expect(config.loggingBehavior).toBe('none');
+  });
+
   it('keeps the CapacitorHttp patch off, which would alter binary bodies', () => {
     expect((config.plugins?.['CapacitorHttp'] as { enabled?: boolean } | undefined)?.enabled).not.toBe(
       true,

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { DravioNativePlugin, TermsLoadError } from './DravioNative';
-import { CapacitorWebViewHost, type NativeTermsEvents } from './CapacitorWebViewHost';
+import type { WebViewEvents } from '../../core/platform/WebViewHost';
+import { CapacitorWebViewHost } from './CapacitorWebViewHost';
 
 type Listener = (payload: never) => void;
 
@@ -28,9 +29,9 @@ function fakePlugin(open: () => Promise<void> = () => Promise.resolve()) {
 
 function events() {
   return {
-    onMessage: vi.fn<NativeTermsEvents['onMessage']>(),
-    onLoadError: vi.fn<NativeTermsEvents['onLoadError']>(),
-    onClosedByBack: vi.fn<NativeTermsEvents['onClosedByBack']>(),
+    onMessage: vi.fn<WebViewEvents['onMessage']>(),
+    onLoadError: vi.fn<WebViewEvents['onLoadError']>(),
+    onClosedByBack: vi.fn<WebViewEvents['onClosedByBack']>(),
   };
 }
 

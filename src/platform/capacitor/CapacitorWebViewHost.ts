@@ -1,16 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { WebViewHost } from '../../core/platform/WebViewHost';
+import type { WebViewEvents, WebViewHost } from '../../core/platform/WebViewHost';
 import { Dravio, type DravioNativePlugin } from './DravioNative';
-
-/** What the page and the web view tell the screen that opened it. */
-export interface NativeTermsEvents {
-  /** A text the page posted to `ReactNativeWebView.postMessage`. */
-  onMessage(data: string): void;
-  /** The page itself failed to load or answered with an HTTP error status. */
-  onLoadError(): void;
-  /** The person left the page with the back button. */
-  onClosedByBack(): void;
-}
 
 /**
  * The terms page in our plugin's native web view, laid over the app below a 32 dp band. Only
@@ -22,8 +12,8 @@ export class CapacitorWebViewHost implements WebViewHost {
 
   constructor(private readonly plugin: DravioNativePlugin = Dravio) {}
 
-  /** Opens the page; the returned function closes it. */
-  async open(url: string, events: NativeTermsEvents): Promise<() => Promise<void>> {
+  /** Opens the page over the app (no placement needed); the returned function closes it. */
+  async open(url: string, events: WebViewEvents): Promise<() => Promise<void>> {
     const handles: Promise<PluginListenerHandle>[] = [
       this.plugin.addListener('termsMessage', ({ data }) => events.onMessage(data)),
       this.plugin.addListener('termsError', (error) => {

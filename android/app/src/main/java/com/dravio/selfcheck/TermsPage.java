@@ -12,6 +12,9 @@ import android.webkit.WebViewClient;
 import android.widget.FrameLayout;
 import androidx.activity.OnBackPressedCallback;
 import androidx.appcompat.app.AppCompatActivity;
+import androidx.core.graphics.Insets;
+import androidx.core.view.ViewCompat;
+import androidx.core.view.WindowInsetsCompat;
 import androidx.webkit.WebViewCompat;
 import androidx.webkit.WebViewFeature;
 import java.util.Collections;
@@ -105,6 +108,12 @@ final class TermsPage {
         container = new FrameLayout(activity);
         container.setBackgroundColor(Color.WHITE);
         int band = Math.round(TOP_BAND_DP * activity.getResources().getDisplayMetrics().density);
+        // Edge to edge, the app draws under the system bars; the page starts below them.
+        ViewCompat.setOnApplyWindowInsetsListener(container, (view, insets) -> {
+            Insets bars = insets.getInsets(WindowInsetsCompat.Type.systemBars());
+            view.setPadding(bars.left, bars.top + band, bars.right, bars.bottom);
+            return WindowInsetsCompat.CONSUMED;
+        });
         container.setPadding(0, band, 0, 0);
         container.addView(
             webView,
@@ -123,6 +132,7 @@ final class TermsPage {
             }
         };
         activity.getOnBackPressedDispatcher().addCallback(activity, back);
+        ViewCompat.requestApplyInsets(container);
 
         webView.loadUrl(url);
     }
