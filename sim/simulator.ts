@@ -1,6 +1,7 @@
 import { SimBackend } from './backend';
 import type { Route, SimServer } from './server';
 import { startSimServer } from './server';
+import { termsRoute } from './termsPage';
 
 /** The key the observation endpoint expects, and serves in `.env`; SIM_MORVIC_API_KEY changes it. */
 export const DEFAULT_API_KEY = 'sim-key';
@@ -32,7 +33,7 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
     port: options.port,
     host: '127.0.0.1',
     ...(options.distDir === undefined ? {} : { distDir: options.distDir }),
-    routes: [backend.adminRoute, ...(options.routes ?? []), backend.apiRoute],
+    routes: [backend.adminRoute, termsRoute, ...(options.routes ?? []), backend.apiRoute],
     envAsset: (baseUrl) => simulatorEnv(baseUrl, apiKey),
   });
   return { ...server, backend, close: () => server.close() };

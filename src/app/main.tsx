@@ -11,6 +11,7 @@ import { DotEnv } from '../core/data/local/DotEnv';
 import { port, setPlatform } from '../core/platform/Platform';
 import { selectPlatform } from '../platform/selectPlatform';
 import { AppNavigator } from './AppNavigator';
+import { installBackNavigation } from './BackNavigation';
 import { api } from './data/remote/api';
 import { crashReportingOptions } from './crashReportingOptions';
 import { installFrameworkErrorHook, installPlatformErrorHook } from './errorHooks';
@@ -40,6 +41,7 @@ async function main(): Promise<void> {
 
   const dialogs = createDialogHost();
   const appNavigator = new AppNavigator();
+  installBackNavigation(appNavigator);
   const home = <CheckDevicePage permission={PermissionHelper.getCameraPermission} />;
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element');

@@ -3,6 +3,7 @@ import { WebClipboard } from './WebClipboard';
 import { WebCrashReporter } from './WebCrashReporter';
 import { createSimulatedPhone } from './SimulatedPhone';
 import { WebEnvironmentAsset } from './WebEnvironmentAsset';
+import { WebFrameWebViewHost } from './WebFrameWebViewHost';
 import { WebPackageInfo } from './WebPackageInfo';
 import { WebPreferenceStore } from './WebPreferenceStore';
 import { WebToast } from './WebToast';
@@ -16,6 +17,7 @@ export function createWebPlatform(): Partial<Platform> {
     preferences: new WebPreferenceStore(),
     clipboard: new WebClipboard(),
     toast: new WebToast(),
+    webViewHost: new WebFrameWebViewHost(),
     ...createSimulatedPhone(),
   };
 }

@@ -27,4 +27,16 @@ export class Navigations {
   /** What screens call; replaceable (tests). */
   static navigateToPage: NavigateToPage = (context, page, options) =>
     Navigations.doNavigate(context, page, options);
+
+  /**
+   * Pushes a screen whose code is loaded on first use (so the first screen stays small), through
+   * `navigateToPage`, once the code is there. A failed load reaches the global error hooks.
+   */
+  static navigateLazily(
+    context: ScreenContext,
+    load: () => Promise<ReactNode>,
+    options?: NavigationOptions,
+  ): void {
+    void load().then((page) => Navigations.navigateToPage(context, page, options));
+  }
 }

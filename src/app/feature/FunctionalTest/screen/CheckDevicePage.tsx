@@ -1,22 +1,144 @@
 import { IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useCubit,
+  useCubitListener,
+  useCubitRegistry,
+  useCubitState,
+} from '../../../../core/base/cubit/CubitScope';
+import type { DeviceInfoDTO } from '../../../../core/base/model/DeviceInfoDTO';
+import type { ResourceState } from '../../../../core/base/model/ResourceState';
+import { Navigations } from '../../../../core/base/services/Navigations';
 import { CommonButton } from '../../../../core/base/widgets/CommonButton';
 import { VersionSessionWidget } from '../../../../core/base/widgets/VersionSessionWidget';
-import { useLocalizations } from '../../../ScreenContextProvider';
+import type { DeviceInformation } from '../../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
+import { ErrorHandler } from '../../../base/dialogs/ErrorHandler';
+import { StoreCubit } from '../../../domain/cubits/StoreCubit';
+import { canonicalLocale } from '../../../l10n/app_localizations_delegate';
+import { useScreenContext, type AppScreenContext } from '../../../ScreenContextProvider';
+import { handleExistingTestDialog } from '../utils/Extension';
+import { CheckDeviceViewModel } from '../view_model_service/CheckDeviceService';
+import { openQrTestPage } from './openQrTestPage';
 
 export interface CheckDevicePageProps {
   /** Yields true when the camera may be used. */
   readonly permission: () => Promise<boolean>;
 }
 
-/** The first screen: what the app is for, "Start Test", the terms line and the version line. */
+/** The terms page's language and region for a locale: canonical codes, region "id" when none. */
+export function termsLocaleOf(locale: string): { locale: string; region: string } {
+  const parsed = canonicalLocale(locale);
+  return {
+    locale: parsed?.language ?? 'en',
+    region: (parsed?.region ?? 'id').toLowerCase(),
+  };
+}
+
+function openDeviceNameStartPage(
+  context: AppScreenContext,
+  deviceInformation: DeviceInformation,
+  deviceInfo: DeviceInfoDTO,
+): void {
+  Navigations.navigateLazily(context, async () => {
+    const { DeviceNameStartPage } = await import('./DeviceNameStartPage');
+    return <DeviceNameStartPage deviceInformation={deviceInformation} deviceInfo={deviceInfo} />;
+  });
+}
+
+function openTerms(context: AppScreenContext): void {
+  const { locale, region } = termsLocaleOf(context.locale);
+  Navigations.navigateLazily(context, async () => {
+    const { TermsAndCondition } = await import('./TermConditionPage');
+    return <TermsAndCondition locale={locale} region={region} os="android" />;
+  });
+}
+
+/**
+ * The first screen: what the app is for and "Start Test", which runs the first half of the
+ * flow (permission, existing test, device facts, rooted question, legal content, validation).
+ */
 export function CheckDevicePage({ permission }: CheckDevicePageProps): ReactNode {
-  const texts = useLocalizations();
+  const context = useScreenContext();
+  const registry = useCubitRegistry();
+  const viewModel = useMemo(() => new CheckDeviceViewModel(context, registry), [context, registry]);
+  const storeCubit = useCubit(StoreCubit);
+  const [deviceId, setDeviceId] = useState('');
+  const deviceIdNow = useRef(deviceId);
+  deviceIdNow.current = deviceId;
+
+  const nativeDeviceInfoState = useCubitState(viewModel.nativeDeviceRetrievalCubit);
+  const validateModelState = useCubitState(viewModel.validateModelCubit);
+  const legalContentState = useCubitState(viewModel.legalContentMakerCubit);
+  // The listeners' own view of the newest facts, replaced as each state arrives.
+  const latestNativeState = useRef<ResourceState<DeviceInfoDTO>>(nativeDeviceInfoState);
+  const askingPermission = useRef(false);
+
+  useCubitListener(storeCubit, (state) => {
+    setDeviceId(state.content?.deviceId ?? '');
+  });
+
+  useCubitListener(viewModel.nativeDeviceRetrievalCubit, (state) => {
+    latestNativeState.current = state;
+    if (state.isError && state.error !== undefined) {
+      ErrorHandler.showDravioError(context, state.error);
+      return;
+    }
+    const facts = state.content;
+    if (!state.isSuccess || facts === undefined) return;
+    if (facts.continueExistingTest) {
+      openQrTestPage(context, deviceIdNow.current, facts);
+      return;
+    }
+    if (facts.rootDetected) {
+      viewModel.handleRootFailDialog();
+      return;
+    }
+    viewModel.fetchLegalContent();
+  });
+
+  useCubitListener(viewModel.legalContentMakerCubit, (state) => {
+    if (state.isSuccess && state.content !== undefined && latestNativeState.current.content) {
+      viewModel.validateDevice();
+    } else if (state.isError && state.error !== undefined) {
+      ErrorHandler.showDravioError(context, state.error);
+    }
+  });
+
+  useCubitListener(viewModel.validateModelCubit, (state) => {
+    const facts = latestNativeState.current.content;
+    if (state.isSuccess && state.content !== undefined && facts !== undefined) {
+      openDeviceNameStartPage(context, state.content, facts);
+    } else if (state.isError && state.error !== undefined) {
+      ErrorHandler.showDravioError(context, state.error);
+    }
+  });
+
+  const isLoading =
+    nativeDeviceInfoState.isLoading || validateModelState.isLoading || legalContentState.isLoading;
 
   const startFlow = async (): Promise<void> => {
-    await permission();
+    // A second tap while the system asks for the camera would start a second flow.
+    if (askingPermission.current) return;
+    askingPermission.current = true;
+    let granted: boolean;
+    try {
+      granted = await permission();
+    } finally {
+      askingPermission.current = false;
+    }
+    if (!granted) return;
+    if (deviceIdNow.current === '') {
+      viewModel.fetchNativeDeviceInfo(context, false);
+      return;
+    }
+    handleExistingTestDialog(
+      context,
+      () => viewModel.fetchNativeDeviceInfo(context, true),
+      () => viewModel.fetchNativeDeviceInfo(context, false),
+    );
   };
 
+  const texts = context.localizations;
   return (
     <IonPage className="check-device-page">
       <IonHeader className="ion-no-border">
@@ -49,7 +171,7 @@ export function CheckDevicePage({ permission }: CheckDevicePageProps): ReactNode
             <CommonButton
               onPressed={() => void startFlow()}
               text={texts.startTest}
-              isLoading={false}
+              isLoading={isLoading}
               fontSize={24}
             />
           </div>
@@ -60,7 +182,10 @@ export function CheckDevicePage({ permission }: CheckDevicePageProps): ReactNode
           {texts.consentLine}{' '}
           <a
             href="#terms"
-            onClick={(event) => event.preventDefault()}
+            onClick={(event) => {
+              event.preventDefault();
+              openTerms(context);
+            }}
             style={{
               fontWeight: 700,
               textDecoration: 'underline',

@@ -1,0 +1,80 @@
+import { execFile } from 'node:child_process';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { SimClient, type RecordedRequest } from './sim';
+
+/** The ten headers every backend request carries (names in lower case). */
+export const STANDARD_HEADERS = [
+  'x-account-session-id',
+  'x-test-session-id',
+  'content-type',
+  'accept',
+  'x-forwarded-host',
+  'x-app-version',
+  'x-app-build-number',
+  'x-platform',
+  'x-platform-version',
+  'x-request-id',
+] as const;
+
+/** A simulator scope of its own for one test, with default answers. */
+export async function freshScope(testInfo: TestInfo): Promise<SimClient> {
+  const sim = new SimClient(SimClient.scopeFor(testInfo.title));
+  await sim.reset();
+  return sim;
+}
+
+/** Opens the app in the scope on the simulated phone and waits for the first screen. */
+export async function openApp(page: Page, sim: SimClient, query = ''): Promise<void> {
+  await page.goto(sim.appUrl(query === '' ? '' : `?${query}`));
+  await expect(page.locator('.check-device-page .common-button')).toBeVisible();
+}
+
+/** The visible page on top of the stack (Ionic keeps the ones below hidden). */
+export function topPage(page: Page, className: string): Locator {
+  return page.locator(`.${className}:not(.ion-page-hidden)`);
+}
+
+/** The open dialog with the title. */
+export function dialogNamed(page: Page, title: string): Locator {
+  return page.getByRole('alertdialog', { name: title });
+}
+
+const run = promisify(execFile);
+
+/** Decodes the QR code in a screenshot with Debian's zbarimg (an outside decoder). */
+export async function decodeQr(locator: Locator): Promise<string> {
+  const dir = await mkdtemp(path.join(tmpdir(), 'dravio-qr-'));
+  try {
+    const file = path.join(dir, 'qr.png');
+    await writeFile(file, await locator.screenshot());
+    const { stdout } = await run('zbarimg', ['--raw', '-q', '-Sbinary', file]);
+    return stdout.replace(/\n$/, '');
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+/** The raw body of a recorded request. */
+export function bodyOf(record: RecordedRequest | undefined): Uint8Array {
+  if (record === undefined) throw new Error('No such request was recorded');
+  return new Uint8Array(Buffer.from(record.bodyBase64, 'base64'));
+}
+
+/** The operations the app sent, in order, without the observation reports. */
+export async function operationsOf(sim: SimClient): Promise<string[]> {
+  return (await sim.requests())
+    .map((r) => r.operation ?? '')
+    .filter((op) => op !== 'logMobileObserve');
+}
+
+/** How many times the app asked the simulated native module for a method. */
+export async function nativeCallCount(page: Page, method: string): Promise<number> {
+  return page.evaluate(
+    (m) => (window.simulatedPhone?.nativeCalls ?? []).filter((c) => c.method === m).length,
+    method,
+  );
+}

@@ -1,0 +1,108 @@
+import type { ScreenContext } from '../../../../core/base/ScreenContext';
+import { Utils } from '../../../../core/base/services/Utils';
+import { port } from '../../../../core/platform/Platform';
+import type { WebViewPlacement } from '../../../../core/platform/WebViewHost';
+
+/** The terms page's web view: created once, loads its address once, closes with its screen. */
+export class WebViewController {
+  private closeView: Promise<(() => Promise<void>) | undefined> | undefined;
+  private disposed = false;
+
+  constructor(
+    readonly url: string,
+    private readonly onError: () => void,
+    private readonly onMessage: (message: string) => void,
+    private readonly onClosedByBack: () => void,
+  ) {}
+
+  /** Starts loading into the placement (ignored by a platform that lays its own view over). */
+  load(placement: WebViewPlacement): void {
+    if (this.closeView !== undefined || this.disposed) return;
+    this.closeView = port('webViewHost')
+      .open(
+        this.url,
+        {
+          onMessage: (data) => {
+            if (!this.disposed) this.onMessage(data);
+          },
+          onLoadError: () => {
+            if (!this.disposed) this.onError();
+          },
+          onClosedByBack: () => {
+            if (!this.disposed) this.onClosedByBack();
+          },
+        },
+        placement,
+      )
+      .catch(() => {
+        // An address that cannot be shown at all fails like a page that does not load.
+        if (!this.disposed) this.onError();
+        return undefined;
+      });
+  }
+
+  /** Closes the web view; later page messages and errors are dropped. */
+  async dispose(): Promise<void> {
+    this.disposed = true;
+    const close = await this.closeView;
+    await close?.();
+  }
+}
+
+/** The page messages the app acts on; every other message is ignored. */
+type PageMessage = Record<string, unknown>;
+
+function decodeMessage(message: string): PageMessage {
+  const value: unknown = JSON.parse(message);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new TypeError('The page message is not a JSON object');
+  }
+  return value as PageMessage;
+}
+
+/** Whether an address may be opened outside the app: http and https only. */
+export function isOpenableUrl(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+export class WebViewHelperWidget {
+  /**
+   * A controller for the address whose page messages go to `onMessage` and whose load failures
+   * (network or HTTP error status) go to `onError`. Loading starts once the screen places it.
+   */
+  static getWebViewController(
+    onError: () => void,
+    onMessage: (message: string) => void,
+    url: string,
+    onClosedByBack: () => void = () => undefined,
+  ): WebViewController {
+    return new WebViewController(url, onError, onMessage, onClosedByBack);
+  }
+
+  /**
+   * Acts on one page message: "type" or "action" "close" closes the page (pops the context's
+   * top page); "action" "open-url"
+   * opens `data.url` outside the app when it is an http or https address, without waiting.
+   * Fails on text that is not a JSON object and on an "open-url" without a text `data.url`.
+   */
+  static onMessageHandler(message: string, context: ScreenContext): void {
+    const decoded = decodeMessage(message);
+    if (decoded['type'] === 'close' || decoded['action'] === 'close') {
+      context.navigator.pop();
+      return;
+    }
+    if (decoded['action'] === 'open-url') {
+      const data = decoded['data'];
+      const url =
+        typeof data === 'object' && data !== null ? (data as PageMessage)['url'] : undefined;
+      if (typeof url !== 'string') throw new TypeError('"open-url" needs a text data.url');
+      // Other schemes (javascript:, intent:, file:) would act inside the phone, not open a page.
+      if (isOpenableUrl(url)) void Utils.launchURL(url);
+    }
+  }
+}

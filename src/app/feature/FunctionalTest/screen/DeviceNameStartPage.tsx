@@ -1,0 +1,162 @@
+import { IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { AppInfoSessionCubit } from '../../../../core/base/cubit/AppInfoSessionCubit';
+import {
+  useCubitListener,
+  useCubitRegistry,
+  useCubitState,
+} from '../../../../core/base/cubit/CubitScope';
+import type { DeviceInfoDTO } from '../../../../core/base/model/DeviceInfoDTO';
+import { Utils } from '../../../../core/base/services/Utils';
+import { CommonButton } from '../../../../core/base/widgets/CommonButton';
+import { VersionSessionWidget } from '../../../../core/base/widgets/VersionSessionWidget';
+import type {
+  BasicFunctionalTest,
+  DeviceInformation,
+} from '../../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
+import { ErrorHandler } from '../../../base/dialogs/ErrorHandler';
+import { TestResult } from '../../../domain/models/SubmitTest';
+import { useScreenContext } from '../../../ScreenContextProvider';
+import { BannerDeviceName } from '../component/BannerDeviceName';
+import { ConsumerComplaintGovernmentService } from '../component/ConsumerComplaintGovermentService';
+import { IconInfoComponent } from '../component/IconInfoComponent';
+import { toTestList } from '../utils/Extension';
+import { CheckDeviceViewModel } from '../view_model_service/CheckDeviceService';
+import { openQrTestPage } from './openQrTestPage';
+
+/** The accent colour the native test screens use. */
+const CORE_TEST_COLOR = '#4D8C20';
+
+export interface DeviceNameStartPageProps {
+  readonly deviceInformation: DeviceInformation;
+  readonly deviceInfo: DeviceInfoDTO;
+}
+
+/**
+ * The device start screen: names the validated phone and runs the functional part of the
+ * assessment (registration, native core test, submission), then opens the QR page.
+ */
+export function DeviceNameStartPage({
+  deviceInformation,
+  deviceInfo,
+}: DeviceNameStartPageProps): ReactNode {
+  const context = useScreenContext();
+  const registry = useCubitRegistry();
+  // Kept for the screen's life: a press after a failed submission submits the stored results
+  // again instead of making the owner repeat every hardware test.
+  const [viewModel] = useState(() => new CheckDeviceViewModel(context, registry));
+  const functionalTestState = useCubitState(viewModel.functionalTestCubit);
+  const submitState = useCubitState(viewModel.submitTestCubit);
+  // Only one native request may be outstanding; a core test that never answers keeps this set.
+  const coreTestRunning = useRef(false);
+
+  const startTest = async (tests: readonly BasicFunctionalTest[]): Promise<void> => {
+    const keys = toTestList(tests);
+    coreTestRunning.current = true;
+    let resultMap: Map<string, string>;
+    try {
+      resultMap = await Utils.startCoreTest(
+        keys,
+        context,
+        AppInfoSessionCubit.appInfo.accountSessionId,
+        CORE_TEST_COLOR,
+      );
+    } finally {
+      coreTestRunning.current = false;
+    }
+    const results = [...resultMap].map(([key, value]) => new TestResult(key, value));
+    viewModel.testResults = results;
+    viewModel.submitTest(results);
+  };
+
+  useCubitListener(viewModel.functionalTestCubit, (state) => {
+    if (viewModel.testResults !== undefined) {
+      viewModel.submitTest(viewModel.testResults);
+      return;
+    }
+    if (state.isError && state.error !== undefined) {
+      ErrorHandler.showDravioError(context, state.error);
+      return;
+    }
+    if (state.isSuccess && state.content !== undefined) {
+      // A failure here (an unknown test, a native failure) goes to the global error hooks.
+      void startTest(state.content.data?.functionalTestList ?? []);
+    }
+  });
+
+  useCubitListener(viewModel.submitTestCubit, (state) => {
+    if (state.isSuccess && state.content !== undefined) {
+      openQrTestPage(context, state.content.data?.deviceInfoId ?? '', deviceInfo);
+    } else if (state.isError && state.error !== undefined) {
+      ErrorHandler.showDravioError(context, state.error);
+    }
+  });
+
+  const onPressed = (): void => {
+    if (coreTestRunning.current) return;
+    if (viewModel.testResults === undefined) viewModel.fetchTestList(deviceInformation);
+    else viewModel.submitTest(viewModel.testResults);
+  };
+
+  const texts = context.localizations;
+  return (
+    <IonPage className="device-name-start-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar style={{ '--background': '#4D8C20', '--color': '#FFFFFF' } as CSSProperties}>
+          <IonTitle style={{ textAlign: 'center', fontWeight: 600, color: '#FFFFFF' }}>
+            Dravio
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
+          <BannerDeviceName
+            deviceInformation={deviceInformation}
+            image="lib/base/images/dual-phone.png"
+          />
+          <h1
+            style={{
+              margin: 0,
+              fontSize: '20px',
+              fontWeight: 700,
+              color: '#000000',
+              textAlign: 'center',
+            }}
+          >
+            {texts.howToTradeIn}
+          </h1>
+          <IconInfoComponent
+            firstText=""
+            boldText={`${texts.step1} `}
+            secondText={texts.step1Second}
+            image="lib/base/images/info-phone.png"
+          />
+          <IconInfoComponent
+            firstText=""
+            boldText={`${texts.step2} `}
+            secondText={texts.step2Second}
+            image="lib/base/images/icon-store.png"
+          />
+          <IconInfoComponent
+            firstText={`${texts.step3} `}
+            boldText={texts.step3Second}
+            secondText=""
+            image="lib/base/images/icon-buy.png"
+          />
+          <ConsumerComplaintGovernmentService />
+        </div>
+      </IonContent>
+      <IonFooter className="ion-no-border">
+        <div style={{ padding: '8px 16px 0' }}>
+          <CommonButton
+            onPressed={onPressed}
+            text={texts.continueFunctionTest}
+            isLoading={submitState.isLoading || functionalTestState.isLoading}
+            fontSize={14}
+          />
+        </div>
+        <VersionSessionWidget />
+      </IonFooter>
+    </IonPage>
+  );
+}

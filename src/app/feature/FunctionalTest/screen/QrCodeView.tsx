@@ -1,0 +1,50 @@
+import QRCode from 'qrcode';
+import { useMemo, type ReactNode } from 'react';
+
+export interface QrCodeViewProps {
+  /** Encoded exactly as given; the empty text is a valid (empty) code. */
+  readonly data: string;
+  /** Side of the drawn square, padding included. */
+  readonly size: number;
+  readonly padding: number;
+  readonly label: string;
+}
+
+/** The QR modules of a text at error-correction level L, version chosen for the data. */
+export function qrModules(data: string): { size: number; dark: (x: number, y: number) => boolean } {
+  const bytes = new TextEncoder().encode(data);
+  // The encoder refuses "" as text; an empty byte segment is the same empty code.
+  const code = QRCode.create([{ data: bytes, mode: 'byte' }], { errorCorrectionLevel: 'L' });
+  const { size } = code.modules;
+  return { size, dark: (x, y) => code.modules.get(y, x) !== 0 };
+}
+
+/** Black square modules on a transparent background, drawn as one SVG path. */
+export function QrCodeView({ data, size, padding, label }: QrCodeViewProps): ReactNode {
+  const { count, path } = useMemo(() => {
+    const modules = qrModules(data);
+    let d = '';
+    for (let y = 0; y < modules.size; y++) {
+      for (let x = 0; x < modules.size; x++) {
+        if (modules.dark(x, y)) d += `M${x} ${y}h1v1h-1z`;
+      }
+    }
+    return { count: modules.size, path: d };
+  }, [data]);
+  const inner = size - 2 * padding;
+  return (
+    <svg
+      className="qr-code"
+      role="img"
+      aria-label={label}
+      width={size}
+      height={size}
+      viewBox={`0 0 ${size} ${size}`}
+      shapeRendering="crispEdges"
+    >
+      <g transform={`translate(${padding} ${padding}) scale(${inner / count})`}>
+        <path d={path} fill="#000000" />
+      </g>
+    </svg>
+  );
+}

@@ -1,0 +1,135 @@
+import { create } from '@bufbuild/protobuf';
+import { IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCubit, useCubitListener } from '../../../../core/base/cubit/CubitScope';
+import type { DeviceInfoDTO } from '../../../../core/base/model/DeviceInfoDTO';
+import { ResourceState } from '../../../../core/base/model/ResourceState';
+import { Navigations } from '../../../../core/base/services/Navigations';
+import { CommonButton } from '../../../../core/base/widgets/CommonButton';
+import { VersionSessionWidget } from '../../../../core/base/widgets/VersionSessionWidget';
+import { DeviceInfoIdRequestWrapper } from '../../../../core/data/infra/VkoCommonResponseWrapper';
+import {
+  GetDeviceAITestSeedCodeRequestSchema,
+  type GetDeviceAITestSeedCodeResponse,
+} from '../../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
+import { ErrorHandler } from '../../../base/dialogs/ErrorHandler';
+import { GetSeedCubit } from '../../../domain/cubits/GetSeedCubit';
+import { StoreCubit } from '../../../domain/cubits/StoreCubit';
+import { useScreenContext } from '../../../ScreenContextProvider';
+import { QrCodeView } from './QrCodeView';
+
+export interface QrTestPageProps {
+  /** May be empty; used unchanged. */
+  readonly deviceInfoId: string;
+  readonly deviceInfo: DeviceInfoDTO;
+}
+
+/**
+ * The hand-over page: the assessment id as a QR code for the staff to scan; "Next" fetches the
+ * seed and opens the four-corner screen. It refuses Back (its opener pushes it so).
+ */
+export function QrTestPage({ deviceInfoId, deviceInfo }: QrTestPageProps): ReactNode {
+  const context = useScreenContext();
+  const getSeedCubit = useCubit(GetSeedCubit);
+  const storeCubit = useCubit(StoreCubit);
+  const [seedState, setSeedState] = useState(() =>
+    ResourceState.initial<GetDeviceAITestSeedCodeResponse>(),
+  );
+  const stored = useRef(false);
+
+  useEffect(() => {
+    if (stored.current) return;
+    stored.current = true;
+    // Kept on the phone so that an interrupted assessment can be continued after a restart.
+    void storeCubit.updateDeviceId(deviceInfoId);
+  }, [storeCubit, deviceInfoId]);
+
+  useCubitListener(getSeedCubit, (state) => {
+    setSeedState(state);
+    if (state.isSuccess && state.content !== undefined) {
+      const seed = state.content.data?.seed ?? '';
+      const interval = state.content.data?.interval ?? 0;
+      Navigations.navigateLazily(
+        context,
+        async () => {
+          const { FourCornerScreen } = await import('./FourCornerScreen');
+          return (
+            <FourCornerScreen
+              seed={seed}
+              interval={interval}
+              deviceInfo={deviceInfo}
+              deviceInfoId={deviceInfoId}
+            />
+          );
+        },
+        { refuseBack: true },
+      );
+    } else if (state.isError && state.error !== undefined) {
+      ErrorHandler.showDravioError(context, state.error);
+    }
+  });
+
+  const onNext = (): void => {
+    const request = create(GetDeviceAITestSeedCodeRequestSchema, { deviceInfoId });
+    getSeedCubit.execute(new DeviceInfoIdRequestWrapper(deviceInfoId, request));
+  };
+
+  const texts = context.localizations;
+  return (
+    <IonPage className="qr-test-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar style={{ '--background': '#4D8C20', '--color': '#FFFFFF' } as CSSProperties}>
+          <IonTitle style={{ textAlign: 'center', fontWeight: 600, color: '#FFFFFF' }}>
+            {texts.scanQrTitle}
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            minHeight: '100%',
+          }}
+        >
+          <p
+            style={{
+              margin: '16px 16px 0',
+              textAlign: 'center',
+              fontSize: '18px',
+              fontWeight: 400,
+              color: '#32353A',
+            }}
+          >
+            {texts.scanQrInstruction}
+          </p>
+          <div
+            className="qr-card"
+            style={{
+              marginTop: '32px',
+              background: '#FFFFFF',
+              borderRadius: '8px',
+              boxShadow: '0 1px 4px rgba(0, 0, 0, 0.16)',
+              lineHeight: 0,
+            }}
+          >
+            <QrCodeView data={deviceInfoId} size={200} padding={20} label={texts.scanQrTitle} />
+          </div>
+        </div>
+      </IonContent>
+      <IonFooter className="ion-no-border">
+        <div style={{ margin: '16px' }}>
+          <CommonButton
+            onPressed={onNext}
+            text={texts.next}
+            isLoading={seedState.isLoading}
+            fontSize={14}
+          />
+        </div>
+        <div style={{ height: '32px' }} />
+        <VersionSessionWidget />
+      </IonFooter>
+    </IonPage>
+  );
+}

@@ -1,0 +1,104 @@
+import { IonPage } from '@ionic/react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ErrorDialog } from '../../../../core/base/dialogs/ErrorDialog';
+import { DotEnv } from '../../../../core/data/local/DotEnv';
+import { useScreenContext } from '../../../ScreenContextProvider';
+import { WebViewHelperWidget } from '../component/WebViewHelperWidget';
+
+const APP_CODE = 'Dravio';
+
+export interface TermsAndConditionProps {
+  /** Canonical language code ("id", never "in"). */
+  readonly locale: string;
+  /** Lower-case country code; "id" when the locale has none. */
+  readonly region: string;
+  readonly os: string;
+}
+
+/**
+ * The terms page's address: the configured base, then appCode, os, region and locale, inserted
+ * as they are; the URL parser percent-encodes what may not stand in a query.
+ */
+export function termsPageUrl(
+  tncUrl: string,
+  appCode: string,
+  os: string,
+  region: string,
+  locale: string,
+): string {
+  const joined = `${tncUrl}?appCode=${appCode}&os=${os}&region=${region}&locale=${locale}`;
+  try {
+    return new URL(joined).href;
+  } catch {
+    // Not an absolute address: the web view reports it as a page that does not load.
+    return joined;
+  }
+}
+
+/** The terms and conditions as a web page, below a 32-unit band. */
+export function TermsAndCondition({ locale, region, os }: TermsAndConditionProps): ReactNode {
+  const context = useScreenContext();
+  const latestContext = useRef(context);
+  latestContext.current = context;
+  const frameHost = useRef<HTMLDivElement>(null);
+  const left = useRef(false);
+
+  const [state] = useState(() => {
+    const appCode = APP_CODE;
+    const tncUrl = DotEnv.get('TNC_URL') ?? '';
+    // Leaves once: several close messages or error dialogs must not pop the screen below.
+    const leave = (): void => {
+      if (left.current) return;
+      left.current = true;
+      latestContext.current.navigator.pop();
+    };
+    const showErrorAndBack = (): void => {
+      ErrorDialog.showErrorDialog(
+        latestContext.current,
+        'Please try again later',
+        'Fail processing page',
+        leave,
+      );
+    };
+    const controller = WebViewHelperWidget.getWebViewController(
+      showErrorAndBack,
+      (message) =>
+        WebViewHelperWidget.onMessageHandler(message, {
+          ...latestContext.current,
+          navigator: {
+            push: (page, options) => latestContext.current.navigator.push(page, options),
+            pop: leave,
+          },
+        }),
+      termsPageUrl(tncUrl, appCode, os, region, locale),
+      () => {
+        // The platform's web view already went away with Back; the screen follows it.
+        if (left.current) return;
+        left.current = true;
+        latestContext.current.navigator.pop();
+      },
+    );
+    return { appCode, tncUrl, locale, region, _controller: controller };
+  });
+
+  useEffect(() => {
+    const container = frameHost.current;
+    if (container === null) return;
+    state._controller.load({ container, title: latestContext.current.localizations.termsLink });
+    return () => {
+      void state._controller.dispose();
+    };
+  }, [state]);
+
+  return (
+    <IonPage className="terms-page">
+      <main
+        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
+        aria-label={context.localizations.termsLink}
+      >
+        <div style={{ flex: '0 0 32px' }} />
+        <div ref={frameHost} className="terms-frame" style={{ flex: '1 1 auto', minHeight: 0 }} />
+      </main>
+    </IonPage>
+  );
+}

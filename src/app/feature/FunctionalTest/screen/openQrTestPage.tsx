@@ -1,0 +1,19 @@
+import type { DeviceInfoDTO } from '../../../../core/base/model/DeviceInfoDTO';
+import type { ScreenContext } from '../../../../core/base/ScreenContext';
+import { Navigations } from '../../../../core/base/services/Navigations';
+
+/** Pushes the QR page (loaded on first use); it refuses Back. */
+export function openQrTestPage(
+  context: ScreenContext,
+  deviceInfoId: string,
+  deviceInfo: DeviceInfoDTO,
+): void {
+  Navigations.navigateLazily(
+    context,
+    async () => {
+      const { QrTestPage } = await import('./QrTestPage');
+      return <QrTestPage deviceInfoId={deviceInfoId} deviceInfo={deviceInfo} />;
+    },
+    { refuseBack: true },
+  );
+}
