@@ -1,0 +1,162 @@
+import { expect, test, type Page } from '@playwright/test';
+import { errorMappingCases } from '../src/app/base/dialogs/errorMapping.cases';
+import { lookupAppLocalizations } from '../src/app/l10n/app_localizations_delegate';
+import { ErrorStatus } from '../src/core/data/model/pb/api-gateway/common/morvic_common_pb';
+import { freshScope, nativeCallCount, openApp, topPage } from './flowSupport';
+import type { Operation, SimClient } from './sim';
+
+test.use({ viewport: { width: 360, height: 740 } });
+
+type Language = 'en' | 'id' | 'vi';
+const LOCALES: Record<Language, string> = { en: 'en-US', id: 'id-ID', vi: 'vi-VN' };
+
+/** The flow's buttons in each language. */
+const BUTTONS: Record<Language, { start: string; cont: string; next: string }> = {
+  en: { start: 'Start Test', cont: 'Continue Function Test', next: 'Next' },
+  id: { start: 'Mulai Tes', cont: 'Lanjutkan Tes Fungsi', next: 'Selanjutnya' },
+  vi: { start: 'Bắt đầu kiểm tra', cont: 'Tiếp tục kiểm tra chức năng', next: 'Tiếp tục' },
+};
+
+interface Step {
+  /** Goes from the open first screen to the press that sends the operation, and presses. */
+  reach(page: Page, b: (typeof BUTTONS)[Language]): Promise<void>;
+  /** Presses again on the same screen after the error. */
+  again(page: Page, b: (typeof BUTTONS)[Language]): Promise<void>;
+  /** What shows once the retried operation succeeded. */
+  after: string;
+}
+
+const press = (page: Page, screen: string, name: string): Promise<void> =>
+  topPage(page, screen).getByRole('button', { name }).click();
+
+const STEPS: Record<'validateDevice' | 'functionalTest' | 'submitTest' | 'getSeed', Step> = {
+  validateDevice: {
+    reach: (page, b) => press(page, 'check-device-page', b.start),
+    again: (page, b) => press(page, 'check-device-page', b.start),
+    after: 'device-name-start-page',
+  },
+  functionalTest: {
+    reach: async (page, b) => {
+      await press(page, 'check-device-page', b.start);
+      await press(page, 'device-name-start-page', b.cont);
+    },
+    again: (page, b) => press(page, 'device-name-start-page', b.cont),
+    after: 'qr-test-page',
+  },
+  submitTest: {
+    reach: async (page, b) => {
+      await press(page, 'check-device-page', b.start);
+      await press(page, 'device-name-start-page', b.cont);
+    },
+    again: (page, b) => press(page, 'device-name-start-page', b.cont),
+    after: 'qr-test-page',
+  },
+  getSeed: {
+    reach: async (page, b) => {
+      await press(page, 'check-device-page', b.start);
+      await press(page, 'device-name-start-page', b.cont);
+      await press(page, 'qr-test-page', b.next);
+    },
+    again: (page, b) => press(page, 'qr-test-page', b.next),
+    after: 'four-corner-screen',
+  },
+};
+
+function mapped(language: Language, status: number): (typeof errorMappingCases)[number] {
+  const found = errorMappingCases.find((c) => c.language === language && c.status === status);
+  if (found === undefined) throw new Error(`No mapping case for ${language} ${status}`);
+  return found;
+}
+
+const SERVER_ERRORS: readonly {
+  operation: keyof typeof STEPS;
+  language: Language;
+  status: number;
+}[] = [
+  { operation: 'validateDevice', language: 'id', status: ErrorStatus.UNSUPPORTED_PHONE_MODEL },
+  { operation: 'validateDevice', language: 'en', status: ErrorStatus.MAX_RETRY_LIMIT },
+  { operation: 'functionalTest', language: 'en', status: ErrorStatus.INVALID_DATA },
+  { operation: 'functionalTest', language: 'vi', status: ErrorStatus.POTENTIAL_FRAUD },
+  { operation: 'submitTest', language: 'vi', status: ErrorStatus.EXPIRED_ASSESSMENT },
+  { operation: 'submitTest', language: 'id', status: ErrorStatus.INVALID_STATUS },
+  { operation: 'getSeed', language: 'en', status: ErrorStatus.FROZEN_DEVICE },
+  { operation: 'getSeed', language: 'id', status: ErrorStatus.UNSUPPORTED_APP_VERSION },
+];
+
+async function countOf(sim: SimClient, operation: Operation): Promise<number> {
+  return (await sim.requests(operation)).length;
+}
+
+/** After the error, the same press works again; the hardware tests never run twice. */
+async function expectRecovery(
+  page: Page,
+  sim: SimClient,
+  operation: keyof typeof STEPS,
+  language: Language,
+  reachedBackend: boolean,
+): Promise<void> {
+  const step = STEPS[operation];
+  await step.again(page, BUTTONS[language]);
+  await expect(topPage(page, step.after)).toBeVisible();
+  expect(await countOf(sim, operation)).toBe(reachedBackend ? 2 : 1);
+  if (operation === 'submitTest') {
+    // Resubmitted from the stored results: no second registration, no second core test.
+    expect(await countOf(sim, 'functionalTest')).toBe(1);
+  }
+  expect(await nativeCallCount(page, 'startCoreTest')).toBe(operation === 'validateDevice' ? 0 : 1);
+}
+
+for (const c of SERVER_ERRORS) {
+  const expected = mapped(c.language, c.status);
+  test.describe(`${c.operation} refused in ${c.language}`, () => {
+    test.use({ locale: LOCALES[c.language] });
+
+    test(`shows "${expected.title}", then the button works again`, async ({ page }, testInfo) => {
+      const sim = await freshScope(testInfo);
+      await sim.setScenario(c.operation, {
+        kind: 'failure',
+        errorResponse: {
+          status: c.status,
+          ...(expected.detail === null ? {} : { additionalDetail: expected.detail }),
+        },
+        times: 1,
+      });
+      await openApp(page, sim, 'coretest=auto');
+      await STEPS[c.operation].reach(page, BUTTONS[c.language]);
+
+      const dialog = page.getByRole('alertdialog', { name: expected.title });
+      await expect(dialog).toContainText(expected.message);
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await expect(dialog).toBeHidden();
+      await expectRecovery(page, sim, c.operation, c.language, true);
+    });
+  });
+}
+
+const PATHS: Record<keyof typeof STEPS, RegExp> = {
+  validateDevice: /\/validate-model$/,
+  functionalTest: /\/functional-test$/,
+  submitTest: /\/functional-test\/[^/]*\/submit$/,
+  getSeed: /\/ai-test\/[^/]*\/seed(\?.*)?$/,
+};
+
+for (const operation of Object.keys(STEPS) as (keyof typeof STEPS)[]) {
+  const language: Language = 'en';
+  test(`a transport failure of ${operation} shows the default title and the failure`, async ({
+    page,
+  }, testInfo) => {
+    const sim = await freshScope(testInfo);
+    // Aborted in the browser: a dropped connection would be retried by the browser itself.
+    await page.route(PATHS[operation], (route) => route.abort('connectionreset'), { times: 1 });
+    await openApp(page, sim, 'coretest=auto');
+    await STEPS[operation].reach(page, BUTTONS[language]);
+
+    const title = lookupAppLocalizations(LOCALES[language]).defaultError;
+    const dialog = page.getByRole('alertdialog', { name: title });
+    await expect(dialog).toBeVisible();
+    // The failure's own text stands below the title.
+    await expect(dialog.locator('p').first()).not.toHaveText('');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expectRecovery(page, sim, operation, language, false);
+  });
+}
