@@ -64,7 +64,23 @@ describe('native terms web view', () => {
     const seen = events();
     await new CapacitorWebViewHost(fake.plugin).open(URL_, seen);
     fake.emit('termsError', error);
-    expect(seen.onLoadError).toHaveBeenCalledTimes(reported);
+    await vi.waitFor(() => expect(seen.onLoadError).toHaveBeenCalledTimes(reported));
+    // A page that failed is taken away first, so the app's error dialog is not hidden under it.
+    expect(fake.raw.closeTermsPage).toHaveBeenCalledTimes(reported);
+    if (reported > 0) {
+      expect(fake.raw.closeTermsPage.mock.invocationCallOrder[0]).toBeLessThan(
+        seen.onLoadError.mock.invocationCallOrder[0] ?? 0,
+      );
+    }
+  });
+
+  it('still reports a failed page when taking the view away fails', async () => {
+    const fake = fakePlugin();
+    fake.raw.closeTermsPage.mockRejectedValueOnce(new Error('gone'));
+    const seen = events();
+    await new CapacitorWebViewHost(fake.plugin).open(URL_, seen);
+    fake.emit('termsError', { mainFrame: true, url: URL_, status: 404, description: '' });
+    await vi.waitFor(() => expect(seen.onLoadError).toHaveBeenCalledTimes(1));
   });
 
   it('closes on request and stops listening', async () => {

@@ -5,7 +5,8 @@ import { Dravio, type DravioNativePlugin } from './DravioNative';
 /**
  * The terms page in our plugin's native web view, laid over the app below a 32 dp band. Only
  * the page's own origin gets `ReactNativeWebView`. Failures of sub-resources (an image, a
- * favicon) are not the page failing and are not reported.
+ * favicon) are not the page failing and are not reported; a failure of the page itself takes
+ * the native view away so that the app's error dialog can be seen.
  */
 export class CapacitorWebViewHost implements WebViewHost {
   readonly kind = 'native';
@@ -17,7 +18,12 @@ export class CapacitorWebViewHost implements WebViewHost {
     const handles: Promise<PluginListenerHandle>[] = [
       this.plugin.addListener('termsMessage', ({ data }) => events.onMessage(data)),
       this.plugin.addListener('termsError', (error) => {
-        if (error.mainFrame) events.onLoadError();
+        if (!error.mainFrame) return;
+        // The app's error dialog is drawn in the app's own web view, under the native one.
+        void this.plugin
+          .closeTermsPage()
+          .catch(() => undefined)
+          .then(() => events.onLoadError());
       }),
       this.plugin.addListener('termsClosed', () => {
         void release();
