@@ -1,0 +1,177 @@
+import { expect, test, type Frame, type Page } from '@playwright/test';
+import { FULL_TERMS_URL } from '../sim/termsPage';
+import { freshScope, openApp, topPage } from './flowSupport';
+import type { SimClient } from './sim';
+
+test.use({ viewport: { width: 360, height: 740 } });
+
+const launched = (page: Page): Promise<string[]> =>
+  page.evaluate(() => window.simulatedPhone?.launchedUrls ?? []);
+
+/** Opens the terms page from the first screen; yields its frame once the bridge is in place. */
+async function openTerms(page: Page, sim: SimClient, link: string): Promise<Frame> {
+  await openApp(page, sim);
+  await page.getByRole('link', { name: link }).click();
+  const frameElement = topPage(page, 'terms-page').locator('iframe');
+  await expect(frameElement).toBeVisible();
+  const frame = await (await frameElement.elementHandle())?.contentFrame();
+  if (!frame) throw new Error('The terms page has no frame');
+  await expect(frame.locator('html')).toHaveAttribute('data-bridge', 'ready');
+  return frame;
+}
+
+const post = (frame: Frame, message: unknown): Promise<void> =>
+  frame.evaluate((text) => {
+    (
+      window as unknown as { ReactNativeWebView: { postMessage(t: string): void } }
+    ).ReactNativeWebView.postMessage(text);
+  }, JSON.stringify(message));
+
+test.beforeEach(async ({ context }) => {
+  // Pages opened outside the app would reach for the network otherwise.
+  await context.route(/^https:\/\/dravio\.example\//, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Full terms</title>' }),
+  );
+});
+
+for (const { locale, link, query } of [
+  {
+    locale: 'en-US',
+    link: 'Terms and Conditions of Application Use',
+    query: 'appCode=Dravio&os=android&region=sg&locale=en',
+  },
+  {
+    locale: 'id-ID',
+    link: 'Syarat dan Ketentuan Penggunaan Aplikasi',
+    query: 'appCode=Dravio&os=android&region=id&locale=id',
+  },
+  {
+    locale: 'vi-VN',
+    link: 'Điều khoản và điều kiện sử dụng',
+    query: 'appCode=Dravio&os=android&region=vn&locale=vi',
+  },
+]) {
+  test.describe(`the terms link in ${locale}`, () => {
+    test.use({ locale });
+
+    test('opens the terms page with the app, system, region and language', async ({
+      page,
+    }, testInfo) => {
+      const sim = await freshScope(testInfo);
+      const frame = await openTerms(page, sim, link);
+      expect(frame.url()).toBe(`${sim.url}/terms?${query}`);
+      await expect(frame.getByRole('heading', { level: 1 })).toHaveText(link);
+    });
+  });
+}
+
+test.describe('messages from the terms page', () => {
+  test('"close" closes the page', async ({ page }, testInfo) => {
+    const sim = await freshScope(testInfo);
+    const frame = await openTerms(page, sim, 'Terms and Conditions of Application Use');
+    await frame.getByRole('button', { name: 'Close' }).click();
+    await expect(topPage(page, 'terms-page')).toHaveCount(0);
+    await expect(topPage(page, 'check-device-page')).toBeVisible();
+  });
+
+  test('"open-url" with an https address opens it outside the app', async ({ page }, testInfo) => {
+    const sim = await freshScope(testInfo);
+    const frame = await openTerms(page, sim, 'Terms and Conditions of Application Use');
+    await frame.getByRole('button', { name: 'Read the full terms' }).click();
+    await expect.poll(() => launched(page)).toEqual([FULL_TERMS_URL]);
+    await expect(topPage(page, 'terms-page')).toBeVisible();
+  });
+
+  test('a message asking to close and to open closes and opens nothing', async ({
+    page,
+  }, testInfo) => {
+    const sim = await freshScope(testInfo);
+    const frame = await openTerms(page, sim, 'Terms and Conditions of Application Use');
+    await post(frame, { type: 'close', action: 'open-url', data: { url: FULL_TERMS_URL } });
+    await expect(topPage(page, 'terms-page')).toHaveCount(0);
+    expect(await launched(page)).toEqual([]);
+  });
+
+  test('addresses that are not web pages, and unknown messages, do nothing', async ({
+    page,
+  }, testInfo) => {
+    const sim = await freshScope(testInfo);
+    const frame = await openTerms(page, sim, 'Terms and Conditions of Application Use');
+    for (const message of [
+      { action: 'open-url', data: { url: 'javascript:alert(document.cookie)' } },
+      { action: 'open-url', data: { url: 'intent://scan/#Intent;scheme=zxing;end' } },
+      { action: 'open-url', data: { url: 'file:///etc/passwd' } },
+      { action: 'share' },
+      {},
+    ]) {
+      await post(frame, message);
+    }
+    // A message that does act, as a marker that the ones before it were handled.
+    await post(frame, { action: 'open-url', data: { url: FULL_TERMS_URL } });
+    await expect.poll(() => launched(page)).toEqual([FULL_TERMS_URL]);
+    await expect(topPage(page, 'terms-page')).toBeVisible();
+  });
+
+  test('messages from another origin or from the app itself do nothing', async ({
+    page,
+  }, testInfo) => {
+    const sim = await freshScope(testInfo);
+    await page.route('https://elsewhere.example/', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<title>Elsewhere</title><script>
+          parent.postMessage(JSON.stringify({ type: 'close' }), '*');
+          parent.postMessage(JSON.stringify({ action: 'open-url', data: { url: 'https://elsewhere.example/x' } }), '*');
+          document.title = 'posted';
+        </script>`,
+      }),
+    );
+    const frame = await openTerms(page, sim, 'Terms and Conditions of Application Use');
+    await page.evaluate(() => window.postMessage(JSON.stringify({ type: 'close' }), '*'));
+    await frame.evaluate(() => {
+      window.location.href = 'https://elsewhere.example/';
+    });
+    await expect.poll(() => frame.title()).toBe('posted');
+    // Give the posted messages time to arrive; none may act.
+    await page.waitForTimeout(300);
+    await expect(topPage(page, 'terms-page')).toBeVisible();
+    expect(await launched(page)).toEqual([]);
+  });
+});
+
+test.describe('a terms page that does not load', () => {
+  for (const { name, fail } of [
+    {
+      name: 'an HTTP error status',
+      fail: (page: Page) =>
+        page.route(/\/terms\?/, (route) => route.fulfill({ status: 503, body: 'down' })),
+    },
+    {
+      name: 'a network failure',
+      fail: (page: Page) => page.route(/\/terms\?/, (route) => route.abort('connectionrefused')),
+    },
+  ]) {
+    test(`${name} shows the dialog, and "OK" returns to the first screen`, async ({
+      page,
+    }, testInfo) => {
+      const sim = await freshScope(testInfo);
+      await fail(page);
+      await openApp(page, sim);
+      await page.getByRole('link', { name: 'Terms and Conditions of Application Use' }).click();
+      const dialog = page.getByRole('alertdialog', { name: 'Fail processing page' });
+      await expect(dialog).toContainText('Please try again later');
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await expect(dialog).toBeHidden();
+      await expect(topPage(page, 'terms-page')).toHaveCount(0);
+      await expect(topPage(page, 'check-device-page')).toBeVisible();
+    });
+  }
+});
+
+test('Back leaves the terms page', async ({ page }, testInfo) => {
+  const sim = await freshScope(testInfo);
+  await openTerms(page, sim, 'Terms and Conditions of Application Use');
+  await page.goBack();
+  await expect(topPage(page, 'terms-page')).toHaveCount(0);
+  await expect(topPage(page, 'check-device-page')).toBeVisible();
+});
