@@ -41,6 +41,8 @@ const { CapacitorCrashReporter, parseStack } = await import('./CapacitorCrashRep
 const { CapacitorDeviceFacts } = await import('./CapacitorDeviceFacts');
 const { WebPreferenceStore } = await import('../web/WebPreferenceStore');
 const { installBackButton, EXIT_APP_PRIORITY } = await import('./backButton');
+const { PermissionHelper } = await import('../../core/base/services/PermissionHelper');
+const { resetPlatform, setPlatform } = await import('../../core/platform/Platform');
 
 beforeEach(() => {
   for (const plugin of Object.values(plugins)) {
@@ -83,6 +85,23 @@ describe('camera permission', () => {
     plugins.camera.requestPermissions.mockResolvedValue({ camera, photos: 'granted' });
     expect(await new CapacitorCameraPermission().request()).toBe(expected);
     expect(plugins.camera.requestPermissions).toHaveBeenCalledWith({ permissions: ['camera'] });
+  });
+
+  it.each([
+    ['granted', true],
+    ['prompt-with-rationale', false],
+    ['prompt', false],
+    ['denied', false],
+    ['limited', false],
+    [undefined, false],
+  ])('the app counts the phone answer %s as granted: %s', async (camera, granted) => {
+    plugins.camera.requestPermissions.mockResolvedValue({ camera });
+    setPlatform({ cameraPermission: new CapacitorCameraPermission() });
+    try {
+      expect(await PermissionHelper.getCameraPermission()).toBe(granted);
+    } finally {
+      resetPlatform();
+    }
   });
 
   it('passes a plugin failure on', async () => {
