@@ -102,7 +102,10 @@ export function DeviceNameStartPage({
   return (
     <IonPage className="device-name-start-page">
       <IonHeader className="ion-no-border">
-        <IonToolbar style={{ '--background': '#4D8C20', '--color': '#FFFFFF' } as CSSProperties}>
+        <IonToolbar
+          className="brand-title-bar"
+          style={{ '--background': '#4D8C20', '--color': '#FFFFFF' } as CSSProperties}
+        >
           <IonTitle style={{ textAlign: 'center', fontWeight: 600, color: '#FFFFFF' }}>
             Dravio
           </IonTitle>

@@ -78,7 +78,10 @@ export function QrTestPage({ deviceInfoId, deviceInfo }: QrTestPageProps): React
   return (
     <IonPage className="qr-test-page">
       <IonHeader className="ion-no-border">
-        <IonToolbar style={{ '--background': '#4D8C20', '--color': '#FFFFFF' } as CSSProperties}>
+        <IonToolbar
+          className="brand-title-bar"
+          style={{ '--background': '#4D8C20', '--color': '#FFFFFF' } as CSSProperties}
+        >
           <IonTitle style={{ textAlign: 'center', fontWeight: 600, color: '#FFFFFF' }}>
             {texts.scanQrTitle}
           </IonTitle>
