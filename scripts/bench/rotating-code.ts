@@ -139,8 +139,14 @@ async function main(): Promise<void> {
 
     const runMs = minutes * 60_000;
     const runStart = Date.now();
+    // Sampled along the way, so a leak (steady climb) can be told from warm-up (a plateau).
+    const trend: string[] = [];
     while (Date.now() - runStart < runMs) {
-      await page.waitForTimeout(Math.min(30_000, runMs - (Date.now() - runStart)));
+      await page.waitForTimeout(Math.min(60_000, runMs - (Date.now() - runStart)));
+      const sample = await measure();
+      trend.push(
+        `${Math.round((Date.now() - runStart) / 60_000)}m:${(sample.heap / 1024).toFixed(0)}kB/${sample.timers}t`,
+      );
     }
     const end = await measure();
     const all = await changes();
@@ -157,6 +163,7 @@ async function main(): Promise<void> {
     console.log(
       `  heap used: start ${(start.heap / 1024).toFixed(0)} kB, end ${(end.heap / 1024).toFixed(0)} kB, growth ${(growth / 1024).toFixed(0)} kB`,
     );
+    console.log(`  heap/timers along the run: ${trend.join(' ')}`);
     const verdicts = [
       [`lag p95 <= ${LAG_P95_BUDGET_MS} ms`, p95 <= LAG_P95_BUDGET_MS],
       [`whole-run lag p95 <= ${LAG_P95_BUDGET_MS} ms`, percentile(whole, 95) <= LAG_P95_BUDGET_MS],
