@@ -1,0 +1,97 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { ScreenContext } from '../../../../core/base/ScreenContext';
+import { resetPlatform, setPlatform } from '../../../../core/platform/Platform';
+import { WebViewHelperWidget } from './WebViewHelperWidget';
+
+describe('WebViewHelperWidget.onMessageHandler', () => {
+  let launched: string[];
+  let pops: number;
+  let context: ScreenContext;
+
+  beforeEach(() => {
+    launched = [];
+    pops = 0;
+    setPlatform({
+      urlLauncher: {
+        launch: (url) => {
+          launched.push(url);
+          return Promise.resolve(true);
+        },
+      },
+    });
+    context = {
+      localizations: {},
+      locale: 'en-SG',
+      navigator: {
+        push: () => undefined,
+        pop: () => {
+          pops += 1;
+        },
+      },
+      dialogs: { open: () => () => undefined },
+    };
+  });
+  afterEach(() => resetPlatform());
+
+  const handle = async (message: unknown): Promise<void> => {
+    WebViewHelperWidget.onMessageHandler(
+      typeof message === 'string' ? message : JSON.stringify(message),
+      context,
+    );
+    await Promise.resolve();
+  };
+
+  it.each([
+    ['"type" close', { type: 'close' }, 1, []],
+    ['"action" close', { action: 'close' }, 1, []],
+    [
+      'close and open-url together',
+      { type: 'close', action: 'open-url', data: { url: 'https://a.example/' } },
+      1,
+      [],
+    ],
+    [
+      'open-url with https',
+      { action: 'open-url', data: { url: 'https://a.example/x?y=1' } },
+      0,
+      ['https://a.example/x?y=1'],
+    ],
+    [
+      'open-url with http',
+      { action: 'open-url', data: { url: 'http://a.example/' } },
+      0,
+      ['http://a.example/'],
+    ],
+    [
+      'open-url with javascript:',
+      { action: 'open-url', data: { url: 'javascript:alert(1)' } },
+      0,
+      [],
+    ],
+    [
+      'open-url with intent:',
+      { action: 'open-url', data: { url: 'intent://x#Intent;end' } },
+      0,
+      [],
+    ],
+    ['open-url with a relative address', { action: 'open-url', data: { url: '/terms' } }, 0, []],
+    ['neither key', { kind: 'close' }, 0, []],
+    ['another action', { action: 'share', data: { url: 'https://a.example/' } }, 0, []],
+  ])('%s', async (_name, message, expectedPops, expectedLaunches) => {
+    await handle(message);
+    expect(pops).toBe(expectedPops);
+    expect(launched).toEqual(expectedLaunches);
+  });
+
+  it.each([
+    ['text that is not JSON', 'close'],
+    ['a JSON array', '["close"]'],
+    ['JSON null', 'null'],
+    ['open-url without data', JSON.stringify({ action: 'open-url' })],
+    ['open-url with a number url', JSON.stringify({ action: 'open-url', data: { url: 7 } })],
+  ])('fails on %s and does nothing', (_name, text) => {
+    expect(() => WebViewHelperWidget.onMessageHandler(text, context)).toThrow();
+    expect(pops).toBe(0);
+    expect(launched).toEqual([]);
+  });
+});

@@ -1,0 +1,108 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { WebViewEvents } from '../../core/platform/WebViewHost';
+import { BRIDGE_MESSAGE, WebFrameWebViewHost } from './WebFrameWebViewHost';
+
+const PAGE = 'https://terms.example/tnc?appCode=Dravio&os=android&region=sg&locale=en';
+
+function events(): WebViewEvents & {
+  messages: string[];
+  errors: number;
+} {
+  const record = {
+    messages: [] as string[],
+    errors: 0,
+    onMessage: (data: string) => record.messages.push(data),
+    onLoadError: () => {
+      record.errors += 1;
+    },
+    onClosedByBack: () => undefined,
+  };
+  return record;
+}
+
+const answering = (answer: () => Promise<Response>) => vi.fn(answer);
+
+async function openFrame(answer: () => Promise<Response>) {
+  const container = document.createElement('div');
+  document.body.append(container);
+  const fetchPage = answering(answer);
+  const host = new WebFrameWebViewHost(fetchPage);
+  const seen = events();
+  const close = await host.open(PAGE, seen, { container, title: 'Terms' });
+  const frame = container.querySelector('iframe');
+  if (frame === null) throw new Error('no frame');
+  // Let the status check finish.
+  await vi.waitFor(() => expect(fetchPage).toHaveBeenCalled());
+  await Promise.resolve();
+  await Promise.resolve();
+  return { frame, seen, close, container, fetchPage };
+}
+
+const deliver = (data: unknown, origin: string, source: MessageEventSource | null): void => {
+  window.dispatchEvent(new MessageEvent('message', { data, origin, source }));
+};
+
+describe('the terms page in a frame', () => {
+  afterEach(() => {
+    document.body.replaceChildren();
+  });
+
+  it('loads the page once its status is fine, with an accessible name', async () => {
+    const { frame, seen, fetchPage } = await openFrame(() =>
+      Promise.resolve(new Response('ok', { status: 200 })),
+    );
+    await vi.waitFor(() => expect(frame.getAttribute('src')).toBe(PAGE));
+    expect(frame.title).toBe('Terms');
+    expect(fetchPage).toHaveBeenCalledWith(PAGE, { credentials: 'omit', cache: 'no-store' });
+    expect(seen.errors).toBe(0);
+  });
+
+  it.each([
+    ['an HTTP error status', () => Promise.resolve(new Response('down', { status: 503 }))],
+    ['a network failure', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('reports %s as a load error and leaves the frame empty', async (_name, answer) => {
+    const { frame, seen } = await openFrame(answer);
+    await vi.waitFor(() => expect(seen.errors).toBe(1));
+    expect(frame.getAttribute('src')).toBeNull();
+  });
+
+  it('passes on texts from the frame with the page’s origin, and nothing else', async () => {
+    const { frame, seen } = await openFrame(() => Promise.resolve(new Response('ok')));
+    const own = frame.contentWindow;
+    deliver('{"type":"close"}', 'https://terms.example', own);
+    deliver('{"type":"close"}', 'https://elsewhere.example', own);
+    deliver('{"type":"close"}', 'https://terms.example', window);
+    deliver('{"type":"close"}', 'https://terms.example', null);
+    deliver({ type: 'close' }, 'https://terms.example', own);
+    expect(seen.messages).toEqual(['{"type":"close"}']);
+  });
+
+  it('hands the bridge only to the page’s origin', async () => {
+    const { frame } = await openFrame(() => Promise.resolve(new Response('ok')));
+    const post = vi.spyOn(frame.contentWindow as Window, 'postMessage');
+    frame.dispatchEvent(new Event('load'));
+    expect(post).toHaveBeenCalledWith(BRIDGE_MESSAGE, 'https://terms.example');
+  });
+
+  it('stops passing messages and removes the frame when closed', async () => {
+    const { frame, seen, close, container } = await openFrame(() =>
+      Promise.resolve(new Response('ok')),
+    );
+    const own = frame.contentWindow;
+    await close();
+    deliver('{"type":"close"}', 'https://terms.example', own);
+    expect(seen.messages).toEqual([]);
+    expect(container.querySelector('iframe')).toBeNull();
+  });
+
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'not an address'])(
+    'refuses to show %s',
+    async (url) => {
+      const container = document.createElement('div');
+      const host = new WebFrameWebViewHost(vi.fn());
+      await expect(host.open(url, events(), { container, title: 'Terms' })).rejects.toThrow();
+      expect(container.childElementCount).toBe(0);
+    },
+  );
+});
