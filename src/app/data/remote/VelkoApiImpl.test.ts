@@ -29,7 +29,6 @@ import {
   DeviceInformationSchema,
   GetDeviceAITestSeedCodeRequestSchema,
   RegisterDeviceFunctionalTestsRequestSchema,
-  RegisterDeviceFunctionalTestsResponseSchema,
   SubmitDeviceFunctionalTestsRequestSchema,
   TestingAppErrorResponseSchema,
   TestingDeviceModelSchema,
@@ -412,7 +411,7 @@ describe('messages through the client', () => {
     );
     const [record] = await sim.requests('functionalTest');
     const expected = new BinaryWriter().tag(1, WireType.LengthDelimited).bytes(sent).finish();
-    expect(bodyOf(record!)).toEqual(expected);
+    expect(record && bodyOf(record)).toEqual(expected);
   });
 
   it('reads unlisted enumeration numbers of a reply as absent', async () => {
