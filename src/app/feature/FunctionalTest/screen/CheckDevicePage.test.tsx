@@ -1,0 +1,159 @@
+// @vitest-environment jsdom
+import { create } from '@bufbuild/protobuf';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CubitRegistry, CubitScope } from '../../../../core/base/cubit/CubitScope';
+import { NativeDeviceRetrievalCubit } from '../../../../core/base/cubit/NativeDeviceRetrievalCubit';
+import type { BaseCubit } from '../../../../core/base/model/BaseCubit';
+import { createDeviceInfo } from '../../../../core/base/model/DeviceInfoDTO.fixtures';
+import { ResourceState } from '../../../../core/base/model/ResourceState';
+import { Navigations } from '../../../../core/base/services/Navigations';
+import { LocalStoreState } from '../../../../core/data/local/LocalStoreState';
+import { DeviceInformationSchema } from '../../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
+import { AppInfoSessionCubit } from '../../../../core/base/cubit/AppInfoSessionCubit';
+import type { VelkoApi } from '../../../data/remote/VelkoApi';
+import { FunctionalTestCubit } from '../../../domain/cubits/FunctionalTestCubit';
+import { LegalContentMakerCubit } from '../../../domain/cubits/LegalContentMakerCubit';
+import { StoreCubit } from '../../../domain/cubits/StoreCubit';
+import { SubmitTestCubit } from '../../../domain/cubits/SubmitTestCubit';
+import { ValidateModelCubit } from '../../../domain/cubits/ValidateModelCubit';
+import { ConsumentLegalContact } from '../../../domain/models/ConsumentLegalContact';
+import { AppLocalizationsEn } from '../../../l10n/app_localizations_en';
+import { ScreenContextReact, type AppScreenContext } from '../../../ScreenContextProvider';
+import { CheckDevicePage } from './CheckDevicePage';
+
+/** Publishes a state the way the holder's own job would. */
+function publish<T>(cubit: BaseCubit<never, T> | BaseCubit<unknown, T>, state: ResourceState<T>) {
+  act(() => {
+    (cubit as unknown as { emit(s: ResourceState<T>): void }).emit(state);
+  });
+}
+
+function setUp(permission: () => Promise<boolean> = () => Promise.resolve(true)) {
+  const api = {} as VelkoApi;
+  const registry = new CubitRegistry()
+    .register(ValidateModelCubit, () => new ValidateModelCubit(api))
+    .register(FunctionalTestCubit, () => new FunctionalTestCubit(api))
+    .register(SubmitTestCubit, () => new SubmitTestCubit(api))
+    .register(NativeDeviceRetrievalCubit, () => new NativeDeviceRetrievalCubit(''))
+    .register(LegalContentMakerCubit, () => new LegalContentMakerCubit())
+    .register(StoreCubit, () => new StoreCubit())
+    .register(AppInfoSessionCubit, () => new AppInfoSessionCubit());
+  const native = registry.get(NativeDeviceRetrievalCubit);
+  const validate = registry.get(ValidateModelCubit);
+  const legal = registry.get(LegalContentMakerCubit);
+  const executes = {
+    native: vi.spyOn(native, 'execute').mockImplementation(() => undefined),
+    validate: vi.spyOn(validate, 'execute').mockImplementation(() => undefined),
+    legal: vi.spyOn(legal, 'execute').mockImplementation(() => undefined),
+  };
+  const opened: unknown[] = [];
+  const context: AppScreenContext = {
+    localizations: new AppLocalizationsEn(),
+    locale: 'en-SG',
+    navigator: { push: () => undefined, pop: () => undefined },
+    dialogs: {
+      open: (render) => {
+        opened.push(render);
+        return () => undefined;
+      },
+    },
+  };
+  const pushed: ReactElement[] = [];
+  vi.spyOn(Navigations, 'navigateToPage').mockImplementation((_c, page) => {
+    pushed.push(page as ReactElement);
+  });
+  const askPermission = vi.fn(permission);
+  render(
+    <CubitScope registry={registry}>
+      <ScreenContextReact.Provider value={context}>
+        <CheckDevicePage permission={askPermission} />
+      </ScreenContextReact.Provider>
+    </CubitScope>,
+  );
+  const button = (): HTMLElement => screen.getByText('Start Test').closest('ion-button')!;
+  return { registry, native, validate, legal, executes, opened, pushed, askPermission, button };
+}
+
+const flush = () => act(() => Promise.resolve());
+
+describe('the check-device screen', () => {
+  beforeEach(() => undefined);
+  afterEach(() => cleanup());
+
+  it.each(['native', 'validate', 'legal'] as const)(
+    'shows the spinner and ignores taps while the %s holder loads',
+    async (which) => {
+      const setup = setUp();
+      publish(setup[which] as BaseCubit<never, unknown>, ResourceState.loading());
+      expect(setup.button().querySelector('.common-button-spinner')).not.toBeNull();
+      fireEvent.click(setup.button());
+      await flush();
+      expect(setup.askPermission).not.toHaveBeenCalled();
+    },
+  );
+
+  it('reads the device at once without a stored id, and asks the permission only once', async () => {
+    let grant: (granted: boolean) => void = () => undefined;
+    const setup = setUp(() => new Promise((resolve) => (grant = resolve)));
+    fireEvent.click(setup.button());
+    fireEvent.click(setup.button());
+    grant(true);
+    await flush();
+    expect(setup.askPermission).toHaveBeenCalledOnce();
+    expect(setup.executes.native).toHaveBeenCalledOnce();
+    expect(setup.executes.native.mock.calls[0]?.[0].continueExistingTest).toBe(false);
+    expect(setup.opened).toEqual([]);
+  });
+
+  it('asks about the stored assessment when there is one', async () => {
+    const setup = setUp();
+    publish(setup.registry.get(StoreCubit), ResourceState.success(new LocalStoreState('a1')));
+    fireEvent.click(setup.button());
+    await flush();
+    expect(setup.opened).toHaveLength(1);
+    expect(setup.executes.native).not.toHaveBeenCalled();
+  });
+
+  it('does nothing when the permission is denied', async () => {
+    const setup = setUp(() => Promise.resolve(false));
+    fireEvent.click(setup.button());
+    await flush();
+    expect(setup.executes.native).not.toHaveBeenCalled();
+    expect(setup.opened).toEqual([]);
+  });
+
+  it('goes from facts to legal content to validation to the device start screen', async () => {
+    const setup = setUp();
+    const facts = createDeviceInfo();
+    publish(setup.native, ResourceState.success(facts));
+    expect(setup.executes.legal).toHaveBeenCalledOnce();
+    publish(setup.legal, ResourceState.success(ConsumentLegalContact.singapore));
+    expect(setup.executes.validate).toHaveBeenCalledOnce();
+    const record = create(DeviceInformationSchema, { modelDisplayName: 'S22' });
+    publish(setup.validate, ResourceState.success(record));
+    await vi.waitFor(() => expect(setup.pushed).toHaveLength(1));
+    expect(setup.pushed[0]?.props).toEqual({ deviceInformation: record, deviceInfo: facts });
+  });
+
+  it('continuing opens the QR page with the stored id and validates nothing', async () => {
+    const setup = setUp();
+    publish(setup.registry.get(StoreCubit), ResourceState.success(new LocalStoreState('a1')));
+    const facts = createDeviceInfo({ continueExistingTest: true });
+    publish(setup.native, ResourceState.success(facts));
+    await vi.waitFor(() => expect(setup.pushed).toHaveLength(1));
+    expect(setup.pushed[0]?.props).toEqual({ deviceInfoId: 'a1', deviceInfo: facts });
+    expect(setup.executes.legal).not.toHaveBeenCalled();
+    expect(setup.executes.validate).not.toHaveBeenCalled();
+  });
+
+  it('does not navigate when the facts were replaced by a loading state meanwhile', async () => {
+    const setup = setUp();
+    publish(setup.native, ResourceState.success(createDeviceInfo()));
+    publish(setup.native, ResourceState.loading());
+    publish(setup.validate, ResourceState.success(create(DeviceInformationSchema)));
+    await flush();
+    expect(setup.pushed).toEqual([]);
+  });
+});

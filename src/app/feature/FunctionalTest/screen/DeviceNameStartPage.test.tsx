@@ -1,0 +1,170 @@
+// @vitest-environment jsdom
+import { create } from '@bufbuild/protobuf';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppInfoSessionCubit } from '../../../../core/base/cubit/AppInfoSessionCubit';
+import { CubitRegistry, CubitScope } from '../../../../core/base/cubit/CubitScope';
+import { NativeDeviceRetrievalCubit } from '../../../../core/base/cubit/NativeDeviceRetrievalCubit';
+import { createDeviceInfo } from '../../../../core/base/model/DeviceInfoDTO.fixtures';
+import type { ErrorState } from '../../../../core/base/model/ResourceState';
+import { Navigations, type NavigationOptions } from '../../../../core/base/services/Navigations';
+import { Utils } from '../../../../core/base/services/Utils';
+import type { DeviceInfoIdRequestWrapper } from '../../../../core/data/infra/VkoCommonResponseWrapper';
+import {
+  BasicFunctionalTest,
+  BasicFunctionalTestAnswer,
+  DeviceInformationSchema,
+  RegisterDeviceFunctionalTestsDataSchema,
+  RegisterDeviceFunctionalTestsResponseSchema,
+  SubmitDeviceFunctionalTestsResponseSchema,
+  TestingAppErrorResponseSchema,
+  type RegisterDeviceFunctionalTestsResponse,
+  type SubmitDeviceFunctionalTestsRequest,
+  type SubmitDeviceFunctionalTestsResponse,
+} from '../../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
+import { ErrorHandler } from '../../../base/dialogs/ErrorHandler';
+import type { VelkoApi } from '../../../data/remote/VelkoApi';
+import { FunctionalTestCubit } from '../../../domain/cubits/FunctionalTestCubit';
+import { LegalContentMakerCubit } from '../../../domain/cubits/LegalContentMakerCubit';
+import { SubmitTestCubit } from '../../../domain/cubits/SubmitTestCubit';
+import { ValidateModelCubit } from '../../../domain/cubits/ValidateModelCubit';
+import { AppLocalizationsEn } from '../../../l10n/app_localizations_en';
+import { ScreenContextReact, type AppScreenContext } from '../../../ScreenContextProvider';
+import { DeviceNameStartPage } from './DeviceNameStartPage';
+
+type Submission = DeviceInfoIdRequestWrapper<SubmitDeviceFunctionalTestsRequest>;
+
+const registration = (tests: BasicFunctionalTest[]): RegisterDeviceFunctionalTestsResponse =>
+  create(RegisterDeviceFunctionalTestsResponseSchema, {
+    success: true,
+    data: create(RegisterDeviceFunctionalTestsDataSchema, {
+      deviceInfoId: 'd-1',
+      functionalTestList: tests,
+    }),
+  });
+
+function setUp(options: {
+  tests?: BasicFunctionalTest[];
+  submitReplies?: (() => Promise<SubmitDeviceFunctionalTestsResponse>)[];
+  coreTest?: () => Promise<Map<string, string>>;
+}) {
+  const registrations: unknown[] = [];
+  const submissions: Submission[] = [];
+  const replies = [...(options.submitReplies ?? [])];
+  const api = {
+    functionalTest: (request: unknown) => {
+      registrations.push(request);
+      return Promise.resolve(registration(options.tests ?? []));
+    },
+    submitTest: (wrapper: Submission) => {
+      submissions.push(wrapper);
+      const reply = replies.shift();
+      return reply
+        ? reply()
+        : Promise.resolve(create(SubmitDeviceFunctionalTestsResponseSchema, { success: true }));
+    },
+  } as unknown as VelkoApi;
+  const registry = new CubitRegistry()
+    .register(ValidateModelCubit, () => new ValidateModelCubit(api))
+    .register(FunctionalTestCubit, () => new FunctionalTestCubit(api))
+    .register(SubmitTestCubit, () => new SubmitTestCubit(api))
+    .register(NativeDeviceRetrievalCubit, () => new NativeDeviceRetrievalCubit(''))
+    .register(LegalContentMakerCubit, () => new LegalContentMakerCubit())
+    .register(AppInfoSessionCubit, () => new AppInfoSessionCubit());
+  const coreTests = vi
+    .spyOn(Utils, 'startCoreTest')
+    .mockImplementation(
+      options.coreTest ?? ((keys) => Promise.resolve(new Map(keys.map((k) => [k, 'PASS'])))),
+    );
+  const shown: ErrorState[] = [];
+  vi.spyOn(ErrorHandler, 'showDravioError').mockImplementation((_c, state) => {
+    shown.push(state);
+  });
+  const pushed: { page: ReactElement; options: NavigationOptions | undefined }[] = [];
+  vi.spyOn(Navigations, 'navigateToPage').mockImplementation((_c, page, navOptions) => {
+    pushed.push({ page: page as ReactElement, options: navOptions });
+  });
+  const context: AppScreenContext = {
+    localizations: new AppLocalizationsEn(),
+    locale: 'en-SG',
+    navigator: { push: () => undefined, pop: () => undefined },
+    dialogs: { open: () => () => undefined },
+  };
+  const deviceInfo = createDeviceInfo();
+  render(
+    <CubitScope registry={registry}>
+      <ScreenContextReact.Provider value={context}>
+        <DeviceNameStartPage
+          deviceInformation={create(DeviceInformationSchema, { modelDisplayName: 'Pixel 8' })}
+          deviceInfo={deviceInfo}
+        />
+      </ScreenContextReact.Provider>
+    </CubitScope>,
+  );
+  const press = async (): Promise<void> => {
+    fireEvent.click(screen.getByText('Continue Function Test'));
+    await act(async () => {
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    });
+  };
+  return { registrations, submissions, coreTests, shown, pushed, press, deviceInfo };
+}
+
+const answersOf = (submission: Submission | undefined) =>
+  submission?.request.testResults.map((a) => [a.question, a.answer]);
+
+describe('the device start screen', () => {
+  afterEach(() => cleanup());
+
+  it('an empty test list runs the core test with no keys and submits only root detection', async () => {
+    const setup = setUp({ tests: [] });
+    await setup.press();
+    expect(setup.coreTests).toHaveBeenCalledOnce();
+    expect(setup.coreTests.mock.calls[0]?.[0]).toEqual([]);
+    expect(setup.coreTests.mock.calls[0]?.[3]).toBe('#4D8C20');
+    expect(answersOf(setup.submissions[0])).toEqual([
+      [BasicFunctionalTest.ROOT_DETECTION, BasicFunctionalTestAnswer.PASS],
+    ]);
+    expect(setup.submissions[0]?.deviceInfoId).toBe('d-1');
+    await vi.waitFor(() => expect(setup.pushed).toHaveLength(1));
+  });
+
+  it('opens the QR page, refusing Back, with an empty id when the reply has no data', async () => {
+    const setup = setUp({ tests: [BasicFunctionalTest.WIFI] });
+    await setup.press();
+    await vi.waitFor(() => expect(setup.pushed).toHaveLength(1));
+    expect(setup.pushed[0]?.page.props).toEqual({ deviceInfoId: '', deviceInfo: setup.deviceInfo });
+    expect(setup.pushed[0]?.options).toEqual({ refuseBack: true });
+  });
+
+  it('a press after a failed submission submits the stored results again', async () => {
+    const refused = create(TestingAppErrorResponseSchema, { status: 6 });
+    const setup = setUp({
+      tests: [BasicFunctionalTest.WIFI, BasicFunctionalTest.VIBRATE],
+      submitReplies: [() => Promise.reject(refused)],
+    });
+    await setup.press();
+    expect(setup.shown).toHaveLength(1);
+    expect(setup.shown[0]?.errorResponse).toBe(refused);
+
+    await setup.press();
+    expect(setup.registrations).toHaveLength(1);
+    expect(setup.coreTests).toHaveBeenCalledOnce();
+    expect(setup.submissions).toHaveLength(2);
+    expect(answersOf(setup.submissions[1])).toEqual(answersOf(setup.submissions[0]));
+    await vi.waitFor(() => expect(setup.pushed).toHaveLength(1));
+  });
+
+  it('waits for a core test that never answers and ignores further presses', async () => {
+    const setup = setUp({
+      tests: [BasicFunctionalTest.WIFI],
+      coreTest: () => new Promise(() => undefined),
+    });
+    await setup.press();
+    await setup.press();
+    expect(setup.registrations).toHaveLength(1);
+    expect(setup.coreTests).toHaveBeenCalledOnce();
+    expect(setup.submissions).toEqual([]);
+  });
+});
