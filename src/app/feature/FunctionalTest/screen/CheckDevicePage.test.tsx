@@ -72,7 +72,11 @@ function setUp(permission: () => Promise<boolean> = () => Promise.resolve(true))
       </ScreenContextReact.Provider>
     </CubitScope>,
   );
-  const button = (): HTMLElement => screen.getByText('Start Test').closest('ion-button')!;
+  const button = (): HTMLElement => {
+    const element = screen.getByText('Start Test').closest('ion-button');
+    if (element === null) throw new Error('no Start Test button');
+    return element as HTMLElement;
+  };
   return { registry, native, validate, legal, executes, opened, pushed, askPermission, button };
 }
 
