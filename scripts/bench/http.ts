@@ -30,7 +30,7 @@ function percentile(values: number[], p: number): number {
 
 /** The simulator in a process of its own, so it does not share this event loop. */
 async function startSimulatorProcess(): Promise<{ url: string; stop: () => void }> {
-  const child = spawn('npx', ['tsx', 'sim/main.ts', '--port', '0'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'sim/main.ts', '--port', '0'], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((resolve, reject) => {
