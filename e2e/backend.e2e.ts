@@ -1,0 +1,95 @@
+import { fromBinary } from '@bufbuild/protobuf';
+import type { Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { MobileObserveRequestSchema } from '../src/core/data/model/pb/api-gateway/morvic_pb';
+import type { PipelineOutcome } from './harness/fixtures/backendPipeline';
+import type { Scenario } from './sim';
+import { SimClient } from './sim';
+
+const STATUS_404 =
+  'Error: This exception was thrown because the response has a status code of 404 ';
+
+async function open(page: Page, sim: SimClient): Promise<void> {
+  await page.goto(`${sim.baseUrl}/harness/?fixture=backendPipeline&simScope=${sim.scope}`);
+  await expect(page.locator('body')).toHaveAttribute('data-pipeline', 'ready');
+}
+
+const validate = (page: Page, model = 'SM-S908B'): Promise<PipelineOutcome> =>
+  page.evaluate(async (m) => {
+    const pipeline = window.backendPipeline;
+    if (pipeline === undefined) throw new Error('pipeline not mounted');
+    return pipeline.validateDevice(m);
+  }, model);
+
+test.describe('backend client in the browser', () => {
+  test('a GET carries the octet-stream type, the headers and only the deviceInfoId query', async ({
+    page,
+  }, info) => {
+    const sim = new SimClient(SimClient.scopeFor(info.title));
+    await open(page, sim);
+    const result = await page.evaluate(() => window.backendPipeline?.getSeed('abc'));
+    expect(result).toEqual({ kind: 'ok', text: '' });
+    const [record] = await sim.requests('getSeed');
+    expect(record?.path).toBe('/api/v1/testing-app/ai-test/abc/seed');
+    expect(record?.query).toEqual({ deviceInfoId: ['abc'] });
+    expect(record?.bodyBase64).toBe('');
+    const header = (name: string): string => (record ? SimClient.header(record, name) : '');
+    expect(header('content-type')).toBe('application/octet-stream');
+    expect(header('accept')).toBe('application/octet-stream');
+    expect(header('x-forwarded-host')).toBe(sim.url);
+    expect(header('x-request-id')).toMatch(/^[0-9a-f-]{36}$/);
+    expect(header('x-account-session-id')).not.toBe('');
+  });
+
+  const rows: [string, Scenario, PipelineOutcome['kind'], RegExp][] = [
+    [
+      'success false',
+      { kind: 'failure', errorResponse: { status: 'ERROR_STATUS_PHONE_ROOTED' } },
+      'server',
+      /^status: ERROR_STATUS_PHONE_ROOTED\n$/,
+    ],
+    [
+      '204',
+      { kind: 'status', status: 204, emptyBody: true },
+      'network',
+      /^Failed to load data: Unknown error$/,
+    ],
+    [
+      '404 with a body',
+      { kind: 'status', status: 404, reply: { message: 'gone' } },
+      'network',
+      new RegExp(`^${STATUS_404}$`),
+    ],
+    ['500 HTML page', { kind: 'html', status: 500 }, 'decode', /./],
+    ['dropped connection', { kind: 'drop' }, 'network', /^Error: /],
+  ];
+  for (const [name, scenario, kind, text] of rows) {
+    test(`${name} fails as ${kind}`, async ({ page }, info) => {
+      const sim = new SimClient(SimClient.scopeFor(info.title));
+      await sim.setScenario('validateDevice', scenario);
+      await open(page, sim);
+      const result = await validate(page);
+      expect(result.kind).toBe(kind);
+      expect(result.text).toMatch(text);
+    });
+  }
+
+  test('a failure report carries the key and the decoded error body', async ({ page }, info) => {
+    const sim = new SimClient(SimClient.scopeFor(info.title));
+    await sim.setScenario('validateDevice', {
+      kind: 'status',
+      status: 404,
+      reply: { message: 'gone' },
+    });
+    await open(page, sim);
+    await validate(page);
+    const [record] = await sim.requests('logMobileObserve');
+    expect(record ? SimClient.header(record, 'x-api-key') : '').toBe('sim-key');
+    const report = fromBinary(
+      MobileObserveRequestSchema,
+      Buffer.from(record?.bodyBase64 ?? '', 'base64'),
+    );
+    expect(report.dataContent?.responsePayload).toBe('message: gone\n');
+    expect(report.metadata?.os?.name).toBe('android');
+  });
+});
