@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { WebViewEvents } from '../../core/platform/WebViewHost';
-import { BRIDGE_MESSAGE, WebFrameWebViewHost } from './WebFrameWebViewHost';
+import { BRIDGE_MESSAGE } from './webFrame';
+import { WebFrameWebViewHost } from './WebFrameWebViewHost';
 
 const PAGE = 'https://terms.example/tnc?appCode=Dravio&os=android&region=sg&locale=en';
 
