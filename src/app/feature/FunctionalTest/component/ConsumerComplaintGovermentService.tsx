@@ -3,6 +3,9 @@ import { useCubit } from '../../../../core/base/cubit/CubitScope';
 import { LegalContentMakerCubit } from '../../../domain/cubits/LegalContentMakerCubit';
 import { useLocalizations } from '../../../ScreenContextProvider';
 
+// Contact texts may hold line breaks of their own.
+const lineStyle = { margin: 0, whiteSpace: 'pre-line' } as const;
+
 /**
  * The dark panel with the consumer-protection agency. It reads the newest contact whenever its
  * screen rebuilds and does not listen for changes itself.
@@ -28,9 +31,9 @@ export function ConsumerComplaintGovernmentService(): ReactNode {
       <h2 style={{ margin: 0, fontSize: '16px', fontWeight: 700, color: '#FFFFFF' }}>
         {texts.complaintServiceHeading}
       </h2>
-      <p style={{ margin: 0 }}>{contact?.agencyName ?? ''}</p>
-      <p style={{ margin: 0 }}>{contact?.contactLabel ?? ''}</p>
-      <p style={{ margin: 0 }}>{contact?.contactNumber ?? ''}</p>
+      <p style={lineStyle}>{contact?.agencyName ?? ''}</p>
+      <p style={lineStyle}>{contact?.contactLabel ?? ''}</p>
+      <p style={lineStyle}>{contact?.contactNumber ?? ''}</p>
     </section>
   );
 }
