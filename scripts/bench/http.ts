@@ -1,7 +1,11 @@
 // Cost per request of the whole backend pipeline (encode, interceptor, exchange, decode, unwrap)
 // beside a bare HTTP request of the same bytes to the same simulator, on loopback.
 import { create, toBinary } from '@bufbuild/protobuf';
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
+import path from 'node:path';
+import { harnessRoute } from '../../e2e/harness/harnessRoute';
+import { startSimulator } from '../../sim/simulator';
+import { launch } from './_firstScreen';
 import http from 'node:http';
 import axios from 'axios';
 import { envelopeTransform } from '../../src/app/data/remote/VelkoApiImpl';
@@ -143,4 +147,84 @@ try {
   );
 } finally {
   sim.stop();
+}
+
+// The same comparison in Chromium, where the app runs: the client's XMLHttpRequest adapter
+// against a bare XMLHttpRequest of the same bytes, both in the page.
+const root = path.resolve(import.meta.dirname, '..', '..');
+execFileSync(
+  'npx',
+  ['vite', 'build', '--config', 'e2e/harness/vite.config.ts', '--logLevel', 'error'],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+  },
+);
+const browserSim = await startSimulator({
+  port: 0,
+  routes: [harnessRoute(path.join(root, 'dist-harness'))],
+});
+const browser = await launch();
+try {
+  const page = await browser.newPage();
+  // tsx keeps function names with a helper that the page does not have.
+  await page.addInitScript({ content: 'window.__name = (f) => f;' });
+  await page.goto(`${browserSim.url}/harness/?fixture=backendPipeline&simScope=bench`);
+  await page.waitForSelector('body[data-pipeline="ready"]');
+  const figures = await page.evaluate(
+    async ({ n, warmup, base }) => {
+      const pipeline = window.backendPipeline;
+      if (pipeline === undefined) throw new Error('pipeline not mounted');
+      // The bytes the pipeline sends, taken from the simulator's record of one call.
+      await pipeline.validateDevice('SM-S908B');
+      const records = (await (await fetch(`${base}/__sim/requests`)).json()) as {
+        bodyBase64: string;
+      }[];
+      const body = Uint8Array.from(atob(records[0]?.bodyBase64 ?? ''), (c) => c.charCodeAt(0));
+      const bare = (): Promise<void> =>
+        new Promise((resolve, reject) => {
+          const xhr = new XMLHttpRequest();
+          xhr.open('POST', `${base}/api/v1/testing-app/validate-model`);
+          xhr.setRequestHeader('Content-Type', 'application/octet-stream');
+          xhr.responseType = 'arraybuffer';
+          xhr.onload = () => resolve();
+          xhr.onerror = () => reject(new Error('bare request failed'));
+          xhr.send(body);
+        });
+      const withPipeline: number[] = [];
+      const withoutPipeline: number[] = [];
+      for (let i = 0; i < warmup + n; i += 1) {
+        const t0 = performance.now();
+        const outcome = await pipeline.validateDevice('SM-S908B');
+        const t1 = performance.now();
+        await bare();
+        const t2 = performance.now();
+        if (outcome.kind !== 'ok') throw new Error(`pipeline failed: ${outcome.text}`);
+        if (i >= warmup) {
+          withPipeline.push(t1 - t0);
+          withoutPipeline.push(t2 - t1);
+        }
+      }
+      return { withPipeline, withoutPipeline };
+    },
+    { n: Math.min(N, 1500), warmup: 100, base: `${browserSim.url}/s/bench` },
+  );
+  const fmt = (ms: number): string => `${ms.toFixed(3)} ms`;
+  const count = figures.withPipeline.length;
+  console.log(
+    `\nIn Chromium (XMLHttpRequest), ${count} requests each on loopback (timer resolution ~0.1 ms)`,
+  );
+  console.log(
+    `  pipeline  median ${fmt(median(figures.withPipeline))}   p90 ${fmt(percentile(figures.withPipeline, 0.9))}`,
+  );
+  console.log(
+    `  bare      median ${fmt(median(figures.withoutPipeline))}   p90 ${fmt(percentile(figures.withoutPipeline, 0.9))}`,
+  );
+  console.log(
+    `  added by the pipeline (median difference): ${fmt(median(figures.withPipeline) - median(figures.withoutPipeline))}  (budget 0.500 ms)`,
+  );
+} finally {
+  await browser.close();
+  await browserSim.close();
 }
