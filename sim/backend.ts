@@ -170,7 +170,7 @@ export interface RecordedRequest {
 }
 
 const MAX_RECORDS = 2000;
-const MAX_SCOPES = 500;
+const MAX_SCOPES = 5000;
 const MAX_BODY = 4 * 1024 * 1024;
 
 class ScopeState {

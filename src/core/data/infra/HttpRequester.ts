@@ -5,6 +5,7 @@ import { isAxiosError } from 'axios';
 import { appInfoSession } from '../../base/model/AppInfoSession';
 import { errorText, stackOf } from '../../base/model/errorText';
 import { port } from '../../platform/Platform';
+import type { TestingAppErrorResponse } from '../model/pb/api-gateway/expansion_testing_app_pb';
 import { TestingAppErrorResponseSchema } from '../model/pb/api-gateway/expansion_testing_app_pb';
 import type { MobileObserveRequest } from '../model/pb/api-gateway/morvic_pb';
 import {
@@ -210,7 +211,7 @@ export class HttpRequester {
    * otherwise a `NetworkException` "Error: " + the first 72 characters of the failure's text
    * (the client's description; an exception's text; "" for a programming error).
    */
-  static processException(error: unknown): unknown {
+  static processException(error: unknown): NetworkException | TestingAppErrorResponse {
     if (isMessage(error, TestingAppErrorResponseSchema)) return error;
     let text: string;
     if (isAxiosError(error)) text = httpClientErrorText(error);
