@@ -427,3 +427,24 @@ test.describe('Back', () => {
     expect(page.url()).toContain(sim.scope);
   });
 });
+
+test('while the model is validated the button shows its spinner and ignores presses', async ({
+  page,
+}, testInfo) => {
+  const sim = await freshScope(testInfo);
+  await sim.setScenario('validateDevice', {
+    kind: 'success',
+    data: { deviceInformation: { modelDisplayName: 'Slow Phone' } },
+    delayMs: 1500,
+    times: 1,
+  });
+  await openApp(page, sim);
+  const button = page.getByRole('button', { name: 'Start Test' });
+  await button.click();
+  await expect(page.locator('.check-device-page .common-button-spinner')).toBeVisible();
+  await button.click({ force: true });
+  await button.click({ force: true });
+  await expect(topPage(page, 'device-name-start-page').getByText('Slow Phone')).toBeVisible();
+  expect(await operationsOf(sim)).toEqual(['validateDevice']);
+  expect(await page.evaluate(() => window.simulatedPhone?.cameraRequests)).toBe(1);
+});
