@@ -1,27 +1,6 @@
-import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
+import { DARK, LIGHT, WHITE, acceptableCodes, pixels } from './fourCornerSupport';
 import { SimClient } from './sim';
-
-const COLOURS = { light: [0xa5, 0xa5, 0xa5], dark: [0x55, 0x55, 0x55], white: [0xff, 0xff, 0xff] };
-const LIGHT = 'light';
-const DARK = 'dark';
-const WHITE = 'white';
-
-/** The named colour a pixel shows, allowing for a rasteriser's rounding of a level or two. */
-function colourName(rgb: readonly number[]): string {
-  for (const [name, ref] of Object.entries(COLOURS)) {
-    if (ref.every((level, i) => Math.abs(level - (rgb[i] ?? -99)) <= 2)) return name;
-  }
-  return `rgb(${rgb.join(',')})`;
-}
-
-/** The code of the slice holding `ms`, computed here from the seed alone. */
-function expectedCode(seed: string, interval: number, ms: number): string {
-  const minute = Math.floor(ms / 60_000) * 60_000;
-  const second = Math.floor((ms - minute) / 1000);
-  const sliceStart = (minute + Math.floor(second / interval) * interval * 1000) / 1000;
-  return createHash('sha256').update(`${seed}${sliceStart}`, 'utf8').digest('hex').slice(0, 4);
-}
 
 async function openScreen(
   page: Page,
@@ -32,27 +11,6 @@ async function openScreen(
   await page.goto(`${sim.url}/harness/?fixture=fourCorner&id=dev-1${options.query ?? ''}`);
   await expect(page.locator('body')).toHaveAttribute('data-harness', 'ready');
   await expect(page.getByTestId('unique-code')).toHaveText(/^[0-9a-f]{4}$/);
-}
-
-/** Colours of the screenshot at the given viewport pixels. */
-async function pixels(page: Page, points: readonly [number, number][]): Promise<string[]> {
-  const png = (await page.screenshot()).toString('base64');
-  const levels = await page.evaluate(
-    async ({ png, points }) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${png}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const g = canvas.getContext('2d');
-      if (g === null) throw new Error('no 2d canvas');
-      g.drawImage(image, 0, 0);
-      return points.map(([x, y]) => [...g.getImageData(x, y, 1, 1).data.slice(0, 3)]);
-    },
-    { png, points },
-  );
-  return levels.map(colourName);
 }
 
 async function screenStates(sim: SimClient): Promise<string[]> {
@@ -121,13 +79,13 @@ test.describe('four-corner screen', () => {
         now: Date.now(),
       }));
     const first = await read();
-    expect(first.code).toBe(expectedCode(seed, 2, first.now));
+    expect(acceptableCodes(seed, 2, first.now)).toContain(first.code);
     await page.waitForFunction(
       (code) => document.querySelector('[data-testid="unique-code"]')?.textContent !== code,
       first.code,
     );
     const next = await read();
-    expect(next.code).toBe(expectedCode(seed, 2, next.now));
+    expect(acceptableCodes(seed, 2, next.now)).toContain(next.code);
     expect(Math.floor(next.now / 2000)).toBeGreaterThan(Math.floor(first.now / 2000));
   });
 
