@@ -12,7 +12,7 @@ import { port, setPlatform } from '../core/platform/Platform';
 import { selectPlatform } from '../platform/selectPlatform';
 import { AppNavigator } from './AppNavigator';
 import { installBackNavigation } from './BackNavigation';
-import { api } from './data/remote/api';
+import { api, preloadHttpClient } from './data/remote/api';
 import { crashReportingOptions } from './crashReportingOptions';
 import { installFrameworkErrorHook, installPlatformErrorHook } from './errorHooks';
 import { ProviderCubitWidget } from './feature/FunctionalTest/cubit/ProviderCubitWidget';
@@ -58,6 +58,10 @@ async function main(): Promise<void> {
       }
     />,
   );
+  // The HTTP client's code is not needed to show the first screen; load it once that is done.
+  if ('requestIdleCallback' in window)
+    window.requestIdleCallback(preloadHttpClient, { timeout: 2000 });
+  else setTimeout(preloadHttpClient, 500);
 }
 
 main().catch((error: unknown) => {

@@ -1,7 +1,7 @@
 import type { Message } from '@bufbuild/protobuf';
 import { fromBinary, toBinary } from '@bufbuild/protobuf';
 import type { GenMessage } from '@bufbuild/protobuf/codegenv2';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../../core/data/infra/HttpClient';
 import { HttpRequester, replyBytes, reportText } from '../../../core/data/infra/HttpRequester';
 import { normalizeEnums } from '../../../core/data/infra/normalizeEnums';
 import type {
@@ -70,7 +70,7 @@ export class VelkoApiImpl extends VelkoApi {
   readonly baseUrl: string;
 
   /** Fails when the environment has no "BASE_URL": no request could be made. */
-  constructor(readonly client: AxiosInstance) {
+  constructor(readonly client: HttpClient) {
     super();
     const base = VkoApi.getBaseUrl();
     if (base === undefined) throw new TypeError('Null value: "BASE_URL" is missing in .env');
@@ -141,13 +141,9 @@ export class VelkoApiImpl extends VelkoApi {
       if (base === undefined) throw new TypeError('Null value: "BASE_URL" is missing in .env');
       const key = VkoApi.getApiKey();
       const bytes = toBinary(MobileObserveRequestSchema, request);
-      const response = await this.client.post<unknown>(
-        base + MOBILE_OBSERVE_PATH,
-        bytes.slice().buffer,
-        {
-          headers: key === undefined ? {} : { 'X-Api-Key': key },
-        },
-      );
+      const response = await this.client.post(base + MOBILE_OBSERVE_PATH, bytes.slice().buffer, {
+        headers: key === undefined ? {} : { 'X-Api-Key': key },
+      });
       if (response.status !== 200) {
         throw new Error(`Failed to log mobile observe. Status code: ${response.status}`);
       }

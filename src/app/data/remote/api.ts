@@ -1,21 +1,37 @@
-import axios from 'axios';
+import { deferredHttpClient, type HttpClient } from '../../../core/data/infra/HttpClient';
 import { CustomInterceptor } from '../../../core/data/infra/CustomInterceptor';
 import { VelkoApiImpl } from './VelkoApiImpl';
 import { VkoApi } from './VkoApi';
 
 /**
- * Builds the API client on a new HTTP client with default options (no base URL, 2xx delivered as
- * replies, no time-outs) and appends the interceptor after the client's own steps. Fails before
- * the environment was loaded or without "BASE_URL".
+ * A new HTTP client with default options (no base URL, 2xx delivered as replies, no time-outs)
+ * and the interceptor appended after the client's own steps.
  */
-export function createVelkoApi(): VelkoApiImpl {
+async function createHttpClient(interceptor: CustomInterceptor): Promise<HttpClient> {
+  const { default: axios } = await import('axios');
   // The cookie-based XSRF header is the one default left out: no header beyond the ten is sent,
   // and in a browser reading the cookie store costs about half a millisecond per request.
   const client = axios.create({ withXSRFToken: false });
-  const impl = new VelkoApiImpl(client);
-  const interceptor = new CustomInterceptor(VkoApi.getBaseUrl() ?? '');
   client.interceptors.request.use((config) => interceptor.onRequest(config));
-  return impl;
+  return client;
+}
+
+let preload: (() => void) | undefined;
+
+/**
+ * Builds the API client. Fails before the environment was loaded or without "BASE_URL". The HTTP
+ * client's code loads on the first request, or earlier with `preloadHttpClient`.
+ */
+export function createVelkoApi(): VelkoApiImpl {
+  const interceptor = new CustomInterceptor(VkoApi.getBaseUrl() ?? '');
+  const client = deferredHttpClient(() => createHttpClient(interceptor));
+  preload = client.preload;
+  return new VelkoApiImpl(client);
+}
+
+/** Starts loading the HTTP client's code, so the first request does not wait for it. */
+export function preloadHttpClient(): void {
+  preload?.();
 }
 
 let instance: VelkoApiImpl | undefined;

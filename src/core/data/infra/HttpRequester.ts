@@ -1,7 +1,6 @@
 import type { DescMessage, Message } from '@bufbuild/protobuf';
 import { create, isMessage, toBinary, toJson } from '@bufbuild/protobuf';
-import type { AxiosInstance, AxiosResponse } from 'axios';
-import { isAxiosError } from 'axios';
+import type { AxiosResponse } from 'axios';
 import { appInfoSession } from '../../base/model/AppInfoSession';
 import { errorText, stackOf } from '../../base/model/errorText';
 import { port } from '../../platform/Platform';
@@ -18,6 +17,8 @@ import {
   MobileObserveRequestSchema,
 } from '../model/pb/api-gateway/morvic_pb';
 import { debugText } from './debugText';
+import type { HttpClient } from './HttpClient';
+import { isHttpClientError } from './HttpClient';
 import { NetworkException } from './NetworkException';
 import { schemaOf } from './schemaRegistry';
 import type { ReplyTransform } from './VkoCommonResponseWrapper';
@@ -53,7 +54,7 @@ function toReply(response: AxiosResponse<unknown>): HttpReply {
  * the client's message, or "" when it has none.
  */
 export function httpClientErrorText(error: unknown): string {
-  if (!isAxiosError(error)) return '';
+  if (!isHttpClientError(error)) return '';
   if (error.response !== undefined) {
     return `${STATUS_DESCRIPTION}${error.response.status} and the client accepts only 200–299.`;
   }
@@ -65,7 +66,7 @@ export function reportText(value: unknown): string {
   const schema = schemaOf(value);
   if (schema !== undefined) return debugText(schema, value as Message);
   if (value instanceof HttpReply) return value.toString();
-  if (isAxiosError(value)) return `${value.name}: ${httpClientErrorText(value)}`;
+  if (isHttpClientError(value)) return `${value.name}: ${httpClientErrorText(value)}`;
   return errorText(value);
 }
 
@@ -127,7 +128,7 @@ export class HttpRequester {
   static postRequest<Req extends Message, Res>(
     request: Req,
     url: string,
-    client: AxiosInstance,
+    client: HttpClient,
     transform: ReplyTransform<Res>,
   ): Promise<Res> {
     return HttpRequester.send('post', request, url, client, transform);
@@ -137,7 +138,7 @@ export class HttpRequester {
   static putRequest<Req extends Message, Res>(
     request: Req,
     url: string,
-    client: AxiosInstance,
+    client: HttpClient,
     transform: ReplyTransform<Res>,
   ): Promise<Res> {
     return HttpRequester.send('put', request, url, client, transform);
@@ -146,7 +147,7 @@ export class HttpRequester {
   /** GETs with the request's proto3 JSON fields as query parameters and no body. */
   static getRequest<Req extends Message, Res>(
     url: string,
-    client: AxiosInstance,
+    client: HttpClient,
     transform: ReplyTransform<Res>,
     request: Req,
   ): Promise<Res> {
@@ -157,7 +158,7 @@ export class HttpRequester {
     method: Method,
     request: Req,
     url: string,
-    client: AxiosInstance,
+    client: HttpClient,
     transform: ReplyTransform<Res>,
   ): Promise<Res> {
     let response: AxiosResponse<unknown>;
@@ -174,7 +175,7 @@ export class HttpRequester {
       }
     } catch (error: unknown) {
       const reply =
-        isAxiosError(error) && error.response !== undefined
+        isHttpClientError(error) && error.response !== undefined
           ? transform(toReply(error.response)).data
           : '';
       await HttpRequester.logApiError(error, url, method, request, reply, stackOf(error));
@@ -214,7 +215,7 @@ export class HttpRequester {
   static processException(error: unknown): NetworkException | TestingAppErrorResponse {
     if (isMessage(error, TestingAppErrorResponseSchema)) return error;
     let text: string;
-    if (isAxiosError(error)) text = httpClientErrorText(error);
+    if (isHttpClientError(error)) text = httpClientErrorText(error);
     else if (isProgrammingError(error)) text = '';
     else if (error instanceof Error) text = error.toString();
     else text = '';
