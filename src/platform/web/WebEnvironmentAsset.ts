@@ -16,7 +16,9 @@ export class WebEnvironmentAsset implements EnvironmentAsset {
       throw new Error(`Cannot read the environment file .env at ${this.url}: ${String(error)}`);
     }
     if (!response.ok) {
-      throw new Error(`Cannot read the environment file .env at ${this.url}: HTTP ${response.status}`);
+      throw new Error(
+        `Cannot read the environment file .env at ${this.url}: HTTP ${response.status}`,
+      );
     }
     const text = await response.text();
     // A server that answers every path with the app's page has no .env.

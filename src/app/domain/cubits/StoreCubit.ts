@@ -3,7 +3,10 @@ import { LocalSf } from '../../../core/data/local/LocalSf';
 import { LocalStoreState } from '../../../core/data/local/LocalStoreState';
 
 /** The stored assessment record, read once at creation. */
-export class StoreCubit extends BaseCubit<LocalStoreState | undefined, LocalStoreState | undefined> {
+export class StoreCubit extends BaseCubit<
+  LocalStoreState | undefined,
+  LocalStoreState | undefined
+> {
   /** The stored record, or a new one with an empty id when nothing is stored. */
   async getLocalStoreState(): Promise<LocalStoreState> {
     return (await LocalSf.readLocalStoreState()) ?? new LocalStoreState();
