@@ -66,21 +66,17 @@ const INSTRUMENT = `(() => {
   const watch = () => {
     const code = document.querySelector('[data-testid="unique-code"]');
     if (code === null) { requestAnimationFrame(watch); return; }
+    // Only the times, in a plain number array: the recording itself must not weigh on the heap.
     new MutationObserver(() => {
-      changes.push({ at: performance.timeOrigin + performance.now(), code: code.textContent });
+      changes.push(performance.timeOrigin + performance.now());
     }).observe(code, { childList: true, characterData: true, subtree: true });
   };
   document.addEventListener('DOMContentLoaded', watch);
 })();`;
 
-interface Change {
-  at: number;
-  code: string;
-}
-
 /** Lag of each change after the whole second (1-second slices) at which it was due. */
-function lagsOf(changes: readonly Change[]): number[] {
-  return changes.map((c) => c.at - Math.floor(c.at / 1000) * 1000);
+function lagsOf(changes: readonly number[]): number[] {
+  return changes.map((at) => at - Math.floor(at / 1000) * 1000);
 }
 
 async function main(): Promise<void> {
@@ -114,9 +110,9 @@ async function main(): Promise<void> {
       );
       return { timers, heap: usedSize };
     };
-    const changes = (): Promise<Change[]> =>
+    const changes = (): Promise<number[]> =>
       page.evaluate(
-        () => (window as unknown as { __bench: { changes: Change[] } }).__bench.changes,
+        () => (window as unknown as { __bench: { changes: number[] } }).__bench.changes,
       );
 
     await page.goto(`${sim.url}/harness/?fixture=fourCorner&id=bench-device`);
@@ -152,7 +148,7 @@ async function main(): Promise<void> {
     const all = await changes();
     const whole = lagsOf(all.slice(startChanges));
     const covered = all.slice(startChanges);
-    const seconds = Math.round(((covered.at(-1)?.at ?? 0) - (covered[0]?.at ?? 0)) / 1000);
+    const seconds = Math.round(((covered.at(-1) ?? 0) - (covered[0] ?? 0)) / 1000);
 
     const p95 = percentile(first, 95);
     const growth = end.heap - start.heap;
