@@ -16,6 +16,7 @@ import {
 } from '../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
 import {
   bodyOf,
+  browserBack,
   decodeQr,
   dialogNamed,
   freshScope,
@@ -406,7 +407,7 @@ test.describe('Back', () => {
     const start = topPage(page, 'device-name-start-page');
     await expect(start).toBeVisible();
 
-    await page.goBack();
+    await browserBack(page);
     await expect(start).toHaveCount(0);
     await expect(topPage(page, 'check-device-page')).toBeVisible();
 
@@ -414,15 +415,15 @@ test.describe('Back', () => {
     await start.getByRole('button', { name: 'Continue Function Test' }).click();
     const qr = topPage(page, 'qr-test-page');
     await expect(qr).toBeVisible();
-    await page.goBack();
-    await page.goBack();
+    await browserBack(page);
+    await browserBack(page);
     await expect(qr).toBeVisible();
     expect(page.url()).toContain(sim.scope);
 
     await qr.getByRole('button', { name: 'Next' }).click();
     const corner = topPage(page, 'four-corner-screen');
     await expect(corner.getByTestId('unique-code')).toBeVisible();
-    await page.goBack();
+    await browserBack(page);
     await expect(corner.getByTestId('unique-code')).toBeVisible();
     expect(page.url()).toContain(sim.scope);
   });

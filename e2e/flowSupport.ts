@@ -38,6 +38,21 @@ export function topPage(page: Page, className: string): Locator {
   return page.locator(`.${className}:not(.ion-page-hidden)`);
 }
 
+/**
+ * The browser's Back, as a person presses it: waits until the app has put its history guard
+ * back (or left), so that the next Back is not taken before the app has seen this one.
+ */
+export async function browserBack(page: Page): Promise<void> {
+  await page.goBack();
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => (window.history.state as { dravioBackGuard?: boolean } | null)?.dravioBackGuard,
+      ),
+    )
+    .toBe(true);
+}
+
 /** The open dialog with the title. */
 export function dialogNamed(page: Page, title: string): Locator {
   return page.getByRole('alertdialog', { name: title });

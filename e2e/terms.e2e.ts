@@ -1,6 +1,6 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import { FULL_TERMS_URL } from '../sim/termsPage';
-import { freshScope, openApp, topPage } from './flowSupport';
+import { browserBack, freshScope, openApp, topPage } from './flowSupport';
 import type { SimClient } from './sim';
 
 test.use({ viewport: { width: 360, height: 740 } });
@@ -14,6 +14,15 @@ async function openTerms(page: Page, sim: SimClient, link: string): Promise<Fram
   await page.getByRole('link', { name: link }).click();
   const frameElement = topPage(page, 'terms-page').locator('iframe');
   await expect(frameElement).toBeVisible();
+  // Past the page transition: taps reach the frame only once it is the top element.
+  await expect
+    .poll(() =>
+      frameElement.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === el;
+      }),
+    )
+    .toBe(true);
   const frame = await (await frameElement.elementHandle())?.contentFrame();
   if (!frame) throw new Error('The terms page has no frame');
   await expect(frame.locator('html')).toHaveAttribute('data-bridge', 'ready');
@@ -171,7 +180,7 @@ test.describe('a terms page that does not load', () => {
 test('Back leaves the terms page', async ({ page }, testInfo) => {
   const sim = await freshScope(testInfo);
   await openTerms(page, sim, 'Terms and Conditions of Application Use');
-  await page.goBack();
+  await browserBack(page);
   await expect(topPage(page, 'terms-page')).toHaveCount(0);
   await expect(topPage(page, 'check-device-page')).toBeVisible();
 });
