@@ -75,9 +75,18 @@ export function resolveInside(root: string, pathname: string): string | null {
   return full === root || full.startsWith(root + path.sep) ? full : null;
 }
 
-async function serveStatic(root: string, url: URL, res: http.ServerResponse): Promise<boolean> {
+/**
+ * Answers a GET or HEAD with the file at `pathname` inside `root` ("/" and folders give their
+ * index.html); yields false when there is no such file.
+ */
+export async function serveStatic(
+  root: string,
+  pathname: string,
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+): Promise<boolean> {
   const rootAbs = path.resolve(root);
-  let file = resolveInside(rootAbs, url.pathname === '/' ? '/index.html' : url.pathname);
+  let file = resolveInside(rootAbs, pathname === '/' ? '/index.html' : pathname);
   if (file === null) return false;
   let info = await stat(file).catch(() => null);
   if (info?.isDirectory()) {
@@ -90,7 +99,8 @@ async function serveStatic(root: string, url: URL, res: http.ServerResponse): Pr
     'Content-Length': info.size,
     'Cache-Control': 'no-store',
   });
-  createReadStream(file).pipe(res);
+  if (req.method === 'HEAD') res.end();
+  else createReadStream(file).pipe(res);
   return true;
 }
 
@@ -123,7 +133,7 @@ export async function startSimServer(options: SimServerOptions): Promise<SimServ
           return;
         }
         if ((req.method === 'GET' || req.method === 'HEAD') && options.distDir) {
-          if (await serveStatic(options.distDir, url, res)) return;
+          if (await serveStatic(options.distDir, url.pathname, req, res)) return;
         }
         res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
         res.end('Not found');

@@ -1,15 +1,10 @@
 import { createContext, useContext, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
-import type { DialogRenderer, ScreenContext } from '../../src/core/base/ScreenContext';
+import { createDialogHost } from '../../src/core/base/dialogs/DialogHost';
+import { DialogStack } from '../../src/core/base/dialogs/DialogStack';
+import type { ScreenContext } from '../../src/core/base/ScreenContext';
 
 const HarnessContext = createContext<ScreenContext | null>(null);
-
-interface OpenDialog {
-  readonly id: number;
-  readonly render: DialogRenderer;
-}
-
-let nextDialogId = 1;
 
 /**
  * A minimal screen around one fixture: a page stack (the fixture is the first page), a dialog
@@ -25,7 +20,7 @@ export function HarnessShell({
   locale?: string;
 }): ReactNode {
   const [pages, setPages] = useState<readonly ReactNode[]>([]);
-  const [dialogs, setDialogs] = useState<readonly OpenDialog[]>([]);
+  const [dialogs] = useState(createDialogHost);
 
   const context = useMemo<ScreenContext>(
     () => ({
@@ -35,27 +30,16 @@ export function HarnessShell({
         push: (page) => setPages((stack) => [...stack, page]),
         pop: () => setPages((stack) => stack.slice(0, -1)),
       },
-      dialogs: {
-        open: (render) => {
-          const id = nextDialogId++;
-          const close = (): void => setDialogs((open) => open.filter((d) => d.id !== id));
-          setDialogs((open) => [...open, { id, render }]);
-          return close;
-        },
-      },
+      dialogs,
     }),
-    [localizations, locale],
+    [localizations, locale, dialogs],
   );
 
   const top = pages.length > 0 ? pages[pages.length - 1] : children;
   return (
     <HarnessContext.Provider value={context}>
       {top}
-      {dialogs.map((d) => (
-        <div key={d.id} data-harness-dialog={d.id}>
-          {d.render(() => setDialogs((open) => open.filter((x) => x.id !== d.id)))}
-        </div>
-      ))}
+      <DialogStack host={dialogs} />
     </HarnessContext.Provider>
   );
 }
