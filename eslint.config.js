@@ -13,6 +13,7 @@ export default tseslint.config(
       'android/**',
       'coverage/**',
       'test-results/**',
+      'test-reports/**',
       'bench-results/**',
       'src/core/data/model/pb/api-gateway/**',
     ],

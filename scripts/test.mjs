@@ -4,7 +4,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-const out = path.resolve('test-results');
+// Not test-results/: Playwright empties that folder when it starts.
+const out = path.resolve('test-reports');
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 const unitJson = path.join(out, 'unit.json');
