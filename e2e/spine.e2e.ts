@@ -62,13 +62,19 @@ test.describe('the version and session line', () => {
 });
 
 test.describe('crash reports', () => {
-  test('a render error gives one non-fatal then one fatal report', async ({ page }) => {
-    await page.goto(`${SIM()}/harness/?fixture=crash`);
-    await expect.poll(() => crashReports(page).then((r) => r.length)).toBe(2);
-    const reports = await crashReports(page);
-    expect(reports.map((r) => r.fatal)).toEqual([false, true]);
-    expect(reports.every((r) => r.error.includes('render failed on purpose'))).toBe(true);
-  });
+  for (const { name, query } of [
+    { name: 'a render error', query: '' },
+    { name: 'a render error inside a page', query: '&caught=1' },
+  ]) {
+    test(`${name} gives one non-fatal then one fatal report`, async ({ page }) => {
+      await page.goto(`${SIM()}/harness/?fixture=crash${query}`);
+      await expect.poll(() => crashReports(page).then((r) => r.length)).toBe(2);
+      const reports = await crashReports(page);
+      expect(reports.map((r) => r.fatal)).toEqual([false, true]);
+      expect(reports.every((r) => r.error.includes('render failed on purpose'))).toBe(true);
+      if (query !== '') await expect(page.getByText('The rest of the app')).toBeVisible();
+    });
+  }
 
   test('an unhandled rejection gives one fatal report and is marked handled', async ({ page }) => {
     const pageErrors: string[] = [];

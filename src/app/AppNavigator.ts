@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import type { PageNavigator } from '../core/base/ScreenContext';
+import { PageErrorBoundary } from './PageErrorBoundary';
 
 /** The part of Ionic's `ion-nav` element the navigator drives. */
 export interface NavElement {
@@ -27,7 +28,7 @@ export class AppNavigator implements PageNavigator {
   push(page: ReactNode, options?: { refuseBack?: boolean }): void {
     if (this.nav === null) throw new Error('Navigator used before the page stack exists');
     this.refusesBack.push(options?.refuseBack ?? false);
-    void this.nav.push(() => page);
+    void this.nav.push(() => createElement(PageErrorBoundary, null, page));
   }
 
   pop(): void {

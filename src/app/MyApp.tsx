@@ -6,6 +6,7 @@ import type { DialogHost } from '../core/base/ScreenContext';
 import type { AppNavigator } from './AppNavigator';
 import { type NavElement } from './AppNavigator';
 import { lookupAppLocalizations, resolveLocale } from './l10n/app_localizations_delegate';
+import { PageErrorBoundary } from './PageErrorBoundary';
 import { ScreenContextReact, type AppScreenContext } from './ScreenContextProvider';
 
 function preferredLanguages(): readonly string[] {
@@ -61,7 +62,7 @@ export function MyApp({
     [locale, appNavigator, dialogs],
   );
 
-  const root = useMemo(() => () => home, [home]);
+  const root = useMemo(() => () => <PageErrorBoundary>{home}</PageErrorBoundary>, [home]);
 
   return (
     <ScreenContextReact.Provider value={context}>
