@@ -135,11 +135,28 @@ test.describe('four-corner screen', () => {
         barsHidden: window.simulatedPhone?.systemBarsHidden,
       }));
     await expect.poll(phone).toEqual({ secure: true, fullScreen: true, barsHidden: true });
+    // The screen re-enters full screen at its next check, so read the calls, not the state.
+    const callsAfter = (from: number): Promise<string[]> =>
+      page.evaluate(
+        (n) => (window.simulatedPhone?.nativeCalls ?? []).slice(n).map((c) => c.method),
+        from,
+      );
+    const before = await page.evaluate(() => window.simulatedPhone?.nativeCalls.length ?? 0);
     await page.getByTestId('unique-code').click();
-    expect(await phone()).toMatchObject({ fullScreen: false });
+    await expect
+      .poll(() =>
+        callsAfter(before).then((m) => m.slice(0, m.indexOf('exitAndroidFullScreen') + 1)),
+      )
+      .toContain('exitAndroidFullScreen');
+    await expect
+      .poll(async () => {
+        const methods = await callsAfter(before);
+        return methods.slice(methods.indexOf('exitAndroidFullScreen') + 1);
+      })
+      .toContain('enterAndroidFullScreen');
     await expect.poll(phone).toMatchObject({ fullScreen: true });
     await page.evaluate(() => window.fourCorner?.leave());
-    expect(await phone()).toMatchObject({ secure: false, barsHidden: true });
+    await expect.poll(phone).toMatchObject({ secure: false, barsHidden: true });
   });
 
   test('going back does nothing', async ({ page }) => {
