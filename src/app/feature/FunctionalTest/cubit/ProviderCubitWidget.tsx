@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AppInfoSessionCubit } from '../../../../core/base/cubit/AppInfoSessionCubit';
 import { CubitRegistry, CubitScope } from '../../../../core/base/cubit/CubitScope';
 import { NativeDeviceRetrievalCubit } from '../../../../core/base/cubit/NativeDeviceRetrievalCubit';
@@ -47,7 +47,7 @@ export function ProviderCubitWidget(props: {
   readonly child: ReactNode;
   readonly registry?: CubitRegistry;
 }): ReactNode {
-  return (
-    <CubitScope registry={props.registry ?? createAppCubitRegistry()}>{props.child}</CubitScope>
-  );
+  // One registry for the life of the root view, however often it is rendered.
+  const [registry] = useState(() => props.registry ?? createAppCubitRegistry());
+  return <CubitScope registry={registry}>{props.child}</CubitScope>;
 }
