@@ -22,6 +22,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
+    // The first screen's budget is watched by `npm run bench -- first-screen`, in gzip bytes.
+    chunkSizeWarningLimit: 700,
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id) => !(sideEffectFree.test(id) && !id.endsWith('.css')),
