@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { freshScope, openApp, topPage } from './flowSupport';
+import { freshScope, openApp, settled, topPage } from './flowSupport';
 
 test.use({ viewport: { width: 360, height: 740 } });
 
@@ -12,8 +12,9 @@ test.use({ viewport: { width: 360, height: 740 } });
  */
 const FIXED_COLOURS = ['.version-session', '.common-button', '.brand-title-bar'];
 
-/** Serious and critical violations of the page as it is now (frames included). */
+/** Serious and critical violations of the page once it has come to rest (frames included). */
 async function seriousViolations(page: Page): Promise<string[]> {
+  await settled(page);
   let full = new AxeBuilder({ page });
   for (const selector of FIXED_COLOURS) full = full.exclude(selector);
   const { violations } = await full.analyze();

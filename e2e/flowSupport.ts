@@ -39,6 +39,29 @@ export function topPage(page: Page, className: string): Locator {
 }
 
 /**
+ * Waits until the page stack has come to rest: no page still waiting to fade in and no finite
+ * animation or transition running (a spinner's endless turn does not count). Scans and
+ * screenshots taken earlier see half-faded text.
+ */
+export async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document.querySelectorAll('.ion-page-invisible').length +
+          document
+            .getAnimations()
+            .filter(
+              (a) =>
+                a.playState === 'running' &&
+                Number.isFinite(a.effect?.getComputedTiming().endTime ?? 0),
+            ).length,
+      ),
+    )
+    .toBe(0);
+}
+
+/**
  * The browser's Back, as a person presses it: waits until the app has put its history guard
  * back (or left), so that the next Back is not taken before the app has seen this one.
  */
