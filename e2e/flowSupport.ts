@@ -85,6 +85,7 @@ const run = promisify(execFile);
 
 /** Decodes the QR code in a screenshot with Debian's zbarimg (an outside decoder). */
 export async function decodeQr(locator: Locator): Promise<string> {
+  await settled(locator.page());
   const dir = await mkdtemp(path.join(tmpdir(), 'dravio-qr-'));
   try {
     const file = path.join(dir, 'qr.png');
@@ -114,5 +115,12 @@ export async function nativeCallCount(page: Page, method: string): Promise<numbe
   return page.evaluate(
     (m) => (window.simulatedPhone?.nativeCalls ?? []).filter((c) => c.method === m).length,
     method,
+  );
+}
+
+/** The crash reports the simulated phone has received, oldest first. */
+export function crashReports(page: Page): Promise<{ error: string; fatal: boolean }[]> {
+  return page.evaluate(
+    () => (window.simulatedPhone?.crashReports ?? []) as { error: string; fatal: boolean }[],
   );
 }

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
+import { settled } from './flowSupport';
 
 const COLOURS = { light: [0xa5, 0xa5, 0xa5], dark: [0x55, 0x55, 0x55], white: [0xff, 0xff, 0xff] };
 export const LIGHT = 'light';
@@ -30,8 +31,9 @@ export function acceptableCodes(seed: string, interval: number, ms: number): str
   return [expectedCode(seed, interval, ms), expectedCode(seed, interval, ms - 50)];
 }
 
-/** Colours of the screenshot at the given viewport pixels. */
+/** Colours of the screenshot at the given viewport pixels, once the page has come to rest. */
 export async function pixels(page: Page, points: readonly [number, number][]): Promise<string[]> {
+  await settled(page);
   const png = (await page.screenshot()).toString('base64');
   const levels = await page.evaluate(
     async ({ png, points }) => {

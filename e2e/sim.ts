@@ -2,6 +2,14 @@ import type { Operation, RecordedRequest, Scenario, SimSettings } from '../sim/b
 
 export type { Operation, RecordedRequest, Scenario, SimSettings };
 
+/** The address of the simulator the test run started (see globalSetup.ts). */
+export function simUrl(): string {
+  const url = process.env['SIM_URL'] ?? '';
+  if (url === '')
+    throw new Error('No simulator address: SIM_URL is not set (run through Playwright)');
+  return url;
+}
+
 /**
  * Drives the backend simulator's admin endpoint for one scope. Each scope has its own scenarios,
  * settings and request record, so parallel tests do not see each other: open the app at
@@ -11,9 +19,9 @@ export class SimClient {
   /** @param baseUrl the simulator's address; defaults to the one the test run started */
   constructor(
     readonly scope: string,
-    readonly baseUrl: string = process.env['SIM_URL'] ?? '',
+    readonly baseUrl: string = simUrl(),
   ) {
-    if (baseUrl === '') throw new Error('No simulator address: SIM_URL is not set');
+    if (baseUrl === '') throw new Error('No simulator address given');
     if (!/^[A-Za-z0-9_-]{1,80}$/.test(scope)) throw new Error(`Invalid scope name: ${scope}`);
   }
 

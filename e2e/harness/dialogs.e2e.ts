@@ -1,17 +1,18 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { settled } from '../flowSupport';
+import { simUrl } from '../sim';
+import { openHarness } from './harnessSupport';
 
-const SIM = (): string => process.env['SIM_URL'] ?? '';
 const ICON = 'lib/base/images/icon-warning.png';
 
 /** Opens the dialogs fixture; the harness has no asset folder, so the icon comes from the app. */
 async function openFixture(page: Page, lang = 'en'): Promise<void> {
   await page.route(`**/harness/${ICON}`, async (route) => {
-    await route.fulfill({ response: await page.request.get(`${SIM()}/${ICON}`) });
+    await route.fulfill({ response: await page.request.get(`${simUrl()}/${ICON}`) });
   });
-  await page.goto(`${SIM()}/harness/?fixture=dialogs&lang=${lang}`);
-  await expect(page.locator('body')).toHaveAttribute('data-harness', 'ready');
+  await openHarness(page, 'dialogs', { query: `lang=${lang}` });
 }
 
 const log = (page: Page) => page.getByRole('list', { name: 'Log' }).getByRole('listitem');
@@ -189,6 +190,7 @@ test.describe('accessibility', () => {
       await openFixture(page);
       await page.getByRole('button', { name, exact: true }).click();
       await expect(dialogs(page).first()).toBeVisible();
+      await settled(page);
       const result = await new AxeBuilder({ page }).analyze();
       const serious = result.violations.filter(
         (v) => v.impact === 'serious' || v.impact === 'critical',
@@ -199,7 +201,7 @@ test.describe('accessibility', () => {
 });
 
 test('the warning icon is packaged with the app', async ({ request }) => {
-  const reply = await request.get(`${SIM()}/${ICON}`);
+  const reply = await request.get(`${simUrl()}/${ICON}`);
   expect(reply.status()).toBe(200);
   expect(reply.headers()['content-type']).toBe('image/png');
   expect((await reply.body()).subarray(1, 4).toString('latin1')).toBe('PNG');

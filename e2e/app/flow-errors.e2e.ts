@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { errorMappingCases } from '../src/app/base/dialogs/errorMapping.cases';
-import { lookupAppLocalizations } from '../src/app/l10n/app_localizations_delegate';
-import { ErrorStatus } from '../src/core/data/model/pb/api-gateway/common/morvic_common_pb';
-import { freshScope, nativeCallCount, openApp, topPage } from './flowSupport';
-import type { Operation, SimClient } from './sim';
+import { errorMappingCases } from '../../src/app/base/dialogs/errorMapping.cases';
+import { lookupAppLocalizations } from '../../src/app/l10n/app_localizations_delegate';
+import { ErrorStatus } from '../../src/core/data/model/pb/api-gateway/common/morvic_common_pb';
+import { freshScope, nativeCallCount, openApp, topPage } from '../flowSupport';
+import type { Operation, SimClient } from '../sim';
 
 test.use({ viewport: { width: 360, height: 740 } });
 

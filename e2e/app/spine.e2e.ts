@@ -1,18 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-
-const SIM = (): string => {
-  const url = process.env['SIM_URL'];
-  if (!url) throw new Error('SIM_URL is not set: run through playwright.config.ts');
-  return url;
-};
-
-interface Report {
-  error: string;
-  fatal: boolean;
-}
-
-const crashReports = (page: Page): Promise<Report[]> =>
-  page.evaluate(() => (window.simulatedPhone?.crashReports ?? []) as Report[]);
+import { expect, test } from '@playwright/test';
+import { crashReports } from '../flowSupport';
+import { simUrl } from '../sim';
 
 test.describe('the home screen in the browser language', () => {
   for (const { locale, title, button } of [
@@ -24,7 +12,7 @@ test.describe('the home screen in the browser language', () => {
     test.describe(locale, () => {
       test.use({ locale });
       test(`shows "${title}"`, async ({ page }) => {
-        await page.goto(`${SIM()}/`);
+        await page.goto(`${simUrl()}/`);
         await expect(page.getByRole('heading', { name: title })).toBeVisible();
         await expect(page.getByRole('button', { name: button })).toBeEnabled();
       });
@@ -38,7 +26,7 @@ test.describe('the version and session line', () => {
   test('shows the version and the first 8 hex digits; a tap copies the whole id', async ({
     page,
   }) => {
-    await page.goto(`${SIM()}/`);
+    await page.goto(`${simUrl()}/`);
     await expect(page.getByText(/^Version: \d+\.\d+\.\d+/)).toBeVisible();
     const sessionLine = page.getByText(/^Session: [0-9a-f]{8}$/);
     await expect(sessionLine).toBeVisible();
@@ -53,7 +41,7 @@ test.describe('the version and session line', () => {
 
   test('gives every start a new session id', async ({ page }) => {
     const line = page.getByText(/^Session: [0-9a-f]{8}$/);
-    await page.goto(`${SIM()}/`);
+    await page.goto(`${simUrl()}/`);
     const first = await line.textContent();
     await page.reload();
     await expect(line).toBeVisible();
@@ -62,24 +50,10 @@ test.describe('the version and session line', () => {
 });
 
 test.describe('crash reports', () => {
-  for (const { name, query } of [
-    { name: 'a render error', query: '' },
-    { name: 'a render error inside a page', query: '&caught=1' },
-  ]) {
-    test(`${name} gives one non-fatal then one fatal report`, async ({ page }) => {
-      await page.goto(`${SIM()}/harness/?fixture=crash${query}`);
-      await expect.poll(() => crashReports(page).then((r) => r.length)).toBe(2);
-      const reports = await crashReports(page);
-      expect(reports.map((r) => r.fatal)).toEqual([false, true]);
-      expect(reports.every((r) => r.error.includes('render failed on purpose'))).toBe(true);
-      if (query !== '') await expect(page.getByText('The rest of the app')).toBeVisible();
-    });
-  }
-
   test('an unhandled rejection gives one fatal report and is marked handled', async ({ page }) => {
     const pageErrors: string[] = [];
     page.on('pageerror', (e) => pageErrors.push(e.message));
-    await page.goto(`${SIM()}/`);
+    await page.goto(`${simUrl()}/`);
     await expect(page.getByRole('button', { name: 'Start Test' })).toBeVisible();
     await page.evaluate(() => {
       void Promise.reject(new Error('late failure'));
@@ -93,6 +67,6 @@ test.describe('crash reports', () => {
 
 test('a missing environment file shows why the app cannot start', async ({ page }) => {
   await page.route('**/.env', (route) => route.fulfill({ status: 404, body: 'Not found' }));
-  await page.goto(`${SIM()}/`);
+  await page.goto(`${simUrl()}/`);
   await expect(page.getByRole('alert')).toContainText('.env');
 });

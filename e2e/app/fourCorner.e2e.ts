@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { freshScope, openApp, topPage } from './flowSupport';
-import { DARK, LIGHT, WHITE, acceptableCodes, pixels } from './fourCornerSupport';
+import { freshScope, openApp, topPage } from '../flowSupport';
+import { DARK, LIGHT, WHITE, acceptableCodes, pixels } from '../fourCornerSupport';
 
 // The pattern as the app shows it after the QR page, inside the app's own page stack and styles.
 test('in the app the pattern is flush, shows the issued seed’s code, stays secure and refuses back', async ({

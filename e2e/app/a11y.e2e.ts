@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { freshScope, openApp, settled, topPage } from './flowSupport';
+import { freshScope, openApp, settled, topPage } from '../flowSupport';
 
 test.use({ viewport: { width: 360, height: 740 } });
 

@@ -1,8 +1,8 @@
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { WireType } from '@bufbuild/protobuf/wire';
 import { expect, test, type Page } from '@playwright/test';
-import { AppLocalizationsEn } from '../src/app/l10n/app_localizations_en';
-import { AppLocalizationsVi } from '../src/app/l10n/app_localizations_vi';
+import { AppLocalizationsEn } from '../../src/app/l10n/app_localizations_en';
+import { AppLocalizationsVi } from '../../src/app/l10n/app_localizations_vi';
 import {
   BasicFunctionalTest,
   BasicFunctionalTestAnswer,
@@ -13,7 +13,7 @@ import {
   ValidateDeviceModelRequestSchema,
   ValidateDeviceModelResponseSchema,
   type DeviceInformation,
-} from '../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
+} from '../../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
 import {
   bodyOf,
   browserBack,
@@ -25,8 +25,8 @@ import {
   operationsOf,
   STANDARD_HEADERS,
   topPage,
-} from './flowSupport';
-import type { SimClient } from './sim';
+} from '../flowSupport';
+import type { SimClient } from '../sim';
 
 test.use({ viewport: { width: 360, height: 740 } });
 

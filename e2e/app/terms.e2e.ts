@@ -1,7 +1,7 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import { FULL_TERMS_URL } from '../sim/termsPage';
-import { browserBack, freshScope, openApp, topPage } from './flowSupport';
-import type { SimClient } from './sim';
+import { FULL_TERMS_URL } from '../../sim/termsPage';
+import { browserBack, freshScope, openApp, topPage } from '../flowSupport';
+import type { SimClient } from '../sim';
 
 test.use({ viewport: { width: 360, height: 740 } });
 
@@ -136,15 +136,24 @@ test.describe('messages from the terms page', () => {
       }),
     );
     const frame = await openTerms(page, sim, 'Terms and Conditions of Application Use');
+    const termsUrl = frame.url();
     await page.evaluate(() => window.postMessage(JSON.stringify({ type: 'close' }), '*'));
     await frame.evaluate(() => {
       window.location.href = 'https://elsewhere.example/';
     });
     await expect.poll(() => frame.title()).toBe('posted');
-    // Give the posted messages time to arrive; none may act.
-    await page.waitForTimeout(300);
-    await expect(topPage(page, 'terms-page')).toBeVisible();
     expect(await launched(page)).toEqual([]);
+    // Back on the terms page, a message that does act: once it has, the ones posted before it
+    // have been handled too, and none of them may have closed the page or opened an address.
+    const frameElement = topPage(page, 'terms-page').locator('iframe');
+    await frameElement.evaluate((el: HTMLIFrameElement, url) => {
+      el.src = url;
+    }, termsUrl);
+    const back = frameElement.contentFrame();
+    await expect(back.locator('html')).toHaveAttribute('data-bridge', 'ready');
+    await back.getByRole('button', { name: 'Read the full terms' }).click();
+    await expect.poll(() => launched(page)).toEqual([FULL_TERMS_URL]);
+    await expect(topPage(page, 'terms-page')).toBeVisible();
   });
 });
 

@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DARK, LIGHT, WHITE, acceptableCodes, pixels } from './fourCornerSupport';
-import { SimClient } from './sim';
+import { DARK, LIGHT, WHITE, acceptableCodes, pixels } from '../fourCornerSupport';
+import { nativeCallCount } from '../flowSupport';
+import { SimClient } from '../sim';
+import { openHarness } from './harnessSupport';
 
 async function openScreen(
   page: Page,
@@ -8,8 +10,7 @@ async function openScreen(
   options: { seed?: string; interval?: number; query?: string } = {},
 ): Promise<void> {
   await sim.setSettings({ seed: options.seed ?? 'e2e-seed', interval: options.interval ?? 30 });
-  await page.goto(`${sim.url}/harness/?fixture=fourCorner&id=dev-1${options.query ?? ''}`);
-  await expect(page.locator('body')).toHaveAttribute('data-harness', 'ready');
+  await openHarness(page, 'fourCorner', { sim, query: `id=dev-1${options.query ?? ''}` });
   await expect(page.getByTestId('unique-code')).toHaveText(/^[0-9a-f]{4}$/);
 }
 
@@ -94,7 +95,12 @@ test.describe('four-corner screen', () => {
   }) => {
     await openScreen(page, sim);
     await expect.poll(() => screenStates(sim)).toEqual(['AI_SCREEN_STATE_FRONT_SCREEN']);
-    await page.waitForTimeout(2500);
+    // The report re-renders the screen, which runs the display check once more (each check asks
+    // for full screen first). That check finds the same display and must stay silent; a report
+    // it did send would also show in the exact lists awaited below.
+    await expect
+      .poll(() => nativeCallCount(page, 'enterAndroidFullScreen'))
+      .toBeGreaterThanOrEqual(2);
     expect(await screenStates(sim)).toEqual(['AI_SCREEN_STATE_FRONT_SCREEN']);
 
     await page.setViewportSize({ width: 717, height: 512 });

@@ -1,8 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-
-const SIM = (): string => process.env['SIM_URL'] ?? '';
+import { settled } from '../flowSupport';
+import { harnessUrl, openHarness } from './harnessSupport';
 
 interface FactsResult {
   status: string;
@@ -11,11 +11,8 @@ interface FactsResult {
   lastDeviceInfo?: Record<string, unknown>;
 }
 
-async function openDevice(page: Page, query = ''): Promise<void> {
-  await page.goto(`${SIM()}/harness/?fixture=device${query === '' ? '' : `&${query}`}`);
-  // Generous: the harness loads its fixture lazily, and the machine may be busy.
-  await expect(page.locator('body')).toHaveAttribute('data-harness', 'ready', { timeout: 15_000 });
-}
+const openDevice = (page: Page, query = ''): Promise<void> =>
+  openHarness(page, 'device', { query });
 
 async function readFacts(page: Page, timeout = 5_000): Promise<FactsResult> {
   await page.getByRole('button', { name: 'Read device facts' }).click();
@@ -45,6 +42,7 @@ test.describe('simulated phone: core test overlay', () => {
     expect(box.x).toBeGreaterThanOrEqual(0);
     expect(box.x + box.width).toBeLessThanOrEqual(360);
     expect(box.y + box.height).toBeLessThanOrEqual(740);
+    await settled(page);
     expect((await new AxeBuilder({ page }).include('[role=dialog]').analyze()).violations).toEqual(
       [],
     );
@@ -327,7 +325,7 @@ test.describe('simulated phone: platform utilities', () => {
 
   test('an address opens in a new tab that has no handle on the app', async ({ page, context }) => {
     await openDevice(page);
-    const target = `${SIM()}/harness/?fixture=smoke`;
+    const target = harnessUrl('smoke');
     await page.getByLabel('Address').fill(target);
     const [tab] = await Promise.all([
       context.waitForEvent('page'),

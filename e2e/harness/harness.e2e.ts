@@ -1,16 +1,15 @@
 import { expect, test } from '@playwright/test';
-
-const SIM = (): string => process.env['SIM_URL'] ?? '';
+import { simUrl } from '../sim';
+import { openHarness } from './harnessSupport';
 
 test.describe('test harness', () => {
   test('mounts a named fixture inside its shell', async ({ page }) => {
-    await page.goto(`${SIM()}/harness/?fixture=smoke`);
-    await expect(page.locator('body')).toHaveAttribute('data-harness', 'ready');
+    await openHarness(page, 'smoke');
     await expect(page.getByText('Harness ready (en-SG)')).toBeVisible();
   });
 
   test('lists the fixtures when none is named', async ({ page }) => {
-    await page.goto(`${SIM()}/harness`);
+    await page.goto(`${simUrl()}/harness`);
     await expect(page.getByRole('link', { name: 'smoke' })).toBeVisible();
   });
 });

@@ -1,16 +1,17 @@
 import { fromBinary } from '@bufbuild/protobuf';
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { MobileObserveRequestSchema } from '../src/core/data/model/pb/api-gateway/morvic_pb';
-import type { PipelineOutcome } from './harness/fixtures/backendPipeline';
-import type { Scenario } from './sim';
-import { SimClient } from './sim';
+import { MobileObserveRequestSchema } from '../../src/core/data/model/pb/api-gateway/morvic_pb';
+import type { PipelineOutcome } from './fixtures/backendPipeline';
+import type { Scenario } from '../sim';
+import { SimClient } from '../sim';
+import { openHarness } from './harnessSupport';
 
 const STATUS_404 =
   'Error: This exception was thrown because the response has a status code of 404 ';
 
 async function open(page: Page, sim: SimClient): Promise<void> {
-  await page.goto(`${sim.baseUrl}/harness/?fixture=backendPipeline&simScope=${sim.scope}`);
+  await openHarness(page, 'backendPipeline', { query: `simScope=${sim.scope}` });
   await expect(page.locator('body')).toHaveAttribute('data-pipeline', 'ready');
 }
 
