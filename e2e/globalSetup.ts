@@ -7,6 +7,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const server = await startSimulator({
     port: 0,
     distDir: path.resolve('dist'),
+    consoleDir: path.resolve('dist-console'),
     routes: [harnessRoute(path.resolve('dist-harness'))],
   });
   process.env['SIM_URL'] = server.url;

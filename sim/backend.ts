@@ -43,7 +43,12 @@ import {
   MobileObserveResponseSchema,
   MorvicErrorResponseSchema,
 } from '../src/core/data/model/pb/api-gateway/morvic_pb';
+import { streamScopeEvents } from './consoleEvents';
+import type { CapturedReply } from './replyCapture';
+import { captureReply } from './replyCapture';
+import { scenarioProblem } from './scenarioKinds';
 import type { Route } from './server';
+import { serveStatic } from './server';
 
 /** The operations the simulator answers, by the API client's names. */
 export const OPERATIONS = [
@@ -153,9 +158,28 @@ function defaultSettings(): SimSettings {
   };
 }
 
+/** What the simulator sent back for a recorded request. */
+export interface RecordedReply {
+  /** null: the connection was closed before a status went out. */
+  readonly status: number | null;
+  /** false: the connection was closed or reset before the reply ended. */
+  readonly complete: boolean;
+  readonly contentType: string;
+  /** Body bytes sent. */
+  readonly size: number;
+  /** Milliseconds from the request's arrival until the connection's answer was over. */
+  readonly durationMs: number;
+  /** The decoded reply as debug text, an HTML page as it stands, or null. */
+  readonly text: string | null;
+  /** Why there is no text for a body: not a valid message, too big, cut off. */
+  readonly decodeError: string | null;
+}
+
 /** One request as it arrived. */
 export interface RecordedRequest {
   readonly seq: number;
+  /** ISO time of arrival. */
+  readonly receivedAt: string;
   readonly operation: Operation | null;
   readonly method: string;
   readonly path: string;
@@ -167,6 +191,20 @@ export interface RecordedRequest {
   readonly body: JsonValue | null;
   readonly bodyText: string | null;
   readonly decodeError: string | null;
+  /** null while the answer is still going out. */
+  readonly reply: RecordedReply | null;
+}
+
+/** What a console watching one scope is told, as it happens. */
+export type ScopeEvent =
+  | { readonly type: 'exchange'; readonly record: RecordedRequest }
+  | { readonly type: 'state'; readonly state: ScopeSnapshot }
+  | { readonly type: 'reset' };
+
+/** The scenarios in force and the settings of one scope. */
+export interface ScopeSnapshot {
+  readonly scenarios: Partial<Record<Operation, Scenario>>;
+  readonly settings: SimSettings;
 }
 
 const MAX_RECORDS = 2000;
@@ -179,12 +217,49 @@ class ScopeState {
   records: RecordedRequest[] = [];
   seq = 0;
   seeds = new Map<string, string>();
+  /** Consoles watching this scope; they outlive a reset. */
+  readonly watchers = new Set<(event: ScopeEvent) => void>();
 
-  record(entry: Omit<RecordedRequest, 'seq'>): void {
+  private emit(event: ScopeEvent): void {
+    for (const watcher of this.watchers) watcher(event);
+  }
+
+  /** Back to the default answers and settings, with an empty record. */
+  reset(): void {
+    this.settings = defaultSettings();
+    this.scenarios = new Map();
+    this.records = [];
+    this.seeds = new Map();
+    this.emit({ type: 'reset' });
+    this.changed();
+  }
+
+  snapshot(): ScopeSnapshot {
+    return { scenarios: Object.fromEntries(this.scenarios), settings: this.settings };
+  }
+
+  /** Tells the watchers about new scenarios or settings. */
+  changed(): void {
+    if (this.watchers.size > 0) this.emit({ type: 'state', state: this.snapshot() });
+  }
+
+  record(entry: Omit<RecordedRequest, 'seq' | 'receivedAt' | 'reply'>): RecordedRequest {
     this.seq += 1;
-    this.records.push({ seq: this.seq, ...entry });
+    const record = { seq: this.seq, receivedAt: new Date().toISOString(), ...entry, reply: null };
+    this.records.push(record);
     if (this.records.length > MAX_RECORDS)
       this.records.splice(0, this.records.length - MAX_RECORDS);
+    this.emit({ type: 'exchange', record });
+    return record;
+  }
+
+  /** Adds what was sent back to a recorded request. */
+  answered(record: RecordedRequest, reply: RecordedReply): void {
+    const done = { ...record, reply };
+    const index = this.records.lastIndexOf(record);
+    if (index < 0) return; // the record was reset meanwhile
+    this.records[index] = done;
+    this.emit({ type: 'exchange', record: done });
   }
 
   /** The scenario for this request, counting it down. */
@@ -193,6 +268,7 @@ class ScopeState {
     if (scenario?.times !== undefined) {
       if (scenario.times <= 1) this.scenarios.delete(operation);
       else this.scenarios.set(operation, { ...scenario, times: scenario.times - 1 });
+      this.changed();
     }
     return scenario;
   }
@@ -328,8 +404,14 @@ function ramText(bytes: bigint): string {
 export class SimBackend {
   private readonly scopes = new Map<string, ScopeState>();
 
-  /** @param apiKey what the observation endpoint expects in "X-Api-Key" */
-  constructor(readonly apiKey: string) {}
+  /**
+   * @param apiKey what the observation endpoint expects in "X-Api-Key"
+   * @param consoleDir the built tester's console, served at `/__sim/console/`
+   */
+  constructor(
+    readonly apiKey: string,
+    private readonly consoleDir?: string,
+  ) {}
 
   scope(name: string): ScopeState {
     let state = this.scopes.get(name);
@@ -360,9 +442,11 @@ export class SimBackend {
     }
     const spec = candidates.find((candidate) => candidate.method === req.method);
     const state = this.scope(scope);
+    const arrived = performance.now();
     const body = await readBody(req);
     if (spec === undefined) {
-      state.record(this.recordOf(null, req, url, body, null));
+      const record = state.record(this.recordOf(null, req, url, body, null));
+      captureReply(res, (reply) => state.answered(record, replyRecord(null, reply)), arrived);
       res.writeHead(405, { Allow: candidates.map((c) => c.method).join(', ') });
       res.end();
       return true;
@@ -377,7 +461,11 @@ export class SimBackend {
     } catch (error: unknown) {
       decodeError = String(error);
     }
-    state.record({ ...this.recordOf(spec.operation, req, url, body, decoded, spec), decodeError });
+    const record = state.record({
+      ...this.recordOf(spec.operation, req, url, body, decoded, spec),
+      decodeError,
+    });
+    captureReply(res, (reply) => state.answered(record, replyRecord(spec, reply)), arrived);
     const scenario = state.take(spec.operation);
     if (scenario?.delayMs !== undefined) await sleep(scenario.delayMs);
     if (scenario?.kind === 'drop') {
@@ -406,7 +494,7 @@ export class SimBackend {
     body: Buffer,
     decoded: Message | null,
     spec?: OperationSpec,
-  ): Omit<RecordedRequest, 'seq'> {
+  ): Omit<RecordedRequest, 'seq' | 'receivedAt' | 'reply'> {
     return {
       operation,
       method: req.method ?? '',
@@ -631,6 +719,24 @@ export class SimBackend {
     }
   }
 
+  /** The tester's console: a built page of its own, relative to `/__sim/console/`. */
+  private async serveConsole(
+    rest: string,
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+  ): Promise<void> {
+    if (rest === '') {
+      // Its scripts are addressed relative to the folder.
+      res.writeHead(302, { Location: 'console/' });
+      res.end();
+      return;
+    }
+    if (this.consoleDir !== undefined && (await serveStatic(this.consoleDir, rest, req, res)))
+      return;
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end('Not found (is the console built? npm run build:console)');
+  }
+
   /** The admin route: scenarios, settings and the request record, for loopback callers only. */
   readonly adminRoute: Route = async (req, res, url, scope) => {
     if (!url.pathname.startsWith('/__sim/')) return false;
@@ -666,9 +772,15 @@ export class SimBackend {
       return true;
     }
     const route = url.pathname.slice('/__sim/'.length);
+    if (method === 'GET' && (route === 'console' || route.startsWith('console/'))) {
+      await this.serveConsole(route.slice('console'.length), req, res);
+      return true;
+    }
     try {
-      if (route === 'reset' && method === 'POST') {
-        this.scopes.set(scope, new ScopeState());
+      if (route === 'events' && method === 'GET') {
+        streamScopeEvents(req, res, state, this.apiKey);
+      } else if (route === 'reset' && method === 'POST') {
+        state.reset();
         json(200, { ok: true });
       } else if (route === 'requests' && method === 'GET') {
         const op = url.searchParams.get('operation');
@@ -680,6 +792,7 @@ export class SimBackend {
         json(200, state.settings);
       } else if (route === 'settings' && method === 'PUT') {
         state.settings = { ...state.settings, ...validSettings(input) };
+        state.changed();
         json(200, state.settings);
       } else if (route.startsWith('scenarios/')) {
         const op = route.slice('scenarios/'.length);
@@ -687,9 +800,11 @@ export class SimBackend {
           json(404, { error: `Unknown operation ${op}; one of ${OPERATIONS.join(', ')}` });
         } else if (method === 'PUT') {
           state.scenarios.set(op as Operation, validScenario(input));
+          state.changed();
           json(200, { ok: true });
         } else if (method === 'DELETE') {
           state.scenarios.delete(op as Operation);
+          state.changed();
           json(200, { ok: true });
         } else {
           json(405, { error: 'PUT or DELETE' });
@@ -735,20 +850,38 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 function validScenario(input: unknown): Scenario {
-  if (!isRecord(input) || typeof input['kind'] !== 'string')
-    throw new Error('A scenario needs a kind');
-  const kinds = ['success', 'failure', 'status', 'html', 'invalid', 'raw', 'drop'];
-  if (!kinds.includes(input['kind']))
-    throw new Error(`Unknown kind ${input['kind']}; one of ${kinds.join(', ')}`);
-  if (
-    (input['kind'] === 'status' || input['kind'] === 'raw') &&
-    typeof input['status'] !== 'number'
-  ) {
-    throw new Error('This kind needs a status');
-  }
-  if (input['kind'] === 'raw' && typeof input['bodyBase64'] !== 'string')
-    throw new Error('raw needs bodyBase64');
+  const problem = scenarioProblem(input);
+  if (problem !== null) throw new Error(problem);
   return input as Scenario;
+}
+
+/** The record of a reply: decoded as the operation's reply message where that is possible. */
+function replyRecord(spec: OperationSpec | null, sent: CapturedReply): RecordedReply {
+  const { kept, size } = sent;
+  const base = {
+    status: sent.status,
+    complete: sent.complete,
+    contentType: sent.contentType,
+    size,
+    durationMs: sent.durationMs,
+  };
+  const none = (why: string): RecordedReply => ({ ...base, text: null, decodeError: why });
+  if (sent.status === null) return none('No answer: the connection was closed');
+  if (!sent.complete) return none(`Cut off after ${size} bytes`);
+  if (size > kept.length) return none(`${size} bytes, too big to show`);
+  if (sent.contentType.startsWith('text/')) {
+    return { ...base, text: kept.toString('utf8'), decodeError: null };
+  }
+  if (spec === null) return none(size === 0 ? 'Empty body' : `${size} bytes`);
+  try {
+    return {
+      ...base,
+      text: debugText(spec.reply, fromBinary(spec.reply, kept)),
+      decodeError: null,
+    };
+  } catch (error: unknown) {
+    return none(`Not a valid ${spec.reply.typeName}: ${String(error)}`);
+  }
 }
 
 function validSettings(input: unknown): Partial<SimSettings> {

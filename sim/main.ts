@@ -12,9 +12,14 @@ async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`Invalid port: ${String(portText)}`);
   }
-  const server = await startSimulator({ port, distDir: path.resolve(here, '..', 'dist') });
+  const server = await startSimulator({
+    port,
+    distDir: path.resolve(here, '..', 'dist'),
+    consoleDir: path.resolve(here, '..', 'dist-console'),
+  });
   console.log(`Dravio simulator listening on ${server.url}/`);
   console.log(`Admin endpoint (this machine only): ${server.url}/__sim/`);
+  console.log(`Tester's console (this machine only): ${server.url}/__sim/console/`);
   const stop = (): void => {
     void server.close().then(() => process.exit(0));
   };

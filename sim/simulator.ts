@@ -12,6 +12,8 @@ export interface SimulatorOptions {
   /** The built app; omitted, only the backend answers. */
   readonly distDir?: string;
   readonly apiKey?: string;
+  /** The built tester's console (dist-console/), served at `/__sim/console/`. */
+  readonly consoleDir?: string;
   /** Answered before the backend, in order (the terms page, test harnesses). */
   readonly routes?: readonly Route[];
 }
@@ -28,7 +30,7 @@ export function simulatorEnv(baseUrl: string, apiKey: string): string {
 /** Starts the backend simulator on 127.0.0.1: backend, admin endpoint, `.env` and the app. */
 export async function startSimulator(options: SimulatorOptions): Promise<Simulator> {
   const apiKey = options.apiKey ?? process.env['SIM_MORVIC_API_KEY'] ?? DEFAULT_API_KEY;
-  const backend = new SimBackend(apiKey);
+  const backend = new SimBackend(apiKey, options.consoleDir);
   const server = await startSimServer({
     port: options.port,
     host: '127.0.0.1',

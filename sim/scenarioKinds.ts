@@ -1,0 +1,173 @@
+import {
+  ErrorConditionSchema,
+  ErrorStatusSchema,
+} from '../src/core/data/model/pb/api-gateway/common/morvic_common_pb';
+
+/**
+ * What a scenario field holds: a number, a text, proto3 JSON, a yes/no, or one of `choices`.
+ * Browser-safe (no Node imports): the console builds its pickers from this description.
+ */
+export type ScenarioFieldType = 'number' | 'text' | 'json' | 'boolean' | 'choice';
+
+export interface ScenarioField {
+  /** Where the value goes in the scenario object ("errorResponse.status" is nested). */
+  readonly path: string;
+  readonly label: string;
+  readonly type: ScenarioFieldType;
+  readonly required?: boolean;
+  readonly choices?: readonly string[];
+  /** What a person is offered first. */
+  readonly initial?: string | number | boolean;
+  readonly hint?: string;
+}
+
+export interface ScenarioKind {
+  readonly kind: string;
+  readonly label: string;
+  readonly fields: readonly ScenarioField[];
+}
+
+const errorStatuses = ErrorStatusSchema.values.map((v) => v.name);
+const errorConditions = ErrorConditionSchema.values.map((v) => v.name);
+
+/** The kinds of answer an operation can be given instead of its default, one entry each. */
+export const SCENARIO_KINDS: readonly ScenarioKind[] = [
+  {
+    kind: 'success',
+    label: 'Success with given data',
+    fields: [
+      { path: 'data', label: 'Data (proto3 JSON)', type: 'json' },
+      { path: 'message', label: 'Message', type: 'text' },
+    ],
+  },
+  {
+    kind: 'failure',
+    label: 'Error status (success false)',
+    fields: [
+      {
+        path: 'errorResponse.status',
+        label: 'Error status',
+        type: 'choice',
+        choices: errorStatuses,
+        initial: 'ERROR_STATUS_UNSUPPORTED_PHONE_MODEL',
+      },
+      { path: 'errorResponse.additionalDetail.item', label: 'Item', type: 'text' },
+      {
+        path: 'errorResponse.additionalDetail.condition',
+        label: 'Condition',
+        type: 'choice',
+        choices: errorConditions,
+      },
+      { path: 'message', label: 'Message', type: 'text' },
+    ],
+  },
+  {
+    kind: 'status',
+    label: 'HTTP status',
+    fields: [
+      { path: 'status', label: 'Status', type: 'number', required: true, initial: 503 },
+      { path: 'reply', label: 'Reply (proto3 JSON)', type: 'json' },
+      { path: 'emptyBody', label: 'Empty body', type: 'boolean' },
+    ],
+  },
+  {
+    kind: 'html',
+    label: 'HTML error page',
+    fields: [{ path: 'status', label: 'Status', type: 'number', initial: 500 }],
+  },
+  {
+    kind: 'invalid',
+    label: 'Body that is not a valid message',
+    fields: [
+      { path: 'status', label: 'Status', type: 'number', initial: 200 },
+      { path: 'bodyBase64', label: 'Body (base64)', type: 'text' },
+    ],
+  },
+  {
+    kind: 'raw',
+    label: 'Exactly these bytes',
+    fields: [
+      { path: 'status', label: 'Status', type: 'number', required: true, initial: 200 },
+      { path: 'bodyBase64', label: 'Body (base64)', type: 'text', required: true, initial: '' },
+      { path: 'contentType', label: 'Content type', type: 'text' },
+    ],
+  },
+  {
+    kind: 'drop',
+    label: 'Close the connection without an answer',
+    fields: [],
+  },
+];
+
+/** Fields every kind takes. */
+export const COMMON_SCENARIO_FIELDS: readonly ScenarioField[] = [
+  {
+    path: 'delayMs',
+    label: 'Delay (ms)',
+    type: 'number',
+    hint: 'holds the answer back',
+  },
+  {
+    path: 'times',
+    label: 'Times',
+    type: 'number',
+    hint: 'requests it answers before the default returns; empty: until reset',
+  },
+];
+
+function valueAt(input: Record<string, unknown>, path: string): unknown {
+  let value: unknown = input;
+  for (const key of path.split('.')) {
+    if (typeof value !== 'object' || value === null || !Object.hasOwn(value, key)) return undefined;
+    value = (value as Record<string, unknown>)[key];
+  }
+  return value;
+}
+
+function fitsType(field: ScenarioField, value: unknown): boolean {
+  switch (field.type) {
+    case 'number':
+      return typeof value === 'number' && Number.isFinite(value);
+    case 'text':
+      return typeof value === 'string';
+    case 'boolean':
+      return typeof value === 'boolean';
+    case 'choice':
+      // proto3 JSON also takes an enumeration's number.
+      return (
+        (typeof value === 'string' && (field.choices ?? []).includes(value)) ||
+        Number.isInteger(value)
+      );
+    case 'json':
+      return true;
+  }
+}
+
+/**
+ * Checks a scenario against its kind's description: a known kind, required fields present, and
+ * every described field that is given of its type. Yields the reason it is refused, or null.
+ */
+export function scenarioProblem(input: unknown): string | null {
+  if (typeof input !== 'object' || input === null || Array.isArray(input)) {
+    return 'A scenario needs a kind';
+  }
+  const record = input as Record<string, unknown>;
+  const kind = SCENARIO_KINDS.find((k) => k.kind === record['kind']);
+  if (typeof record['kind'] !== 'string') return 'A scenario needs a kind';
+  if (kind === undefined) {
+    return `Unknown kind ${record['kind']}; one of ${SCENARIO_KINDS.map((k) => k.kind).join(', ')}`;
+  }
+  for (const field of [...kind.fields, ...COMMON_SCENARIO_FIELDS]) {
+    const value = valueAt(record, field.path);
+    if (value === undefined) {
+      if (field.required) return `${kind.kind} needs ${field.path}`;
+      continue;
+    }
+    if (!fitsType(field, value)) {
+      const what =
+        field.type === 'choice' ? `one of ${(field.choices ?? []).join(', ')}` : field.type;
+      return `${field.path} is ${what}`;
+    }
+  }
+  return null;
+}
