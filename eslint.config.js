@@ -4,6 +4,15 @@ import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+const capacitorOnlyInItsAdapters = {
+  group: ['@capacitor/*', '@capacitor-firebase/*', '@capacitor-community/*'],
+  message: 'Capacitor is reached only from its adapters in src/platform/capacitor',
+};
+
+// Only Clock reaches the timers and the network, so tests can move time and nothing in core
+// waits or talks behind its back.
+const timeAndNetwork = ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'fetch'];
+
 export default tseslint.config(
   {
     ignores: [
@@ -26,6 +35,9 @@ export default tseslint.config(
   },
   {
     files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     plugins: { 'import-x': importX, 'react-hooks': reactHooks },
     settings: {
       'import-x/resolver-next': [
@@ -40,9 +52,14 @@ export default tseslint.config(
       '@typescript-eslint/no-extraneous-class': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
+      // A promise nobody awaits loses its failure; one handed to a void slot loses it too.
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
       'import-x/no-cycle': 'error',
       // Layering: core is the reusable library and knows neither the app nor the adapters;
-      // the adapters reach core only through its ports.
+      // the adapters reach core only through its ports; the app meets the adapters only in the
+      // entry that selects them; the shipped code never leans on the simulator or the browser
+      // tests.
       'import-x/no-restricted-paths': [
         'error',
         {
@@ -58,25 +75,56 @@ export default tseslint.config(
               from: './src/app',
               message: 'adapters never import the app',
             },
+            {
+              target: ['./src/app/*/**', './src/app/!(main).{ts,tsx}'],
+              from: './src/platform',
+              message:
+                'the app reaches the platform through the ports in src/core/platform; only main.tsx selects the adapters',
+            },
+            {
+              target: './src',
+              from: './sim',
+              message: 'src never imports the simulator (tests that need it live in sim/)',
+            },
+            {
+              target: './src',
+              from: './e2e',
+              message: 'src never imports the browser tests (shared fixtures live in src/testing)',
+            },
           ],
         },
       ],
     },
   },
   {
-    files: ['src/core/**/*.{ts,tsx}'],
-    ignores: ['src/core/**/*.test.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/capacitor/**'],
     rules: {
-      'no-restricted-imports': [
+      'no-restricted-imports': ['error', { patterns: [capacitorOnlyInItsAdapters] }],
+    },
+  },
+  {
+    files: ['src/core/**/*.{ts,tsx}'],
+    ignores: ['src/core/**/*.test.{ts,tsx}', 'src/core/base/services/Clock.ts'],
+    rules: {
+      'no-restricted-globals': [
         'error',
-        {
-          patterns: [
-            {
-              group: ['@capacitor/*', '@capacitor-firebase/*', '@capacitor-community/*'],
-              message: 'core reaches the platform only through its ports',
-            },
-          ],
-        },
+        ...timeAndNetwork.map((name) => ({
+          name,
+          message:
+            'core takes time only through Clock, and talks to the network through HttpClient',
+        })),
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['globalThis', 'window', 'self'].flatMap((object) =>
+          timeAndNetwork.map((property) => ({
+            object,
+            property,
+            message:
+              'core takes time only through Clock, and talks to the network through HttpClient',
+          })),
+        ),
       ],
     },
   },

@@ -1,12 +1,43 @@
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { existsSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
 
+// The typed rules need each file inside the TypeScript project, so a case that names a new
+// file is linted as a real scratch file in that folder, removed afterwards.
 const eslint = new ESLint({ cwd: process.cwd() });
+const scratch: string[] = [];
+let counter = 0;
+
+afterAll(() => {
+  for (const file of scratch) rmSync(file, { force: true });
+});
 
 async function ruleIds(filePath: string, code: string): Promise<string[]> {
-  const [result] = await eslint.lintText(code, { filePath });
-  return (result?.messages ?? []).map((m) => m.ruleId ?? m.message);
+  let results: ESLint.LintResult[];
+  if (existsSync(filePath)) {
+    results = await eslint.lintText(code, { filePath });
+  } else {
+    const stem = `lint-scratch-${process.pid}-${counter++}`;
+    const file = path.join(path.dirname(filePath), path.basename(filePath).replace(/^x/, stem));
+    scratch.push(file);
+    writeFileSync(file, code);
+    try {
+      results = await eslint.lintFiles([file]);
+    } finally {
+      rmSync(file, { force: true });
+    }
+  }
+  const messages = results.flatMap((r) => r.messages);
+  const fatal = messages.find((m) => m.fatal === true);
+  if (fatal !== undefined) throw new Error(`${filePath} was not linted: ${fatal.message}`);
+  return messages.map((m) => m.ruleId ?? m.message);
 }
+
+const paths = 'import-x/no-restricted-paths';
+const imports = 'no-restricted-imports';
+const globals = 'no-restricted-globals';
+const properties = 'no-restricted-properties';
 
 describe('the layering rules', () => {
   it.each([
@@ -14,25 +45,73 @@ describe('the layering rules', () => {
       'core importing the app',
       'src/core/base/x.ts',
       "import { MyApp } from '../../app/MyApp';\nexport const x = MyApp;\n",
-      'import-x/no-restricted-paths',
+      paths,
     ],
     [
       'core importing an adapter',
       'src/core/base/x.ts',
       "import { createWebPlatform } from '../../platform/web/createWebPlatform';\nexport const x = createWebPlatform;\n",
-      'import-x/no-restricted-paths',
+      paths,
     ],
     [
       'core importing a Capacitor plugin',
       'src/core/base/x.ts',
       "import { Preferences } from '@capacitor/preferences';\nexport const x = Preferences;\n",
-      'no-restricted-imports',
+      imports,
     ],
     [
       'an adapter importing the app',
       'src/platform/web/x.ts',
       "import { MyApp } from '../../app/MyApp';\nexport const x = MyApp;\n",
-      'import-x/no-restricted-paths',
+      paths,
+    ],
+    [
+      'the app importing an adapter',
+      'src/app/x.ts',
+      "import { createWebPlatform } from '../platform/web/createWebPlatform';\nexport const x = createWebPlatform;\n",
+      paths,
+    ],
+    [
+      'a screen importing the platform selection',
+      'src/app/feature/FunctionalTest/screen/x.tsx',
+      "import { selectPlatform } from '../../../../platform/selectPlatform';\nexport const x = selectPlatform;\n",
+      paths,
+    ],
+    [
+      'the app importing a Capacitor plugin',
+      'src/app/x.ts',
+      "import { Toast } from '@capacitor/toast';\nexport const x = Toast;\n",
+      imports,
+    ],
+    [
+      'a web adapter importing Capacitor',
+      'src/platform/web/x.ts',
+      "import { Capacitor } from '@capacitor/core';\nexport const x = Capacitor;\n",
+      imports,
+    ],
+    [
+      'the platform selection importing Capacitor',
+      'src/platform/x.ts',
+      "import { Capacitor } from '@capacitor/core';\nexport const x = Capacitor;\n",
+      imports,
+    ],
+    [
+      'the app importing the browser tests',
+      'src/app/x.ts',
+      "import { SimClient } from '../../e2e/sim';\nexport const x = SimClient;\n",
+      paths,
+    ],
+    [
+      'a core test importing the simulator',
+      'src/core/base/x.test.ts',
+      "import { startSimulator } from '../../../sim/simulator';\nexport const x = startSimulator;\n",
+      paths,
+    ],
+    [
+      'an adapter importing the simulator',
+      'src/platform/web/x.ts',
+      "import { handle } from '../../../sim/backend';\nexport const x = handle;\n",
+      paths,
     ],
   ])(
     'fail lint: %s',
@@ -42,11 +121,103 @@ describe('the layering rules', () => {
     30_000,
   );
 
-  it('allow the app to import core', async () => {
-    const ids = await ruleIds(
+  it.each([
+    [
+      'the app importing core',
       'src/app/x.ts',
       "import { BaseCubit } from '../core/base/model/BaseCubit';\nexport const x = BaseCubit;\n",
+      [paths],
+    ],
+    [
+      'the entry selecting the platform',
+      'src/app/main.tsx',
+      "import { selectPlatform } from '../platform/selectPlatform';\nexport const x = selectPlatform;\n",
+      [paths],
+    ],
+    [
+      'a Capacitor adapter importing Capacitor',
+      'src/platform/capacitor/x.ts',
+      "import { Toast } from '@capacitor/toast';\nexport const x = Toast;\n",
+      [imports],
+    ],
+    [
+      'the simulator importing core',
+      'sim/x.ts',
+      "import { DotEnv } from '../src/core/data/local/DotEnv';\nexport const x = DotEnv;\n",
+      [paths],
+    ],
+  ])(
+    'pass lint: %s',
+    async (_name, filePath, code, rules) => {
+      const ids = await ruleIds(filePath, code);
+      for (const rule of rules) expect(ids).not.toContain(rule);
+    },
+    30_000,
+  );
+});
+
+describe('time and the network in core', () => {
+  it.each([
+    ['setTimeout', 'setTimeout(() => undefined, 1);\n', globals],
+    ['setInterval', 'setInterval(() => undefined, 1);\n', globals],
+    ['fetch', "void fetch('/x').catch(() => undefined);\n", globals],
+    ['globalThis.setTimeout', 'globalThis.setTimeout(() => undefined, 1);\n', properties],
+    ['window.setInterval', 'window.setInterval(() => undefined, 1);\n', properties],
+    ['window.fetch', "void window.fetch('/x').catch(() => undefined);\n", properties],
+  ])(
+    'fail lint: core calling %s',
+    async (_name, code, rule) => {
+      expect(await ruleIds('src/core/base/services/x.ts', code)).toContain(rule);
+    },
+    30_000,
+  );
+
+  it.each([
+    ['the clock itself', 'src/core/base/services/Clock.ts'],
+    ['a core test, which drives time itself', 'src/core/base/services/x.test.ts'],
+    ['the app', 'src/app/x.ts'],
+    ['an adapter', 'src/platform/web/x.ts'],
+  ])(
+    'pass lint: %s calling setTimeout',
+    async (_name, filePath) => {
+      const ids = await ruleIds(filePath, 'globalThis.setTimeout(() => undefined, 1);\n');
+      expect(ids).not.toContain(globals);
+      expect(ids).not.toContain(properties);
+    },
+    30_000,
+  );
+});
+
+describe('promises', () => {
+  it.each([
+    [
+      'a promise left floating',
+      'export function go(): void {\n  Promise.reject(new Error("x"));\n}\n',
+      '@typescript-eslint/no-floating-promises',
+    ],
+    [
+      'an async callback where nothing awaits it',
+      'export function go(xs: number[]): void {\n  xs.forEach(async (x) => {\n    await Promise.resolve(x);\n  });\n}\n',
+      '@typescript-eslint/no-misused-promises',
+    ],
+    [
+      'a promise tested as a condition',
+      'export function go(p: Promise<boolean>): number {\n  return p ? 1 : 0;\n}\n',
+      '@typescript-eslint/no-misused-promises',
+    ],
+  ])(
+    'fail lint: %s',
+    async (_name, code, rule) => {
+      expect(await ruleIds('src/app/x.ts', code)).toContain(rule);
+    },
+    30_000,
+  );
+
+  it('pass lint: a promise handed to void on purpose', async () => {
+    const ids = await ruleIds(
+      'src/app/x.ts',
+      'export function go(): void {\n  void Promise.resolve(1);\n}\n',
     );
-    expect(ids).not.toContain('import-x/no-restricted-paths');
+    expect(ids).not.toContain('@typescript-eslint/no-floating-promises');
   }, 30_000);
 });

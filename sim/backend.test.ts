@@ -20,7 +20,8 @@ import {
 import { resetPlatform, setPlatform } from '../src/core/platform/Platform';
 import type { Simulator } from './simulator';
 import { startSimulator } from './simulator';
-import { scopeOf, testPlatform } from './testFixture';
+import { testPlatform } from '../src/testing/deviceFacts';
+import { scopeOf } from './testFixture';
 
 let simulator: Simulator;
 let sim: SimClient;

@@ -5,7 +5,7 @@ const mocks = vi.hoisted(() => ({
   web: vi.fn(() => ({ toast: { show: () => Promise.resolve() } })),
   phone: vi.fn(() => ({ clipboard: { writeText: () => Promise.resolve() } })),
 }));
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: mocks.isNativePlatform } }));
+vi.mock('./capacitor/runsOnPhone', () => ({ runsOnPhone: mocks.isNativePlatform }));
 vi.mock('./web/createWebPlatform', () => ({ createWebPlatform: mocks.web }));
 vi.mock('./capacitor/createCapacitorPlatform', () => ({ createCapacitorPlatform: mocks.phone }));
 

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import type { Platform } from '../core/platform/Platform';
+import { runsOnPhone } from './capacitor/runsOnPhone';
 import { createWebPlatform } from './web/createWebPlatform';
 
 /**
@@ -7,7 +7,7 @@ import { createWebPlatform } from './web/createWebPlatform';
  * phone's adapters load as their own chunk, so the browser's first screen does not carry them.
  */
 export async function selectPlatform(): Promise<Partial<Platform>> {
-  if (!Capacitor.isNativePlatform()) return createWebPlatform();
+  if (!runsOnPhone()) return createWebPlatform();
   const { createCapacitorPlatform } = await import('./capacitor/createCapacitorPlatform');
   return createCapacitorPlatform();
 }

@@ -39,7 +39,7 @@ const { CapacitorSystemBars } = await import('./CapacitorSystemBars');
 const { CapacitorWindowFlags, FLAG_SECURE } = await import('./CapacitorWindowFlags');
 const { CapacitorCrashReporter, parseStack } = await import('./CapacitorCrashReporter');
 const { CapacitorDeviceFacts } = await import('./CapacitorDeviceFacts');
-const { WebPreferenceStore } = await import('../web/WebPreferenceStore');
+const { CapacitorPreferenceStore } = await import('./CapacitorPreferenceStore');
 const { installBackButton, EXIT_APP_PRIORITY } = await import('./backButton');
 const { PermissionHelper } = await import('../../core/base/services/PermissionHelper');
 const { resetPlatform, setPlatform } = await import('../../core/platform/Platform');
@@ -145,7 +145,7 @@ describe('one-call adapters', () => {
     ['bars shown', () => new CapacitorSystemBars().show(), plugins.bars.show, undefined],
     [
       'preference written',
-      () => new WebPreferenceStore().set('LocalStoreStateKey', '{"deviceId":"x"}'),
+      () => new CapacitorPreferenceStore().set('LocalStoreStateKey', '{"deviceId":"x"}'),
       plugins.preferences.set,
       { key: 'LocalStoreStateKey', value: '{"deviceId":"x"}' },
     ],
@@ -164,7 +164,7 @@ describe('one-call adapters', () => {
     [{ value: null }, null],
   ])('preference read %j gives %j', async (answer, expected) => {
     plugins.preferences.get.mockResolvedValue(answer);
-    expect(await new WebPreferenceStore().get('LocalStoreStateKey')).toBe(expected);
+    expect(await new CapacitorPreferenceStore().get('LocalStoreStateKey')).toBe(expected);
     expect(plugins.preferences.get).toHaveBeenCalledWith({ key: 'LocalStoreStateKey' });
   });
 });

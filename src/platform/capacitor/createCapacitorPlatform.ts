@@ -1,6 +1,5 @@
 import type { Platform } from '../../core/platform/Platform';
 import { WebEnvironmentAsset } from '../web/WebEnvironmentAsset';
-import { WebPreferenceStore } from '../web/WebPreferenceStore';
 import { installBackButton } from './backButton';
 import { CapacitorCameraPermission } from './CapacitorCameraPermission';
 import { CapacitorClipboard } from './CapacitorClipboard';
@@ -8,6 +7,7 @@ import { CapacitorCrashReporter } from './CapacitorCrashReporter';
 import { CapacitorDeviceFacts } from './CapacitorDeviceFacts';
 import { CapacitorMethodChannel } from './CapacitorMethodChannel';
 import { CapacitorPackageInfo } from './CapacitorPackageInfo';
+import { CapacitorPreferenceStore } from './CapacitorPreferenceStore';
 import { CapacitorSystemBars } from './CapacitorSystemBars';
 import { CapacitorToast } from './CapacitorToast';
 import { CapacitorUrlLauncher } from './CapacitorUrlLauncher';
@@ -27,7 +27,7 @@ export function createCapacitorPlatform(): Platform {
     environmentAsset: new WebEnvironmentAsset(),
     crashReporter: new CapacitorCrashReporter(),
     packageInfo: new CapacitorPackageInfo(),
-    preferences: new WebPreferenceStore(),
+    preferences: new CapacitorPreferenceStore(),
     deviceFacts: new CapacitorDeviceFacts(),
     methodChannel: new CapacitorMethodChannel(),
     windowFlags: new CapacitorWindowFlags(),

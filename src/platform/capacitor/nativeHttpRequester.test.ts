@@ -3,7 +3,7 @@
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import axios from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testPlatform } from '../../../sim/testFixture';
+import { testPlatform } from '../../testing/deviceFacts';
 import { HttpRequester } from '../../core/data/infra/HttpRequester';
 import { NetworkException } from '../../core/data/infra/NetworkException';
 import {

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LOCAL_STORE_STATE_KEY, LocalSf } from '../../../core/data/local/LocalSf';
 import { LocalStoreState } from '../../../core/data/local/LocalStoreState';
 import { resetPlatform, setPlatform } from '../../../core/platform/Platform';
-import { expectStates } from '../../../core/testing/expectStates';
-import { MemoryPreferenceStore } from '../../../core/testing/fakePlatform';
+import { expectStates } from '../../../testing/expectStates';
+import { MemoryPreferenceStore } from '../../../testing/fakePlatform';
 import { StoreCubit } from './StoreCubit';
 
 describe('the stored assessment record', () => {

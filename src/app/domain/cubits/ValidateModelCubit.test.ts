@@ -12,7 +12,7 @@ import {
   type RegisterDeviceFunctionalTestsRequest,
   type ValidateDeviceModelResponse,
 } from '../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
-import { expectStates } from '../../../core/testing/expectStates';
+import { expectStates } from '../../../testing/expectStates';
 import type { VelkoApi } from '../../data/remote/VelkoApi';
 import { FunctionalTestCubit } from './FunctionalTestCubit';
 import { ValidateModelCubit } from './ValidateModelCubit';

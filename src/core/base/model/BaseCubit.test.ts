@@ -4,7 +4,7 @@ import { HttpRequester } from '../../data/infra/HttpRequester';
 import { NetworkException } from '../../data/infra/NetworkException';
 import { ErrorStatus } from '../../data/model/pb/api-gateway/common/morvic_common_pb';
 import { TestingAppErrorResponseSchema } from '../../data/model/pb/api-gateway/expansion_testing_app_pb';
-import { expectStates, type StateSummary } from '../../testing/expectStates';
+import { expectStates, type StateSummary } from '../../../testing/expectStates';
 import { BaseCubit } from './BaseCubit';
 
 class JobCubit extends BaseCubit<() => Promise<string>, string> {

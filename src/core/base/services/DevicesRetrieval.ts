@@ -2,6 +2,7 @@ import { AppInfoSessionCubit } from '../cubit/AppInfoSessionCubit';
 import { DeviceInfoDTO } from '../model/DeviceInfoDTO';
 import type { ScreenContext } from '../ScreenContext';
 import { port } from '../../platform/Platform';
+import { Clock, type CancelTimer } from './Clock';
 import { CoreAndroidSDK } from './corenative/AndroidNativeMethodInterface';
 import type { IntegrityCheckResult } from './corenative/AndroidNativeMethodInterface';
 
@@ -45,14 +46,13 @@ const BINARY_LADDER = [1, 2, 4, 8, 16, 32, 64, 128, 256, 512, 1024, 2048, 3072, 
 function withinIntegrityBound(
   pending: Promise<IntegrityCheckResult>,
 ): Promise<IntegrityCheckResult> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let cancel: CancelTimer | undefined;
   const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(new DeviceRetrievalError('Root check timeout')),
-      INTEGRITY_TIMEOUT_MS,
+    cancel = Clock.schedule(INTEGRITY_TIMEOUT_MS, () =>
+      reject(new DeviceRetrievalError('Root check timeout')),
     );
   });
-  return Promise.race([pending, timeout]).finally(() => clearTimeout(timer));
+  return Promise.race([pending, timeout]).finally(() => cancel?.());
 }
 
 /** Reads the phone's facts and, when asked, its integrity verdict. */

@@ -1,7 +1,7 @@
 import { create } from '@bufbuild/protobuf';
 import { AxiosError, AxiosHeaders } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { testPlatform } from '../../../../sim/testFixture';
+import { testPlatform } from '../../../testing/deviceFacts';
 import { resetPlatform, setPlatform } from '../../platform/Platform';
 import {
   GetDeviceAITestSeedCodeRequestSchema,

@@ -1,15 +1,15 @@
 import { create } from '@bufbuild/protobuf';
 import axios, { isAxiosError } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { SimClient } from '../../../../e2e/sim';
-import type { Simulator } from '../../../../sim/simulator';
-import { startSimulator } from '../../../../sim/simulator';
-import { scopeOf } from '../../../../sim/testFixture';
-import { appInfoSession, setAppInfoSession } from '../../base/model/AppInfoSession';
-import { DeviceInfoDTO, setLastDeviceInfo } from '../../base/model/DeviceInfoDTO';
-import { GetDeviceAITestSeedCodeRequestSchema } from '../model/pb/api-gateway/expansion_testing_app_pb';
-import { CustomInterceptor } from './CustomInterceptor';
-import { queryParameters, replyBytes } from './HttpRequester';
+import type { SimClient } from '../../e2e/sim';
+import type { Simulator } from '../simulator';
+import { startSimulator } from '../simulator';
+import { scopeOf } from '../testFixture';
+import { appInfoSession, setAppInfoSession } from '../../src/core/base/model/AppInfoSession';
+import { DeviceInfoDTO, setLastDeviceInfo } from '../../src/core/base/model/DeviceInfoDTO';
+import { GetDeviceAITestSeedCodeRequestSchema } from '../../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
+import { CustomInterceptor } from '../../src/core/data/infra/CustomInterceptor';
+import { queryParameters, replyBytes } from '../../src/core/data/infra/HttpRequester';
 
 const TEN = [
   'x-account-session-id',

@@ -2,26 +2,19 @@ import { create, isMessage, toBinary } from '@bufbuild/protobuf';
 import { BinaryWriter, WireType } from '@bufbuild/protobuf/wire';
 import { createServer } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SimClient } from '../../../../e2e/sim';
-import type { Scenario } from '../../../../sim/backend';
-import type { Simulator } from '../../../../sim/simulator';
-import { startSimulator } from '../../../../sim/simulator';
-import {
-  base64Of,
-  bodyOf,
-  reportsOf,
-  scopeOf,
-  TEST_BUILD,
-  TEST_PACKAGE,
-  testPlatform,
-} from '../../../../sim/testFixture';
-import { setAppInfoSession, appInfoSession } from '../../../core/base/model/AppInfoSession';
-import { BaseCubit } from '../../../core/base/model/BaseCubit';
-import { debugText } from '../../../core/data/infra/debugText';
-import { HttpRequester } from '../../../core/data/infra/HttpRequester';
-import { NetworkException } from '../../../core/data/infra/NetworkException';
-import { DeviceInfoIdRequestWrapper } from '../../../core/data/infra/VkoCommonResponseWrapper';
-import { DotEnv, NotInitializedError } from '../../../core/data/local/DotEnv';
+import type { SimClient } from '../../e2e/sim';
+import type { Scenario } from '../backend';
+import type { Simulator } from '../simulator';
+import { startSimulator } from '../simulator';
+import { base64Of, bodyOf, reportsOf, scopeOf } from '../testFixture';
+import { TEST_BUILD, TEST_PACKAGE, testPlatform } from '../../src/testing/deviceFacts';
+import { setAppInfoSession, appInfoSession } from '../../src/core/base/model/AppInfoSession';
+import { BaseCubit } from '../../src/core/base/model/BaseCubit';
+import { debugText } from '../../src/core/data/infra/debugText';
+import { HttpRequester } from '../../src/core/data/infra/HttpRequester';
+import { NetworkException } from '../../src/core/data/infra/NetworkException';
+import { DeviceInfoIdRequestWrapper } from '../../src/core/data/infra/VkoCommonResponseWrapper';
+import { DotEnv, NotInitializedError } from '../../src/core/data/local/DotEnv';
 import {
   AIScreenState,
   BasicFunctionalTest,
@@ -35,15 +28,15 @@ import {
   UpdateDeviceAITestStateRequestSchema,
   ValidateDeviceModelRequestSchema,
   ValidateDeviceModelResponseSchema,
-} from '../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
-import type { ValidateDeviceModelRequest } from '../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
+} from '../../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
+import type { ValidateDeviceModelRequest } from '../../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
 import {
   ErrorCondition,
   ErrorStatus,
-} from '../../../core/data/model/pb/api-gateway/common/morvic_common_pb';
-import { resetPlatform, setPlatform } from '../../../core/platform/Platform';
-import { createVelkoApi } from './api';
-import type { VelkoApiImpl } from './VelkoApiImpl';
+} from '../../src/core/data/model/pb/api-gateway/common/morvic_common_pb';
+import { resetPlatform, setPlatform } from '../../src/core/platform/Platform';
+import { createVelkoApi } from '../../src/app/data/remote/api';
+import type { VelkoApiImpl } from '../../src/app/data/remote/VelkoApiImpl';
 
 const STATUS_404_TEXT =
   'Error: This exception was thrown because the response has a status code of 404 ';

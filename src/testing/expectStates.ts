@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
-import type { BaseCubit } from '../base/model/BaseCubit';
-import type { ResourceState } from '../base/model/ResourceState';
+import type { BaseCubit } from '../core/base/model/BaseCubit';
+import type { ResourceState } from '../core/base/model/ResourceState';
 
 /** A state reduced to what a test compares: its kind and its content or error text. */
 export type StateSummary =
