@@ -1,35 +1,77 @@
-// Cost per request of the whole backend pipeline (encode, interceptor, exchange, decode, unwrap)
-// beside a bare HTTP request of the same bytes to the same simulator, on loopback.
+// Cost per request of the whole backend pipeline (interceptor, encode, exchange, decode, unwrap)
+// and of each HTTP client it could stand on, beside bare requests of the same bytes to the same
+// simulator on loopback, in Node and in Chromium, all interleaved in one run.
 import { create, toBinary } from '@bufbuild/protobuf';
 import { execFileSync, spawn } from 'node:child_process';
+import http from 'node:http';
 import path from 'node:path';
 import { harnessRoute } from '../../e2e/harness/harnessRoute';
 import { startSimulator } from '../../sim/simulator';
-import { launch } from './_firstScreen';
-import http from 'node:http';
-import axios from 'axios';
 import { envelopeTransform } from '../../src/app/data/remote/VelkoApiImpl';
+import { createVelkoApi } from '../../src/app/data/remote/api';
 import { CustomInterceptor } from '../../src/core/data/infra/CustomInterceptor';
 import { HttpReply } from '../../src/core/data/infra/VkoCommonResponseWrapper';
-import { createVelkoApi } from '../../src/app/data/remote/api';
 import { DotEnv } from '../../src/core/data/local/DotEnv';
 import {
   TestingDeviceModelSchema,
   ValidateDeviceModelRequestSchema,
   ValidateDeviceModelResponseSchema,
 } from '../../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
+import { axiosMachineryMs, interleave, nodeCandidates, type Candidates } from './_httpCandidates';
+import { launch } from './_firstScreen';
 
 const N = Number(process.env['BENCH_REQUESTS'] ?? '3000');
-const WARMUP = 300;
+const BROWSER_N = Math.min(N, 1500);
+const BUDGET_MS = 0.3;
 
-function median(values: number[]): number {
+function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
-function percentile(values: number[], p: number): number {
+function percentile(values: readonly number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? NaN;
+}
+
+const fmt = (ms: number): string => `${ms.toFixed(3)} ms`;
+
+/**
+ * One table: each row's median and p90, and what it adds over the bare request of its own
+ * transport and over the fastest bare request. The pipeline row is checked against the budget.
+ */
+function report(
+  title: string,
+  samples: Record<string, number[]>,
+  transportOf: Record<string, string>,
+): void {
+  const bareNames = Object.keys(samples).filter((name) => name.startsWith('bare '));
+  const fastestBare = Math.min(...bareNames.map((name) => median(samples[name] ?? [])));
+  console.log(`\n${title}`);
+  console.log(
+    `  ${'request'.padEnd(24)}${'median'.padStart(11)}${'p90'.padStart(11)}` +
+      `${'added (own transport)'.padStart(25)}${'added (fastest bare)'.padStart(24)}`,
+  );
+  for (const [name, values] of Object.entries(samples)) {
+    const m = median(values);
+    const transport = transportOf[name];
+    const own = transport === undefined ? undefined : samples[`bare ${transport}`];
+    const overOwn = own === undefined ? '' : fmt(m - median(own));
+    const overFastest = name.startsWith('bare ') ? '' : fmt(m - fastestBare);
+    console.log(
+      `  ${name.padEnd(24)}${fmt(m).padStart(11)}${fmt(percentile(values, 0.9)).padStart(11)}` +
+        `${overOwn.padStart(25)}${overFastest.padStart(24)}`,
+    );
+  }
+  const pipeline = samples['app pipeline'];
+  const pipelineBare = samples[`bare ${transportOf['app pipeline'] ?? ''}`];
+  if (pipeline && pipelineBare) {
+    const added = median(pipeline) - median(pipelineBare);
+    console.log(
+      `  app pipeline adds ${fmt(added)} over a bare request of its transport ` +
+        `(budget ${fmt(BUDGET_MS)}): ${added <= BUDGET_MS ? 'within' : 'OVER'}`,
+    );
+  }
 }
 
 /** The simulator in a process of its own, so it does not share this event loop. */
@@ -49,13 +91,17 @@ async function startSimulatorProcess(): Promise<{ url: string; stop: () => void 
   return { url, stop: () => child.kill('SIGTERM') };
 }
 
-function bareRequest(url: URL, body: Uint8Array): Promise<void> {
+function bareHttp(
+  url: URL,
+  body: Uint8Array,
+  headers: readonly (readonly [string, string])[],
+): Promise<void> {
   return new Promise((resolve, reject) => {
     const req = http.request(
       url,
       {
         method: 'POST',
-        headers: { 'Content-Type': 'application/octet-stream', 'Content-Length': body.length },
+        headers: [...headers.flat(), 'Content-Length', String(body.length)],
       },
       (res) => {
         res.on('data', () => undefined);
@@ -67,6 +113,9 @@ function bareRequest(url: URL, body: Uint8Array): Promise<void> {
     req.end(body);
   });
 }
+
+/** Which transport the app's own client rides on here, from the client it creates. */
+const APP_TRANSPORT = { node: 'http', browser: 'xhr' } as const;
 
 const sim = await startSimulatorProcess();
 try {
@@ -87,70 +136,56 @@ try {
   });
   const body = toBinary(ValidateDeviceModelRequestSchema, request);
   const url = new URL(`${base}/api/v1/testing-app/validate-model`);
-
-  const pipeline: number[] = [];
-  const bare: number[] = [];
-  const clientOnly: number[] = [];
-  const plain = axios.create();
-  let replyBody = new Uint8Array(0);
-  for (let i = 0; i < WARMUP + N; i += 1) {
-    // Alternating keeps drift (GC, CPU frequency) out of the difference.
-    const t0 = performance.now();
-    const reply = await api.validateDevice(request);
-    const t1 = performance.now();
-    await bareRequest(url, body);
-    const t2 = performance.now();
-    const raw = await plain.post<ArrayBuffer>(url.href, body.slice().buffer, {
-      responseType: 'arraybuffer',
-    });
-    const t3 = performance.now();
-    replyBody = new Uint8Array(raw.data);
-    if (reply.data?.deviceInformation?.modelDisplayName !== 'Samsung Galaxy S22 Ultra') {
-      throw new Error('unexpected reply');
-    }
-    if (i >= WARMUP) {
-      pipeline.push(t1 - t0);
-      bare.push(t2 - t1);
-      clientOnly.push(t3 - t2);
-    }
+  const candidates: Candidates = nodeCandidates(base);
+  const headers = new CustomInterceptor(base);
+  const calls: Record<string, () => Promise<unknown>> = {
+    'app pipeline': async () => {
+      const reply = await api.validateDevice(request);
+      if (reply.data?.deviceInformation?.modelDisplayName !== 'Samsung Galaxy S22 Ultra') {
+        throw new Error('unexpected reply');
+      }
+    },
+    'bare http': () => bareHttp(url, body, headers.headerList()),
+    'bare http body only': () =>
+      bareHttp(url, body, [['Content-Type', 'application/octet-stream']]),
+  };
+  for (const [name, send] of Object.entries(candidates.clients)) {
+    calls[name] = () => send(url.href, body.slice().buffer);
   }
+  for (const [name, send] of Object.entries(candidates.bare)) {
+    calls[`bare ${name}`] = () => send(url.href, body.slice().buffer);
+  }
+  const samples = await interleave(calls, N, 300);
+  report(`Node, ${N} requests of each, interleaved, on loopback (POST validate-model)`, samples, {
+    ...candidates.transportOf,
+    'app pipeline': APP_TRANSPORT.node,
+  });
 
   // The part of the pipeline that is ours, without the network: interceptor, encode, decode.
+  const replyBody = new Uint8Array(
+    await (await fetch(url, { method: 'POST', body: body.slice() })).arrayBuffer(),
+  );
   const interceptor = new CustomInterceptor(base);
   const transform = envelopeTransform(ValidateDeviceModelResponseSchema);
   const rounds = 20_000;
   const c0 = performance.now();
   for (let i = 0; i < rounds; i += 1) {
-    interceptor.onRequest({ headers: new axios.AxiosHeaders() } as Parameters<
-      CustomInterceptor['onRequest']
-    >[0]);
+    interceptor.headerList();
     toBinary(ValidateDeviceModelRequestSchema, request);
     transform(new HttpReply(200, replyBody));
   }
   const ownMs = (performance.now() - c0) / rounds;
-  const fmt = (ms: number): string => `${ms.toFixed(3)} ms`;
-  const added = median(pipeline) - median(bare);
   console.log(
-    `HTTP pipeline vs bare request, ${N} requests each on loopback (POST validate-model)`,
+    `  of the pipeline, headers + encode + decode + enum step: ${fmt(ownMs)} (in-process, ${rounds} rounds)`,
   );
   console.log(
-    `  pipeline  median ${fmt(median(pipeline))}   p90 ${fmt(percentile(pipeline, 0.9))}`,
-  );
-  console.log(`  bare      median ${fmt(median(bare))}   p90 ${fmt(percentile(bare, 0.9))}`);
-  console.log(
-    `  client alone median ${fmt(median(clientOnly))}   (axios, same bytes, no interceptor or codec)`,
-  );
-  console.log(`  added by the pipeline (median difference): ${fmt(added)}  (budget 0.500 ms)`);
-  console.log(`    of which the HTTP client library: ${fmt(median(clientOnly) - median(bare))}`);
-  console.log(
-    `    of which interceptor + encode + decode + enum step: ${fmt(ownMs)} (in-process, ${rounds} rounds)`,
+    `  axios's own machinery, adapter answering at once: ${fmt(await axiosMachineryMs(base, rounds))} (in-process, ${rounds} rounds)`,
   );
 } finally {
   sim.stop();
 }
 
-// The same comparison in Chromium, where the app runs: the client's XMLHttpRequest adapter
-// against a bare XMLHttpRequest of the same bytes, both in the page.
+// The same in Chromium, where the app runs, from a harness page on the simulator's origin.
 const root = path.resolve(import.meta.dirname, '..', '..');
 execFileSync(
   'npx',
@@ -170,59 +205,32 @@ try {
   const page = await browser.newPage();
   // tsx keeps function names with a helper that the page does not have.
   await page.addInitScript({ content: 'window.__name = (f) => f;' });
-  await page.goto(`${browserSim.url}/harness/?fixture=backendPipeline&simScope=bench`);
-  await page.waitForSelector('body[data-pipeline="ready"]');
-  const figures = await page.evaluate(
-    async ({ n, warmup, base }) => {
-      const pipeline = window.backendPipeline;
-      if (pipeline === undefined) throw new Error('pipeline not mounted');
-      // The bytes the pipeline sends, taken from the simulator's record of one call.
-      await pipeline.validateDevice('SM-S908B');
-      const records = (await (await fetch(`${base}/__sim/requests`)).json()) as {
-        bodyBase64: string;
-      }[];
-      const body = Uint8Array.from(atob(records[0]?.bodyBase64 ?? ''), (c) => c.charCodeAt(0));
-      const bare = (): Promise<void> =>
-        new Promise((resolve, reject) => {
-          const xhr = new XMLHttpRequest();
-          xhr.open('POST', `${base}/api/v1/testing-app/validate-model`);
-          xhr.setRequestHeader('Content-Type', 'application/octet-stream');
-          xhr.responseType = 'arraybuffer';
-          xhr.onload = () => resolve();
-          xhr.onerror = () => reject(new Error('bare request failed'));
-          xhr.send(body);
-        });
-      const withPipeline: number[] = [];
-      const withoutPipeline: number[] = [];
-      for (let i = 0; i < warmup + n; i += 1) {
-        const t0 = performance.now();
-        const outcome = await pipeline.validateDevice('SM-S908B');
-        const t1 = performance.now();
-        await bare();
-        const t2 = performance.now();
-        if (outcome.kind !== 'ok') throw new Error(`pipeline failed: ${outcome.text}`);
-        if (i >= warmup) {
-          withPipeline.push(t1 - t0);
-          withoutPipeline.push(t2 - t1);
-        }
-      }
-      return { withPipeline, withoutPipeline };
+  await page.goto(`${browserSim.url}/harness/?fixture=httpCandidates&simScope=bench`);
+  await page.waitForSelector('body[data-bench="ready"]');
+  const samples = await page.evaluate(
+    async ({ n, warmup }) => {
+      const bench = window.httpBench;
+      if (bench === undefined) throw new Error('benchmark page not mounted');
+      return bench.run(n, warmup);
     },
-    { n: Math.min(N, 1500), warmup: 100, base: `${browserSim.url}/s/bench` },
+    { n: BROWSER_N, warmup: 100 },
   );
-  const fmt = (ms: number): string => `${ms.toFixed(3)} ms`;
-  const count = figures.withPipeline.length;
-  console.log(
-    `\nIn Chromium (XMLHttpRequest), ${count} requests each on loopback (timer resolution ~0.1 ms)`,
+  report(
+    `Chromium, ${BROWSER_N} requests of each, interleaved, on loopback (timer resolution ~0.1 ms)`,
+    samples,
+    {
+      'axios xhr': 'xhr',
+      'axios fetch': 'fetch',
+      ky: 'fetch',
+      'app pipeline': APP_TRANSPORT.browser,
+    },
+  );
+  const machinery = await page.evaluate(
+    (rounds) => window.httpBench?.axiosMachineryMs(rounds),
+    20_000,
   );
   console.log(
-    `  pipeline  median ${fmt(median(figures.withPipeline))}   p90 ${fmt(percentile(figures.withPipeline, 0.9))}`,
-  );
-  console.log(
-    `  bare      median ${fmt(median(figures.withoutPipeline))}   p90 ${fmt(percentile(figures.withoutPipeline, 0.9))}`,
-  );
-  console.log(
-    `  added by the pipeline (median difference): ${fmt(median(figures.withPipeline) - median(figures.withoutPipeline))}  (budget 0.500 ms)`,
+    `  axios's own machinery, adapter answering at once: ${fmt(machinery ?? NaN)} (in-page, 20000 rounds)`,
   );
 } finally {
   await browser.close();

@@ -11,11 +11,11 @@ const OCTET_STREAM = 'application/octet-stream';
 export class CustomInterceptor {
   constructor(readonly forwardedHost: string) {}
 
-  /** The ten headers, in order, replacing same-named ones; never fails. */
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  /** The ten headers with this request's values, in wire order; never fails. */
+  headerList(): readonly (readonly [string, string])[] {
     const session = appInfoSession();
     const device = lastDeviceInfo();
-    const headers: readonly (readonly [string, string])[] = [
+    return [
       ['X-Account-Session-Id', session.accountSessionId],
       ['X-Test-Session-Id', session.testSessionId],
       ['Content-Type', OCTET_STREAM],
@@ -27,6 +27,11 @@ export class CustomInterceptor {
       ['X-Platform-Version', device?.platformVersion ?? ''],
       ['X-Request-Id', crypto.randomUUID()],
     ];
+  }
+
+  /** The ten headers, in order, replacing same-named ones; never fails. */
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const headers = this.headerList();
     // Deleting first keeps the order on the wire even when a default of the same name exists.
     for (const [name] of headers) config.headers.delete(name);
     for (const [name, value] of headers) config.headers.set(name, value);

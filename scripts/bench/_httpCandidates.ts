@@ -1,0 +1,147 @@
+// The HTTP clients the request pipeline could stand on, each with the interceptor's ten headers
+// set by its own request hook and the reply read as bytes, beside bare requests of the same bytes.
+// Shared by the Node half of http.ts and the harness page that runs the Chromium half.
+import axios from 'axios';
+import ky from 'ky';
+import { CustomInterceptor } from '../../src/core/data/infra/CustomInterceptor';
+
+export type Send = (url: string, body: ArrayBuffer) => Promise<Uint8Array>;
+
+function axiosWith(adapter: 'http' | 'xhr' | 'fetch', interceptor: CustomInterceptor): Send {
+  const client = axios.create({ adapter, withXSRFToken: false });
+  client.interceptors.request.use((config) => interceptor.onRequest(config));
+  return async (url, body) => new Uint8Array((await client.post<ArrayBuffer>(url, body)).data);
+}
+
+function kyWith(interceptor: CustomInterceptor): Send {
+  const client = ky.create({
+    retry: 0,
+    timeout: false,
+    hooks: {
+      beforeRequest: [
+        (request) => {
+          for (const [name, value] of interceptor.headerList()) request.headers.set(name, value);
+        },
+      ],
+    },
+  });
+  return async (url, body) => new Uint8Array(await client.post(url, { body }).arrayBuffer());
+}
+
+type Headers_ = readonly (readonly [string, string])[];
+const BODY_ONLY: Headers_ = [['Content-Type', 'application/octet-stream']];
+
+const bareFetch =
+  (headers: () => Headers_): Send =>
+  async (url, body) => {
+    const reply = await fetch(url, {
+      method: 'POST',
+      headers: headers().map(([name, value]): [string, string] => [name, value]),
+      body,
+    });
+    return new Uint8Array(await reply.arrayBuffer());
+  };
+
+const bareXhr =
+  (headers: () => Headers_): Send =>
+  (url, body) =>
+    new Promise((resolve, reject) => {
+      const xhr = new XMLHttpRequest();
+      xhr.open('POST', url);
+      for (const [name, value] of headers()) xhr.setRequestHeader(name, value);
+      xhr.responseType = 'arraybuffer';
+      xhr.onload = () => resolve(new Uint8Array(xhr.response as ArrayBuffer));
+      xhr.onerror = () => reject(new Error('bare request failed'));
+      xhr.send(body);
+    });
+
+export interface Candidates {
+  /** Client name → its send, each with the ten headers from its own hook. */
+  readonly clients: Record<string, Send>;
+  /**
+   * Transport name → a bare request of the same bytes on the wire (the ten headers, the body);
+   * "<transport> body only" sends the body with just its content type.
+   */
+  readonly bare: Record<string, Send>;
+  /** Which bare request each client is measured against (the transport it rides on). */
+  readonly transportOf: Record<string, string>;
+}
+
+/** In a browser page: axios XHR, axios fetch and ky against bare XHR and bare fetch. */
+export function browserCandidates(forwardedHost: string): Candidates {
+  const interceptor = new CustomInterceptor(forwardedHost);
+  return {
+    clients: {
+      'axios xhr': axiosWith('xhr', interceptor),
+      'axios fetch': axiosWith('fetch', interceptor),
+      ky: kyWith(interceptor),
+    },
+    bare: {
+      xhr: bareXhr(() => interceptor.headerList()),
+      fetch: bareFetch(() => interceptor.headerList()),
+      'xhr body only': bareXhr(() => BODY_ONLY),
+      'fetch body only': bareFetch(() => BODY_ONLY),
+    },
+    transportOf: { 'axios xhr': 'xhr', 'axios fetch': 'fetch', ky: 'fetch' },
+  };
+}
+
+/** In Node: axios on node:http, axios fetch and ky, against bare fetch (node:http is added there). */
+export function nodeCandidates(forwardedHost: string): Candidates {
+  const interceptor = new CustomInterceptor(forwardedHost);
+  return {
+    clients: {
+      'axios http': axiosWith('http', interceptor),
+      'axios fetch': axiosWith('fetch', interceptor),
+      ky: kyWith(interceptor),
+    },
+    bare: {
+      fetch: bareFetch(() => interceptor.headerList()),
+      'fetch body only': bareFetch(() => BODY_ONLY),
+    },
+    transportOf: { 'axios http': 'http', 'axios fetch': 'fetch', ky: 'fetch' },
+  };
+}
+
+/**
+ * Runs every call `warmup + n` times, one of each per round in a rotating order, so drift (GC,
+ * CPU frequency, the other load on the machine) spreads evenly; returns the kept durations.
+ */
+export async function interleave(
+  calls: Record<string, () => Promise<unknown>>,
+  n: number,
+  warmup: number,
+): Promise<Record<string, number[]>> {
+  const names = Object.keys(calls);
+  const samples: Record<string, number[]> = Object.fromEntries(names.map((name) => [name, []]));
+  for (let round = 0; round < warmup + n; round += 1) {
+    for (let k = 0; k < names.length; k += 1) {
+      const name = names[(round + k) % names.length] ?? '';
+      const t0 = performance.now();
+      await calls[name]?.();
+      const ms = performance.now() - t0;
+      if (round >= warmup) samples[name]?.push(ms);
+    }
+  }
+  return samples;
+}
+
+/**
+ * The client's own per-request machinery without a network: axios with the interceptor and an
+ * adapter that answers at once, so what remains is config merging, headers, transforms, promises.
+ */
+export async function axiosMachineryMs(forwardedHost: string, rounds: number): Promise<number> {
+  const interceptor = new CustomInterceptor(forwardedHost);
+  const reply = new ArrayBuffer(64);
+  const client = axios.create({
+    withXSRFToken: false,
+    adapter: (config) =>
+      Promise.resolve({ data: reply, status: 200, statusText: 'OK', headers: {}, config }),
+  });
+  client.interceptors.request.use((config) => interceptor.onRequest(config));
+  const body = new ArrayBuffer(80);
+  for (let i = 0; i < 500; i += 1) await client.post('http://127.0.0.1/x', body);
+  const t0 = performance.now();
+  for (let i = 0; i < rounds; i += 1) await client.post('http://127.0.0.1/x', body);
+  return (performance.now() - t0) / rounds;
+}
