@@ -107,3 +107,41 @@ describe('the terms page in a frame', () => {
     },
   );
 });
+
+describe('a terms page of the app’s own origin', () => {
+  const OWN = `${window.location.origin}/terms?appCode=Dravio&os=android&region=sg&locale=en`;
+  async function openOwn(answer: () => Promise<Response>) {
+    const container = document.createElement('div');
+    document.body.append(container);
+    const seen = events();
+    const close = await new WebFrameWebViewHost(answering(answer)).open(OWN, seen, {
+      container,
+      title: 'Terms',
+    });
+    const frame = container.querySelector('iframe');
+    if (frame === null) throw new Error('no frame');
+    return { frame, seen, close };
+  }
+
+  afterEach(() => {
+    document.body.replaceChildren();
+  });
+
+  // Writing the page with the bridge in place is the browser's part (e2e/app/termsBridge).
+  const answerOf = (type: string, url?: string): Response => {
+    const response = new Response('<p>x</p>', { headers: { 'Content-Type': type } });
+    if (url !== undefined) Object.defineProperty(response, 'url', { value: url });
+    vi.spyOn(response, 'text');
+    return response;
+  };
+
+  it.each([
+    ['a page that is not HTML', () => answerOf('application/pdf')],
+    ['a page sent on to another origin', () => answerOf('text/html', 'https://terms.example/tnc')],
+  ])('loads %s by its address, as any page', async (_name, answer) => {
+    const response = answer();
+    const { frame } = await openOwn(() => Promise.resolve(response));
+    await vi.waitFor(() => expect(frame.getAttribute('src')).toBe(OWN));
+    expect(response.text).not.toHaveBeenCalled();
+  });
+});

@@ -1,13 +1,58 @@
 import type { WebViewEvents, WebViewPlacement } from '../../core/platform/WebViewHost';
 
 /**
- * The message that hands a framed page its `ReactNativeWebView`: the page answers with
- * `parent.postMessage(text, origin)`. Sent only to the page's expected origin, so a frame that
- * navigated elsewhere never gets the bridge.
+ * The message that hands a page on another origin its `ReactNativeWebView`: the page answers
+ * with `parent.postMessage(text, origin)`. Sent only to the page's expected origin, so a frame
+ * that navigated elsewhere never gets the bridge. A page of the app's own origin needs none of
+ * this: it finds the object in place, as on the phone.
  */
 export const BRIDGE_MESSAGE = { type: 'dravio:ReactNativeWebView' } as const;
 
 export type Fetch = (url: string, init: RequestInit) => Promise<Response>;
+
+/** The object a phone's web view injects; here given to pages of the app's own origin. */
+interface ReactNativeWebView {
+  postMessage(text: unknown): void;
+}
+
+/** How the frame gets its page once the status check passed. */
+type Load = { readonly via: 'address' } | { readonly via: 'text'; url: string; html: string };
+
+/** The frame's document when it has the app's origin (and may be reached), else null. */
+function ownDocument(frame: HTMLIFrameElement): Document | null {
+  try {
+    const doc = frame.contentDocument;
+    return doc?.location.origin === window.location.origin ? doc : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Shows the page's text in the frame with `ReactNativeWebView` already on its window, so even
+ * the page's first script finds it. The document takes the page's address (same origin), so
+ * relative links, `location` and the query read as if the frame had loaded it.
+ */
+function writePage(
+  frame: HTMLIFrameElement,
+  load: Extract<Load, { via: 'text' }>,
+  bridge: (doc: Document) => ReactNativeWebView,
+): void {
+  const view = frame.contentWindow as (Window & { ReactNativeWebView?: unknown }) | null;
+  const doc = frame.contentDocument;
+  try {
+    if (view === null || doc === null) throw new Error('The frame has no document');
+    view.ReactNativeWebView = bridge(doc);
+    doc.open();
+    view.history.replaceState(null, '', load.url);
+    doc.write(load.html);
+    doc.close();
+  } catch {
+    // A browser that will not take the page this way still shows it, with the handshake.
+    doc?.close();
+    frame.src = load.url;
+  }
+}
 
 /**
  * The simulated phone's web view: the page in an iframe. Messages count only when they come from
@@ -40,13 +85,29 @@ export function openFrame(
   });
 
   let closed = false;
+  const sameOrigin = origin === window.location.origin;
+  const deliver = (data: unknown): void => {
+    if (typeof data !== 'string') return;
+    events.onMessage(data);
+  };
   const onMessage = (event: MessageEvent): void => {
     if (closed || event.source !== frame.contentWindow || event.origin !== origin) return;
-    if (typeof event.data !== 'string') return;
-    events.onMessage(event.data);
+    deliver(event.data);
   };
+  // Acts only while its document is the frame's: a page the frame moved on to has no say.
+  // Delivered as an event of its own, as page messages are, not inside the page's call.
+  const bridge = (doc: Document): ReactNativeWebView => ({
+    postMessage: (text: unknown) => {
+      if (closed || ownDocument(frame) !== doc) return;
+      const data = String(text);
+      setTimeout(() => {
+        if (!closed && ownDocument(frame) === doc) deliver(data);
+      }, 0);
+    },
+  });
   const onLoad = (): void => {
-    // Delivered only if the frame's document has the expected origin.
+    // Delivered only if the frame's document has the expected origin. Pages the frame goes on to
+    // by themselves get the bridge this way too, whatever their origin.
     frame.contentWindow?.postMessage(BRIDGE_MESSAGE, origin);
   };
   window.addEventListener('message', onMessage);
@@ -62,12 +123,20 @@ export function openFrame(
   };
 
   void fetchPage(address.href, { credentials: 'omit', cache: 'no-store' })
-    .then((response) => response.ok)
-    .catch(() => false)
-    .then((ok) => {
+    .then(async (response): Promise<Load | null> => {
+      if (!response.ok) return null;
+      const url = response.url === '' ? address.href : response.url;
+      const html = /^\s*text\/html\b/i.test(response.headers.get('content-type') ?? '');
+      // A page that is not HTML, or was sent on to another origin, loads as any page.
+      if (!sameOrigin || !html || new URL(url).origin !== origin) return { via: 'address' };
+      return { via: 'text', url, html: await response.text() };
+    })
+    .catch(() => null)
+    .then((load) => {
       if (closed) return;
-      if (ok) frame.src = address.href;
-      else events.onLoadError();
+      if (load === null) events.onLoadError();
+      else if (load.via === 'text') writePage(frame, load, bridge);
+      else frame.src = address.href;
     });
   return close;
 }
