@@ -1,32 +1,24 @@
 // Release rules and wiring of the Android project, checked from the committed files (no Gradle
 // here). The Capacitor sync is not run by tests; it only regenerates what is checked here.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import config from '../../capacitor.config';
+import { androidJsonJar, appJavaLevel, chooseJavac, findJdks, type Jdk } from './javac';
+import { BACKEND_ORIGIN } from './packageEnv';
+import { APP, JAVA, RELEASE_RULES, gradleBlock } from './releaseRules';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const read = (path: string): string => readFileSync(join(root, path), 'utf8');
-const APP = 'android/app';
-const JAVA = `${APP}/src/main/java/com/dravio/selfcheck`;
+const readIfThere = (path: string): string => (existsSync(join(root, path)) ? read(path) : '');
 
 const manifest = read(`${APP}/src/main/AndroidManifest.xml`);
 const appGradle = read(`${APP}/build.gradle`);
-
-/** The text of `name { ... }` in a Gradle file (braces balanced). */
-function gradleBlock(text: string, name: string): string {
-  const start = text.search(new RegExp(`\\b${name}\\s*\\{`));
-  if (start < 0) return '';
-  let depth = 0;
-  for (let i = text.indexOf('{', start); i < text.length; i++) {
-    if (text[i] === '{') depth++;
-    if (text[i] === '}' && --depth === 0) return text.slice(start, i + 1);
-  }
-  return '';
-}
 
 /** Every package imported, transitively, from a source file inside src/. */
 function packagesReachedFrom(entry: string): Set<string> {
@@ -174,7 +166,7 @@ describe('local plugin', () => {
 
   const events = [...bridge.matchAll(/event: '(\w+)'/g)].map((m) => m[1]);
   it.each(events)('sends the %s event', (name) => {
-    expect(plugin).toContain(`notifyListeners("${name}"`);
+    expect(plugin).toContain(`emit("${name}"`);
   });
 
   it('gives the terms page its channel through a web-message listener for its own origin only', () => {
@@ -186,25 +178,289 @@ describe('local plugin', () => {
   });
 });
 
-describe('local plugin Java', () => {
-  const javac = spawnSync('javac', ['-version'], { encoding: 'utf8' }).status === 0;
+describe('release rules of the Android shell', () => {
+  it.each(RELEASE_RULES.map((rule) => [rule.name, rule] as const))('%s', (_name, rule) => {
+    expect(rule.check(readIfThere)).toBeUndefined();
+  });
+
+  it('reads the backend origin from where the .env packaging writes it', () => {
+    const asset = /BACKEND_ORIGIN_ASSET = "([^"]+)"/.exec(read(`${JAVA}/DravioPlugin.java`))?.[1];
+    expect(`${APP}/src/main/assets/${asset}`).toBe(BACKEND_ORIGIN);
+    expect(read('android/.gitignore').split('\n')).toContain('app/src/main/assets/dravio/');
+  });
+});
+
+describe('choosing the javac', () => {
+  const jdk = (major: number): Jdk => ({ javac: `/jdk${major}/bin/javac`, major });
+
+  it.each([
+    ['the oldest JDK that reaches the app’s level', [jdk(25), jdk(21), jdk(17)], 21, { javac: '/jdk21/bin/javac', release: 21 }],
+    ['a newer JDK at the app’s level', [jdk(17), jdk(25)], 21, { javac: '/jdk25/bin/javac', release: 21 }],
+    [
+      'the newest below the level, at its own (stricter) level, saying so',
+      [jdk(11), jdk(17)],
+      21,
+      { javac: '/jdk17/bin/javac', release: 17, note: 'no JDK 21 here; checked at 17, which is stricter' },
+    ],
+  ])('takes %s', (_name, jdks, level, choice) => {
+    expect(chooseJavac(jdks, level)).toEqual(choice);
+  });
+
+  it.each([
+    ['no JDK', []],
+    ['only a JDK too old for the code', [jdk(8)]],
+  ])('fails, naming what to install, with %s', (_name, jdks) => {
+    expect(() => chooseJavac(jdks, 21)).toThrow(/javac not found.*openjdk-17-jdk-headless/);
+  });
+
+  it.each([
+    ['the generated Capacitor file', 'sourceCompatibility JavaVersion.VERSION_21', 21],
+    ['an assignment', 'sourceCompatibility = JavaVersion.VERSION_17', 17],
+  ])('reads the app’s Java level from %s', (_name, gradle, level) => {
+    expect(appJavaLevel(gradle)).toBe(level);
+  });
+});
+
+describe('Java stubs', () => {
+  const STUBS = 'scripts/android/java-stubs';
+  const CAPACITOR = 'node_modules/@capacitor/android/capacitor/src/main/java';
+  const stubFiles = readdirSync(join(root, STUBS), { recursive: true, encoding: 'utf8' }).filter((name) =>
+    name.endsWith('.java'),
+  );
+
+  /** A declaration without parameter names, annotations or extra spaces. */
+  const signature = (declaration: string): string =>
+    declaration
+      .replace(/@\w+\s*/g, '')
+      .replace(/\s+/g, ' ')
+      .replace(/\(([^)]*)\)/, (_m, params: string) =>
+        `(${params
+          .split(',')
+          .map((param) => param.trim().replace(/\s+\w+$/, '').replace(/^final /, ''))
+          .filter(Boolean)
+          .join(', ')})`,
+      )
+      .trim();
+  const declarations = (source: string): string[] =>
+    [...source.matchAll(/^\s*((?:public|protected)[^;{=]*\([^)]*\)(?:\s*throws [\w., ]+)?)\s*(?:\{|;)/gm)].map((m) =>
+      signature(m[1] ?? ''),
+    );
+
+  it('throw "Stub!" in every body, as the platform’s own stubs do, so no stub answers for the real class', () => {
+    const offenders = stubFiles.flatMap((file) =>
+      [...read(join(STUBS, file)).matchAll(/\)(?:\s*throws [\w., ]+)?\s*\{([^{}]*)\}/g)]
+        .map((m) => (m[1] ?? '').trim())
+        .filter((body) => !/^(super\([^)]*\); )?throw new RuntimeException\("Stub!"\);$/.test(body))
+        .map((body) => `${file}: ${body}`),
+    );
+    expect(stubFiles.length).toBeGreaterThan(0);
+    expect(offenders).toEqual([]);
+  });
+
+  const capacitorStubs = stubFiles.filter((file) => file.startsWith('com/getcapacitor/'));
+  it.each(capacitorStubs)('%s declares only what Capacitor’s own source declares', (file) => {
+    const real = read(join(CAPACITOR, file));
+    const stub = read(join(STUBS, file));
+    const realDeclarations = new Set(declarations(real));
+    expect(declarations(stub).filter((declaration) => !realDeclarations.has(declaration))).toEqual([]);
+    const extendsOf = (source: string): string | undefined => /public class \w+( extends \w+)?/.exec(source)?.[1];
+    expect(extendsOf(stub)).toBe(extendsOf(real));
+  });
+});
+
+describe('local plugin Java, compiled and run', () => {
+  const STUBS = 'scripts/android/java-stubs';
+  const CAPACITOR = 'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor';
+  const level = appJavaLevel(read(`${APP}/capacitor.build.gradle`));
   const javaFiles = (dir: string): string[] =>
     readdirSync(join(root, dir), { recursive: true, encoding: 'utf8' })
       .filter((name) => name.endsWith('.java'))
       .map((name) => join(root, dir, name));
+  const out = mkdtempSync(join(tmpdir(), 'dravio-javac-'));
+  const classes = { stubs: join(out, 'stubs'), app: join(out, 'app'), checks: join(out, 'checks') };
+  let javac = '';
+  let release = 0;
+  let appCompile = { status: -1 as number | null, stderr: '' };
 
-  it.skipIf(!javac)('compiles against the signature stubs', () => {
-    const out = mkdtempSync(join(tmpdir(), 'dravio-javac-'));
-    try {
-      const result = spawnSync(
-        'javac',
-        ['-d', out, ...javaFiles('scripts/android/java-stubs'), ...javaFiles(JAVA)],
+  beforeAll(() => {
+    const choice = chooseJavac(findJdks(), level);
+    javac = choice.javac;
+    release = choice.release;
+    if (choice.note) console.warn(`[android] ${choice.note}`);
+    const json = androidJsonJar();
+    const compile = (args: string[]): { status: number | null; stderr: string } =>
+      spawnSync(javac, ['--release', String(release), ...args], { encoding: 'utf8' });
+    // The platform and AndroidX by signature; Capacitor's own annotations and Android's org.json real.
+    const stubs = compile([
+      '-nowarn',
+      '-d',
+      classes.stubs,
+      '-cp',
+      json,
+      ...javaFiles(STUBS),
+      ...['PluginMethod.java', 'annotation/CapacitorPlugin.java', 'annotation/Permission.java'].map((file) =>
+        join(root, CAPACITOR, file),
+      ),
+    ]);
+    // Only notes (the platform's own deprecations); no warning or error.
+    expect(stubs.stderr).not.toMatch(/error|warning/);
+    expect(stubs.status).toBe(0);
+    appCompile = compile(['-Xlint:all', '-Werror', '-d', classes.app, '-cp', [json, classes.stubs].join(delimiter), ...javaFiles(JAVA)]);
+  }, 120_000);
+  afterAll(() => rmSync(out, { recursive: true, force: true }));
+
+  it(`compiles without a warning at the app’s Java level (${level}, or the nearest this machine’s JDK reaches)`, () => {
+    expect(appCompile.stderr).toBe('');
+    expect(appCompile.status).toBe(0);
+  });
+
+  describe('the plain-Java rules, run on the JVM', () => {
+    let answers: string[] = [];
+    let server: Server | undefined;
+    let base = '';
+    let refused = '';
+    const queries: string[] = [];
+    /** Registers a query; its answer is read by index once the JVM has run. */
+    const ask = (...fields: string[]): number => queries.push(fields.join('\t')) - 1;
+
+    const origins = [
+      ['https://terms.example.com/tnc', 'https://terms.example.com'],
+      ['https://Terms.Example.com/tnc?x=1', 'https://terms.example.com'],
+      ['https://terms.example.com:443/tnc', 'https://terms.example.com'],
+      ['HTTPS://terms.example.com', 'https://terms.example.com'],
+      ['https://terms.example.com:8443/tnc', 'https://terms.example.com:8443'],
+      ['http://terms.example.com/tnc', 'null'],
+      ['https:///no-host', 'null'],
+      ['not an address', 'null'],
+    ].map(([url, origin]) => ({ url, origin, at: ask('origin', url ?? '') }));
+
+    const page = 'https://terms.example.com';
+    const navigations = [
+      ['a same-origin link', 'https://terms.example.com/more', true, false, 'STAY'],
+      ['a same-origin link written differently', 'https://TERMS.example.com:443/more', true, false, 'STAY'],
+      ['a link to another site', 'https://www.example.org/privacy', true, false, 'OPEN_OUTSIDE'],
+      ['a cleartext link to the same host', 'http://terms.example.com/more', true, false, 'OPEN_OUTSIDE'],
+      ['a redirect of the page to another origin', 'https://login.example.com/', true, true, 'LOAD_ERROR'],
+      ['a same-origin redirect', 'https://terms.example.com/en/tnc', true, true, 'STAY'],
+      ['another site inside a frame', 'https://video.example.net/embed', false, false, 'STAY'],
+      ['mailto:', 'mailto:help@example.com', true, false, 'REFUSE'],
+      ['tel:', 'tel:+6221000', true, false, 'REFUSE'],
+      ['intent:', 'intent://scan/#Intent;scheme=zxing;package=com.example;end', true, false, 'REFUSE'],
+      ['javascript:', 'javascript:alert(1)', true, false, 'REFUSE'],
+      ['intent: inside a frame', 'intent://x#Intent;end', false, false, 'REFUSE'],
+    ].map(([name, target, mainFrame, redirect, outcome]) => ({
+      name,
+      outcome,
+      at: ask('navigation', page, String(target), String(mainFrame), String(redirect)),
+    }));
+
+    const messages = [
+      [0, 'true'],
+      [64 * 1024, 'true'],
+      [64 * 1024 + 1, 'false'],
+      [20 * 1024 * 1024, 'false'],
+    ].map(([length, accepted]) => ({ length, accepted, at: ask('message', String(length)) }));
+
+    const backend = 'https://api.example.com';
+    const backendAddresses = [
+      ['the backend', 'https://api.example.com/api/v1/testing-app/seed', 'true'],
+      ['the backend written differently', 'https://API.example.com:443/x', 'true'],
+      ['the backend over cleartext', 'http://api.example.com/x', 'false'],
+      ['another host', 'https://evil.example/x', 'false'],
+      ['a look-alike with user info', 'https://api.example.com@evil.example/x', 'false'],
+      ['another port', 'https://api.example.com:8443/x', 'false'],
+    ].map(([name, url, allowed]) => ({ name, allowed, at: ask('backend', backend, url ?? '') }));
+
+    const limits = [
+      ['no limit asked', 0, '30000 10000 20000'],
+      ['a shorter limit', 6000, '6000 2000 4000'],
+      ['a longer limit', 60_000, '30000 10000 20000'],
+    ].map(([name, requested, split]) => ({ name, split, at: ask('limits', String(requested)) }));
+
+    const LIMIT = 600;
+    const exchanges = [
+      { name: 'a whole reply in time', path: '/ok', outcome: 'REPLY 200 5', endsAfter: 0 },
+      { name: 'a reply slow to start but within the limit', path: '/slow', outcome: 'REPLY 200 5', endsAfter: 0 },
+      // The read time-out, the limit less the connect share, ends a silence.
+      { name: 'headers and a first part, then silence', path: '/stall', outcome: 'TIMEOUT', endsAfter: LIMIT - LIMIT / 3 },
+      // Each byte restarts the read time-out; only the deadline ends it.
+      { name: 'a reply that trickles a byte at a time past the limit', path: '/trickle', outcome: 'TIMEOUT', endsAfter: LIMIT },
+      { name: 'a refused connection, at once', path: 'refused', outcome: 'FAILED', endsAfter: 0 },
+    ].map((row) => ({ ...row, at: -1 }));
+
+    beforeAll(async () => {
+      const open = new Set<Socket>();
+      server = createServer((request, response) => {
+        const timers: NodeJS.Timeout[] = [];
+        response.on('close', () => timers.forEach(clearInterval));
+        if (request.url === '/ok') return void response.end('hello');
+        if (request.url === '/slow') return void timers.push(setTimeout(() => response.end('hello'), LIMIT / 3));
+        response.writeHead(200, { 'Content-Type': 'application/octet-stream' });
+        response.write('partial');
+        if (request.url === '/trickle') timers.push(setInterval(() => response.write('x'), LIMIT / 6));
+      });
+      server.on('connection', (socket) => {
+        open.add(socket);
+        socket.on('close', () => open.delete(socket));
+      });
+      server.on('close', () => open.forEach((socket) => socket.destroy()));
+      await new Promise<void>((done) => server?.listen(0, '127.0.0.1', done));
+      base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+      const closed = createServer();
+      await new Promise<void>((done) => closed.listen(0, '127.0.0.1', done));
+      refused = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/`;
+      await new Promise((done) => closed.close(done));
+      for (const row of exchanges) row.at = ask('http', row.path === 'refused' ? refused : base + row.path, String(LIMIT));
+
+      expect(appCompile.status).toBe(0);
+      const checks = spawnSync(
+        javac,
+        ['--release', String(release), '-d', classes.checks, '-cp', classes.app, ...javaFiles('scripts/android/java-checks')],
         { encoding: 'utf8' },
       );
-      expect(result.stderr).toBe('');
-      expect(result.status).toBe(0);
-    } finally {
-      rmSync(out, { recursive: true, force: true });
-    }
-  }, 60_000);
+      expect(checks.stderr).toBe('');
+      const java = join(dirname(javac), 'java');
+      // Async: the JVM's HTTP queries need this process's server to answer.
+      answers = await new Promise<string[]>((done, fail) => {
+        const jvm = spawn(java, ['-cp', [classes.checks, classes.app].join(delimiter), 'com.dravio.selfcheck.Checks']);
+        let stdout = '';
+        let stderr = '';
+        jvm.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+        jvm.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+        jvm.on('error', fail);
+        jvm.on('close', (code) => (code === 0 ? done(stdout.split('\n')) : fail(new Error(`java exited ${code}: ${stderr}`))));
+        jvm.stdin.end(`${queries.join('\n')}\n`);
+      });
+    }, 60_000);
+    afterAll(() => new Promise<void>((done) => (server ? server.close(() => done()) : done())));
+
+    it.each(origins)('the origin of $url is $origin', ({ origin, at }) => {
+      expect(answers[at]).toBe(origin);
+    });
+
+    it.each(navigations)('the terms page treats $name as $outcome', ({ outcome, at }) => {
+      expect(answers[at]).toBe(outcome);
+    });
+
+    it.each(messages)('a page message of $length characters is passed on: $accepted', ({ accepted, at }) => {
+      expect(answers[at]).toBe(accepted);
+    });
+
+    it.each(backendAddresses)('httpRequest may reach $name: $allowed', ({ allowed, at }) => {
+      expect(answers[at]).toBe(allowed);
+    });
+
+    it.each(limits)('with $name the exchange is limited, connect and read adding up to it: $split', ({ split, at }) => {
+      const [limit, connect, readTimeout] = (answers[at] ?? '').split(' ').map(Number);
+      expect(answers[at]).toBe(split);
+      expect((connect ?? 0) + (readTimeout ?? 0)).toBe(limit);
+    });
+
+    // A test-only limit of 600 ms stands for the shipped 30 s.
+    it.each(exchanges)('$name ends as $outcome', ({ outcome, endsAfter, at }) => {
+      const answer = answers[at] ?? '';
+      expect(answer.replace(/ \d+$/, '')).toBe(outcome);
+      expect(Number(answer.split(' ').at(-1))).toBeGreaterThanOrEqual(endsAfter);
+    });
+  });
 });

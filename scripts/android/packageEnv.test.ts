@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { PACKAGED_ENV, envProblems, packageEnv } from './packageEnv';
+import { BACKEND_ORIGIN, PACKAGED_ENV, envProblems, packageEnv } from './packageEnv';
 
 const GOOD = 'BASE_URL=https://api.example.com\nMORVIC_API_KEY=k-123\nTNC_URL=https://t.example.com/tnc\n';
 
@@ -37,6 +37,17 @@ describe('packaging the .env into the Android assets', () => {
     const destination = packageEnv({ root, envFile });
     expect(destination).toBe(join(root, PACKAGED_ENV));
     expect(readFileSync(destination, 'utf8')).toBe(GOOD);
+  });
+
+  it.each([
+    ['a plain address', 'https://api.example.com', 'https://api.example.com'],
+    ['a path prefix and a capital host', 'https://API.example.com/gateway', 'https://api.example.com'],
+    ['the default port', 'https://api.example.com:443/x', 'https://api.example.com'],
+    ['another port', 'https://api.example.com:8443', 'https://api.example.com:8443'],
+  ])('writes the backend origin for the native side from %s', (_n, base, origin) => {
+    const root = project({ '.env': GOOD.replace('https://api.example.com', base) });
+    packageEnv({ root });
+    expect(readFileSync(join(root, BACKEND_ORIGIN), 'utf8')).toBe(`${origin}\n`);
   });
 
   it('fails naming the file when there is none', () => {

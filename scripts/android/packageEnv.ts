@@ -1,13 +1,16 @@
 // Puts the deployment's .env into the Android app's web assets after every `cap copy`/`cap sync`
 // (the `capacitor:copy:after` hook). The web view serves it at the app's root, where the app
-// reads it at start-up. Run by hand: npx tsx scripts/android/packageEnv.ts
-import { copyFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
+// reads it at start-up. Beside it, outside the web assets, goes the backend's origin: the only
+// one the native HTTP exchange serves. Run by hand: npx tsx scripts/android/packageEnv.ts
+import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseDotEnv } from '../../src/core/data/local/DotEnv';
 
 /** Where the packaged file goes, relative to the project root. */
 export const PACKAGED_ENV = 'android/app/src/main/assets/public/.env';
+/** The BASE_URL origin for the native side (DravioPlugin.BACKEND_ORIGIN_ASSET). */
+export const BACKEND_ORIGIN = 'android/app/src/main/assets/dravio/backend-origin.txt';
 
 const REQUIRED = ['BASE_URL', 'MORVIC_API_KEY', 'TNC_URL'] as const;
 
@@ -48,11 +51,15 @@ export function packageEnv({ root, envFile }: PackageEnvOptions): string {
       `No .env for the Android app at ${source}. Provide the deployment's file there (start from .env.example) or name it in DRAVIO_ENV_FILE.`,
     );
   }
-  const problems = envProblems(readFileSync(source, 'utf8'));
+  const text = readFileSync(source, 'utf8');
+  const problems = envProblems(text);
   if (problems.length > 0) throw new Error(`${source}: ${problems.join('; ')}`);
   const destination = join(root, PACKAGED_ENV);
   mkdirSync(dirname(destination), { recursive: true });
   copyFileSync(source, destination);
+  const origin = join(root, BACKEND_ORIGIN);
+  mkdirSync(dirname(origin), { recursive: true });
+  writeFileSync(origin, `${new URL(parseDotEnv(text)['BASE_URL'] ?? '').origin}\n`);
   return destination;
 }
 

@@ -1,1 +1,15 @@
-package android.os; public class Build { public static final String BRAND="", MODEL="", DEVICE="", MANUFACTURER=""; public static class VERSION { public static final String RELEASE=""; public static final int SDK_INT=0; } public static class VERSION_CODES { public static final int O=26; } }
+package android.os;
+
+public class Build {
+    public static final String BRAND = null;
+    public static final String DEVICE = null;
+    public static final String MANUFACTURER = null;
+    public static final String MODEL = null;
+    public Build() { throw new RuntimeException("Stub!"); }
+
+    public static class VERSION {
+        public static final String RELEASE = null;
+        public static final int SDK_INT = 0;
+        public VERSION() { throw new RuntimeException("Stub!"); }
+    }
+}

@@ -1,1 +1,5 @@
-package android.os; public class Bundle {}
+package android.os;
+
+public final class Bundle extends BaseBundle implements Cloneable {
+    public Bundle() { throw new RuntimeException("Stub!"); }
+}

@@ -1,1 +1,8 @@
-package android.os; public class Environment { public static java.io.File getDataDirectory() { return null; } }
+package android.os;
+
+import java.io.File;
+
+public class Environment {
+    public Environment() { throw new RuntimeException("Stub!"); }
+    public static File getDataDirectory() { throw new RuntimeException("Stub!"); }
+}

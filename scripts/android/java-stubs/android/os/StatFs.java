@@ -1,1 +1,6 @@
-package android.os; public class StatFs { public StatFs(String p) {} public long getTotalBytes() { return 0; } }
+package android.os;
+
+public class StatFs {
+    public StatFs(String path) { throw new RuntimeException("Stub!"); }
+    public long getTotalBytes() { throw new RuntimeException("Stub!"); }
+}

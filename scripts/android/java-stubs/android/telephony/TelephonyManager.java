@@ -1,1 +1,6 @@
-package android.telephony; public class TelephonyManager { public String getSimCountryIso() { return ""; } }
+package android.telephony;
+
+public class TelephonyManager {
+    TelephonyManager() { throw new RuntimeException("Stub!"); }
+    public String getSimCountryIso() { throw new RuntimeException("Stub!"); }
+}

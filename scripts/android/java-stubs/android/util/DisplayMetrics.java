@@ -1,1 +1,8 @@
-package android.util; public class DisplayMetrics { public float density; }
+package android.util;
+
+public class DisplayMetrics {
+    public float density;
+    public int widthPixels;
+    public int heightPixels;
+    public DisplayMetrics() { throw new RuntimeException("Stub!"); }
+}

@@ -1,1 +1,17 @@
-package android.view; public class View { public View(android.content.Context c) {} public void setBackgroundColor(int c) {} public void setPadding(int a,int b,int c,int d) {} public android.view.ViewParent getParent() { return null; } }
+package android.view;
+
+import android.content.Context;
+
+public class View {
+    public static final int VISIBLE = 0;
+    public static final int INVISIBLE = 4;
+    public static final int GONE = 8;
+    public View(Context context) { throw new RuntimeException("Stub!"); }
+    public final ViewParent getParent() { throw new RuntimeException("Stub!"); }
+    public void setPadding(int left, int top, int right, int bottom) { throw new RuntimeException("Stub!"); }
+    public void setBackgroundColor(int color) { throw new RuntimeException("Stub!"); }
+    public void setClickable(boolean clickable) { throw new RuntimeException("Stub!"); }
+    public void setFocusable(boolean focusable) { throw new RuntimeException("Stub!"); }
+    public void setVisibility(int visibility) { throw new RuntimeException("Stub!"); }
+    public void setContentDescription(CharSequence contentDescription) { throw new RuntimeException("Stub!"); }
+}

@@ -1,1 +1,23 @@
-package android.view; public abstract class ViewGroup extends View implements ViewParent { public ViewGroup(android.content.Context c) { super(c); } public static class LayoutParams { public static final int MATCH_PARENT=-1; public LayoutParams(int w,int h) {} } public void addView(View v, LayoutParams p) {} public void removeView(View v) {} }
+package android.view;
+
+import android.content.Context;
+
+public abstract class ViewGroup extends View implements ViewParent, ViewManager {
+    public ViewGroup(Context context) { super(context); throw new RuntimeException("Stub!"); }
+    @Override
+    public void addView(View child, ViewGroup.LayoutParams params) { throw new RuntimeException("Stub!"); }
+    @Override
+    public void removeView(View view) { throw new RuntimeException("Stub!"); }
+
+    public static class LayoutParams {
+        public static final int MATCH_PARENT = -1;
+        public static final int WRAP_CONTENT = -2;
+        public int width;
+        public int height;
+        public LayoutParams(int width, int height) { throw new RuntimeException("Stub!"); }
+    }
+
+    public static class MarginLayoutParams extends ViewGroup.LayoutParams {
+        public MarginLayoutParams(int width, int height) { super(width, height); throw new RuntimeException("Stub!"); }
+    }
+}

@@ -1,1 +1,5 @@
-package android.view; public interface ViewParent {}
+package android.view;
+
+public interface ViewParent {
+    ViewParent getParent();
+}

@@ -1,1 +1,13 @@
-package android.webkit; public interface WebResourceRequest { boolean isForMainFrame(); android.net.Uri getUrl(); }
+package android.webkit;
+
+import android.net.Uri;
+import java.util.Map;
+
+public interface WebResourceRequest {
+    Uri getUrl();
+    boolean isForMainFrame();
+    boolean isRedirect();
+    boolean hasGesture();
+    String getMethod();
+    Map<String, String> getRequestHeaders();
+}

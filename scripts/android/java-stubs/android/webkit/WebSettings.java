@@ -1,1 +1,10 @@
-package android.webkit; public abstract class WebSettings { public abstract void setJavaScriptEnabled(boolean b); public abstract void setDomStorageEnabled(boolean b); public abstract void setMediaPlaybackRequiresUserGesture(boolean b); public abstract void setAllowFileAccess(boolean b); public abstract void setAllowContentAccess(boolean b); }
+package android.webkit;
+
+public abstract class WebSettings {
+    public WebSettings() { throw new RuntimeException("Stub!"); }
+    public abstract void setJavaScriptEnabled(boolean flag);
+    public abstract void setDomStorageEnabled(boolean flag);
+    public abstract void setMediaPlaybackRequiresUserGesture(boolean require);
+    public abstract void setAllowFileAccess(boolean allow);
+    public abstract void setAllowContentAccess(boolean allow);
+}

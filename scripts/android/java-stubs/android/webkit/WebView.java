@@ -1,1 +1,13 @@
-package android.webkit; public class WebView extends android.view.View { public WebView(android.content.Context c) { super(c); } public static void setWebContentsDebuggingEnabled(boolean b) {} public WebSettings getSettings() { return null; } public void setWebViewClient(WebViewClient c) {} public void loadUrl(String u) {} public void destroy() {} }
+package android.webkit;
+
+import android.content.Context;
+
+public class WebView extends android.widget.AbsoluteLayout {
+    public WebView(Context context) { super(context); throw new RuntimeException("Stub!"); }
+    public static void setWebContentsDebuggingEnabled(boolean enabled) { throw new RuntimeException("Stub!"); }
+    public WebSettings getSettings() { throw new RuntimeException("Stub!"); }
+    public void setWebViewClient(WebViewClient client) { throw new RuntimeException("Stub!"); }
+    public void loadUrl(String url) { throw new RuntimeException("Stub!"); }
+    public void stopLoading() { throw new RuntimeException("Stub!"); }
+    public void destroy() { throw new RuntimeException("Stub!"); }
+}

@@ -1,1 +1,14 @@
-package android.widget; public class FrameLayout extends android.view.ViewGroup { public FrameLayout(android.content.Context c) { super(c); } public static class LayoutParams extends android.view.ViewGroup.LayoutParams { public LayoutParams(int w,int h) { super(w,h); } } }
+package android.widget;
+
+import android.content.Context;
+import android.view.ViewGroup;
+
+public class FrameLayout extends ViewGroup {
+    public FrameLayout(Context context) { super(context); throw new RuntimeException("Stub!"); }
+
+    public static class LayoutParams extends ViewGroup.MarginLayoutParams {
+        public int gravity;
+        public LayoutParams(int width, int height) { super(width, height); throw new RuntimeException("Stub!"); }
+        public LayoutParams(int width, int height, int gravity) { super(width, height); throw new RuntimeException("Stub!"); }
+    }
+}

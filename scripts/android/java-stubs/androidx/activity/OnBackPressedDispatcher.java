@@ -1,1 +1,9 @@
-package androidx.activity; public class OnBackPressedDispatcher { public void addCallback(Object owner, OnBackPressedCallback c) {} }
+package androidx.activity;
+
+import androidx.lifecycle.LifecycleOwner;
+
+public final class OnBackPressedDispatcher {
+    public OnBackPressedDispatcher() { throw new RuntimeException("Stub!"); }
+    public final void addCallback(OnBackPressedCallback onBackPressedCallback) { throw new RuntimeException("Stub!"); }
+    public final void addCallback(LifecycleOwner owner, OnBackPressedCallback onBackPressedCallback) { throw new RuntimeException("Stub!"); }
+}

@@ -1,1 +1,13 @@
-package androidx.webkit; public class WebMessageCompat { public String getData() { return null; } }
+package androidx.webkit;
+
+public class WebMessageCompat {
+    public static final int TYPE_STRING = 0;
+    public static final int TYPE_ARRAY_BUFFER = 1;
+    public WebMessageCompat(String data) { throw new RuntimeException("Stub!"); }
+    public WebMessageCompat(byte[] arrayBuffer) { throw new RuntimeException("Stub!"); }
+    public int getType() { throw new RuntimeException("Stub!"); }
+    /** Throws IllegalStateException unless the type is TYPE_STRING. */
+    public String getData() { throw new RuntimeException("Stub!"); }
+    /** Throws IllegalStateException unless the type is TYPE_ARRAY_BUFFER. */
+    public byte[] getArrayBuffer() { throw new RuntimeException("Stub!"); }
+}

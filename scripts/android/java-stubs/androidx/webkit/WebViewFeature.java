@@ -1,1 +1,8 @@
-package androidx.webkit; public class WebViewFeature { public static final String WEB_MESSAGE_LISTENER="W"; public static boolean isFeatureSupported(String f) { return true; } }
+package androidx.webkit;
+
+public class WebViewFeature {
+    public static final String WEB_MESSAGE_LISTENER = "WEB_MESSAGE_LISTENER";
+    public static final String WEB_MESSAGE_ARRAY_BUFFER = "WEB_MESSAGE_ARRAY_BUFFER";
+    private WebViewFeature() { throw new RuntimeException("Stub!"); }
+    public static boolean isFeatureSupported(String feature) { throw new RuntimeException("Stub!"); }
+}

@@ -1,1 +1,10 @@
-package com.getcapacitor; public class BridgeActivity extends androidx.appcompat.app.AppCompatActivity { public Object getSystemService(String n) { return null; } public android.content.pm.ApplicationInfo getApplicationInfo() { return null; } public android.content.res.Resources getResources() { return null; } public void registerPlugin(Class<? extends Plugin> c) {} }
+package com.getcapacitor;
+
+import android.os.Bundle;
+import androidx.appcompat.app.AppCompatActivity;
+
+public class BridgeActivity extends AppCompatActivity {
+    @Override
+    protected void onCreate(Bundle savedInstanceState) { throw new RuntimeException("Stub!"); }
+    public void registerPlugin(Class<? extends Plugin> plugin) { throw new RuntimeException("Stub!"); }
+}

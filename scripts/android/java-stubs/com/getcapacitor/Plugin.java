@@ -1,1 +1,16 @@
-package com.getcapacitor; public class Plugin { public void load() {} protected void handleOnDestroy() {} public android.content.Context getContext() { return null; } public androidx.appcompat.app.AppCompatActivity getActivity() { return null; } protected void notifyListeners(String e, JSObject d, boolean r) {} protected void notifyListeners(String e, JSObject d) {} }
+package com.getcapacitor;
+
+import android.content.Context;
+import androidx.appcompat.app.AppCompatActivity;
+
+public class Plugin {
+    public Plugin() { throw new RuntimeException("Stub!"); }
+    public void load() { throw new RuntimeException("Stub!"); }
+    public Context getContext() { throw new RuntimeException("Stub!"); }
+    public AppCompatActivity getActivity() { throw new RuntimeException("Stub!"); }
+    protected void notifyListeners(String eventName, JSObject data, boolean retainUntilConsumed) { throw new RuntimeException("Stub!"); }
+    protected void notifyListeners(String eventName, JSObject data) { throw new RuntimeException("Stub!"); }
+    protected boolean hasListeners(String eventName) { throw new RuntimeException("Stub!"); }
+    protected void handleOnDestroy() { throw new RuntimeException("Stub!"); }
+    public void execute(Runnable runnable) { throw new RuntimeException("Stub!"); }
+}

@@ -1,1 +1,25 @@
-package com.getcapacitor; public class PluginCall { public void resolve(JSObject d) {} public void resolve() {} public void reject(String m, String c, Exception e) {} public void reject(String m, String c) {} public String getString(String n) { return null; } public String getString(String n, String d) { return null; } public Integer getInt(String n, Integer d) { return null; } public Boolean getBoolean(String n, Boolean d) { return null; } public JSObject getObject(String n) { return null; } public JSObject getObject(String n, JSObject d) { return null; } public JSObject getData() { return null; } }
+package com.getcapacitor;
+
+import androidx.annotation.Nullable;
+
+public class PluginCall {
+    public void resolve(JSObject data) { throw new RuntimeException("Stub!"); }
+    public void resolve() { throw new RuntimeException("Stub!"); }
+    public void reject(String msg, String code, Exception ex, JSObject data) { throw new RuntimeException("Stub!"); }
+    public void reject(String msg, Exception ex, JSObject data) { throw new RuntimeException("Stub!"); }
+    public void reject(String msg, String code, JSObject data) { throw new RuntimeException("Stub!"); }
+    public void reject(String msg, String code, Exception ex) { throw new RuntimeException("Stub!"); }
+    public void reject(String msg, JSObject data) { throw new RuntimeException("Stub!"); }
+    public void reject(String msg, Exception ex) { throw new RuntimeException("Stub!"); }
+    public void reject(String msg, String code) { throw new RuntimeException("Stub!"); }
+    public void reject(String msg) { throw new RuntimeException("Stub!"); }
+    public JSObject getData() { throw new RuntimeException("Stub!"); }
+    public String getString(String name) { throw new RuntimeException("Stub!"); }
+    public String getString(String name, @Nullable String defaultValue) { throw new RuntimeException("Stub!"); }
+    public Integer getInt(String name) { throw new RuntimeException("Stub!"); }
+    public Integer getInt(String name, @Nullable Integer defaultValue) { throw new RuntimeException("Stub!"); }
+    public Boolean getBoolean(String name) { throw new RuntimeException("Stub!"); }
+    public Boolean getBoolean(String name, @Nullable Boolean defaultValue) { throw new RuntimeException("Stub!"); }
+    public JSObject getObject(String name) { throw new RuntimeException("Stub!"); }
+    public JSObject getObject(String name, JSObject defaultValue) { throw new RuntimeException("Stub!"); }
+}

@@ -1,1 +1,7 @@
-package android.content.pm; public class ApplicationInfo { public static final int FLAG_DEBUGGABLE=2; public int flags; }
+package android.content.pm;
+
+public class ApplicationInfo extends PackageItemInfo {
+    public static final int FLAG_DEBUGGABLE = 1 << 1;
+    public int flags;
+    public ApplicationInfo() { throw new RuntimeException("Stub!"); }
+}

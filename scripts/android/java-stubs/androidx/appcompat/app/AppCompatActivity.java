@@ -1,1 +1,9 @@
-package androidx.appcompat.app; public abstract class AppCompatActivity extends android.content.Context { public void addContentView(android.view.View v, android.view.ViewGroup.LayoutParams p) {} public androidx.activity.OnBackPressedDispatcher getOnBackPressedDispatcher() { return null; } public void onCreate(android.os.Bundle b) {} }
+package androidx.appcompat.app;
+
+import android.os.Bundle;
+
+public class AppCompatActivity extends androidx.fragment.app.FragmentActivity {
+    public AppCompatActivity() { throw new RuntimeException("Stub!"); }
+    @Override
+    protected void onCreate(Bundle savedInstanceState) { throw new RuntimeException("Stub!"); }
+}

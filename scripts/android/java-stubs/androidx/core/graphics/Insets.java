@@ -1,1 +1,10 @@
-package androidx.core.graphics; public final class Insets { public final int left = 0, top = 0, right = 0, bottom = 0; }
+package androidx.core.graphics;
+
+public final class Insets {
+    public static final Insets NONE = null;
+    public final int left;
+    public final int top;
+    public final int right;
+    public final int bottom;
+    private Insets(int left, int top, int right, int bottom) { throw new RuntimeException("Stub!"); }
+}

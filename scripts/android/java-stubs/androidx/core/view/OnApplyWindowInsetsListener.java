@@ -1,1 +1,7 @@
-package androidx.core.view; public interface OnApplyWindowInsetsListener { WindowInsetsCompat onApplyWindowInsets(android.view.View v, WindowInsetsCompat insets); }
+package androidx.core.view;
+
+import android.view.View;
+
+public interface OnApplyWindowInsetsListener {
+    WindowInsetsCompat onApplyWindowInsets(View v, WindowInsetsCompat insets);
+}

@@ -1,1 +1,9 @@
-package androidx.core.view; public class ViewCompat { public static void setOnApplyWindowInsetsListener(android.view.View v, OnApplyWindowInsetsListener l) {} public static void requestApplyInsets(android.view.View v) {} }
+package androidx.core.view;
+
+import android.view.View;
+
+public class ViewCompat {
+    protected ViewCompat() { throw new RuntimeException("Stub!"); }
+    public static void setOnApplyWindowInsetsListener(View v, OnApplyWindowInsetsListener listener) { throw new RuntimeException("Stub!"); }
+    public static void requestApplyInsets(View view) { throw new RuntimeException("Stub!"); }
+}

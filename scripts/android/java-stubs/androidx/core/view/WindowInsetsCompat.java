@@ -1,1 +1,14 @@
-package androidx.core.view; public class WindowInsetsCompat { public static final WindowInsetsCompat CONSUMED = new WindowInsetsCompat(); public androidx.core.graphics.Insets getInsets(int typeMask) { return null; } public static final class Type { public static int systemBars() { return 0; } } }
+package androidx.core.view;
+
+import androidx.core.graphics.Insets;
+
+public class WindowInsetsCompat {
+    public static final WindowInsetsCompat CONSUMED = null;
+    WindowInsetsCompat() { throw new RuntimeException("Stub!"); }
+    public Insets getInsets(int typeMask) { throw new RuntimeException("Stub!"); }
+
+    public static final class Type {
+        private Type() { throw new RuntimeException("Stub!"); }
+        public static int systemBars() { throw new RuntimeException("Stub!"); }
+    }
+}

@@ -1,7 +1,13 @@
 package com.dravio.selfcheck;
 
+import android.content.ActivityNotFoundException;
+import android.content.Intent;
 import android.graphics.Color;
 import android.net.Uri;
+import android.os.Handler;
+import android.os.Looper;
+import android.view.Gravity;
+import android.view.View;
 import android.view.ViewGroup;
 import android.webkit.WebResourceError;
 import android.webkit.WebResourceRequest;
@@ -10,11 +16,13 @@ import android.webkit.WebSettings;
 import android.webkit.WebView;
 import android.webkit.WebViewClient;
 import android.widget.FrameLayout;
+import android.widget.ProgressBar;
 import androidx.activity.OnBackPressedCallback;
 import androidx.appcompat.app.AppCompatActivity;
 import androidx.core.graphics.Insets;
 import androidx.core.view.ViewCompat;
 import androidx.core.view.WindowInsetsCompat;
+import androidx.webkit.WebMessageCompat;
 import androidx.webkit.WebViewCompat;
 import androidx.webkit.WebViewFeature;
 import java.util.Collections;
@@ -22,7 +30,8 @@ import java.util.Collections;
 /**
  * The terms page in a native web view laid over the app. Only pages of the terms address's own
  * origin get the "ReactNativeWebView" object; it is a web-message listener, so no Java object
- * is exposed to the page. Main-thread only.
+ * is exposed to the page. A progress indicator shows until the page has loaded; a page not
+ * loaded within {@link #LOAD_LIMIT_MS} is a load error. Main-thread only.
  */
 final class TermsPage {
 
@@ -35,34 +44,45 @@ final class TermsPage {
         void onClosedByBack();
     }
 
+    /** As long as a backend exchange may take: past it the owner sees the error, not a blank page. */
+    static final long LOAD_LIMIT_MS = 30_000;
+
     private static final String BRIDGE_NAME = "ReactNativeWebView";
     private static final int TOP_BAND_DP = 32;
 
     private final AppCompatActivity activity;
     private final Listener listener;
+    private final Handler main = new Handler(Looper.getMainLooper());
+    private final Runnable loadTimeout = this::onLoadTimedOut;
+    private String url;
     private FrameLayout container;
     private WebView webView;
+    private ProgressBar progress;
     private OnBackPressedCallback back;
+    private boolean settled;
 
     TermsPage(AppCompatActivity activity, Listener listener) {
         this.activity = activity;
         this.listener = listener;
     }
 
-    /** scheme://host[:port] of an https address, or null for anything else. */
-    static String httpsOrigin(Uri uri) {
-        if (uri == null || !"https".equals(uri.getScheme()) || uri.getHost() == null) return null;
-        String origin = "https://" + uri.getHost();
-        return uri.getPort() == -1 ? origin : origin + ":" + uri.getPort();
-    }
-
+    /** Shows the page; on failure nothing of it is left behind and the failure is thrown. */
     void open(String url, boolean debuggable) {
-        String origin = httpsOrigin(Uri.parse(url));
+        String origin = WebRules.httpsOrigin(url);
         if (origin == null) throw new IllegalArgumentException("The terms page must be an https address");
         if (!WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_LISTENER)) {
             throw new IllegalStateException("This phone's WebView cannot host the terms page; update Android System WebView");
         }
+        this.url = url;
+        try {
+            show(url, origin, debuggable);
+        } catch (RuntimeException e) {
+            close();
+            throw e;
+        }
+    }
 
+    private void show(String url, String origin, boolean debuggable) {
         WebView.setWebContentsDebuggingEnabled(debuggable);
         webView = new WebView(activity);
         WebSettings settings = webView.getSettings();
@@ -73,20 +93,47 @@ final class TermsPage {
         settings.setAllowContentAccess(false);
         webView.setBackgroundColor(Color.WHITE);
 
+        // The allowed-origin list is the only origin rule: the WebView applies it to every frame.
         WebViewCompat.addWebMessageListener(
             webView,
             BRIDGE_NAME,
             Collections.singleton(origin),
             (view, message, sourceOrigin, isMainFrame, replyProxy) -> {
-                if (!origin.equals(httpsOrigin(sourceOrigin))) return;
+                // getData() throws for an ArrayBuffer message; the page speaks only text.
+                if (message.getType() != WebMessageCompat.TYPE_STRING) return;
                 String data = message.getData();
-                if (data != null) listener.onMessage(data);
+                if (WebRules.acceptsMessage(data)) listener.onMessage(data);
             }
         );
         webView.setWebViewClient(new WebViewClient() {
             @Override
+            public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request) {
+                String target = request.getUrl().toString();
+                switch (WebRules.navigation(origin, target, request.isForMainFrame(), request.isRedirect())) {
+                    case STAY:
+                        return false;
+                    case OPEN_OUTSIDE:
+                        openOutside(request.getUrl());
+                        return true;
+                    case LOAD_ERROR:
+                        loadFailed(true, target, 0, "The terms page moved to another origin");
+                        return true;
+                    default:
+                        return true;
+                }
+            }
+
+            @Override
+            public void onPageFinished(WebView view, String finishedUrl) {
+                if (webView == null || settled) return;
+                settled = true;
+                main.removeCallbacks(loadTimeout);
+                progress.setVisibility(View.GONE);
+            }
+
+            @Override
             public void onReceivedError(WebView view, WebResourceRequest request, WebResourceError error) {
-                listener.onLoadError(
+                loadFailed(
                     request.isForMainFrame(),
                     request.getUrl().toString(),
                     0,
@@ -96,7 +143,7 @@ final class TermsPage {
 
             @Override
             public void onReceivedHttpError(WebView view, WebResourceRequest request, WebResourceResponse response) {
-                listener.onLoadError(
+                loadFailed(
                     request.isForMainFrame(),
                     request.getUrl().toString(),
                     response.getStatusCode(),
@@ -107,6 +154,9 @@ final class TermsPage {
 
         container = new FrameLayout(activity);
         container.setBackgroundColor(Color.WHITE);
+        // Taps anywhere on the overlay, the top band included, stay with it, not the app below.
+        container.setClickable(true);
+        container.setFocusable(true);
         int band = Math.round(TOP_BAND_DP * activity.getResources().getDisplayMetrics().density);
         // Edge to edge, the app draws under the system bars; the page starts below them.
         ViewCompat.setOnApplyWindowInsetsListener(container, (view, insets) -> {
@@ -118,6 +168,13 @@ final class TermsPage {
         container.addView(
             webView,
             new FrameLayout.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT)
+        );
+        progress = new ProgressBar(activity);
+        progress.setIndeterminate(true);
+        progress.setContentDescription("Loading");
+        container.addView(
+            progress,
+            new FrameLayout.LayoutParams(ViewGroup.LayoutParams.WRAP_CONTENT, ViewGroup.LayoutParams.WRAP_CONTENT, Gravity.CENTER)
         );
         activity.addContentView(
             container,
@@ -134,10 +191,39 @@ final class TermsPage {
         activity.getOnBackPressedDispatcher().addCallback(activity, back);
         ViewCompat.requestApplyInsets(container);
 
+        main.postDelayed(loadTimeout, LOAD_LIMIT_MS);
         webView.loadUrl(url);
     }
 
+    /** A failure of the page itself settles the load: the app closes the page and says so. */
+    private void loadFailed(boolean mainFrame, String failedUrl, int status, String description) {
+        if (webView == null) return;
+        if (mainFrame) {
+            settled = true;
+            main.removeCallbacks(loadTimeout);
+        }
+        listener.onLoadError(mainFrame, failedUrl, status, description);
+    }
+
+    private void onLoadTimedOut() {
+        if (webView == null || settled) return;
+        webView.stopLoading();
+        loadFailed(true, url, 0, "The terms page did not load within " + (LOAD_LIMIT_MS / 1000) + " s");
+    }
+
+    /** The platform's viewer (usually the browser); nothing happens where none is installed. */
+    private void openOutside(Uri target) {
+        Intent intent = new Intent(Intent.ACTION_VIEW, target);
+        intent.addCategory(Intent.CATEGORY_BROWSABLE);
+        try {
+            activity.startActivity(intent);
+        } catch (ActivityNotFoundException e) {
+            // No browser on the phone: the link does nothing, as a refused scheme does.
+        }
+    }
+
     void close() {
+        main.removeCallbacks(loadTimeout);
         if (back != null) {
             back.remove();
             back = null;
@@ -147,9 +233,11 @@ final class TermsPage {
             if (parent != null) parent.removeView(container);
             container = null;
         }
+        progress = null;
         if (webView != null) {
-            webView.destroy();
+            WebView view = webView;
             webView = null;
+            view.destroy();
         }
     }
 }

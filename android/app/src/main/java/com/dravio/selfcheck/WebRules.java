@@ -1,0 +1,78 @@
+package com.dravio.selfcheck;
+
+import java.net.URI;
+import java.net.URISyntaxException;
+import java.util.Locale;
+
+/**
+ * Address rules of the terms page and the backend exchange. Plain Java (java.net.URI), so the
+ * checks run on any JVM as they run on the phone.
+ */
+final class WebRules {
+
+    /** What the terms page's web view does with a navigation. */
+    enum Navigation {
+        /** Loaded in the view. */
+        STAY,
+        /** Handed to the platform's viewer; the view stays where it is. */
+        OPEN_OUTSIDE,
+        /** Loaded nowhere. */
+        REFUSE,
+        /** The page itself moved to another origin, where it would lose its channel. */
+        LOAD_ERROR,
+    }
+
+    /**
+     * Larger page messages are ignored: the page's whole vocabulary is a few short JSON objects,
+     * and a multi-megabyte text would only block the app's thread while it is decoded.
+     */
+    static final int MAX_MESSAGE_CHARS = 64 * 1024;
+
+    private WebRules() {}
+
+    /**
+     * The origin of an https address as the web view writes it: lower-case host, no default
+     * port. Null for anything else, including an address that does not parse.
+     */
+    static String httpsOrigin(String url) {
+        URI uri = parse(url);
+        if (uri == null || !"https".equalsIgnoreCase(uri.getScheme()) || uri.getHost() == null) return null;
+        String origin = "https://" + uri.getHost().toLowerCase(Locale.ROOT);
+        int port = uri.getPort();
+        return port == -1 || port == 443 ? origin : origin + ":" + port;
+    }
+
+    /**
+     * A navigation of the terms page's view: its own origin stays; other http(s) links open
+     * outside the app; other schemes (intent:, mailto:, javascript: ...) are refused, as the web
+     * build refuses them. A redirect of the page itself to another origin is a load error.
+     */
+    static Navigation navigation(String pageOrigin, String target, boolean mainFrame, boolean redirect) {
+        URI uri = parse(target);
+        String scheme = uri == null ? null : uri.getScheme();
+        if (!"https".equalsIgnoreCase(scheme) && !"http".equalsIgnoreCase(scheme)) return Navigation.REFUSE;
+        if (pageOrigin != null && pageOrigin.equals(httpsOrigin(target))) return Navigation.STAY;
+        // Frames inside the page may show other sites; only the page's own origin has the channel.
+        if (!mainFrame) return Navigation.STAY;
+        return redirect ? Navigation.LOAD_ERROR : Navigation.OPEN_OUTSIDE;
+    }
+
+    /** Whether a page message is passed on to the app. */
+    static boolean acceptsMessage(String data) {
+        return data != null && data.length() <= MAX_MESSAGE_CHARS;
+    }
+
+    /** Whether the backend exchange may go to this address: https, on the backend's origin. */
+    static boolean isBackendAddress(String backendOrigin, String url) {
+        return backendOrigin != null && backendOrigin.equals(httpsOrigin(url));
+    }
+
+    private static URI parse(String url) {
+        if (url == null) return null;
+        try {
+            return new URI(url);
+        } catch (URISyntaxException e) {
+            return null;
+        }
+    }
+}

@@ -1,0 +1,15 @@
+package android.app;
+
+import android.content.Intent;
+import android.os.Bundle;
+import android.view.ContextThemeWrapper;
+import android.view.View;
+import android.view.ViewGroup;
+
+public class Activity extends ContextThemeWrapper {
+    public Activity() { throw new RuntimeException("Stub!"); }
+    protected void onCreate(Bundle savedInstanceState) { throw new RuntimeException("Stub!"); }
+    public void addContentView(View view, ViewGroup.LayoutParams params) { throw new RuntimeException("Stub!"); }
+    @Override
+    public void startActivity(Intent intent) { throw new RuntimeException("Stub!"); }
+}

@@ -1,0 +1,21 @@
+package android.content;
+
+import android.content.pm.ApplicationInfo;
+import android.content.res.AssetManager;
+import android.content.res.Resources;
+
+public class ContextWrapper extends Context {
+    public ContextWrapper(Context base) { throw new RuntimeException("Stub!"); }
+    @Override
+    public AssetManager getAssets() { throw new RuntimeException("Stub!"); }
+    @Override
+    public Resources getResources() { throw new RuntimeException("Stub!"); }
+    @Override
+    public String getPackageName() { throw new RuntimeException("Stub!"); }
+    @Override
+    public ApplicationInfo getApplicationInfo() { throw new RuntimeException("Stub!"); }
+    @Override
+    public Object getSystemService(String name) { throw new RuntimeException("Stub!"); }
+    @Override
+    public void startActivity(Intent intent) { throw new RuntimeException("Stub!"); }
+}

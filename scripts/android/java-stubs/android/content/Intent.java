@@ -1,0 +1,12 @@
+package android.content;
+
+import android.net.Uri;
+
+public class Intent implements Cloneable {
+    public static final String ACTION_VIEW = "android.intent.action.VIEW";
+    public static final String CATEGORY_BROWSABLE = "android.intent.category.BROWSABLE";
+    public Intent() { throw new RuntimeException("Stub!"); }
+    public Intent(String action, Uri uri) { throw new RuntimeException("Stub!"); }
+    public Intent addCategory(String category) { throw new RuntimeException("Stub!"); }
+    public Intent addFlags(int flags) { throw new RuntimeException("Stub!"); }
+}

@@ -1,0 +1,12 @@
+package android.content.res;
+
+import java.io.IOException;
+import java.io.InputStream;
+
+public final class AssetManager implements AutoCloseable {
+    AssetManager() { throw new RuntimeException("Stub!"); }
+    public final InputStream open(String fileName) throws IOException { throw new RuntimeException("Stub!"); }
+    public final String[] list(String path) throws IOException { throw new RuntimeException("Stub!"); }
+    @Override
+    public void close() { throw new RuntimeException("Stub!"); }
+}

@@ -1,1 +1,0 @@
-package org.json; public class JSONObject { public static final Object NULL = new Object(); public java.util.Iterator<String> keys() { return null; } public Object get(String k) throws JSONException { return null; } public Object opt(String k) { return null; } public JSONObject put(String k, Object v) throws JSONException { return this; } }
