@@ -1,7 +1,7 @@
 // Release rules and wiring of the Android project, checked from the committed files (no Gradle
 // here). The Capacitor sync is not run by tests; it only regenerates what is checked here.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -462,5 +462,32 @@ describe('local plugin Java, compiled and run', () => {
       expect(answer.replace(/ \d+$/, '')).toBe(outcome);
       expect(Number(answer.split(' ').at(-1))).toBeGreaterThanOrEqual(endsAfter);
     });
+  });
+});
+
+describe('the build script on a machine without the SDK or JDK', () => {
+  const scratch = mkdtempSync(join(tmpdir(), 'dravio-ci-'));
+  const oldJdk = join(scratch, 'jdk17');
+  mkdirSync(join(oldJdk, 'bin'), { recursive: true });
+  writeFileSync(join(oldJdk, 'bin', 'java'), '#!/bin/sh\necho \'openjdk version "17.0.9" 2023-10-17\' >&2\n', {
+    mode: 0o755,
+  });
+  afterAll(() => rmSync(scratch, { recursive: true, force: true }));
+
+  it.each([
+    ['no SDK', { ANDROID_HOME: undefined, ANDROID_SDK_ROOT: undefined }, 'the Android SDK: install the command-line tools and set ANDROID_HOME'],
+    ['an SDK without its command-line tools', { ANDROID_HOME: scratch }, `sdkmanager: install the SDK command-line tools into ${scratch}`],
+    ['no JDK', { JAVA_HOME: join(scratch, 'none') }, 'a JDK 21: install one and set JAVA_HOME (no java found)'],
+    ['a JDK older than the app’s', { JAVA_HOME: oldJdk }, `a JDK 21: ${oldJdk}/bin/java is 17`],
+  ])('stops at once with %s, naming what is missing', (_name, env, message) => {
+    const result = spawnSync('bash', [join(root, 'scripts/android/ci.sh')], {
+      encoding: 'utf8',
+      env: { ...process.env, ANDROID_HOME: scratch, ...env },
+    });
+    expect(result.status).toBe(1);
+    expect(result.stderr).toContain('ci.sh: cannot build the Android app here; missing:');
+    expect(result.stderr).toContain(message);
+    // Nothing was started: no SDK package, no npm ci.
+    expect(result.stdout).toBe('');
   });
 });

@@ -1,0 +1,180 @@
+#!/usr/bin/env bash
+# The Android release build end to end, on a machine with the Android SDK and a JDK 21:
+# SDK packages, npm ci, build, cap sync, lint, a signed release APK, and checks of what is in it.
+# Optional: DRAVIO_EMULATOR_SMOKE=1 installs it on the running emulator or device and fails on a
+# FATAL in logcat. See android/README.md. Usage: bash scripts/android/ci.sh
+set -euo pipefail
+cd "$(dirname "$0")/../.."
+
+APP_ID=com.dravio.selfcheck
+PLATFORM=android-36
+BUILD_TOOLS=36.0.0
+MIN_SDK=24
+TARGET_SDK=36
+JDK_MAJOR=21
+# Permissions the merged manifest may hold: ours, and what AndroidX and Firebase add.
+ALLOWED_PERMISSIONS=(
+  android.permission.INTERNET
+  android.permission.CAMERA
+  android.permission.ACCESS_NETWORK_STATE
+  android.permission.WAKE_LOCK
+  "$APP_ID.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION"
+)
+
+say() { printf '\n== %s\n' "$*"; }
+fail() {
+  printf 'ci.sh: %s\n' "$*" >&2
+  exit 1
+}
+
+# ---- what this machine must have, all named at once
+missing=()
+SDK="${ANDROID_HOME:-${ANDROID_SDK_ROOT:-}}"
+SDKMANAGER=""
+if [ -z "$SDK" ] || [ ! -d "$SDK" ]; then
+  missing+=("the Android SDK: install the command-line tools and set ANDROID_HOME to the SDK folder")
+else
+  for candidate in "$SDK/cmdline-tools/latest/bin/sdkmanager" "$SDK"/cmdline-tools/*/bin/sdkmanager; do
+    if [ -x "$candidate" ]; then
+      SDKMANAGER="$candidate"
+      break
+    fi
+  done
+  [ -n "$SDKMANAGER" ] || missing+=("sdkmanager: install the SDK command-line tools into $SDK/cmdline-tools/latest")
+fi
+JAVA="${JAVA_HOME:+$JAVA_HOME/bin/}java"
+java_major="$("$JAVA" -version 2>&1 | sed -n 's/.*version "\([0-9]*\).*/\1/p' | head -n 1 || true)"
+if [ -z "$java_major" ]; then
+  missing+=("a JDK $JDK_MAJOR: install one and set JAVA_HOME (no java found)")
+elif [ "$java_major" -lt "$JDK_MAJOR" ]; then
+  missing+=("a JDK $JDK_MAJOR: $JAVA is $java_major; set JAVA_HOME to a JDK $JDK_MAJOR or newer")
+fi
+node_major="$(node -p 'process.versions.node.split(".")[0]' 2>/dev/null || true)"
+if [ -z "$node_major" ] || [ "$node_major" -lt 20 ]; then missing+=("Node.js 20 or newer"); fi
+if [ "${#missing[@]}" -gt 0 ]; then
+  printf 'ci.sh: cannot build the Android app here; missing:\n' >&2
+  printf '  - %s\n' "${missing[@]}" >&2
+  exit 1
+fi
+export ANDROID_HOME="$SDK"
+
+say "SDK packages"
+yes | "$SDKMANAGER" --licenses >/dev/null || true
+"$SDKMANAGER" --install "platforms;$PLATFORM" "build-tools;$BUILD_TOOLS" "platform-tools"
+AAPT2="$SDK/build-tools/$BUILD_TOOLS/aapt2"
+APKSIGNER="$SDK/build-tools/$BUILD_TOOLS/apksigner"
+
+say "npm ci"
+npm ci
+
+# ---- deployment files: the real ones when given, test ones otherwise (removed afterwards)
+work="$(mktemp -d)"
+created_google_services=""
+cleanup() {
+  rm -rf "$work"
+  if [ -n "$created_google_services" ]; then rm -f android/app/google-services.json; fi
+}
+trap cleanup EXIT
+
+if [ -z "${DRAVIO_ENV_FILE:-}" ] && [ ! -f .env ]; then
+  cat >"$work/test.env" <<'EOF'
+BASE_URL=https://backend.example.com
+MORVIC_API_KEY=test-key-not-a-deployment-key
+TNC_URL=https://terms.example.com/tnc
+EOF
+  export DRAVIO_ENV_FILE="$work/test.env"
+  echo "Using a test .env (no .env and no DRAVIO_ENV_FILE): the APK talks to example.com."
+fi
+if [ ! -f android/app/google-services.json ]; then
+  created_google_services=1
+  cat >android/app/google-services.json <<EOF
+{
+  "project_info": { "project_number": "000000000000", "project_id": "dravio-ci-test", "storage_bucket": "dravio-ci-test.appspot.com" },
+  "client": [
+    {
+      "client_info": {
+        "mobilesdk_app_id": "1:000000000000:android:0000000000000000",
+        "android_client_info": { "package_name": "$APP_ID" }
+      },
+      "api_key": [{ "current_key": "AIzaSyTEST-not-a-real-key-0000000000000" }]
+    }
+  ],
+  "configuration_version": "1"
+}
+EOF
+  echo "Using a test google-services.json: crash reports from this APK go nowhere."
+fi
+
+# ---- release signing: the deployment's from the environment, else a throwaway key
+if [ -z "${DRAVIO_RELEASE_STORE_FILE:-}" ]; then
+  "${JAVA_HOME:+$JAVA_HOME/bin/}keytool" -genkeypair -keystore "$work/test-release.jks" -storetype PKCS12 \
+    -storepass test-store-pass -keypass test-store-pass -alias test -keyalg RSA -keysize 2048 \
+    -validity 2 -dname "CN=Dravio CI test key" >/dev/null
+  export DRAVIO_RELEASE_STORE_FILE="$work/test-release.jks" DRAVIO_RELEASE_STORE_PASSWORD=test-store-pass \
+    DRAVIO_RELEASE_KEY_ALIAS=test DRAVIO_RELEASE_KEY_PASSWORD=test-store-pass
+  echo "Signing with a throwaway key: the APK installs for testing, not for the store."
+fi
+
+say "build and cap sync"
+npm run build
+npm run cap -- sync android
+
+say "generated Gradle files unchanged"
+if ! git diff --exit-code -- android/capacitor.settings.gradle android/app/capacitor.build.gradle \
+  android/variables.gradle android/settings.gradle android/build.gradle; then
+  fail "cap sync changed committed Gradle files (diff above): commit what the sync wrote, or pin the versions"
+fi
+changed="$(git status --porcelain --untracked-files=all -- android)"
+[ -z "$changed" ] || fail "cap sync left changed or unknown files under android/ (commit or ignore them):
+$changed"
+
+say "lint and assemble"
+(cd android && ./gradlew --no-daemon :app:lintRelease :app:assembleRelease)
+apk=android/app/build/outputs/apk/release/app-release.apk
+[ -f "$apk" ] || fail "no $apk after assembleRelease"
+
+say "APK contents"
+listing="$(unzip -l "$apk")"
+for entry in assets/public/index.html assets/public/.env assets/capacitor.plugins.json assets/dravio/backend-origin.txt; do
+  grep -q " $entry\$" <<<"$listing" || fail "$apk lacks $entry"
+done
+if grep -q 'google-services\|\.jks$\|\.keystore$' <<<"$listing"; then fail "$apk carries a deployment or key file"; fi
+
+say "aapt2 dump badging"
+badging="$("$AAPT2" dump badging "$apk")"
+grep -q "^package: name='$APP_ID'" <<<"$badging" || fail "package name is not $APP_ID"
+grep -q "^minSdkVersion:'$MIN_SDK'" <<<"$badging" || fail "minSdkVersion is not $MIN_SDK"
+grep -q "^targetSdkVersion:'$TARGET_SDK'" <<<"$badging" || fail "targetSdkVersion is not $TARGET_SDK"
+for feature in android.hardware.camera android.hardware.camera.autofocus; do
+  grep -q "^uses-feature-not-required: name='$feature'" <<<"$badging" || fail "$feature is a required feature"
+done
+while IFS= read -r permission; do
+  allowed=""
+  for ok in "${ALLOWED_PERMISSIONS[@]}"; do [ "$permission" = "$ok" ] && allowed=1; done
+  [ -n "$allowed" ] || fail "unexpected permission $permission (add it to ALLOWED_PERMISSIONS in ci.sh if it is meant)"
+done < <(sed -n "s/^uses-permission: name='\([^']*\)'.*/\1/p" <<<"$badging")
+for needed in android.permission.INTERNET android.permission.CAMERA; do
+  grep -q "^uses-permission: name='$needed'" <<<"$badging" || fail "$needed is missing"
+done
+
+say "apksigner verify"
+"$APKSIGNER" verify --verbose "$apk" | tee "$work/verify.txt"
+grep -q 'Verified using v2 scheme (APK Signature Scheme v2): true' "$work/verify.txt" || fail "$apk is not v2-signed"
+
+if [ "${DRAVIO_EMULATOR_SMOKE:-}" = 1 ]; then
+  say "emulator smoke start"
+  ADB="$SDK/platform-tools/adb"
+  "$ADB" wait-for-device
+  "$ADB" install -r "$apk"
+  "$ADB" logcat -c
+  "$ADB" shell am start -W -n "$APP_ID/.MainActivity"
+  # The bridge and the first screen come up within seconds; a crash shows as FATAL.
+  for _ in $(seq 1 20); do
+    if "$ADB" logcat -d | grep -q 'FATAL'; then break; fi
+    sleep 1
+  done
+  if "$ADB" logcat -d | grep 'FATAL' -A 20; then fail "the app crashed on start (logcat above)"; fi
+  "$ADB" shell pidof "$APP_ID" >/dev/null || fail "the app is not running after start"
+fi
+
+say "done: $apk"
