@@ -386,6 +386,14 @@ describe('local plugin Java, compiled and run', () => {
       // Each byte restarts the read time-out; only the deadline ends it.
       { name: 'a reply that trickles a byte at a time past the limit', path: '/trickle', outcome: 'TIMEOUT', endsAfter: LIMIT },
       { name: 'a refused connection, at once', path: 'refused', outcome: 'FAILED', endsAfter: 0 },
+      { name: 'a reply of exactly the size bound', path: '/size/1048576', outcome: 'REPLY 200 1048576', endsAfter: 0 },
+      { name: 'a reply a byte over the size bound', path: '/size/1048577', outcome: 'TOO_LARGE', endsAfter: 0 },
+      {
+        name: 'an error reply over the size bound, sent without a length',
+        path: '/chunked-error/3000000',
+        outcome: 'TOO_LARGE',
+        endsAfter: 0,
+      },
     ].map((row) => ({ ...row, at: -1 }));
 
     beforeAll(async () => {
@@ -394,6 +402,13 @@ describe('local plugin Java, compiled and run', () => {
         const timers: NodeJS.Timeout[] = [];
         response.on('close', () => timers.forEach(clearInterval));
         if (request.url === '/ok') return void response.end('hello');
+        const sized = /^\/(size|chunked-error)\/(\d+)$/.exec(request.url ?? '');
+        if (sized) {
+          const body = Buffer.alloc(Number(sized[2]), 0x61);
+          if (sized[1] === 'size') return void response.end(body);
+          response.writeHead(500, { 'Transfer-Encoding': 'chunked' });
+          return void response.end(body);
+        }
         if (request.url === '/slow') return void timers.push(setTimeout(() => response.end('hello'), LIMIT / 3));
         response.writeHead(200, { 'Content-Type': 'application/octet-stream' });
         response.write('partial');

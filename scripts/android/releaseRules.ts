@@ -195,6 +195,18 @@ export const RELEASE_RULES: readonly ReleaseRule[] = [
     },
   },
   {
+    name: 'the native HTTP exchange reads no reply larger than the app’s bound',
+    check: (read) => {
+      const exchange = read(`${JAVA}/HttpExchange.java`);
+      return problem(
+        /static final int MAX_REPLY_BYTES = 1024 \* 1024;/.test(exchange) &&
+          /getContentLengthLong\(\) > MAX_REPLY_BYTES\) throw new ReplyTooLarge\(\)/.test(exchange) &&
+          /out\.size\(\) \+ read > MAX_REPLY_BYTES\) throw new ReplyTooLarge\(\)/.test(exchange),
+        'the whole reply is read into memory, however large',
+      );
+    },
+  },
+  {
     name: 'release builds are signed from Gradle properties or the environment, never the repository',
     check: (read) => {
       const gradle = read(GRADLE);

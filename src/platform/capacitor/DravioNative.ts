@@ -59,7 +59,8 @@ export interface TermsLoadError {
 /**
  * Our local plugin (android/app/src/main/java/com/dravio/selfcheck/DravioPlugin.java).
  * Failures reject with a `code`: NO_NATIVE_MODULE, NOT_IMPLEMENTED, NATIVE_ERROR, NETWORK,
- * TIMEOUT, BAD_REQUEST, TERMS_UNAVAILABLE.
+ * TIMEOUT (no complete reply within 30 s), TOO_LARGE (a reply over 1 MB, not read), BAD_REQUEST
+ * (also any address but the backend's), TERMS_UNAVAILABLE.
  */
 export interface DravioNativePlugin {
   getDeviceFacts(): Promise<NativeDeviceFacts>;

@@ -61,6 +61,8 @@ public final class Checks {
             outcome = "REPLY " + reply.status + " " + reply.body.length;
         } catch (SocketTimeoutException e) {
             outcome = "TIMEOUT";
+        } catch (HttpExchange.ReplyTooLarge e) {
+            outcome = "TOO_LARGE";
         } catch (IOException e) {
             outcome = "FAILED";
         }

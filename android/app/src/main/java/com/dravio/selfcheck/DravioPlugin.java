@@ -332,6 +332,8 @@ public class DravioPlugin extends Plugin {
             call.resolve(result);
         } catch (SocketTimeoutException e) {
             call.reject(String.valueOf(e.getMessage()), "TIMEOUT", e);
+        } catch (HttpExchange.ReplyTooLarge e) {
+            call.reject(e.getMessage(), "TOO_LARGE", e);
         } catch (IOException | RuntimeException e) {
             call.reject(e.toString(), "NETWORK", e);
         }

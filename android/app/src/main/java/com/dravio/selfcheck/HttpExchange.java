@@ -31,6 +31,12 @@ final class HttpExchange {
      */
     static final int LIMIT_MS = 30_000;
 
+    /**
+     * Larger replies are not read: the app refuses them anyway (its own bound is the same), and
+     * read here, then carried as base64 across the bridge, a runaway reply would exhaust memory.
+     */
+    static final int MAX_REPLY_BYTES = 1024 * 1024;
+
     /** A socket read that waits longer than the limit ends in a disconnect from here. */
     private static final ScheduledExecutorService WATCHDOG = Executors.newSingleThreadScheduledExecutor(task -> {
         Thread thread = new Thread(task, "dravio-http-limit");
@@ -53,6 +59,15 @@ final class HttpExchange {
         }
     }
 
+    /** The reply is larger than {@link #MAX_REPLY_BYTES}; nothing of it is kept. */
+    static final class ReplyTooLarge extends IOException {
+        private static final long serialVersionUID = 1L;
+
+        ReplyTooLarge() {
+            super("The reply is larger than " + MAX_REPLY_BYTES + " bytes and was not read");
+        }
+    }
+
     private HttpExchange() {}
 
     /** The limit of one exchange: the caller's, when it asks for less than ours (0 for none). */
@@ -71,8 +86,9 @@ final class HttpExchange {
 
     /**
      * Sends the request and reads the whole reply, whatever its status. Fails with a
-     * SocketTimeoutException when the reply has not fully arrived within {@link #limitMs}, and
-     * with another IOException when the exchange fails (a refused connection at once).
+     * SocketTimeoutException when the reply has not fully arrived within {@link #limitMs}, with
+     * ReplyTooLarge past {@link #MAX_REPLY_BYTES}, and with another IOException when the exchange
+     * fails (a refused connection at once).
      */
     static Reply run(String url, String method, Map<String, String> headers, byte[] body, int requestedMs)
         throws IOException {
@@ -101,6 +117,7 @@ final class HttpExchange {
                 }
             }
             int status = connection.getResponseCode();
+            if (connection.getContentLengthLong() > MAX_REPLY_BYTES) throw new ReplyTooLarge();
             InputStream in = status >= 400 ? connection.getErrorStream() : connection.getInputStream();
             byte[] reply = in == null ? new byte[0] : readAll(in, timedOut);
 
@@ -132,6 +149,7 @@ final class HttpExchange {
             int read;
             while ((read = stream.read(chunk)) != -1) {
                 if (timedOut.get()) break;
+                if (out.size() + read > MAX_REPLY_BYTES) throw new ReplyTooLarge();
                 out.write(chunk, 0, read);
             }
             return out.toByteArray();
