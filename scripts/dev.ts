@@ -1,0 +1,127 @@
+// The edit loop: the backend simulator on a side port and Vite's dev server with hot reload,
+// which serves the app a `.env` pointing at that simulator. The test harness is served by the
+// same dev server. PORT=0 (or --port 0) picks a free port for the dev server; SIM_PORT sets the
+// simulator's (default: a free one).
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createServer, type Plugin, type ViteDevServer } from 'vite';
+import { DEFAULT_API_KEY, simulatorEnv, startSimulator } from '../sim/simulator';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Where the harness page sits on the dev server (the app's root is the repository's). */
+export const HARNESS_PATH = '/e2e/harness/';
+
+/**
+ * Answers `/.env` with the given text. Vite itself refuses to serve `.env` files (they hold
+ * its own build secrets), and the app would then say it cannot start.
+ */
+export function envAssetPlugin(env: string): Plugin {
+  return {
+    name: 'dravio-env-asset',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const pathname = (req.url ?? '').split('?')[0];
+        if ((req.method !== 'GET' && req.method !== 'HEAD') || pathname !== '/.env') {
+          next();
+          return;
+        }
+        res.writeHead(200, {
+          'Content-Type': 'text/plain; charset=utf-8',
+          'Cache-Control': 'no-store',
+        });
+        res.end(req.method === 'HEAD' ? undefined : env);
+      });
+    },
+  };
+}
+
+export interface DevServer {
+  /** The app, with hot reload. */
+  readonly url: string;
+  /** The backend simulator the app talks to. */
+  readonly simUrl: string;
+  close(): Promise<void>;
+}
+
+/** Starts the simulator and the dev server, both on 127.0.0.1. */
+export async function startDevServer(
+  options: {
+    port?: number;
+    simPort?: number;
+    logLevel?: 'info' | 'silent';
+    /** Vite's dependency cache; servers running side by side need one each. */
+    cacheDir?: string;
+  } = {},
+): Promise<DevServer> {
+  const apiKey = process.env['SIM_MORVIC_API_KEY'] ?? DEFAULT_API_KEY;
+  const sim = await startSimulator({ port: options.simPort ?? 0, apiKey });
+  let vite: ViteDevServer;
+  try {
+    vite = await createServer({
+      root,
+      configFile: path.join(root, 'vite.config.ts'),
+      logLevel: options.logLevel ?? 'info',
+      clearScreen: false,
+      ...(options.cacheDir === undefined ? {} : { cacheDir: options.cacheDir }),
+      plugins: [envAssetPlugin(simulatorEnv(sim.url, apiKey))],
+      // Crawled up front, lazy pages included, so that no dependency found later reloads the page.
+      optimizeDeps: { entries: ['index.html', 'e2e/harness/index.html'] },
+      server: {
+        host: '127.0.0.1',
+        port: options.port ?? 5173,
+        strictPort: options.port !== undefined,
+      },
+    });
+    await vite.listen();
+  } catch (error: unknown) {
+    await sim.close();
+    throw error;
+  }
+  const address = vite.httpServer?.address();
+  const port = typeof address === 'object' && address !== null ? address.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    simUrl: sim.url,
+    close: async () => {
+      await vite.close();
+      await sim.close();
+    },
+  };
+}
+
+function portOption(flag: string, env: string): number | undefined {
+  const at = process.argv.indexOf(flag);
+  const text = at >= 0 ? process.argv[at + 1] : process.env[env];
+  if (text === undefined) return undefined;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Invalid port: ${text}`);
+  return port;
+}
+
+async function main(): Promise<void> {
+  const port = portOption('--port', 'PORT');
+  const simPort = portOption('--sim-port', 'SIM_PORT');
+  const server = await startDevServer({
+    ...(port === undefined ? {} : { port }),
+    ...(simPort === undefined ? {} : { simPort }),
+  });
+  console.log(`\nDravio (hot reload):  ${server.url}`);
+  console.log(`Test harness:         ${new URL(HARNESS_PATH, server.url).href}`);
+  console.log(`Backend simulator:    ${server.simUrl}/ (admin: ${server.simUrl}/__sim/)`);
+  const stop = (): void => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+if (
+  process.argv[1] !== undefined &&
+  path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)
+) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
