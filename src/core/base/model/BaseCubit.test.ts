@@ -4,8 +4,11 @@ import { HttpRequester } from '../../data/infra/HttpRequester';
 import { NetworkException } from '../../data/infra/NetworkException';
 import { ErrorStatus } from '../../data/model/pb/api-gateway/common/morvic_common_pb';
 import { TestingAppErrorResponseSchema } from '../../data/model/pb/api-gateway/expansion_testing_app_pb';
-import { expectStates, type StateSummary } from '../../../testing/expectStates';
+import type { CrashReport } from '../../platform/CrashReporter';
+import { resetPlatform, setPlatform } from '../../platform/Platform';
+import { expectStates, summarize, type StateSummary } from '../../../testing/expectStates';
 import { BaseCubit } from './BaseCubit';
+import type { ResourceState } from './ResourceState';
 
 class JobCubit extends BaseCubit<() => Promise<string>, string> {
   execute(job: () => Promise<string>): void {
@@ -133,5 +136,80 @@ describe('BaseCubit.process', () => {
     stop();
     cubit.updateContent('b');
     expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a listener that throws', () => {
+  afterEach(() => {
+    resetPlatform();
+    vi.restoreAllMocks();
+  });
+
+  const recordingReporter = (): CrashReport[] => {
+    const reports: CrashReport[] = [];
+    setPlatform({
+      crashReporter: {
+        initialize: () => Promise.resolve(),
+        recordError: (error, stack, fatal) => {
+          reports.push({ error: String(error), stack: stack ?? '', fatal });
+          return Promise.resolve();
+        },
+      },
+    });
+    return reports;
+  };
+
+  it.each<{ throwsOn: 'loading' | 'success' | 'error'; job: () => Promise<string> }>([
+    { throwsOn: 'loading', job: () => Promise.resolve('v') },
+    { throwsOn: 'success', job: () => Promise.resolve('v') },
+    { throwsOn: 'error', job: () => Promise.reject(new NetworkException('down')) },
+  ])(
+    'on the $throwsOn state is reported non-fatal; the job and the other listeners go on',
+    async ({ throwsOn, job }) => {
+      vi.spyOn(HttpRequester, 'logApiError').mockResolvedValue();
+      const reports = recordingReporter();
+      const cubit = new JobCubit();
+      const failure = new Error(`listener broke on ${throwsOn}`);
+      const kindOf = (s: ResourceState<string>): string =>
+        s.isLoading ? 'loading' : s.isSuccess ? 'success' : 'error';
+      const before: StateSummary[] = [];
+      const after: StateSummary[] = [];
+      cubit.subscribe((s) => before.push(summarize(s)));
+      cubit.subscribe((s) => {
+        if (kindOf(s) === throwsOn) throw failure;
+      });
+      cubit.subscribe((s) => after.push(summarize(s)));
+      const jobRan = vi.fn(job);
+
+      await expect(cubit.process(jobRan)).resolves.toBeUndefined();
+
+      expect(jobRan).toHaveBeenCalledOnce();
+      const expected: StateSummary[] =
+        throwsOn === 'error'
+          ? ['loading', { error: 'NetworkException: down' }]
+          : ['loading', { success: 'v' }];
+      expect(before).toEqual(expected);
+      expect(after).toEqual(expected);
+      expect(reports).toEqual([{ error: String(failure), stack: failure.stack, fatal: false }]);
+    },
+  );
+
+  it('still delivers when no crash reporter is installed or reporting fails', async () => {
+    const cubit = new JobCubit();
+    const seen: StateSummary[] = [];
+    cubit.subscribe(() => {
+      throw new Error('broken');
+    });
+    cubit.subscribe((s) => seen.push(summarize(s)));
+    await cubit.process(() => Promise.resolve('v'));
+    setPlatform({
+      crashReporter: {
+        initialize: () => Promise.resolve(),
+        recordError: () => Promise.reject(new Error('reporter down')),
+      },
+    });
+    cubit.updateContent('w');
+    await Promise.resolve();
+    expect(seen).toEqual(['loading', { success: 'v' }, { success: 'w' }]);
   });
 });

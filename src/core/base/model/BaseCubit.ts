@@ -2,6 +2,7 @@ import { isMessage } from '@bufbuild/protobuf';
 import { HttpRequester } from '../../data/infra/HttpRequester';
 import { NetworkException } from '../../data/infra/NetworkException';
 import { TestingAppErrorResponseSchema } from '../../data/model/pb/api-gateway/expansion_testing_app_pb';
+import { port } from '../../platform/Platform';
 import { errorText, stackOf } from './errorText';
 import { ResourceState } from './ResourceState';
 
@@ -71,8 +72,29 @@ export abstract class BaseCubit<P, T> {
     this.emit(ResourceState.success(content));
   }
 
+  /**
+   * Makes the state current and hands it to every listener. A listener that throws is reported
+   * (non-fatal) and skipped: the other listeners still get the state and the job goes on.
+   */
   protected emit(state: ResourceState<T>): void {
     this.current = state;
-    for (const listener of [...this.listeners]) listener(state);
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(state);
+      } catch (error: unknown) {
+        reportListenerFailure(error);
+      }
+    }
+  }
+}
+
+/** Reporting never changes what it reports: a missing or failing reporter is ignored. */
+function reportListenerFailure(error: unknown): void {
+  try {
+    port('crashReporter')
+      .recordError(error, stackOf(error), false)
+      .catch(() => undefined);
+  } catch {
+    // No crash reporter installed (a unit test, or before start-up finished).
   }
 }
