@@ -25,10 +25,16 @@ export class AppNavigator implements PageNavigator {
     return this.refusesBack.length;
   }
 
-  push(page: ReactNode, options?: { refuseBack?: boolean }): void {
+  /** Settles once the page transition has ended (a failed transition counts as ended). */
+  push(page: ReactNode, options?: { refuseBack?: boolean }): Promise<void> {
     if (this.nav === null) throw new Error('Navigator used before the page stack exists');
     this.refusesBack.push(options?.refuseBack ?? false);
-    void this.nav.push(() => createElement(PageErrorBoundary, null, page));
+    return this.nav
+      .push(() => createElement(PageErrorBoundary, null, page))
+      .then(
+        () => undefined,
+        () => undefined,
+      );
   }
 
   pop(): void {

@@ -11,6 +11,7 @@ export interface DialogHost {
 
 /** The app's page stack. */
 export interface PageNavigator {
+  /** May return a promise that settles once the page transition has ended. */
   push(page: ReactNode, options?: { refuseBack?: boolean }): void;
   pop(): void;
 }

@@ -38,6 +38,13 @@ function element<K extends keyof HTMLElementTagNameMap>(
   return el;
 }
 
+/** Above every handler of the app (its dialogs register 100). */
+const OVERLAY_BACK_PRIORITY = 1000;
+
+interface BackButtonDetail {
+  register(priority: number, handler: (processNextHandler: () => void) => void): void;
+}
+
 let overlayCount = 0;
 let closeOpen: (() => void) | undefined;
 
@@ -109,7 +116,18 @@ export function showCoreTestOverlay(testKeys: readonly string[]): Promise<Map<st
   ];
   const chosen = (index: number): string | undefined => radios(index).find((r) => r.checked)?.value;
 
+  // A native test screen on top owns Back: it never reaches the app's pages below, which
+  // would otherwise close the screen waiting for these results.
+  const ownBack = (event: Event): void => {
+    (event as CustomEvent<BackButtonDetail>).detail.register(
+      OVERLAY_BACK_PRIORITY,
+      () => undefined,
+    );
+  };
+  document.addEventListener('ionBackButton', ownBack);
+
   const close = (): void => {
+    document.removeEventListener('ionBackButton', ownBack);
     backdrop.remove();
     for (const el of madeInert) el.inert = false;
     if (closeOpen === close) closeOpen = undefined;

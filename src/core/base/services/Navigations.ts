@@ -7,6 +7,7 @@ export interface NavigationOptions {
   readonly refuseBack?: boolean;
 }
 
+/** May return a promise that settles once the page is on screen. */
 export type NavigateToPage = (
   context: ScreenContext,
   page: ReactNode,
@@ -18,10 +19,14 @@ export class Navigations {
   /**
    * Pushes the page on top of the context's page stack with the platform's page transition and
    * returns at once; the pushing screen stays below, and Back returns to it unless the page
-   * refuses Back.
+   * refuses Back. Returns the navigator's promise, if any, that settles once the page
+   * transition has ended.
    */
   static doNavigate(context: ScreenContext, page: ReactNode, options?: NavigationOptions): void {
-    context.navigator.push(page, options?.refuseBack === true ? { refuseBack: true } : undefined);
+    return context.navigator.push(
+      page,
+      options?.refuseBack === true ? { refuseBack: true } : undefined,
+    );
   }
 
   /** What screens call; replaceable (tests). */
@@ -30,13 +35,17 @@ export class Navigations {
 
   /**
    * Pushes a screen whose code is loaded on first use (so the first screen stays small), through
-   * `navigateToPage`, once the code is there. A failed load reaches the global error hooks.
+   * `navigateToPage`, once the code is there. Yields once the page is on screen, so that the
+   * opener can ignore taps until then; fails when the code cannot be loaded (left unhandled, it
+   * reaches the global error hooks).
    */
-  static navigateLazily(
+  static async navigateLazily(
     context: ScreenContext,
     load: () => Promise<ReactNode>,
     options?: NavigationOptions,
-  ): void {
-    void load().then((page) => Navigations.navigateToPage(context, page, options));
+  ): Promise<void> {
+    const page = await load();
+    const pushed: unknown = Navigations.navigateToPage(context, page, options);
+    if (pushed instanceof Promise) await pushed;
   }
 }

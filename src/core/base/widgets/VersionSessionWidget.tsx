@@ -16,15 +16,12 @@ export function shortSessionId(id: string): string {
 export function VersionSessionWidget(): ReactNode {
   const cubit = useCubit(AppInfoSessionCubit);
   const state = useCubitState(cubit);
-  // Before the holder publishes, the process-wide record; afterwards each state's content, so a
-  // state without content empties both lines.
-  const appInfo: AppInfoSession | undefined =
-    state.isLoading || state.isSuccess || state.isError
-      ? state.content
-      : AppInfoSessionCubit.appInfo;
+  // Each state's content, and the process-wide record while a state has none (the job still
+  // loading, or failed): its session ids exist from the first read, so the line is never blank.
+  const appInfo: AppInfoSession = state.content ?? AppInfoSessionCubit.appInfo;
 
   const copySession = async (): Promise<void> => {
-    await port('clipboard').writeText(appInfo?.accountSessionId ?? '');
+    await port('clipboard').writeText(appInfo.accountSessionId);
     await port('toast').show('session id copied');
   };
 
@@ -33,11 +30,11 @@ export function VersionSessionWidget(): ReactNode {
       className="version-session"
       style={{ width: '100%', padding: '8px', boxSizing: 'border-box' }}
     >
-      <p style={lineStyle}>Version: {appInfo?.appVersion ?? ''}</p>
+      <p style={lineStyle}>Version: {appInfo.appVersion}</p>
       <button
         type="button"
         onClick={() => void copySession()}
-        aria-label={`Session: ${shortSessionId(appInfo?.accountSessionId ?? '')}, copy session id`}
+        aria-label={`Session: ${shortSessionId(appInfo.accountSessionId)}, copy session id`}
         style={{
           ...lineStyle,
           background: 'none',
@@ -49,7 +46,7 @@ export function VersionSessionWidget(): ReactNode {
           fontSize: '12px',
         }}
       >
-        Session: {shortSessionId(appInfo?.accountSessionId ?? '')}
+        Session: {shortSessionId(appInfo.accountSessionId)}
       </button>
       <div style={{ height: '16px' }} />
     </div>

@@ -10,6 +10,7 @@ import type { DeviceInfoDTO } from '../../../../core/base/model/DeviceInfoDTO';
 import type { ResourceState } from '../../../../core/base/model/ResourceState';
 import { Navigations } from '../../../../core/base/services/Navigations';
 import { CommonButton } from '../../../../core/base/widgets/CommonButton';
+import { usePageOpening } from '../../../../core/base/services/usePageOpening';
 import { VersionSessionWidget } from '../../../../core/base/widgets/VersionSessionWidget';
 import type { DeviceInformation } from '../../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
 import { ErrorHandler } from '../../../base/dialogs/ErrorHandler';
@@ -38,16 +39,16 @@ function openDeviceNameStartPage(
   context: AppScreenContext,
   deviceInformation: DeviceInformation,
   deviceInfo: DeviceInfoDTO,
-): void {
-  Navigations.navigateLazily(context, async () => {
+): Promise<void> {
+  return Navigations.navigateLazily(context, async () => {
     const { DeviceNameStartPage } = await import('./DeviceNameStartPage');
     return <DeviceNameStartPage deviceInformation={deviceInformation} deviceInfo={deviceInfo} />;
   });
 }
 
-function openTerms(context: AppScreenContext): void {
+function openTerms(context: AppScreenContext): Promise<void> {
   const { locale, region } = termsLocaleOf(context.locale);
-  Navigations.navigateLazily(context, async () => {
+  return Navigations.navigateLazily(context, async () => {
     const { TermsAndCondition } = await import('./TermConditionPage');
     return <TermsAndCondition locale={locale} region={region} os="android" />;
   });
@@ -72,6 +73,7 @@ export function CheckDevicePage({ permission }: CheckDevicePageProps): ReactNode
   // The listeners' own view of the newest facts, replaced as each state arrives.
   const latestNativeState = useRef<ResourceState<DeviceInfoDTO>>(nativeDeviceInfoState);
   const askingPermission = useRef(false);
+  const pages = usePageOpening();
 
   useCubitListener(storeCubit, (state) => {
     setDeviceId(state.content?.deviceId ?? '');
@@ -86,7 +88,7 @@ export function CheckDevicePage({ permission }: CheckDevicePageProps): ReactNode
     const facts = state.content;
     if (!state.isSuccess || facts === undefined) return;
     if (facts.continueExistingTest) {
-      openQrTestPage(context, deviceIdNow.current, facts);
+      void pages.track(openQrTestPage(context, deviceIdNow.current, facts));
       return;
     }
     if (facts.rootDetected) {
@@ -107,18 +109,21 @@ export function CheckDevicePage({ permission }: CheckDevicePageProps): ReactNode
   useCubitListener(viewModel.validateModelCubit, (state) => {
     const facts = latestNativeState.current.content;
     if (state.isSuccess && state.content !== undefined && facts !== undefined) {
-      openDeviceNameStartPage(context, state.content, facts);
+      void pages.track(openDeviceNameStartPage(context, state.content, facts));
     } else if (state.isError && state.error !== undefined) {
       ErrorHandler.showDravioError(context, state.error);
     }
   });
 
   const isLoading =
-    nativeDeviceInfoState.isLoading || validateModelState.isLoading || legalContentState.isLoading;
+    nativeDeviceInfoState.isLoading ||
+    validateModelState.isLoading ||
+    legalContentState.isLoading ||
+    pages.opening;
 
   const startFlow = async (): Promise<void> => {
     // A second tap while the system asks for the camera would start a second flow.
-    if (askingPermission.current) return;
+    if (askingPermission.current || pages.isOpening()) return;
     askingPermission.current = true;
     let granted: boolean;
     try {
@@ -184,7 +189,7 @@ export function CheckDevicePage({ permission }: CheckDevicePageProps): ReactNode
             href="#terms"
             onClick={(event) => {
               event.preventDefault();
-              openTerms(context);
+              if (!pages.isOpening()) void pages.track(openTerms(context));
             }}
             style={{
               fontWeight: 700,

@@ -10,6 +10,7 @@ import { createDeviceInfo } from '../../../../core/base/model/DeviceInfoDTO.fixt
 import type { ErrorState } from '../../../../core/base/model/ResourceState';
 import { Navigations, type NavigationOptions } from '../../../../core/base/services/Navigations';
 import { Utils } from '../../../../core/base/services/Utils';
+import { NetworkException } from '../../../../core/data/infra/NetworkException';
 import type { DeviceInfoIdRequestWrapper } from '../../../../core/data/infra/VkoCommonResponseWrapper';
 import {
   BasicFunctionalTest,
@@ -138,22 +139,66 @@ describe('the device start screen', () => {
     expect(setup.pushed[0]?.options).toEqual({ refuseBack: true });
   });
 
-  it('a press after a failed submission submits the stored results again', async () => {
-    const refused = create(TestingAppErrorResponseSchema, { status: 6 });
+  it.each([
+    {
+      name: 'a backend refusal drops the kept results: the next press registers and tests afresh',
+      failure: create(TestingAppErrorResponseSchema, { status: 6 }),
+      afterSecondPress: { registrations: 2, coreTests: 2 },
+    },
+    {
+      name: 'a transport failure keeps them: the next press resubmits without testing again',
+      failure: new NetworkException('Error: timeout of 30000ms exceeded'),
+      afterSecondPress: { registrations: 1, coreTests: 1 },
+    },
+  ])('after a failed submission, $name', async ({ failure, afterSecondPress }) => {
     const setup = setUp({
       tests: [BasicFunctionalTest.WIFI, BasicFunctionalTest.VIBRATE],
-      submitReplies: [() => Promise.reject(refused)],
+      submitReplies: [() => Promise.reject(failure)],
     });
     await setup.press();
     expect(setup.shown).toHaveLength(1);
-    expect(setup.shown[0]?.errorResponse).toBe(refused);
+    if (failure instanceof NetworkException) {
+      expect(setup.shown[0]?.message).toBe(failure.toString());
+    } else {
+      expect(setup.shown[0]?.errorResponse).toBe(failure);
+    }
 
     await setup.press();
-    expect(setup.registrations).toHaveLength(1);
-    expect(setup.coreTests).toHaveBeenCalledOnce();
+    expect(setup.registrations).toHaveLength(afterSecondPress.registrations);
+    expect(setup.coreTests).toHaveBeenCalledTimes(afterSecondPress.coreTests);
     expect(setup.submissions).toHaveLength(2);
     expect(answersOf(setup.submissions[1])).toEqual(answersOf(setup.submissions[0]));
     await vi.waitFor(() => expect(setup.pushed).toHaveLength(1));
+  });
+
+  it('keeps no results that do not convert: nothing is sent and the next press tests afresh', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown): void => {
+      unhandled.push(reason);
+    };
+    process.on('unhandledRejection', onUnhandled);
+    const answers = [new Map([['torch', 'PASS']]), new Map([['wifi', 'PASS']])];
+    const setup = setUp({
+      tests: [BasicFunctionalTest.WIFI],
+      coreTest: () => Promise.resolve(answers.shift() ?? new Map()),
+    });
+    try {
+      await setup.press();
+      await vi.waitFor(() => expect(unhandled).toHaveLength(1));
+      expect(String(unhandled[0])).toBe('Error: Unknown test type torch');
+      expect(setup.submissions).toEqual([]);
+      expect(setup.shown).toEqual([]);
+
+      await setup.press();
+      expect(setup.registrations).toHaveLength(2);
+      expect(setup.coreTests).toHaveBeenCalledTimes(2);
+      expect(answersOf(setup.submissions[0])).toEqual([
+        [BasicFunctionalTest.ROOT_DETECTION, BasicFunctionalTestAnswer.PASS],
+        [BasicFunctionalTest.WIFI, BasicFunctionalTestAnswer.PASS],
+      ]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
   });
 
   it('waits for a core test that never answers and ignores further presses', async () => {

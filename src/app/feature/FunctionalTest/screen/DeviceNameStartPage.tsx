@@ -7,6 +7,7 @@ import {
   useCubitState,
 } from '../../../../core/base/cubit/CubitScope';
 import type { DeviceInfoDTO } from '../../../../core/base/model/DeviceInfoDTO';
+import { usePageOpening } from '../../../../core/base/services/usePageOpening';
 import { Utils } from '../../../../core/base/services/Utils';
 import { CommonButton } from '../../../../core/base/widgets/CommonButton';
 import { VersionSessionWidget } from '../../../../core/base/widgets/VersionSessionWidget';
@@ -49,6 +50,7 @@ export function DeviceNameStartPage({
   const submitState = useCubitState(viewModel.submitTestCubit);
   // Only one native request may be outstanding; a core test that never answers keeps this set.
   const coreTestRunning = useRef(false);
+  const pages = usePageOpening();
 
   const startTest = async (tests: readonly BasicFunctionalTest[]): Promise<void> => {
     const keys = toTestList(tests);
@@ -65,8 +67,10 @@ export function DeviceNameStartPage({
       coreTestRunning.current = false;
     }
     const results = [...resultMap].map(([key, value]) => new TestResult(key, value));
-    viewModel.testResults = results;
+    // Kept only once they have converted: a key outside the vocabulary throws here and keeps
+    // nothing, so the next press registers and tests afresh.
     viewModel.submitTest(results);
+    viewModel.testResults = results;
   };
 
   useCubitListener(viewModel.functionalTestCubit, (state) => {
@@ -86,14 +90,17 @@ export function DeviceNameStartPage({
 
   useCubitListener(viewModel.submitTestCubit, (state) => {
     if (state.isSuccess && state.content !== undefined) {
-      openQrTestPage(context, state.content.data?.deviceInfoId ?? '', deviceInfo);
+      void pages.track(openQrTestPage(context, state.content.data?.deviceInfoId ?? '', deviceInfo));
     } else if (state.isError && state.error !== undefined) {
+      // The backend refused this assessment (expired, invalid status): resubmitting to it cannot
+      // succeed, so the next press starts a fresh one. A transport failure keeps the results.
+      if (state.error.errorResponse !== undefined) viewModel.testResults = undefined;
       ErrorHandler.showDravioError(context, state.error);
     }
   });
 
   const onPressed = (): void => {
-    if (coreTestRunning.current) return;
+    if (coreTestRunning.current || pages.isOpening()) return;
     if (viewModel.testResults === undefined) viewModel.fetchTestList(deviceInformation);
     else viewModel.submitTest(viewModel.testResults);
   };
@@ -154,7 +161,7 @@ export function DeviceNameStartPage({
           <CommonButton
             onPressed={onPressed}
             text={texts.continueFunctionTest}
-            isLoading={submitState.isLoading || functionalTestState.isLoading}
+            isLoading={submitState.isLoading || functionalTestState.isLoading || pages.opening}
             fontSize={14}
           />
         </div>

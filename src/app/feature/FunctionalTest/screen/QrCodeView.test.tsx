@@ -49,4 +49,20 @@ describe('the QR code of the assessment id', () => {
     expect(markup).not.toMatch(/<rect/);
     expect(markup.match(/fill="[^"]*"/g)).toEqual(['fill="#000000"']);
   });
+
+  it.each([
+    ['the longest id a code holds', 'x'.repeat(2953), 'svg'],
+    ['one byte more', 'x'.repeat(2954), 'text'],
+    ['an id of 3,000 characters', 'a'.repeat(3000), 'text'],
+  ] as const)('draws %s as %s', (_name, id, form) => {
+    const markup = renderToStaticMarkup(
+      <QrCodeView data={id} size={200} padding={20} label="Scan QR" />,
+    );
+    if (form === 'svg') {
+      expect(markup).toMatch(/^<svg class="qr-code"/);
+    } else {
+      expect(markup).toMatch(/^<p class="qr-code-text"/);
+      expect(markup).toContain(`>${id}</p>`);
+    }
+  });
 });

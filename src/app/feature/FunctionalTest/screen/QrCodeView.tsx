@@ -19,18 +19,50 @@ export function qrModules(data: string): { size: number; dark: (x: number, y: nu
   return { size, dark: (x, y) => code.modules.get(y, x) !== 0 };
 }
 
-/** Black square modules on a transparent background, drawn as one SVG path. */
-export function QrCodeView({ data, size, padding, label }: QrCodeViewProps): ReactNode {
-  const { count, path } = useMemo(() => {
-    const modules = qrModules(data);
-    let d = '';
-    for (let y = 0; y < modules.size; y++) {
-      for (let x = 0; x < modules.size; x++) {
-        if (modules.dark(x, y)) d += `M${x} ${y}h1v1h-1z`;
-      }
+/** The modules as one SVG path, or null when the text is too long for any QR version at L. */
+function qrPath(data: string): { count: number; path: string } | null {
+  let modules: ReturnType<typeof qrModules>;
+  try {
+    modules = qrModules(data);
+  } catch {
+    return null;
+  }
+  let path = '';
+  for (let y = 0; y < modules.size; y++) {
+    for (let x = 0; x < modules.size; x++) {
+      if (modules.dark(x, y)) path += `M${x} ${y}h1v1h-1z`;
     }
-    return { count: modules.size, path: d };
-  }, [data]);
+  }
+  return { count: modules.size, path };
+}
+
+/**
+ * Black square modules on a transparent background, drawn as one SVG path. A text no QR code can
+ * hold is shown as selectable text in its place, so the staff can still read or copy it.
+ */
+export function QrCodeView({ data, size, padding, label }: QrCodeViewProps): ReactNode {
+  const drawn = useMemo(() => qrPath(data), [data]);
+  if (drawn === null) {
+    return (
+      <p
+        className="qr-code-text"
+        style={{
+          boxSizing: 'border-box',
+          width: `${size}px`,
+          margin: 0,
+          padding: `${padding}px`,
+          fontFamily: 'monospace',
+          fontSize: '14px',
+          lineHeight: 1.4,
+          color: '#000000',
+          overflowWrap: 'anywhere',
+          userSelect: 'text',
+        }}
+      >
+        {data}
+      </p>
+    );
+  }
   const inner = size - 2 * padding;
   return (
     <svg
@@ -42,8 +74,8 @@ export function QrCodeView({ data, size, padding, label }: QrCodeViewProps): Rea
       viewBox={`0 0 ${size} ${size}`}
       shapeRendering="crispEdges"
     >
-      <g transform={`translate(${padding} ${padding}) scale(${inner / count})`}>
-        <path d={path} fill="#000000" />
+      <g transform={`translate(${padding} ${padding}) scale(${inner / drawn.count})`}>
+        <path d={drawn.path} fill="#000000" />
       </g>
     </svg>
   );

@@ -5,6 +5,7 @@ import { useCubit, useCubitListener } from '../../../../core/base/cubit/CubitSco
 import type { DeviceInfoDTO } from '../../../../core/base/model/DeviceInfoDTO';
 import { ResourceState } from '../../../../core/base/model/ResourceState';
 import { Navigations } from '../../../../core/base/services/Navigations';
+import { usePageOpening } from '../../../../core/base/services/usePageOpening';
 import { CommonButton } from '../../../../core/base/widgets/CommonButton';
 import { VersionSessionWidget } from '../../../../core/base/widgets/VersionSessionWidget';
 import { DeviceInfoIdRequestWrapper } from '../../../../core/data/infra/VkoCommonResponseWrapper';
@@ -36,6 +37,7 @@ export function QrTestPage({ deviceInfoId, deviceInfo }: QrTestPageProps): React
     ResourceState.initial<GetDeviceAITestSeedCodeResponse>(),
   );
   const stored = useRef(false);
+  const pages = usePageOpening();
 
   useEffect(() => {
     if (stored.current) return;
@@ -49,7 +51,7 @@ export function QrTestPage({ deviceInfoId, deviceInfo }: QrTestPageProps): React
     if (state.isSuccess && state.content !== undefined) {
       const seed = state.content.data?.seed ?? '';
       const interval = state.content.data?.interval ?? 0;
-      Navigations.navigateLazily(
+      const opening = Navigations.navigateLazily(
         context,
         async () => {
           const { FourCornerScreen } = await import('./FourCornerScreen');
@@ -64,12 +66,14 @@ export function QrTestPage({ deviceInfoId, deviceInfo }: QrTestPageProps): React
         },
         { refuseBack: true },
       );
+      void pages.track(opening);
     } else if (state.isError && state.error !== undefined) {
       ErrorHandler.showDravioError(context, state.error);
     }
   });
 
   const onNext = (): void => {
+    if (pages.isOpening()) return;
     const request = create(GetDeviceAITestSeedCodeRequestSchema, { deviceInfoId });
     getSeedCubit.execute(new DeviceInfoIdRequestWrapper(deviceInfoId, request));
   };
@@ -126,7 +130,7 @@ export function QrTestPage({ deviceInfoId, deviceInfo }: QrTestPageProps): React
           <CommonButton
             onPressed={onNext}
             text={texts.next}
-            isLoading={seedState.isLoading}
+            isLoading={seedState.isLoading || pages.opening}
             fontSize={14}
           />
         </div>

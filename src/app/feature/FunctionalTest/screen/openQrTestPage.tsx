@@ -2,13 +2,13 @@ import type { DeviceInfoDTO } from '../../../../core/base/model/DeviceInfoDTO';
 import type { ScreenContext } from '../../../../core/base/ScreenContext';
 import { Navigations } from '../../../../core/base/services/Navigations';
 
-/** Pushes the QR page (loaded on first use); it refuses Back. */
+/** Pushes the QR page (loaded on first use); it refuses Back. Yields once it is on screen. */
 export function openQrTestPage(
   context: ScreenContext,
   deviceInfoId: string,
   deviceInfo: DeviceInfoDTO,
-): void {
-  Navigations.navigateLazily(
+): Promise<void> {
+  return Navigations.navigateLazily(
     context,
     async () => {
       const { QrTestPage } = await import('./QrTestPage');

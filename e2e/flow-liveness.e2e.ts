@@ -1,0 +1,217 @@
+import { create, toBinary } from '@bufbuild/protobuf';
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { UNUSABLE_SEED_REPLY } from '../src/app/domain/cubits/GetSeedCubit';
+import { GetDeviceAITestSeedCodeResponseSchema } from '../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
+import {
+  browserBack,
+  dialogNamed,
+  freshScope,
+  openApp,
+  operationsOf,
+  settled,
+  topPage,
+} from './flowSupport';
+import type { Scenario, SimClient } from './sim';
+
+test.use({ viewport: { width: 360, height: 740 } });
+
+const DEFAULT_ERROR_TITLE =
+  'Fail to fetch data. Please check your internet connection and try again';
+
+/** Opens the app with an assessment id stored and continues it: straight to the QR page. */
+async function continueStoredTest(page: Page, sim: SimClient, deviceId: string): Promise<void> {
+  await page.addInitScript((id) => {
+    localStorage.setItem('CapacitorStorage.LocalStoreStateKey', JSON.stringify({ deviceId: id }));
+  }, deviceId);
+  await openApp(page, sim);
+  await page.getByRole('button', { name: 'Start Test' }).click();
+  await dialogNamed(page, 'Existing Test Found').getByRole('button', { name: 'Yes' }).click();
+  await expect(topPage(page, 'qr-test-page')).toBeVisible();
+}
+
+/**
+ * Holds back the code of one lazily loaded page until `release` is called; `requested` settles
+ * once the app has asked for it.
+ */
+async function holdPageCode(
+  page: Page,
+  chunk: RegExp,
+): Promise<{ requested: Promise<void>; release: () => void }> {
+  let markRequested: () => void = () => undefined;
+  const requested = new Promise<void>((resolve) => (markRequested = resolve));
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(chunk, async (route: Route) => {
+    markRequested();
+    await released;
+    await route.continue();
+  });
+  return { requested, release };
+}
+
+/** A tap where the button is, whatever covers it or whether it is enabled. */
+async function tapWhere(page: Page, name: string): Promise<void> {
+  const box = await page.getByRole('button', { name }).last().boundingBox();
+  if (box === null) throw new Error(`No button ${name}`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+test.describe('a tap that opens a page counts once', () => {
+  for (const { button, chunk, reach, operation, opened } of [
+    {
+      button: 'Start Test',
+      chunk: /\/assets\/DeviceNameStartPage-[^/]*\.js$/,
+      reach: async () => undefined,
+      operation: 'validateDevice',
+      opened: 'device-name-start-page',
+    },
+    {
+      button: 'Continue Function Test',
+      chunk: /\/assets\/QrTestPage-[^/]*\.js$/,
+      reach: async (page: Page) => {
+        await page.getByRole('button', { name: 'Start Test' }).click();
+        await expect(topPage(page, 'device-name-start-page')).toBeVisible();
+        await settled(page);
+      },
+      operation: 'submitTest',
+      opened: 'qr-test-page',
+    },
+  ]) {
+    test(`"${button}" tapped again while the next page's code loads`, async ({
+      page,
+    }, testInfo) => {
+      const sim = await freshScope(testInfo);
+      const held = await holdPageCode(page, chunk);
+      await openApp(page, sim, 'coretest=auto');
+      await reach(page);
+
+      await tapWhere(page, button);
+      await held.requested;
+      // The work is done and only the page's code is missing: the button waits for the page.
+      await expect(page.getByRole('button', { name: button }).last()).toBeDisabled();
+      await tapWhere(page, button);
+      held.release();
+
+      await expect(topPage(page, opened)).toBeVisible();
+      await settled(page);
+      await expect(page.locator(`.${opened}`)).toHaveCount(1);
+      expect((await operationsOf(sim)).filter((op) => op === operation)).toHaveLength(1);
+    });
+  }
+});
+
+test('Back while the core test is open stays with the test; confirming opens the QR page', async ({
+  page,
+}, testInfo) => {
+  const sim = await freshScope(testInfo);
+  await openApp(page, sim, 'coretest=manual');
+  await page.getByRole('button', { name: 'Start Test' }).click();
+  const start = topPage(page, 'device-name-start-page');
+  await start.getByRole('button', { name: 'Continue Function Test' }).click();
+  const overlay = page.getByRole('dialog', { name: 'Core test' });
+  await expect(overlay).toBeVisible();
+
+  await browserBack(page);
+  await settled(page);
+  await expect(overlay).toBeVisible();
+  await expect(start).toBeVisible();
+  await expect(page.locator('.device-name-start-page')).toHaveCount(1);
+
+  await overlay.getByRole('button', { name: 'Mark all passed' }).click();
+  await overlay.getByRole('button', { name: 'Confirm' }).click();
+  const qr = topPage(page, 'qr-test-page');
+  await expect(qr).toBeVisible();
+  const [submission] = await sim.requests('submitTest');
+  const submittedId = decodeURIComponent(submission?.path.split('/').at(-2) ?? '');
+  expect(submittedId).not.toBe('');
+  await expect
+    .poll(() =>
+      page.evaluate(() => localStorage.getItem('CapacitorStorage.LocalStoreStateKey') ?? ''),
+    )
+    .toBe(JSON.stringify({ deviceId: submittedId }));
+});
+
+test.describe('a seed reply the rotating code cannot start from', () => {
+  const noData = toBinary(
+    GetDeviceAITestSeedCodeResponseSchema,
+    create(GetDeviceAITestSeedCodeResponseSchema, { success: true, message: 'OK' }),
+  );
+  for (const { name, scenario } of [
+    {
+      name: 'no data',
+      scenario: {
+        kind: 'raw',
+        status: 200,
+        bodyBase64: Buffer.from(noData).toString('base64'),
+        times: 1,
+      },
+    },
+    {
+      name: 'a slice of 0 s',
+      scenario: { kind: 'success', data: { seed: 'abcdef', interval: 0 }, times: 1 },
+    },
+  ] satisfies { name: string; scenario: Scenario }[]) {
+    test(`with ${name} shows the error and stays; Next works again`, async ({ page }, testInfo) => {
+      const sim = await freshScope(testInfo);
+      await sim.setScenario('getSeed', scenario);
+      await continueStoredTest(page, sim, 'd-4711');
+      const qr = topPage(page, 'qr-test-page');
+      await qr.getByRole('button', { name: 'Next' }).click();
+
+      const dialog = dialogNamed(page, DEFAULT_ERROR_TITLE);
+      await expect(dialog).toContainText(UNUSABLE_SEED_REPLY);
+      await expect(page.locator('.four-corner-screen')).toHaveCount(0);
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await expect(dialog).toBeHidden();
+      await expect(qr).toBeVisible();
+
+      await qr.getByRole('button', { name: 'Next' }).click();
+      await expect(topPage(page, 'four-corner-screen').getByTestId('unique-code')).toHaveText(
+        /^[0-9a-f]{4}$/,
+      );
+    });
+  }
+});
+
+test('an id too long for a QR code is shown as selectable text, and Next still works', async ({
+  page,
+}, testInfo) => {
+  const sim = await freshScope(testInfo);
+  const longId = `${'0123456789abcdef'.repeat(187)}-end`;
+  expect(longId.length).toBeGreaterThan(2953);
+  await continueStoredTest(page, sim, longId);
+  const qr = topPage(page, 'qr-test-page');
+  const text = qr.locator('.qr-code-text');
+  await expect(text).toHaveText(longId);
+  await expect(qr.locator('svg.qr-code')).toHaveCount(0);
+  await text.click({ clickCount: 3 });
+  expect(await page.evaluate(() => window.getSelection()?.toString().trim())).toBe(longId);
+
+  await qr.getByRole('button', { name: 'Next' }).click();
+  await expect(topPage(page, 'four-corner-screen').getByTestId('unique-code')).toHaveText(
+    /^[0-9a-f]{4}$/,
+  );
+  const [seedRequest] = await sim.requests('getSeed');
+  expect(decodeURIComponent(seedRequest?.path.split('/').at(-2) ?? '')).toBe(longId);
+});
+
+test('the session line is never blank, from the first frame on', async ({ page }, testInfo) => {
+  const sim = await freshScope(testInfo);
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { sessionLines: string[] }).sessionLines = seen;
+    new MutationObserver(() => {
+      for (const line of document.querySelectorAll('.version-session button')) {
+        const text = line.textContent ?? '';
+        if (seen.at(-1) !== text) seen.push(text);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  await openApp(page, sim);
+  await expect(page.getByText(/^Version: \d/)).toBeVisible();
+  const lines = await page.evaluate(
+    () => (window as unknown as { sessionLines: string[] }).sessionLines,
+  );
+  expect(lines.length).toBeGreaterThan(0);
+  for (const line of lines) expect(line).toMatch(/^Session: [0-9a-f]{8}$/);
+});
