@@ -27,7 +27,7 @@ export function HarnessShell({
       localizations,
       locale,
       navigator: {
-        push: (page) => setPages((stack) => [...stack, page]),
+        push: (page) => void setPages((stack) => [...stack, page]),
         pop: () => setPages((stack) => stack.slice(0, -1)),
       },
       dialogs,

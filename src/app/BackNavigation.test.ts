@@ -9,7 +9,7 @@ function navigatorWithPages(...refusing: boolean[]): { navigator: AppNavigator; 
   };
   const navigator = new AppNavigator();
   navigator.attach(nav);
-  for (const refuseBack of refusing) navigator.push(null, { refuseBack });
+  for (const refuseBack of refusing) void navigator.push(null, { refuseBack });
   return { navigator, nav };
 }
 

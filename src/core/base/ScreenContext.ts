@@ -11,8 +11,8 @@ export interface DialogHost {
 
 /** The app's page stack. */
 export interface PageNavigator {
-  /** May return a promise that settles once the page transition has ended. */
-  push(page: ReactNode, options?: { refuseBack?: boolean }): void;
+  /** May yield a promise that settles once the page transition has ended. */
+  push(page: ReactNode, options?: { refuseBack?: boolean }): Promise<void> | undefined;
   pop(): void;
 }
 

@@ -8,7 +8,7 @@ import {
   GetDeviceAITestSeedCodeResponseSchema,
   type GetDeviceAITestSeedCodeResponse,
 } from '../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
-import { expectStates, type StateSummary } from '../../../core/testing/expectStates';
+import { expectStates, type StateSummary } from '../../../testing/expectStates';
 import type { VelkoApi } from '../../data/remote/VelkoApi';
 import { GetSeedCubit, UNUSABLE_SEED_REPLY } from './GetSeedCubit';
 

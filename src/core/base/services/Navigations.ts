@@ -7,12 +7,12 @@ export interface NavigationOptions {
   readonly refuseBack?: boolean;
 }
 
-/** May return a promise that settles once the page is on screen. */
+/** May yield a promise that settles once the page is on screen. */
 export type NavigateToPage = (
   context: ScreenContext,
   page: ReactNode,
   options?: NavigationOptions,
-) => void;
+) => Promise<void> | undefined;
 
 /** Opening screens of the flow. */
 export class Navigations {
@@ -22,7 +22,11 @@ export class Navigations {
    * refuses Back. Returns the navigator's promise, if any, that settles once the page
    * transition has ended.
    */
-  static doNavigate(context: ScreenContext, page: ReactNode, options?: NavigationOptions): void {
+  static doNavigate(
+    context: ScreenContext,
+    page: ReactNode,
+    options?: NavigationOptions,
+  ): Promise<void> | undefined {
     return context.navigator.push(
       page,
       options?.refuseBack === true ? { refuseBack: true } : undefined,
@@ -45,7 +49,6 @@ export class Navigations {
     options?: NavigationOptions,
   ): Promise<void> {
     const page = await load();
-    const pushed: unknown = Navigations.navigateToPage(context, page, options);
-    if (pushed instanceof Promise) await pushed;
+    await Navigations.navigateToPage(context, page, options);
   }
 }

@@ -63,6 +63,7 @@ function setUp(permission: () => Promise<boolean> = () => Promise.resolve(true))
   const pushed: ReactElement[] = [];
   vi.spyOn(Navigations, 'navigateToPage').mockImplementation((_c, page) => {
     pushed.push(page as ReactElement);
+    return undefined;
   });
   const askPermission = vi.fn(permission);
   render(

@@ -85,6 +85,7 @@ function setUp(options: {
   const pushed: { page: ReactElement; options: NavigationOptions | undefined }[] = [];
   vi.spyOn(Navigations, 'navigateToPage').mockImplementation((_c, page, navOptions) => {
     pushed.push({ page: page as ReactElement, options: navOptions });
+    return undefined;
   });
   const context: AppScreenContext = {
     localizations: new AppLocalizationsEn(),
