@@ -172,6 +172,33 @@ describe('FourCornerComponent checks and reports', () => {
     expect(vi.getTimerCount()).toBe(1);
   });
 
+  it.each([
+    { name: 'turned and back within the second', back: 600, reports: [FRONT] },
+    { name: 'turned and back after the second', back: 1000, reports: [FRONT, SECONDARY, FRONT] },
+  ])('a display $name: the size must hold a second to count', ({ back, reports: expected }) => {
+    const reports: AIScreenState[] = [];
+    const onScreenStateChanged = (s: AIScreenState): void => {
+      reports.push(s);
+    };
+    const view = render(<FourCornerComponent {...props({ onScreenStateChanged })} />);
+    advance(1000);
+    // A new code every second (slice length 1) keeps rebuilding meanwhile.
+    view.rerender(<FourCornerComponent {...props({ onScreenStateChanged, codeText: 'c1' })} />);
+    advance(500);
+    resizeTo(915, 412);
+    view.rerender(<FourCornerComponent {...props({ onScreenStateChanged, codeText: 'c2' })} />);
+    advance(back);
+    resizeTo(412, 915);
+    for (let second = 3; second <= 6; second++) {
+      advance(1000);
+      view.rerender(
+        <FourCornerComponent {...props({ onScreenStateChanged, codeText: `c${second}` })} />,
+      );
+    }
+    expect(reports).toEqual(expected);
+    expect(FourCornerComponent.screenSizeMap.has('915.0x412.0')).toBe(expected.length > 1);
+  });
+
   it('removal cancels the pending check and lifts the secure flag', () => {
     const reports: AIScreenState[] = [];
     const view = render(

@@ -103,14 +103,25 @@ export function FourCornerComponent(props: FourCornerComponentProps): ReactNode 
 
   // Subscribing to the size rebuilds on every change of display size, and each build re-arms
   // the check.
-  useSyncExternalStore(subscribeToDisplaySize, FourCornerComponent.getScreenSize, () => '');
+  const sizeKey = useSyncExternalStore(
+    subscribeToDisplaySize,
+    FourCornerComponent.getScreenSize,
+    () => '',
+  );
 
-  // runCheckScreen: a build arms the check unless one is already pending. Re-arming from
-  // scratch at every build would starve the check when the code changes every second, and the
-  // window would then never be secured nor the display reported.
+  // runCheckScreen. A change of display size re-arms the check from scratch, so the size must
+  // hold for a whole second before it counts: turned and back within it, nothing is sent. Any
+  // other build arms the check only when none is pending; re-arming at every build would starve
+  // the check when the code changes every second, and the window would then never be secured
+  // nor the display reported.
   const pendingCheck = useRef<CancelTimer | undefined>(undefined);
+  const sizeAtArming = useRef(sizeKey);
   useEffect(() => {
-    if (pendingCheck.current !== undefined) return;
+    if (pendingCheck.current !== undefined) {
+      if (sizeAtArming.current === sizeKey) return;
+      pendingCheck.current();
+    }
+    sizeAtArming.current = sizeKey;
     pendingCheck.current = Clock.schedule(CHECK_DELAY_MS, () => {
       pendingCheck.current = undefined;
       const { context: ctx, onScreenStateChanged } = latest.current;
