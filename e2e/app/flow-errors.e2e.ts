@@ -87,23 +87,28 @@ async function countOf(sim: SimClient, operation: Operation): Promise<number> {
   return (await sim.requests(operation)).length;
 }
 
-/** After the error, the same press works again; the hardware tests never run twice. */
+/**
+ * After the error, the same press works again. The hardware tests run again only after the
+ * backend refused the submission: the refused assessment is not resubmitted, a fresh one is
+ * registered. A transport failure resubmits the kept results.
+ */
 async function expectRecovery(
   page: Page,
   sim: SimClient,
   operation: keyof typeof STEPS,
   language: Language,
-  reachedBackend: boolean,
+  refused: boolean,
 ): Promise<void> {
   const step = STEPS[operation];
   await step.again(page, BUTTONS[language]);
   await expect(topPage(page, step.after)).toBeVisible();
-  expect(await countOf(sim, operation)).toBe(reachedBackend ? 2 : 1);
+  expect(await countOf(sim, operation)).toBe(refused ? 2 : 1);
+  const testedAfresh = operation === 'submitTest' && refused;
   if (operation === 'submitTest') {
-    // Resubmitted from the stored results: no second registration, no second core test.
-    expect(await countOf(sim, 'functionalTest')).toBe(1);
+    expect(await countOf(sim, 'functionalTest')).toBe(testedAfresh ? 2 : 1);
   }
-  expect(await nativeCallCount(page, 'startCoreTest')).toBe(operation === 'validateDevice' ? 0 : 1);
+  const coreTests = operation === 'validateDevice' ? 0 : testedAfresh ? 2 : 1;
+  expect(await nativeCallCount(page, 'startCoreTest')).toBe(coreTests);
 }
 
 for (const c of SERVER_ERRORS) {

@@ -215,3 +215,28 @@ test('the session line is never blank, from the first frame on', async ({ page }
   expect(lines.length).toBeGreaterThan(0);
   for (const line of lines) expect(line).toMatch(/^Session: [0-9a-f]{8}$/);
 });
+
+test('pictures shown after the first screen still show with their server down', async ({
+  page,
+}, testInfo) => {
+  const sim = await freshScope(testInfo);
+  await openApp(page, sim, 'coretest=auto');
+  await expect(page.locator('html')).toHaveAttribute('data-pictures', 'kept');
+  await page.route(/\/lib\/base\/images\//, (route) => route.abort('connectionrefused'));
+  const drawn = (img: HTMLImageElement): boolean => img.complete && img.naturalWidth > 0;
+
+  await page.getByRole('button', { name: 'Start Test' }).click();
+  const start = topPage(page, 'device-name-start-page');
+  await expect(start).toBeVisible();
+  const pictures = start.locator('img');
+  await expect(pictures).toHaveCount(4);
+  for (const picture of await pictures.all()) {
+    await expect.poll(() => picture.evaluate(drawn)).toBe(true);
+  }
+
+  // The backend is down too: the dialog that says so shows its warning icon.
+  await page.route(/\/functional-test$/, (route) => route.abort('connectionrefused'));
+  await start.getByRole('button', { name: 'Continue Function Test' }).click();
+  const icon = dialogNamed(page, DEFAULT_ERROR_TITLE).locator('img');
+  await expect.poll(() => icon.evaluate(drawn)).toBe(true);
+});

@@ -17,6 +17,7 @@ import { crashReportingOptions } from './crashReportingOptions';
 import { installFrameworkErrorHook, installPlatformErrorHook } from './errorHooks';
 import { ProviderCubitWidget } from './feature/FunctionalTest/cubit/ProviderCubitWidget';
 import { CheckDevicePage } from './feature/FunctionalTest/screen/CheckDevicePage';
+import { keepPictures } from './keepPictures';
 import { MyApp } from './MyApp';
 import { renderRootView } from './renderRootView';
 import './theme/scheme.css';
@@ -62,6 +63,7 @@ async function main(): Promise<void> {
   if ('requestIdleCallback' in window)
     window.requestIdleCallback(preloadHttpClient, { timeout: 2000 });
   else setTimeout(preloadHttpClient, 500);
+  void keepPictures();
 }
 
 main().catch((error: unknown) => {

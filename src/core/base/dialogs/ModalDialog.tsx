@@ -1,6 +1,7 @@
 import { useId, useLayoutEffect, useRef } from 'react';
 import { flushSync } from 'react-dom';
 import type { MouseEvent, PointerEvent, ReactNode, SyntheticEvent } from 'react';
+import { Pictures } from '../services/Pictures';
 import './dialogs.css';
 
 /**
@@ -97,7 +98,13 @@ export function ModalDialog({
     >
       <div className="modal-dialog-box">
         {iconPath !== undefined && (
-          <img className="modal-dialog-icon" src={iconPath} width={64} height={64} alt="" />
+          <img
+            className="modal-dialog-icon"
+            src={Pictures.src(iconPath)}
+            width={64}
+            height={64}
+            alt=""
+          />
         )}
         <h2 id={titleId} className="modal-dialog-title">
           {title}

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Pictures } from '../../../../core/base/services/Pictures';
 import type { DeviceInformation } from '../../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
 import { useLocalizations } from '../../../ScreenContextProvider';
 
@@ -58,7 +59,7 @@ export function BannerDeviceName({
         </p>
       </div>
       <img
-        src={image}
+        src={Pictures.src(image)}
         alt=""
         width={130}
         style={{

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Pictures } from '../../../../core/base/services/Pictures';
 
 export interface IconInfoComponentProps {
   readonly firstText: string;
@@ -19,7 +20,12 @@ export function IconInfoComponent({
       className="icon-info"
       style={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '0 40px' }}
     >
-      <img src={image} alt="" height={40} style={{ height: '40px', objectFit: 'cover' }} />
+      <img
+        src={Pictures.src(image)}
+        alt=""
+        height={40}
+        style={{ height: '40px', objectFit: 'cover' }}
+      />
       <p
         style={{
           margin: 0,
