@@ -1,5 +1,6 @@
-// Every test of the project, in order: type-check, lint, generated code, unit tests, browser
-// tests. Ends with one line that counts the tests of both runners.
+// Every test of the project, in order, each through its npm script: type-check, lint, format,
+// generated code, unit tests, browser tests. The first four stop the run when they fail. Ends
+// with one line that counts the tests of both runners.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -11,9 +12,13 @@ mkdirSync(out, { recursive: true });
 const unitJson = path.join(out, 'unit.json');
 const e2eJson = path.join(out, 'e2e.json');
 
-function step(name, cmd, args, env = {}) {
-  console.log(`\n== ${name}`);
-  const result = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+function run(script, args = [], env = {}) {
+  console.log(`\n== npm run ${script}`);
+  const extra = args.length > 0 ? ['--', ...args] : [];
+  const result = spawnSync('npm', ['run', '--silent', script, ...extra], {
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
   return result.status === 0;
 }
 
@@ -22,27 +27,17 @@ function counts(file, read) {
   return read(JSON.parse(readFileSync(file, 'utf8')));
 }
 
-const steps = [
-  ['type-check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
-  ['lint', 'npx', ['eslint', '.']],
-  ['generated code is current', 'npm', ['run', '--silent', 'check:generated']],
-  [
-    'unit tests',
-    'npx',
-    ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${unitJson}`],
-  ],
-  ['browser tests', 'node', ['scripts/e2e.mjs'], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson }],
-];
-
-const scripts = JSON.parse(readFileSync('package.json', 'utf8')).scripts ?? {};
+const gates = ['typecheck', 'lint', 'format:check', 'check:generated'];
 let ok = true;
-for (const [name, cmd, args, env] of steps) {
-  if (name === 'generated code is current' && !scripts['check:generated']) continue;
-  if (!step(name, cmd, args, env)) {
-    ok = false;
-    console.error(`\n${name} failed`);
-    if (name === 'type-check' || name === 'lint' || name === 'generated code is current') break;
-  }
+for (const script of gates) {
+  if (run(script)) continue;
+  console.error(`\n${script} failed`);
+  ok = false;
+  break;
+}
+if (ok) {
+  ok = run('test:unit', ['--reporter=default', '--reporter=json', `--outputFile=${unitJson}`]);
+  ok = run('test:e2e', [], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson }) && ok;
 }
 
 const unit = counts(unitJson, (r) => ({
@@ -56,7 +51,8 @@ const e2e = counts(e2eJson, (r) => ({
   skipped: r.stats?.skipped ?? 0,
 }));
 const passed = unit.passed + e2e.passed;
-const failed = unit.failed + e2e.failed + (ok ? 0 : unit.failed + e2e.failed === 0 ? 1 : 0);
+// A failed step that ran no test (a lint error, a build that broke) still counts as one failure.
+const failed = unit.failed + e2e.failed || (ok ? 0 : 1);
 console.log(
   `\nunit: ${unit.passed} passed, ${unit.failed} failed; browser: ${e2e.passed} passed, ${e2e.failed} failed`,
 );

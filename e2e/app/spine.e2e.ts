@@ -70,3 +70,17 @@ test('a missing environment file shows why the app cannot start', async ({ page 
   await page.goto(`${simUrl()}/`);
   await expect(page.getByRole('alert')).toContainText('.env');
 });
+
+test('the page names its icon and the icon is served', async ({ page }) => {
+  const failed: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
+  });
+  await page.goto(`${simUrl()}/`);
+  await expect(page.getByRole('button', { name: 'Start Test' })).toBeVisible();
+  const href = await page.locator('link[rel="icon"]').evaluate((l) => (l as HTMLLinkElement).href);
+  const icon = await page.request.get(href);
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()['content-type']).toContain('image/svg+xml');
+  expect(failed).toEqual([]);
+});

@@ -34,6 +34,9 @@ async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
 
   await initAppSessionState();
+  // Twice, in this order: with the deployment options compiled into the app, then with the
+  // platform's default configuration, for builds that carry only one of the two. The adapters
+  // treat a repeat as a check, never as a second set-up.
   await port('crashReporter').initialize(crashReportingOptions());
   await port('crashReporter').initialize();
   installFrameworkErrorHook();

@@ -8,8 +8,8 @@ import { WebFrameWebViewHost } from './WebFrameWebViewHost';
 import { WebPackageInfo } from './WebPackageInfo';
 import { WebToast } from './WebToast';
 
-/** The simulated phone: every port answered by the browser. Adapters are added as they exist. */
-export function createWebPlatform(): Partial<Platform> {
+/** The simulated phone: every port answered by the browser. */
+export function createWebPlatform(): Platform {
   return {
     environmentAsset: new WebEnvironmentAsset(),
     crashReporter: new WebCrashReporter(),
