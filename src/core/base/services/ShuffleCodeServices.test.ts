@@ -47,11 +47,26 @@ function referenceCode(seed: string, sliceStart: Date): string {
   return createHash('sha256').update(`${seed}${seconds}`, 'utf8').digest('hex').slice(0, 4);
 }
 
-/** Outside reference for the slice start: plain millisecond arithmetic on the epoch. */
-function referenceSliceStart(ms: number, interval: number): number {
-  const minute = Math.floor(ms / 60_000) * 60_000;
-  const second = Math.floor((ms - minute) / 1000);
-  return minute + Math.floor(second / interval) * interval * 1000;
+/**
+ * Outside reference for where slices start, by definition rather than by arithmetic: at a whole
+ * second whose second of the UTC minute is a multiple of the interval (so at every full minute).
+ */
+function startsSlice(ms: number, interval: number): boolean {
+  return ms % 1000 === 0 && new Date(ms).getUTCSeconds() % interval === 0;
+}
+
+/** The slice start at or before `ms`, found by stepping back one second at a time. */
+function sliceStartByStepping(ms: number, interval: number): number {
+  let t = ms - (((ms % 1000) + 1000) % 1000);
+  while (!startsSlice(t, interval)) t -= 1000;
+  return t;
+}
+
+/** The first slice start after `ms`, found by stepping forward one second at a time. */
+function nextSliceStartByStepping(ms: number, interval: number): number {
+  let t = sliceStartByStepping(ms, interval) + 1000;
+  while (!startsSlice(t, interval)) t += 1000;
+  return t;
 }
 
 describe('ShuffleCodeServices slice arithmetic', () => {
@@ -278,13 +293,16 @@ describe('ShuffleUniqueCodeEngine on the system clock (fake timers)', () => {
     expect(seen).toHaveLength(1);
     vi.advanceTimersByTime(1 + 30_000 * 3);
     expect(seen).toEqual(
-      ['12:00:44.250', '12:01:00', '12:01:30', '12:02:00', '12:02:30'].map((t) => {
-        const at = utc(`2024-01-01T${t}`);
-        return [
-          at.getTime(),
-          referenceCode('seed', new Date(referenceSliceStart(at.getTime(), 30))),
-        ];
-      }),
+      [
+        ['12:00:44.250', '12:00:30'],
+        ['12:01:00', '12:01:00'],
+        ['12:01:30', '12:01:30'],
+        ['12:02:00', '12:02:00'],
+        ['12:02:30', '12:02:30'],
+      ].map(([at, slice]) => [
+        utc(`2024-01-01T${at}`).getTime(),
+        referenceCode('seed', utc(`2024-01-01T${slice}`)),
+      ]),
     );
     expect(vi.getTimerCount()).toBe(1);
   });
@@ -304,13 +322,15 @@ describe('ShuffleUniqueCodeEngine random cases', () => {
 
   it('10,000 (seed, time, interval) cases: 4 lower-case hex, changing only at slice starts', () => {
     const random = mulberry32(20_240_101);
-    const alphabet = 'abcXYZ019-_ ñ日本🙂';
+    const alphabet = [...'abcXYZ019-_ ñ日本🙂'];
     const intervals = [1, 2, 5, 7, 10, 15, 30, 45, 59, 60, 61, 90, 120, 300, 3600];
+    // Collected rather than asserted one by one: 60,000 expect calls cost more than the cases.
+    const failures: string[] = [];
     for (let i = 0; i < 10_000; i++) {
       const seedLength = Math.floor(random() * 24);
       let seed = '';
       for (let k = 0; k < seedLength; k++) {
-        seed += [...alphabet][Math.floor(random() * [...alphabet].length)];
+        seed += alphabet[Math.floor(random() * alphabet.length)];
       }
       const interval =
         random() < 0.5
@@ -320,26 +340,26 @@ describe('ShuffleUniqueCodeEngine random cases', () => {
       const clock = new ManualClock(new Date(startMs));
       const codes: string[] = [];
       const engine = new ShuffleUniqueCodeEngine(clock);
-      const context = { i, seed, startMs, interval };
+      const fail = (what: string): void => {
+        failures.push(`${what}: ${JSON.stringify({ i, seed, startMs, interval })}`);
+      };
 
       const wait = engine.generateHash(interval, seed);
       engine.receiver = (c) => codes.push(c);
-      const sliceStart = referenceSliceStart(startMs, interval);
-      const nextStart = Math.min(
-        sliceStart + interval * 1000,
-        Math.floor(startMs / 60_000) * 60_000 + 60_000,
-      );
-      expect(wait, JSON.stringify(context)).toBe(nextStart - startMs);
+      const sliceStart = sliceStartByStepping(startMs, interval);
+      const nextStart = nextSliceStartByStepping(startMs, interval);
+      if (wait !== nextStart - startMs) fail(`wait ${wait}, expected ${nextStart - startMs}`);
 
       // The last millisecond of the slice still shows the same code...
       clock.fireAt(new Date(nextStart - 1));
       // ...and the boundary, itself a slice start, shows the next slice's code.
       clock.fireAt(new Date(nextStart));
-      expect(referenceSliceStart(nextStart, interval), JSON.stringify(context)).toBe(nextStart);
       const [before, after] = codes;
-      expect(before, JSON.stringify(context)).toBe(referenceCode(seed, new Date(sliceStart)));
-      expect(after, JSON.stringify(context)).toBe(referenceCode(seed, new Date(nextStart)));
-      for (const code of codes) expect(code, JSON.stringify(context)).toMatch(/^[0-9a-f]{4}$/);
+      if (before !== referenceCode(seed, new Date(sliceStart))) fail(`code before ${before}`);
+      if (after !== referenceCode(seed, new Date(nextStart))) fail(`code after ${after}`);
+      for (const code of codes) if (!/^[0-9a-f]{4}$/.test(code)) fail(`code ${code}`);
+      if (failures.length >= 10) break;
     }
-  });
+    expect(failures).toEqual([]);
+  }, 60_000);
 });
