@@ -1,6 +1,9 @@
+import { phoneLanguage, simulatedPhoneTexts } from './simulatedPhoneTexts';
+
 /**
  * The simulated native module's core test screen: one row per requested test, where the person
- * marks each as passed or failed and confirms. A modal dialog sized for a phone.
+ * marks each as passed or failed and confirms. A modal dialog sized for a phone, in the app's
+ * language.
  */
 
 export const PASSED = 'PASS';
@@ -59,10 +62,13 @@ export function showCoreTestOverlay(testKeys: readonly string[]): Promise<Map<st
   }
   const keys = [...new Set(testKeys)];
   const id = `sim-coretest-${++overlayCount}`;
+  const language = phoneLanguage();
+  const texts = simulatedPhoneTexts(language);
   const backdrop = element('div', { class: 'sim-coretest-backdrop' });
   const dialog = element('div', {
     class: 'sim-coretest',
     role: 'dialog',
+    lang: language,
     'aria-modal': 'true',
     'aria-labelledby': `${id}-title`,
     'aria-describedby': `${id}-hint`,
@@ -70,22 +76,16 @@ export function showCoreTestOverlay(testKeys: readonly string[]): Promise<Map<st
   const form = element('form', { novalidate: '' });
   const error = element('p', { class: 'sim-coretest-error', role: 'alert' });
   dialog.append(
-    element('h2', { id: `${id}-title` }, 'Core test'),
-    element(
-      'p',
-      { id: `${id}-hint` },
-      keys.length === 0
-        ? 'Simulated phone: no tests were requested.'
-        : 'Simulated phone: mark how each test went, then confirm.',
-    ),
+    element('h2', { id: `${id}-title` }, texts.coreTestTitle),
+    element('p', { id: `${id}-hint` }, keys.length === 0 ? texts.coreTestNone : texts.coreTestHint),
     form,
   );
   keys.forEach((key, index) => {
     const group = element('fieldset');
     group.append(element('legend', {}, key));
     for (const [value, label] of [
-      [PASSED, 'Passed'],
-      [FAILED, 'Failed'],
+      [PASSED, texts.passed],
+      [FAILED, texts.failed],
     ] as const) {
       const option = element('label');
       option.append(
@@ -96,8 +96,8 @@ export function showCoreTestOverlay(testKeys: readonly string[]): Promise<Map<st
     }
     form.append(group);
   });
-  const markAll = element('button', { type: 'button' }, 'Mark all passed');
-  const confirm = element('button', { type: 'submit' }, 'Confirm');
+  const markAll = element('button', { type: 'button' }, texts.markAllPassed);
+  const confirm = element('button', { type: 'submit' }, texts.confirm);
   const actions = element('div', { class: 'sim-coretest-actions' });
   actions.append(markAll, confirm);
   form.append(error, actions);
@@ -165,7 +165,7 @@ export function showCoreTestOverlay(testKeys: readonly string[]): Promise<Map<st
       event.preventDefault();
       const missing = keys.filter((_, index) => chosen(index) === undefined);
       if (missing.length > 0) {
-        error.textContent = `Mark every test as passed or failed: ${missing.join(', ')}`;
+        error.textContent = texts.unmarked(missing.join(', '));
         radios(keys.indexOf(missing[0] ?? ''))[0]?.focus();
         return;
       }

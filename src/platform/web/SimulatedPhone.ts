@@ -2,8 +2,9 @@ import { createLoopbackChannel } from '../../core/platform/MethodChannel';
 import type { Platform } from '../../core/platform/Platform';
 import { SimulatedNativeModule } from './SimulatedNativeModule';
 import { simulatedPhoneRecord } from './SimulatedPhoneRecord';
-import { parseSimulatedPhoneSettings } from './simulatedPhoneSettings';
+import { parseSimulatedPhoneSettings, SimulatedPhoneSettingError } from './simulatedPhoneSettings';
 import type { SimulatedPhoneSettings } from './simulatedPhoneSettings';
+import { onPhoneLanguageChange, simulatedPhoneTexts } from './simulatedPhoneTexts';
 import { WebCameraPermission } from './WebCameraPermission';
 import { WebDeviceFacts } from './WebDeviceFacts';
 import { WebSystemBars } from './WebSystemBars';
@@ -20,13 +21,23 @@ type PhonePorts = Pick<
   | 'urlLauncher'
 >;
 
-/** Shows a bad setting on the page itself: otherwise the first sign would be a silent denial. */
+/**
+ * Shows a bad setting on the page itself: otherwise the first sign would be a silent denial. In
+ * the app's language, which it may settle on only after the banner is up.
+ */
 function announce(error: Error): void {
   console.error(error);
   const show = (): void => {
     const banner = document.createElement('div');
     banner.setAttribute('role', 'alert');
-    banner.textContent = error.message;
+    const say = (): void => {
+      banner.textContent =
+        error instanceof SimulatedPhoneSettingError
+          ? error.textIn(simulatedPhoneTexts())
+          : error.message;
+    };
+    say();
+    onPhoneLanguageChange(say);
     Object.assign(banner.style, {
       position: 'fixed',
       top: '0',
@@ -44,6 +55,15 @@ function announce(error: Error): void {
   else document.addEventListener('DOMContentLoaded', show, { once: true });
 }
 
+/** The phone's language setting, as the browser reports it to the page. */
+function speak(languages: readonly string[]): void {
+  Object.defineProperty(navigator, 'languages', {
+    configurable: true,
+    get: () => [...languages],
+  });
+  Object.defineProperty(navigator, 'language', { configurable: true, get: () => languages[0] });
+}
+
 /**
  * The simulated phone behind the device ports: its profile, window, system bars, camera answer,
  * address launcher, and the native module on the far end of the core native channel. Settings
@@ -54,6 +74,7 @@ export function createSimulatedPhone(query: string = window.location.search): Ph
   let settings: SimulatedPhoneSettings | Error;
   try {
     settings = parseSimulatedPhoneSettings(query);
+    if (settings.languages !== null) speak(settings.languages);
   } catch (error: unknown) {
     settings = error instanceof Error ? error : new Error(String(error));
     announce(settings);

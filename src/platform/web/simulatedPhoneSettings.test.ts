@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEVICE_PROFILES } from './deviceProfiles';
 import { parseSimulatedPhoneSettings, SimulatedPhoneSettingError } from './simulatedPhoneSettings';
+import { simulatedPhoneTexts } from './simulatedPhoneTexts';
 
 describe('parseSimulatedPhoneSettings', () => {
   it('defaults to the default phone, a clean check, the manual overlay and a granted camera', () => {
@@ -10,6 +11,7 @@ describe('parseSimulatedPhoneSettings', () => {
       integrityMessage: expect.any(String),
       coreTest: 'manual',
       failedTests: [],
+      languages: null,
     });
     expect(DEVICE_PROFILES['default']).toMatchObject({ camera: 'granted', integrity: 'clean' });
   });
@@ -53,6 +55,8 @@ describe('parseSimulatedPhoneSettings', () => {
   it.each([
     ['coretest=auto&fail=wifi, sim,,', { coreTest: 'auto', failedTests: ['wifi', 'sim'] }],
     ['integrityMessage=Try%20later', { integrityMessage: 'Try later' }],
+    ['lang=vi', { languages: ['vi'] }],
+    ['lang=fr, in_ID', { languages: ['fr', 'in_ID'] }],
   ])('%s', (query, settings) => {
     expect(parseSimulatedPhoneSettings(query)).toMatchObject(settings);
   });
@@ -67,8 +71,31 @@ describe('parseSimulatedPhoneSettings', () => {
     ['ramMb=', /ramMb=""/],
     ['diskMb=-1', /diskMb="-1"/],
     ['diskMb=lots', /diskMb="lots"/],
+    ['lang=', /lang="" is not a comma-separated list of language tags/],
+    ['lang=vi,,en', /lang="vi,,en"/],
+    ['lang=not a tag', /lang="not a tag"/],
   ])('%s is refused with a reason', (query, message) => {
     expect(() => parseSimulatedPhoneSettings(query)).toThrow(SimulatedPhoneSettingError);
     expect(() => parseSimulatedPhoneSettings(query)).toThrow(message);
+  });
+
+  it.each([
+    ['en', 'device=pixel99', 'Simulated phone: device="pixel99" is not one of default, '],
+    ['id', 'device=pixel99', 'Ponsel simulasi: device="pixel99" bukan salah satu dari default, '],
+    ['vi', 'camera=yes', 'Điện thoại mô phỏng: camera="yes" không phải là một trong granted, '],
+    ['id', 'ramMb=1.5', 'Ponsel simulasi: ramMb="1.5" bukan bilangan bulat MB atau none'],
+    ['vi', 'lang=', 'Điện thoại mô phỏng: lang="" không phải là danh sách thẻ ngôn ngữ'],
+  ] as const)('in %s, %s reads "%s…"; the error itself stays English', (language, query, text) => {
+    const error = (() => {
+      try {
+        parseSimulatedPhoneSettings(query);
+      } catch (e: unknown) {
+        return e;
+      }
+      throw new Error('accepted');
+    })();
+    if (!(error instanceof SimulatedPhoneSettingError)) throw error;
+    expect(error.textIn(simulatedPhoneTexts(language))).toContain(text);
+    expect(error.message).toMatch(/^Simulated phone: /);
   });
 });

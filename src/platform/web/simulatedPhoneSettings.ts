@@ -1,5 +1,7 @@
 import { DEVICE_PROFILES } from './deviceProfiles';
 import type { CameraAnswer, DeviceProfile, IntegrityScenario } from './deviceProfiles';
+import type { SimulatedPhoneTexts } from './simulatedPhoneTexts';
+import { simulatedPhoneTexts } from './simulatedPhoneTexts';
 
 /**
  * The simulated phone's settings, read once from the page's URL query (for example
@@ -19,24 +21,38 @@ export interface SimulatedPhoneSettings {
   readonly coreTest: CoreTestMode;
   /** Test keys that the `auto` mode reports as failed. */
   readonly failedTests: readonly string[];
+  /** The phone's preferred languages, in order; null: the browser's. */
+  readonly languages: readonly string[] | null;
 }
 
-/** A query parameter with a value the simulated phone does not know. */
+/**
+ * A query parameter with a value the simulated phone does not know. The message is English (it
+ * goes into reports); `textIn` says it in the phone's language, for the page.
+ */
 export class SimulatedPhoneSettingError extends Error {
   override readonly name = 'SimulatedPhoneSettingError';
+
+  constructor(private readonly say: (texts: SimulatedPhoneTexts) => string) {
+    super(say(simulatedPhoneTexts('en')));
+  }
+
+  textIn(texts: SimulatedPhoneTexts): string {
+    return this.say(texts);
+  }
 }
 
-const INTEGRITY: readonly IntegrityScenario[] = ['clean', 'rooted', 'incomplete', 'never'];
-const CORE_TEST: readonly CoreTestMode[] = ['manual', 'auto'];
-const CAMERA: readonly CameraAnswer[] = ['granted', 'denied'];
+/** The values the simulated phone takes, for tools that offer them (the tester's console). */
+export const INTEGRITY: readonly IntegrityScenario[] = ['clean', 'rooted', 'incomplete', 'never'];
+export const CORE_TEST: readonly CoreTestMode[] = ['manual', 'auto'];
+export const CAMERA: readonly CameraAnswer[] = ['granted', 'denied'];
+
+const shown = (name: string, value: string): string => `${name}=${JSON.stringify(value)}`;
 const DEFAULT_INTEGRITY_MESSAGE =
   'Integrity check could not be completed: Google Play services unavailable';
 
 function oneOf<T extends string>(name: string, value: string, allowed: readonly T[]): T {
   if ((allowed as readonly string[]).includes(value)) return value as T;
-  throw new SimulatedPhoneSettingError(
-    `Simulated phone: ${name}=${JSON.stringify(value)} is not one of ${allowed.join(', ')}`,
-  );
+  throw new SimulatedPhoneSettingError((t) => t.notOneOf(shown(name, value), allowed.join(', ')));
 }
 
 /** Megabytes, or null for `none` (the platform cannot tell). */
@@ -49,9 +65,7 @@ function megabytes(name: string, value: string, whole: boolean): number | null {
     number < 0 ||
     (whole && !Number.isInteger(number))
   ) {
-    throw new SimulatedPhoneSettingError(
-      `Simulated phone: ${name}=${JSON.stringify(value)} is not ${whole ? 'a whole' : 'a'} number of MB or none`,
-    );
+    throw new SimulatedPhoneSettingError((t) => t.notMegabytes(shown(name, value), whole));
   }
   return number;
 }
@@ -67,9 +81,8 @@ export function parseSimulatedPhoneSettings(query: string): SimulatedPhoneSettin
   const deviceName = get('device') ?? 'default';
   const base = Object.hasOwn(DEVICE_PROFILES, deviceName) ? DEVICE_PROFILES[deviceName] : undefined;
   if (base === undefined) {
-    throw new SimulatedPhoneSettingError(
-      `Simulated phone: device=${JSON.stringify(deviceName)} is not one of ${Object.keys(DEVICE_PROFILES).join(', ')}`,
-    );
+    const names = Object.keys(DEVICE_PROFILES).join(', ');
+    throw new SimulatedPhoneSettingError((t) => t.notOneOf(shown('device', deviceName), names));
   }
   const text = (name: string, fallback: string): string => get(name) ?? fallback;
   const integrity = get('integrity');
@@ -97,5 +110,19 @@ export function parseSimulatedPhoneSettings(query: string): SimulatedPhoneSettin
       .split(',')
       .map((key) => key.trim())
       .filter((key) => key !== ''),
+    languages: languages(get('lang')),
   };
+}
+
+/** `lang=vi` or `lang=fr,id`: well-formed language tags, in preference order. */
+function languages(value: string | null): readonly string[] | null {
+  if (value === null) return null;
+  const tags = value.split(',').map((tag) => tag.trim());
+  try {
+    if (tags.some((tag) => tag === '')) throw new RangeError('empty tag');
+    Intl.getCanonicalLocales(tags.map((tag) => tag.replace(/_/g, '-')));
+  } catch {
+    throw new SimulatedPhoneSettingError((t) => t.notLanguages(shown('lang', value)));
+  }
+  return tags;
 }

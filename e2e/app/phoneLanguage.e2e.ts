@@ -1,0 +1,79 @@
+import { expect, test } from '@playwright/test';
+import { AppLocalizationsEn } from '../../src/app/l10n/app_localizations_en';
+import { AppLocalizationsId } from '../../src/app/l10n/app_localizations_id';
+import { AppLocalizationsVi } from '../../src/app/l10n/app_localizations_vi';
+import { simulatedPhoneTexts } from '../../src/platform/web/simulatedPhoneTexts';
+import { freshScope, openApp, topPage } from '../flowSupport';
+
+// The simulated phone's own texts follow the language the app resolves, from the browser's
+// preferred languages or from the phone's `lang` setting.
+
+test.use({ viewport: { width: 360, height: 740 } });
+
+const CASES = [
+  {
+    name: 'lang=vi',
+    locale: 'en-US',
+    query: 'lang=vi',
+    app: new AppLocalizationsVi(),
+    phone: 'vi',
+  },
+  {
+    name: 'lang=fr,id',
+    locale: 'en-US',
+    query: 'lang=fr,id',
+    app: new AppLocalizationsId(),
+    phone: 'id',
+  },
+  {
+    name: 'an Indonesian browser',
+    locale: 'id-ID',
+    query: '',
+    app: new AppLocalizationsId(),
+    phone: 'id',
+  },
+  {
+    name: 'lang=fr',
+    locale: 'vi-VN',
+    query: 'lang=fr',
+    app: new AppLocalizationsEn(),
+    phone: 'en',
+  },
+] as const;
+
+for (const { name, locale, query, app, phone } of CASES) {
+  test.describe(`with ${name}`, () => {
+    test.use({ locale });
+
+    test('the core-test overlay speaks the app’s language', async ({ page }, testInfo) => {
+      const sim = await freshScope(testInfo);
+      const texts = simulatedPhoneTexts(phone);
+      await openApp(page, sim, query);
+      await page.getByRole('button', { name: app.startTest }).click();
+      const start = topPage(page, 'device-name-start-page');
+      await start.getByRole('button', { name: app.continueFunctionTest }).click();
+      const overlay = page.getByRole('dialog', { name: texts.coreTestTitle });
+      await expect(overlay).toContainText(texts.coreTestHint);
+      await expect(overlay.getByRole('radio', { name: texts.failed }).first()).toBeVisible();
+      await overlay.getByRole('button', { name: texts.confirm }).click();
+      await expect(overlay.getByRole('alert')).toHaveText(new RegExp(`^${texts.unmarked('')}`));
+      await overlay.getByRole('button', { name: texts.markAllPassed }).click();
+      await overlay.getByRole('button', { name: texts.confirm }).click();
+      await expect(overlay).toBeHidden();
+      await expect(topPage(page, 'qr-test-page')).toBeVisible();
+    });
+  });
+}
+
+test.describe('a bad setting', () => {
+  test.use({ locale: 'vi-VN' });
+
+  test('is shown in the app’s language once the app has chosen it', async ({ page }, testInfo) => {
+    const sim = await freshScope(testInfo);
+    await openApp(page, sim, 'camera=yes');
+    const banner = page.getByRole('alert').filter({ hasText: 'camera="yes"' });
+    await expect(banner).toHaveText(
+      simulatedPhoneTexts('vi').notOneOf('camera="yes"', 'granted, denied'),
+    );
+  });
+});
