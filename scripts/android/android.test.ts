@@ -228,10 +228,11 @@ describe('Java stubs', () => {
     name.endsWith('.java'),
   );
 
-  /** A declaration without parameter names, annotations or extra spaces. */
+  /** A declaration without parameter names, annotations, package prefixes or extra spaces. */
   const signature = (declaration: string): string =>
     declaration
       .replace(/@\w+\s*/g, '')
+      .replace(/\b(?:[a-z]\w*\.)+(?=[A-Z])/g, '')
       .replace(/\s+/g, ' ')
       .replace(/\(([^)]*)\)/, (_m, params: string) =>
         `(${params
@@ -242,7 +243,7 @@ describe('Java stubs', () => {
       )
       .trim();
   const declarations = (source: string): string[] =>
-    [...source.matchAll(/^\s*((?:public|protected)[^;{=]*\([^)]*\)(?:\s*throws [\w., ]+)?)\s*(?:\{|;)/gm)].map((m) =>
+    [...source.matchAll(/(?:^|[{};])\s*((?:public|protected)[^;{}=]*\([^)]*\)(?:\s*throws [\w., ]+)?)\s*(?:\{|;)/gm)].map((m) =>
       signature(m[1] ?? ''),
     );
 
@@ -262,8 +263,10 @@ describe('Java stubs', () => {
     const real = read(join(CAPACITOR, file));
     const stub = read(join(STUBS, file));
     const realDeclarations = new Set(declarations(real));
+    expect(declarations(stub).length).toBeGreaterThan(0);
     expect(declarations(stub).filter((declaration) => !realDeclarations.has(declaration))).toEqual([]);
-    const extendsOf = (source: string): string | undefined => /public class \w+( extends \w+)?/.exec(source)?.[1];
+    const extendsOf = (source: string): string | undefined =>
+      /public class \w+(?: extends ([\w.]+))?/.exec(source)?.[1]?.split('.').at(-1);
     expect(extendsOf(stub)).toBe(extendsOf(real));
   });
 });
