@@ -44,11 +44,13 @@ import {
   MorvicErrorResponseSchema,
 } from '../src/core/data/model/pb/api-gateway/morvic_pb';
 import { streamScopeEvents } from './consoleEvents';
+import type { Answer, Delivery } from './faults';
+import { deliver, MAX_MADE_UP_REPLY, paddedTo, waitOrClose } from './faults';
 import type { CapturedReply } from './replyCapture';
 import { captureReply } from './replyCapture';
 import { scenarioProblem } from './scenarioKinds';
 import type { Route } from './server';
-import { serveStatic } from './server';
+import { allowLoopbackReads, isLoopbackHost, serveStatic } from './server';
 
 /** The operations the simulator answers, by the API client's names. */
 export const OPERATIONS = [
@@ -64,7 +66,10 @@ export type Operation = (typeof OPERATIONS)[number];
 /**
  * How one operation answers instead of its default. Message contents are proto3 JSON; raw bodies
  * are base64. `delayMs` holds the answer back; `times` limits how many requests it answers
- * (then the default returns).
+ * (then the default returns). The last four deliver the default answer with a fault: a first
+ * byte after `ms`; a stall after the headers and `afterBytes` bytes of the body (for `ms`, then
+ * the connection closes); a reset after `afterBytes` bytes (default half the body); or a reply
+ * grown to `bytes` bytes that still decodes. Every wait is at most `MAX_FAULT_MS`.
  */
 export type Scenario = (
   | { kind: 'success'; data?: JsonValue; message?: string }
@@ -74,7 +79,16 @@ export type Scenario = (
   | { kind: 'invalid'; status?: number; bodyBase64?: string }
   | { kind: 'raw'; status: number; bodyBase64: string; contentType?: string }
   | { kind: 'drop' }
+  | { kind: 'slow'; ms: number }
+  | { kind: 'stall'; ms?: number; afterBytes?: number }
+  | { kind: 'reset'; afterBytes?: number }
+  | { kind: 'size'; bytes: number; status?: number }
 ) & { delayMs?: number; times?: number };
+
+/** How long a stalled answer stays silent unless the scenario says. */
+const DEFAULT_STALL_MS = 60_000;
+/** The body bytes a stalled answer sends before it falls silent, unless the scenario says. */
+const DEFAULT_STALL_BYTES = 2;
 
 /** A model the simulated backend knows, with the record it answers for it. */
 export interface KnownModel {
@@ -349,6 +363,43 @@ const HTML_PAGE =
   '<body><h1>Internal Server Error</h1><p>The server encountered an unexpected condition.</p>' +
   '</body></html>\n';
 
+const OCTETS = 'application/octet-stream';
+
+function octets(status: number, body: Uint8Array): Answer {
+  return { status, body, type: OCTETS };
+}
+
+type FaultScenario = Extract<Scenario, { kind: 'slow' | 'stall' | 'reset' | 'size' }>;
+type AnswerScenario = Exclude<Scenario, FaultScenario | { kind: 'drop' }>;
+
+/** A scenario that delivers the operation's default answer with a fault. */
+function isFaultKind(scenario: Scenario): scenario is FaultScenario {
+  return ['slow', 'stall', 'reset', 'size'].includes(scenario.kind);
+}
+
+/** The answer grown to `bytes` bytes, still a valid encoding of the same reply. */
+function sized(answer: Answer, bytes: number, status: number | undefined): Answer {
+  return { ...answer, status: status ?? answer.status, body: paddedTo(answer.body, bytes) };
+}
+
+function deliveryOf(scenario: Scenario, answer: Answer, delayMs: number): Delivery {
+  switch (scenario.kind) {
+    case 'stall':
+      return {
+        mode: 'stall',
+        afterBytes: scenario.afterBytes ?? DEFAULT_STALL_BYTES,
+        ms: delayMs + (scenario.ms ?? DEFAULT_STALL_MS),
+      };
+    case 'reset':
+      return {
+        mode: 'reset',
+        afterBytes: scenario.afterBytes ?? Math.floor(answer.body.length / 2),
+      };
+    default:
+      return { mode: 'whole', delayMs };
+  }
+}
+
 function readBody(req: http.IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
@@ -384,10 +435,6 @@ function headerPairs(req: http.IncomingMessage): [string, string][] {
 function header(req: http.IncomingMessage, name: string): string | undefined {
   const value = req.headers[name.toLowerCase()];
   return Array.isArray(value) ? value[0] : value;
-}
-
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, Math.min(Math.max(ms, 0), 120_000)));
 }
 
 function sizeText(bytes: bigint): string {
@@ -431,12 +478,16 @@ export class SimBackend {
     const candidates = SPECS.filter((spec) => spec.path.test(url.pathname));
     if (candidates.length === 0) return false;
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, {
-        'Access-Control-Allow-Origin': '*',
-        'Access-Control-Allow-Methods': 'GET, POST, PUT',
-        'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '*',
-        'Access-Control-Max-Age': '600',
-      });
+      // Preflights are answered only for pages on this machine; other pages get no permission.
+      if (allowLoopbackReads(req, res)) {
+        res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT');
+        res.setHeader(
+          'Access-Control-Allow-Headers',
+          req.headers['access-control-request-headers'] ?? '*',
+        );
+        res.setHeader('Access-Control-Max-Age', '600');
+      }
+      res.writeHead(204);
       res.end();
       return true;
     }
@@ -467,17 +518,26 @@ export class SimBackend {
     });
     captureReply(res, (reply) => state.answered(record, replyRecord(spec, reply)), arrived);
     const scenario = state.take(spec.operation);
-    if (scenario?.delayMs !== undefined) await sleep(scenario.delayMs);
     if (scenario?.kind === 'drop') {
+      await waitOrClose(scenario.delayMs ?? 0, res);
       req.socket.destroy();
       return true;
     }
-    res.setHeader('Access-Control-Allow-Origin', '*');
-    if (scenario !== undefined) {
-      this.answerScenario(spec, scenario, res);
+    allowLoopbackReads(req, res);
+    const answer =
+      scenario === undefined || isFaultKind(scenario)
+        ? this.answerDefault(spec, state, req, url, decoded)
+        : this.answerScenario(spec, scenario);
+    if (scenario === undefined) {
+      await deliver(res, answer, { mode: 'whole' });
       return true;
     }
-    this.answerDefault(spec, state, req, url, decoded, res);
+    const delayMs = (scenario.kind === 'slow' ? scenario.ms : 0) + (scenario.delayMs ?? 0);
+    await deliver(
+      res,
+      scenario.kind === 'size' ? sized(answer, scenario.bytes, scenario.status) : answer,
+      deliveryOf(scenario, answer, delayMs),
+    );
     return true;
   };
 
@@ -508,11 +568,6 @@ export class SimBackend {
     };
   }
 
-  private send(res: http.ServerResponse, status: number, bytes: Uint8Array, type: string): void {
-    res.writeHead(status, { 'Content-Type': type, 'Content-Length': bytes.length });
-    res.end(bytes);
-  }
-
   private reply(
     spec: OperationSpec,
     fields: {
@@ -540,14 +595,12 @@ export class SimBackend {
     return fromJson(spec.data, json);
   }
 
-  private answerScenario(spec: OperationSpec, scenario: Scenario, res: http.ServerResponse): void {
-    const octets = 'application/octet-stream';
+  private answerScenario(spec: OperationSpec, scenario: AnswerScenario): Answer {
     switch (scenario.kind) {
       case 'success': {
         const data = this.dataFromJson(spec, scenario.data) ?? (spec.data ? create(spec.data) : '');
         const message = scenario.message ?? 'OK';
-        this.send(res, 200, this.reply(spec, { success: true, data, message }), octets);
-        return;
+        return octets(200, this.reply(spec, { success: true, data, message }));
       }
       case 'failure': {
         const data = this.dataFromJson(spec, scenario.data);
@@ -556,46 +609,40 @@ export class SimBackend {
             ? undefined
             : fromJson(spec.error, scenario.errorResponse);
         const fields = { success: false, message: scenario.message ?? 'Failed' };
-        this.send(
-          res,
+        return octets(
           200,
           this.reply(spec, {
             ...fields,
             ...(data === undefined ? {} : { data }),
             ...(errorResponse === undefined ? {} : { errorResponse }),
           }),
-          octets,
         );
-        return;
       }
       case 'status': {
         const bytes = scenario.emptyBody
           ? new Uint8Array(0)
           : toBinary(spec.reply, fromJson(spec.reply, scenario.reply ?? {}));
-        this.send(res, scenario.status, bytes, octets);
-        return;
+        return octets(scenario.status, bytes);
       }
       case 'html':
-        this.send(res, scenario.status ?? 500, Buffer.from(HTML_PAGE), 'text/html; charset=utf-8');
-        return;
+        return {
+          status: scenario.status ?? 500,
+          body: Buffer.from(HTML_PAGE),
+          type: 'text/html; charset=utf-8',
+        };
       case 'invalid': {
         // A field 1 that claims 127 bytes but ends at once: no message decodes from it.
         const bytes = scenario.bodyBase64
           ? Buffer.from(scenario.bodyBase64, 'base64')
           : Buffer.from([0x0a, 0x7f, 0x01]);
-        this.send(res, scenario.status ?? 200, bytes, octets);
-        return;
+        return octets(scenario.status ?? 200, bytes);
       }
       case 'raw':
-        this.send(
-          res,
-          scenario.status,
-          Buffer.from(scenario.bodyBase64, 'base64'),
-          scenario.contentType ?? octets,
-        );
-        return;
-      case 'drop':
-        return;
+        return {
+          status: scenario.status,
+          body: Buffer.from(scenario.bodyBase64, 'base64'),
+          type: scenario.contentType ?? OCTETS,
+        };
     }
   }
 
@@ -605,46 +652,32 @@ export class SimBackend {
     req: http.IncomingMessage,
     url: URL,
     decoded: Message | null,
-    res: http.ServerResponse,
-  ): void {
-    const octets = 'application/octet-stream';
+  ): Answer {
     if (spec.operation === 'logMobileObserve') {
       if (header(req, 'x-api-key') !== this.apiKey) {
         const errorResponse = create(MorvicErrorResponseSchema, {
           status: ErrorStatus.INVALID_DATA,
         });
-        this.send(
-          res,
+        return octets(
           401,
           this.reply(spec, { success: false, message: 'Invalid API key', errorResponse }),
-          octets,
         );
-        return;
       }
-      this.send(
-        res,
-        200,
-        this.reply(spec, { success: true, data: 'logged', message: 'OK' }),
-        octets,
-      );
-      return;
+      return octets(200, this.reply(spec, { success: true, data: 'logged', message: 'OK' }));
     }
     if (decoded === null) {
       const errorResponse = create(TestingAppErrorResponseSchema, {
         status: ErrorStatus.INVALID_DATA,
         additionalDetail: { item: 'body', condition: ErrorCondition.MISMATCH },
       });
-      this.send(
-        res,
+      return octets(
         400,
         this.reply(spec, { success: false, message: 'Bad request', errorResponse }),
-        octets,
       );
-      return;
     }
     const id = decodeURIComponent(spec.path.exec(url.pathname)?.[1] ?? '');
-    const ok = (data: Message): void =>
-      this.send(res, 200, this.reply(spec, { success: true, data, message: 'OK' }), octets);
+    const ok = (data: Message): Answer =>
+      octets(200, this.reply(spec, { success: true, data, message: 'OK' }));
     switch (spec.operation) {
       case 'validateDevice': {
         const device = (decoded as ValidateDeviceModelRequest).devices;
@@ -655,21 +688,17 @@ export class SimBackend {
             status: ErrorStatus.UNSUPPORTED_PHONE_MODEL,
             additionalDetail: { item: model, condition: ErrorCondition.NOT_FOUND },
           });
-          this.send(
-            res,
+          return octets(
             200,
             this.reply(spec, { success: false, message: 'Unsupported model', errorResponse }),
-            octets,
           );
-          return;
         }
-        ok(
+        return ok(
           create(ValidateDeviceModelDataSchema, {
             deviceInformation: deviceRecord(device),
             rootBlocked: state.settings.rootBlocked,
           }),
         );
-        return;
       }
       case 'functionalTest': {
         const info = (decoded as RegisterDeviceFunctionalTestsRequest).devices;
@@ -677,27 +706,24 @@ export class SimBackend {
         if (info?.hasSecondaryScreen && !list.includes(BasicFunctionalTest.SECONDARY_SCREEN)) {
           list.push(BasicFunctionalTest.SECONDARY_SCREEN);
         }
-        ok(
+        return ok(
           create(RegisterDeviceFunctionalTestsDataSchema, {
             deviceInfoId: randomUUID(),
             status: DeviceInfoAssessmentStatus.INIT,
             functionalTestList: list,
           }),
         );
-        return;
       }
       case 'submitTest':
-        ok(create(SubmitDeviceFunctionalTestsDataSchema, { deviceInfoId: id }));
-        return;
+        return ok(create(SubmitDeviceFunctionalTestsDataSchema, { deviceInfoId: id }));
       case 'updatePhotoAiState':
-        ok(
+        return ok(
           create(UpdateDeviceAITestStateDataSchema, {
             deviceInfoId: id,
             deviceInfoStatus: DeviceInfoAssessmentStatus.IN_PROGRESS,
             screenState: (decoded as UpdateDeviceAITestStateRequest).screenState,
           }),
         );
-        return;
       case 'getSeed': {
         const key = (decoded as GetDeviceAITestSeedCodeRequest).deviceInfoId || id;
         let seed = state.settings.seed ?? state.seeds.get(key);
@@ -705,7 +731,7 @@ export class SimBackend {
           seed = randomBytes(16).toString('hex');
           state.seeds.set(key, seed);
         }
-        ok(
+        return ok(
           create(GetDeviceAITestSeedCodeDataSchema, {
             seed,
             interval: state.settings.interval,
@@ -714,7 +740,6 @@ export class SimBackend {
             screenState: AIScreenState.AI_SCREEN_STATE_FRONT_SCREEN,
           }),
         );
-        return;
       }
     }
   }
@@ -750,6 +775,13 @@ export class SimBackend {
     const remote = req.socket.remoteAddress ?? '';
     if (!['127.0.0.1', '::1', '::ffff:127.0.0.1'].includes(remote)) {
       json(403, { error: 'The admin endpoint answers loopback callers only' });
+      return true;
+    }
+    if (!isLoopbackHost(req.headers.host)) {
+      json(403, {
+        error:
+          'The admin endpoint answers only requests addressed to 127.0.0.1, localhost or [::1]',
+      });
       return true;
     }
     const method = req.method ?? 'GET';
@@ -852,6 +884,13 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 function validScenario(input: unknown): Scenario {
   const problem = scenarioProblem(input);
   if (problem !== null) throw new Error(problem);
+  const record = input as Record<string, unknown>;
+  for (const key of ['delayMs', 'times', 'ms', 'afterBytes', 'bytes']) {
+    const value = record[key];
+    if (typeof value === 'number' && value < 0) throw new Error(`${key} is 0 or more`);
+  }
+  if (record['kind'] === 'size' && (record['bytes'] as number) > MAX_MADE_UP_REPLY)
+    throw new Error(`bytes is at most ${MAX_MADE_UP_REPLY}`);
   return input as Scenario;
 }
 

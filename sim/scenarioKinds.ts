@@ -97,6 +97,47 @@ export const SCENARIO_KINDS: readonly ScenarioKind[] = [
     label: 'Close the connection without an answer',
     fields: [],
   },
+  {
+    kind: 'slow',
+    label: 'Default answer, first byte late',
+    fields: [
+      { path: 'ms', label: 'First byte after (ms)', type: 'number', required: true, initial: 3000 },
+    ],
+  },
+  {
+    kind: 'stall',
+    label: 'Default answer stalls after its headers',
+    fields: [
+      { path: 'afterBytes', label: 'Body bytes before the stall', type: 'number', initial: 2 },
+      {
+        path: 'ms',
+        label: 'Silence (ms)',
+        type: 'number',
+        initial: 60000,
+        hint: 'then the connection is closed; at most 120000',
+      },
+    ],
+  },
+  {
+    kind: 'reset',
+    label: 'Default answer, connection reset mid-body',
+    fields: [
+      {
+        path: 'afterBytes',
+        label: 'Body bytes before the reset',
+        type: 'number',
+        hint: 'empty: half the body',
+      },
+    ],
+  },
+  {
+    kind: 'size',
+    label: 'Default answer grown to a size',
+    fields: [
+      { path: 'bytes', label: 'Size (bytes)', type: 'number', required: true, initial: 2097152 },
+      { path: 'status', label: 'Status', type: 'number', initial: 200 },
+    ],
+  },
 ];
 
 /** Fields every kind takes. */

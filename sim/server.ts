@@ -62,6 +62,51 @@ export function splitScope(pathname: string): { scope: string; pathname: string 
   return { scope: match[1] ?? '', pathname: match[2] ?? '/' };
 }
 
+/** Whether a host name is this machine: "localhost", 127.0.0.0/8 or [::1]. */
+export function isLoopbackName(hostname: string): boolean {
+  const name = hostname.toLowerCase();
+  return name === 'localhost' || name === '[::1]' || /^127(\.\d{1,3}){3}$/.test(name);
+}
+
+/**
+ * Whether a Host header names this machine. A page on another name that resolves here (DNS
+ * rebinding) sends its own name, so it fails this check whatever address it reached.
+ */
+export function isLoopbackHost(host: string | undefined): boolean {
+  // Only "name" or "name:port": anything that could make the URL parser read another host out.
+  if (host === undefined || !/^[A-Za-z0-9.\-[\]:]+$/.test(host)) return false;
+  try {
+    return isLoopbackName(new URL(`http://${host}`).hostname);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The origin to allow cross-origin reads from: a page served from this machine (the dev server,
+ * another simulator), never one from elsewhere. Undefined when the origin is not allowed.
+ */
+export function allowedOrigin(origin: string | undefined): string | undefined {
+  if (origin === undefined) return undefined;
+  try {
+    const url = new URL(origin);
+    const ok =
+      (url.protocol === 'http:' || url.protocol === 'https:') && isLoopbackName(url.hostname);
+    return ok && url.origin === origin ? origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Sets the headers that let a page on this machine read the answer; nothing for other pages. */
+export function allowLoopbackReads(req: http.IncomingMessage, res: http.ServerResponse): boolean {
+  res.setHeader('Vary', 'Origin');
+  const origin = allowedOrigin(req.headers.origin);
+  if (origin === undefined) return false;
+  res.setHeader('Access-Control-Allow-Origin', origin);
+  return true;
+}
+
 /** Resolves a request path inside the root, or null when it would leave it. */
 export function resolveInside(root: string, pathname: string): string | null {
   let decoded: string;

@@ -1,4 +1,5 @@
 import type { Route } from './server';
+import { allowLoopbackReads } from './server';
 
 /** Where the simulated terms page sends people who want the full text. */
 export const FULL_TERMS_URL = 'https://dravio.example/terms/full';
@@ -20,14 +21,16 @@ const TITLES: Record<string, string> = {
  * message; a phone's web view injects it.
  */
 export function termsPageHtml(query: URLSearchParams): string {
-  const locale = query.get('locale') ?? 'en';
-  const title = TITLES[locale] ?? TITLES['en'] ?? '';
+  const requested = query.get('locale') ?? 'en';
+  // Own properties only: "__proto__" or "constructor" is an unknown locale, not a lookup.
+  const locale = Object.hasOwn(TITLES, requested) ? requested : 'en';
+  const title = TITLES[locale] ?? '';
   const facts: [string, string][] = ['appCode', 'os', 'region', 'locale'].map((key) => [
     key,
     query.get(key) ?? '',
   ]);
   return `<!DOCTYPE html>
-<html lang="${escapeHtml(TITLES[locale] === undefined ? 'en' : locale)}">
+<html lang="${escapeHtml(locale)}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -83,7 +86,7 @@ ${facts.map(([k, v]) => `<dt>${k}</dt><dd data-key="${k}">${escapeHtml(v)}</dd>`
 `;
 }
 
-/** Serves the terms page at `/terms` (also under a scope); readable from any origin. */
+/** Serves the terms page at `/terms` (also under a scope); readable by pages on this machine. */
 export const termsRoute: Route = (req, res, url) => {
   if (url.pathname !== '/terms') return false;
   if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -92,10 +95,10 @@ export const termsRoute: Route = (req, res, url) => {
     return true;
   }
   const body = termsPageHtml(url.searchParams);
+  allowLoopbackReads(req, res);
   res.writeHead(200, {
     'Content-Type': 'text/html; charset=utf-8',
     'Cache-Control': 'no-store',
-    'Access-Control-Allow-Origin': '*',
   });
   res.end(req.method === 'HEAD' ? undefined : body);
   return true;
