@@ -1,15 +1,21 @@
-import { create } from '@bufbuild/protobuf';
+import { create, toBinary } from '@bufbuild/protobuf';
 import { AxiosError, AxiosHeaders } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { testPlatform } from '../../../testing/deviceFacts';
 import { resetPlatform, setPlatform } from '../../platform/Platform';
 import {
+  BasicFunctionalTest,
+  BasicFunctionalTestAnswer,
   GetDeviceAITestSeedCodeRequestSchema,
+  RegisterDeviceFunctionalTestsRequestSchema,
   SubmitDeviceFunctionalTestsRequestSchema,
   TestingAppErrorResponseSchema,
   TestingDeviceModelSchema,
+  ValidateDeviceModelResponseSchema,
 } from '../model/pb/api-gateway/expansion_testing_app_pb';
-import { HttpRequester, queryParameters } from './HttpRequester';
+import { MobileObserveRequestSchema } from '../model/pb/api-gateway/morvic_pb';
+import { debugText } from './debugText';
+import { cutReportText, HttpRequester, MAX_REPORT_TEXT, queryParameters } from './HttpRequester';
 import { NetworkException } from './NetworkException';
 
 function clientError(message: string, status?: number): AxiosError {
@@ -109,5 +115,99 @@ describe('queryParameters', () => {
     ],
   ])('%s', (_, request, query) => {
     expect(queryParameters(request).toString()).toBe(query);
+  });
+});
+
+describe('report texts are cut', () => {
+  beforeEach(() => setPlatform(testPlatform()));
+  afterEach(() => resetPlatform());
+
+  const a = (n: number): string => 'a'.repeat(n);
+  it.each<[string, string, string]>([
+    ['an empty text', '', ''],
+    ['a text at the bound', a(MAX_REPORT_TEXT), a(MAX_REPORT_TEXT)],
+    [
+      'one character over',
+      a(MAX_REPORT_TEXT + 1),
+      `${a(MAX_REPORT_TEXT)}… [1 of ${MAX_REPORT_TEXT + 1} characters cut]`,
+    ],
+    [
+      'a megabyte',
+      a(1024 * 1024),
+      `${a(MAX_REPORT_TEXT)}… [${1024 * 1024 - MAX_REPORT_TEXT} of ${1024 * 1024} characters cut]`,
+    ],
+    [
+      'a surrogate pair across the bound stays whole or goes',
+      `${a(MAX_REPORT_TEXT - 1)}😀b`,
+      `${a(MAX_REPORT_TEXT - 1)}… [3 of ${MAX_REPORT_TEXT + 2} characters cut]`,
+    ],
+  ])('%s', (_, text, expected) => {
+    expect(cutReportText(text)).toBe(expected);
+  });
+
+  it('a report of huge texts stays small, and each text says how much was cut', async () => {
+    const huge = 'x'.repeat(20 * 1024 * 1024);
+    const report = await HttpRequester.createMobileObserveRequest(
+      huge,
+      'post',
+      huge,
+      huge,
+      huge,
+      'u',
+    );
+    for (const text of [
+      report.exception?.message,
+      report.dataContent?.requestPayload,
+      report.dataContent?.responsePayload,
+    ]) {
+      expect(text).toMatch(/… \[20963328 of 20971520 characters cut\]$/);
+    }
+    expect(toBinary(MobileObserveRequestSchema, report).length).toBeLessThan(4 * MAX_REPORT_TEXT);
+  });
+
+  it('the largest real exchanges stay whole', () => {
+    const device = {
+      brand: 'samsung',
+      model: 'SM-F900U',
+      modelName: 'Galaxy Fold',
+      modelDisplayName: 'Samsung Galaxy Fold',
+      modelId: 1187,
+      device: 'winnerx',
+      storage: '512 GB',
+      rawStorage: 512n * 1024n ** 3n,
+      ram: '12 GB',
+      rawRam: 12n * 1024n ** 3n,
+      osName: 'Android',
+      osVersion: '14',
+      hasSecondaryScreen: true,
+      deviceType: 1,
+    };
+    const everyTest = Object.values(BasicFunctionalTest).filter(
+      (v): v is number => typeof v === 'number',
+    );
+    const submission = create(SubmitDeviceFunctionalTestsRequestSchema, {
+      deviceInfoId: crypto.randomUUID(),
+      testResults: everyTest.map((question) => ({
+        question,
+        answer: BasicFunctionalTestAnswer.FAILED,
+      })),
+    });
+    const texts = [
+      debugText(SubmitDeviceFunctionalTestsRequestSchema, submission),
+      debugText(
+        RegisterDeviceFunctionalTestsRequestSchema,
+        create(RegisterDeviceFunctionalTestsRequestSchema, { devices: device }),
+      ),
+      debugText(
+        ValidateDeviceModelResponseSchema,
+        create(ValidateDeviceModelResponseSchema, {
+          success: true,
+          message: 'OK',
+          data: { deviceInformation: device, rootBlocked: true },
+        }),
+      ),
+    ];
+    for (const text of texts) expect(cutReportText(text)).toBe(text);
+    expect(Math.max(...texts.map((t) => t.length))).toBeLessThan(MAX_REPORT_TEXT / 4);
   });
 });

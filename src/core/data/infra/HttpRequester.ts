@@ -34,6 +34,25 @@ const UNKNOWN_ERROR = 'Unknown error';
 const MAX_ERROR_TEXT = 72;
 const MAX_STACK_TRACE = 1000;
 
+/**
+ * The longest error, request or reply text a report carries, in UTF-16 code units. Every real
+ * exchange renders far shorter (a whole submission's debug text is under 2,000), so only an
+ * oversized or garbled exchange is cut, and no report grows beyond a few tens of kilobytes.
+ */
+export const MAX_REPORT_TEXT = 8 * 1024;
+
+/**
+ * The text cut to its first `MAX_REPORT_TEXT` code units (never splitting a surrogate pair),
+ * followed by a marker saying how many were cut; a text within the bound stays as it is.
+ */
+export function cutReportText(text: string): string {
+  if (text.length <= MAX_REPORT_TEXT) return text;
+  let keep = MAX_REPORT_TEXT;
+  const last = text.charCodeAt(keep - 1);
+  if (last >= 0xd800 && last <= 0xdbff) keep -= 1;
+  return `${text.slice(0, keep)}… [${text.length - keep} of ${text.length} characters cut]`;
+}
+
 /** The exact body bytes of a reply, whatever form the HTTP client delivered them in. */
 export function replyBytes(data: unknown): Uint8Array {
   if (data instanceof Uint8Array) return data;
@@ -252,7 +271,10 @@ export class HttpRequester {
     }
   }
 
-  /** Builds the report: the exchange, the error, and who reports (session, phone, app build). */
+  /**
+   * Builds the report: the exchange, the error, and who reports (session, phone, app build). The
+   * error, request and reply texts are cut to `MAX_REPORT_TEXT` with a marker.
+   */
   static async createMobileObserveRequest(
     errorText: string,
     method: string,
@@ -269,11 +291,11 @@ export class HttpRequester {
     report.dataContent = create(MobileObserveRequest_DataContentSchema);
     report.dataContent.method = method;
     report.dataContent.endpoint = url;
-    report.dataContent.requestPayload = requestText;
-    report.dataContent.responsePayload = replyText;
+    report.dataContent.requestPayload = cutReportText(requestText);
+    report.dataContent.responsePayload = cutReportText(replyText);
     report.exception = create(MobileObserveRequest_ExceptionSchema);
     report.exception.name = 'String';
-    report.exception.message = errorText;
+    report.exception.message = cutReportText(errorText);
     report.exception.stackTrace = stackTraceText(stackTrace);
     const metadata = create(MobileObserveRequest_MetadataSchema);
     report.metadata = metadata;
