@@ -1,19 +1,34 @@
 import { deferredHttpClient, type HttpClient } from '../../../core/data/infra/HttpClient';
 import { CustomInterceptor } from '../../../core/data/infra/CustomInterceptor';
+import {
+  EXCHANGE_TIME_LIMIT_MS,
+  limitExchanges,
+  MAX_REPLY_BYTES,
+} from '../../../core/data/infra/ExchangeLimits';
 import { VelkoApiImpl } from './VelkoApiImpl';
 import { VkoApi } from './VkoApi';
 
 /**
- * A new HTTP client with default options (no base URL, 2xx delivered as replies, no time-outs)
- * and the interceptor appended after the client's own steps.
+ * A new HTTP client with default options (no base URL, 2xx delivered as replies) and the
+ * interceptor appended after the client's own steps; every exchange is bounded in time and reply
+ * size, ending as the client's own error.
  */
 async function createHttpClient(interceptor: CustomInterceptor): Promise<HttpClient> {
-  const { default: axios } = await import('axios');
+  const { default: axios, AxiosError } = await import('axios');
   // The cookie-based XSRF header is the one default left out: no header beyond the ten is sent,
   // and in a browser reading the cookie store costs about half a millisecond per request.
   const client = axios.create({ withXSRFToken: false });
   client.interceptors.request.use((config) => interceptor.onRequest(config));
-  return client;
+  return limitExchanges(client, {
+    timeLimitMs: EXCHANGE_TIME_LIMIT_MS,
+    maxReplyBytes: MAX_REPLY_BYTES,
+    clientError: (kind, description, config) =>
+      new AxiosError(
+        description,
+        kind === 'timeLimit' ? AxiosError.ETIMEDOUT : AxiosError.ERR_BAD_RESPONSE,
+        config as ConstructorParameters<typeof AxiosError>[2],
+      ),
+  });
 }
 
 let preload: (() => void) | undefined;

@@ -1,0 +1,105 @@
+import type { AxiosProgressEvent, AxiosRequestConfig, AxiosResponse } from 'axios';
+import { Clock } from '../../base/services/Clock';
+import type { HttpClient } from './HttpClient';
+import { isHttpClientError } from './HttpClient';
+
+/**
+ * The longest one backend exchange may take, from sending the request to the last byte of the
+ * reply. Real exchanges finish within a second or two even on a poor mobile link; a reply that
+ * has not come within 30 s is not coming, and the phone's owner, standing in a shop, must get
+ * the error and a button that works again rather than a spinner that never stops. Android's
+ * native path ends at the same limit.
+ */
+export const EXCHANGE_TIME_LIMIT_MS = 30_000;
+
+/**
+ * The largest reply body accepted, in bytes. The largest real reply (a validation record) is
+ * well under 1 kB, so 1 MB leaves room for any growth of the schema while a runaway or hostile
+ * reply is never decoded or copied into a report.
+ */
+export const MAX_REPLY_BYTES = 1024 * 1024;
+
+/** The two ways an exchange ends early, with the description the caller sees. */
+export type LimitFailure = 'timeLimit' | 'replyTooLarge';
+
+export const LIMIT_DESCRIPTIONS: Readonly<Record<LimitFailure, (value: number) => string>> = {
+  timeLimit: (ms) => `The exchange took longer than ${ms / 1000} seconds and was ended`,
+  replyTooLarge: (bytes) => `The reply is larger than ${bytes} bytes and was not read`,
+};
+
+export interface ExchangeLimitOptions {
+  readonly timeLimitMs: number;
+  readonly maxReplyBytes: number;
+  /**
+   * Makes the HTTP client's own error for a limit, so the failure goes through the requester
+   * like any other failure of the client with no reply.
+   */
+  readonly clientError: (
+    kind: LimitFailure,
+    description: string,
+    config: AxiosRequestConfig,
+  ) => Error;
+}
+
+function bodySize(data: unknown): number {
+  if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) return data.byteLength;
+  if (typeof data === 'string') return data.length;
+  return 0;
+}
+
+/**
+ * The client with every exchange bounded: one that has not completed within the time limit, or
+ * whose reply (delivered or carried by a status error) is larger than the bound, fails with the
+ * client's own error and no reply. A reply announced or seen to be too large is cut off as soon
+ * as the client notices. A refused connection still fails at once.
+ */
+export function limitExchanges(client: HttpClient, options: ExchangeLimitOptions): HttpClient {
+  const bounded = async (
+    config: AxiosRequestConfig,
+    send: (config: AxiosRequestConfig) => Promise<AxiosResponse<unknown>>,
+  ): Promise<AxiosResponse<unknown>> => {
+    const controller = new AbortController();
+    let ended: Error | undefined;
+    const end = (kind: LimitFailure, value: number): void => {
+      ended ??= options.clientError(kind, LIMIT_DESCRIPTIONS[kind](value), config);
+      controller.abort();
+    };
+    const tooLarge = (size: number): boolean => size > options.maxReplyBytes;
+    const cancelTimer = Clock.schedule(options.timeLimitMs, () =>
+      end('timeLimit', options.timeLimitMs),
+    );
+    try {
+      const response = await send({
+        ...config,
+        signal: controller.signal,
+        onDownloadProgress: (event: AxiosProgressEvent) => {
+          if (tooLarge(event.total ?? 0) || tooLarge(event.loaded)) {
+            end('replyTooLarge', options.maxReplyBytes);
+          }
+        },
+      });
+      if (ended !== undefined) throw ended;
+      if (tooLarge(bodySize(response.data))) end('replyTooLarge', options.maxReplyBytes);
+      if (ended !== undefined) throw ended;
+      return response;
+    } catch (error: unknown) {
+      if (ended !== undefined) throw ended;
+      if (
+        isHttpClientError(error) &&
+        error.response !== undefined &&
+        tooLarge(bodySize(error.response.data))
+      ) {
+        end('replyTooLarge', options.maxReplyBytes);
+        throw ended;
+      }
+      throw error;
+    } finally {
+      cancelTimer();
+    }
+  };
+  return {
+    request: (config) => bounded(config, (c) => client.request(c)),
+    get: (url, config = {}) => bounded(config, (c) => client.get(url, c)),
+    post: (url, data, config = {}) => bounded(config, (c) => client.post(url, data, c)),
+  };
+}
