@@ -1,64 +1,34 @@
 import { create } from '@bufbuild/protobuf';
 import { createServer } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { SimClient } from '../../../../e2e/sim';
-import type { Operation, Scenario } from '../../../../sim/backend';
-import type { Simulator } from '../../../../sim/simulator';
-import { startSimulator } from '../../../../sim/simulator';
-import { reportsOf, scopeOf, testPlatform } from '../../../../sim/testFixture';
-import { setAppInfoSession } from '../../../core/base/model/AppInfoSession';
-import type { CancelTimer, ClockService } from '../../../core/base/services/Clock';
-import { Clock, systemClock } from '../../../core/base/services/Clock';
+import type { SimClient } from '../../e2e/sim';
+import type { Operation, Scenario } from '../backend';
+import type { Simulator } from '../simulator';
+import { startSimulator } from '../simulator';
+import { reportsOf, scopeOf } from '../testFixture';
+import { testPlatform } from '../../src/testing/deviceFacts';
+import { ManualClock } from '../../src/testing/ManualClock';
+import { setAppInfoSession } from '../../src/core/base/model/AppInfoSession';
+import { Clock, systemClock } from '../../src/core/base/services/Clock';
 import {
   EXCHANGE_TIME_LIMIT_MS,
   LIMIT_DESCRIPTIONS,
-  limitExchanges,
   MAX_REPLY_BYTES,
-} from '../../../core/data/infra/ExchangeLimits';
-import type { HttpClient } from '../../../core/data/infra/HttpClient';
-import { HttpRequester } from '../../../core/data/infra/HttpRequester';
-import { NetworkException } from '../../../core/data/infra/NetworkException';
-import { DeviceInfoIdRequestWrapper } from '../../../core/data/infra/VkoCommonResponseWrapper';
-import { DotEnv } from '../../../core/data/local/DotEnv';
+} from '../../src/core/data/infra/ExchangeLimits';
+import { HttpRequester } from '../../src/core/data/infra/HttpRequester';
+import { NetworkException } from '../../src/core/data/infra/NetworkException';
+import { DeviceInfoIdRequestWrapper } from '../../src/core/data/infra/VkoCommonResponseWrapper';
+import { DotEnv } from '../../src/core/data/local/DotEnv';
 import {
   GetDeviceAITestSeedCodeRequestSchema,
   RegisterDeviceFunctionalTestsRequestSchema,
   SubmitDeviceFunctionalTestsRequestSchema,
   UpdateDeviceAITestStateRequestSchema,
   ValidateDeviceModelRequestSchema,
-} from '../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
-import { resetPlatform, setPlatform } from '../../../core/platform/Platform';
-import { createVelkoApi } from './api';
-import type { VelkoApiImpl } from './VelkoApiImpl';
-
-/** A clock that moves only when told, so a 30 s limit is reached at once. */
-class ManualClock implements ClockService {
-  private time = 0;
-  private timers: { at: number; callback: () => void }[] = [];
-
-  now(): number {
-    return this.time;
-  }
-
-  schedule(delayMs: number, callback: () => void): CancelTimer {
-    const timer = { at: this.time + delayMs, callback };
-    this.timers.push(timer);
-    return () => {
-      this.timers = this.timers.filter((t) => t !== timer);
-    };
-  }
-
-  get pending(): number {
-    return this.timers.length;
-  }
-
-  advance(ms: number): void {
-    this.time += ms;
-    const due = this.timers.filter((t) => t.at <= this.time);
-    this.timers = this.timers.filter((t) => t.at > this.time);
-    for (const timer of due) timer.callback();
-  }
-}
+} from '../../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
+import { resetPlatform, setPlatform } from '../../src/core/platform/Platform';
+import { createVelkoApi } from '../../src/app/data/remote/api';
+import type { VelkoApiImpl } from '../../src/app/data/remote/VelkoApiImpl';
 
 const TIME_LIMIT_TEXT = `Error: ${LIMIT_DESCRIPTIONS.timeLimit(EXCHANGE_TIME_LIMIT_MS)}`;
 const TOO_LARGE_TEXT = `Error: ${LIMIT_DESCRIPTIONS.replyTooLarge(MAX_REPLY_BYTES)}`;
@@ -202,63 +172,4 @@ it('a refused connection fails at once, without the limit', async () => {
   expect(text).toMatch(/ECONNREFUSED/);
   expect(clock.now()).toBe(0);
   expect(clock.pending).toBe(0);
-});
-
-describe('limitExchanges', () => {
-  const limits = {
-    timeLimitMs: 1000,
-    maxReplyBytes: 10,
-    clientError: (_: unknown, description: string) => new Error(description),
-  };
-  const answering = (data: unknown, status = 200): HttpClient => {
-    const response = { status, statusText: '', headers: {}, config: { headers: {} }, data };
-    const reply = () => Promise.resolve(response as never);
-    return { request: reply, get: reply, post: reply };
-  };
-
-  it.each<[string, unknown, boolean]>([
-    ['a reply at the bound', new ArrayBuffer(10), true],
-    ['a reply over it', new ArrayBuffer(11), false],
-    ['a byte view over it', new Uint8Array(20).subarray(5, 16), false],
-    ['a text reply over it', 'x'.repeat(11), false],
-    ['an empty reply', undefined, true],
-  ])('%s', async (_, data, accepted) => {
-    const client = limitExchanges(answering(data), limits);
-    for (const call of [
-      () => client.request({ url: 'u' }),
-      () => client.get('u'),
-      () => client.post('u', new ArrayBuffer(0)),
-    ]) {
-      const outcome = await settle(call());
-      expect(outcome.ok).toBe(accepted);
-      if (!accepted) expect(String(outcome.value)).toContain('larger than 10 bytes');
-    }
-    expect(clock.pending).toBe(0);
-  });
-
-  it('passes the client’s other failures through unchanged', async () => {
-    const failure = new Error('Network Error');
-    const reject = () => Promise.reject(failure);
-    const client = limitExchanges({ request: reject, get: reject, post: reject }, limits);
-    expect((await settle(client.get('u'))).value).toBe(failure);
-    expect(clock.pending).toBe(0);
-  });
-
-  it('aborts the exchange it ends, and cuts off a reply announced too large', async () => {
-    const signals: AbortSignal[] = [];
-    const hanging: HttpClient['request'] = (config) =>
-      new Promise((_, reject) => {
-        const signal = config.signal as AbortSignal;
-        signals.push(signal);
-        signal.addEventListener('abort', () => reject(new Error('canceled')));
-        config.onDownloadProgress?.({ loaded: 2, total: 4096, bytes: 2, lengthComputable: true });
-      });
-    const client = limitExchanges(
-      { request: hanging, get: (_, c) => hanging(c ?? {}), post: (_, __, c) => hanging(c ?? {}) },
-      limits,
-    );
-    const outcome = await settle(client.request({ url: 'u' }));
-    expect(String(outcome.value)).toContain('larger than 10 bytes');
-    expect(signals[0]?.aborted).toBe(true);
-  });
 });

@@ -1,0 +1,81 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ManualClock } from '../../../testing/ManualClock';
+import { Clock, systemClock } from '../../base/services/Clock';
+import { limitExchanges } from './ExchangeLimits';
+import type { HttpClient } from './HttpClient';
+
+let clock: ManualClock;
+beforeEach(() => {
+  clock = new ManualClock();
+  Clock.current = clock;
+});
+afterEach(() => {
+  Clock.current = systemClock;
+});
+
+async function settle(promise: Promise<unknown>): Promise<{ ok: boolean; value: unknown }> {
+  try {
+    return { ok: true, value: await promise };
+  } catch (error: unknown) {
+    return { ok: false, value: error };
+  }
+}
+
+describe('limitExchanges', () => {
+  const limits = {
+    timeLimitMs: 1000,
+    maxReplyBytes: 10,
+    clientError: (_: unknown, description: string) => new Error(description),
+  };
+  const answering = (data: unknown, status = 200): HttpClient => {
+    const response = { status, statusText: '', headers: {}, config: { headers: {} }, data };
+    const reply = () => Promise.resolve(response as never);
+    return { request: reply, get: reply, post: reply };
+  };
+
+  it.each<[string, unknown, boolean]>([
+    ['a reply at the bound', new ArrayBuffer(10), true],
+    ['a reply over it', new ArrayBuffer(11), false],
+    ['a byte view over it', new Uint8Array(20).subarray(5, 16), false],
+    ['a text reply over it', 'x'.repeat(11), false],
+    ['an empty reply', undefined, true],
+  ])('%s', async (_, data, accepted) => {
+    const client = limitExchanges(answering(data), limits);
+    for (const call of [
+      () => client.request({ url: 'u' }),
+      () => client.get('u'),
+      () => client.post('u', new ArrayBuffer(0)),
+    ]) {
+      const outcome = await settle(call());
+      expect(outcome.ok).toBe(accepted);
+      if (!accepted) expect(String(outcome.value)).toContain('larger than 10 bytes');
+    }
+    expect(clock.pending).toBe(0);
+  });
+
+  it('passes the client’s other failures through unchanged', async () => {
+    const failure = new Error('Network Error');
+    const reject = () => Promise.reject(failure);
+    const client = limitExchanges({ request: reject, get: reject, post: reject }, limits);
+    expect((await settle(client.get('u'))).value).toBe(failure);
+    expect(clock.pending).toBe(0);
+  });
+
+  it('aborts the exchange it ends, and cuts off a reply announced too large', async () => {
+    const signals: AbortSignal[] = [];
+    const hanging: HttpClient['request'] = (config) =>
+      new Promise((_, reject) => {
+        const signal = config.signal as AbortSignal;
+        signals.push(signal);
+        signal.addEventListener('abort', () => reject(new Error('canceled')));
+        config.onDownloadProgress?.({ loaded: 2, total: 4096, bytes: 2, lengthComputable: true });
+      });
+    const client = limitExchanges(
+      { request: hanging, get: (_, c) => hanging(c ?? {}), post: (_, __, c) => hanging(c ?? {}) },
+      limits,
+    );
+    const outcome = await settle(client.request({ url: 'u' }));
+    expect(String(outcome.value)).toContain('larger than 10 bytes');
+    expect(signals[0]?.aborted).toBe(true);
+  });
+});
