@@ -38,6 +38,63 @@ export function topPage(page: Page, className: string): Locator {
   return page.locator(`.${className}:not(.ion-page-hidden)`);
 }
 
+export type Language = 'en' | 'id' | 'vi';
+export const LOCALES: Record<Language, string> = { en: 'en-US', id: 'id-ID', vi: 'vi-VN' };
+
+/** The flow's buttons in each language. */
+export const BUTTONS: Record<Language, { start: string; cont: string; next: string }> = {
+  en: { start: 'Start Test', cont: 'Continue Function Test', next: 'Next' },
+  id: { start: 'Mulai Tes', cont: 'Lanjutkan Tes Fungsi', next: 'Selanjutnya' },
+  vi: { start: 'Bắt đầu kiểm tra', cont: 'Tiếp tục kiểm tra chức năng', next: 'Tiếp tục' },
+};
+
+/** How a test reaches the press that sends one operation, from the open first screen. */
+export interface Step {
+  /** Goes from the open first screen to the press that sends the operation, and presses. */
+  reach(page: Page, b: (typeof BUTTONS)[Language]): Promise<void>;
+  /** Presses again on the same screen after the error. */
+  again(page: Page, b: (typeof BUTTONS)[Language]): Promise<void>;
+  /** What shows once the retried operation succeeded. */
+  after: string;
+}
+
+const press = (page: Page, screen: string, name: string): Promise<void> =>
+  topPage(page, screen).getByRole('button', { name }).click();
+
+/** The operations a button sends (the screen state goes out by itself on the last screen). */
+export const STEPS: Record<'validateDevice' | 'functionalTest' | 'submitTest' | 'getSeed', Step> = {
+  validateDevice: {
+    reach: (page, b) => press(page, 'check-device-page', b.start),
+    again: (page, b) => press(page, 'check-device-page', b.start),
+    after: 'device-name-start-page',
+  },
+  functionalTest: {
+    reach: async (page, b) => {
+      await press(page, 'check-device-page', b.start);
+      await press(page, 'device-name-start-page', b.cont);
+    },
+    again: (page, b) => press(page, 'device-name-start-page', b.cont),
+    after: 'qr-test-page',
+  },
+  submitTest: {
+    reach: async (page, b) => {
+      await press(page, 'check-device-page', b.start);
+      await press(page, 'device-name-start-page', b.cont);
+    },
+    again: (page, b) => press(page, 'device-name-start-page', b.cont),
+    after: 'qr-test-page',
+  },
+  getSeed: {
+    reach: async (page, b) => {
+      await press(page, 'check-device-page', b.start);
+      await press(page, 'device-name-start-page', b.cont);
+      await press(page, 'qr-test-page', b.next);
+    },
+    again: (page, b) => press(page, 'qr-test-page', b.next),
+    after: 'four-corner-screen',
+  },
+};
+
 /**
  * Waits until the page stack has come to rest: no page still waiting to fade in and no finite
  * animation or transition running (a spinner's endless turn does not count). Scans and

@@ -2,65 +2,19 @@ import { expect, test, type Page } from '@playwright/test';
 import { errorMappingCases } from '../../src/app/base/dialogs/errorMapping.cases';
 import { lookupAppLocalizations } from '../../src/app/l10n/app_localizations_delegate';
 import { ErrorStatus } from '../../src/core/data/model/pb/api-gateway/common/morvic_common_pb';
-import { freshScope, nativeCallCount, openApp, topPage } from '../flowSupport';
+import {
+  BUTTONS,
+  freshScope,
+  LOCALES,
+  nativeCallCount,
+  openApp,
+  STEPS,
+  topPage,
+  type Language,
+} from '../flowSupport';
 import type { Operation, SimClient } from '../sim';
 
 test.use({ viewport: { width: 360, height: 740 } });
-
-type Language = 'en' | 'id' | 'vi';
-const LOCALES: Record<Language, string> = { en: 'en-US', id: 'id-ID', vi: 'vi-VN' };
-
-/** The flow's buttons in each language. */
-const BUTTONS: Record<Language, { start: string; cont: string; next: string }> = {
-  en: { start: 'Start Test', cont: 'Continue Function Test', next: 'Next' },
-  id: { start: 'Mulai Tes', cont: 'Lanjutkan Tes Fungsi', next: 'Selanjutnya' },
-  vi: { start: 'Bắt đầu kiểm tra', cont: 'Tiếp tục kiểm tra chức năng', next: 'Tiếp tục' },
-};
-
-interface Step {
-  /** Goes from the open first screen to the press that sends the operation, and presses. */
-  reach(page: Page, b: (typeof BUTTONS)[Language]): Promise<void>;
-  /** Presses again on the same screen after the error. */
-  again(page: Page, b: (typeof BUTTONS)[Language]): Promise<void>;
-  /** What shows once the retried operation succeeded. */
-  after: string;
-}
-
-const press = (page: Page, screen: string, name: string): Promise<void> =>
-  topPage(page, screen).getByRole('button', { name }).click();
-
-const STEPS: Record<'validateDevice' | 'functionalTest' | 'submitTest' | 'getSeed', Step> = {
-  validateDevice: {
-    reach: (page, b) => press(page, 'check-device-page', b.start),
-    again: (page, b) => press(page, 'check-device-page', b.start),
-    after: 'device-name-start-page',
-  },
-  functionalTest: {
-    reach: async (page, b) => {
-      await press(page, 'check-device-page', b.start);
-      await press(page, 'device-name-start-page', b.cont);
-    },
-    again: (page, b) => press(page, 'device-name-start-page', b.cont),
-    after: 'qr-test-page',
-  },
-  submitTest: {
-    reach: async (page, b) => {
-      await press(page, 'check-device-page', b.start);
-      await press(page, 'device-name-start-page', b.cont);
-    },
-    again: (page, b) => press(page, 'device-name-start-page', b.cont),
-    after: 'qr-test-page',
-  },
-  getSeed: {
-    reach: async (page, b) => {
-      await press(page, 'check-device-page', b.start);
-      await press(page, 'device-name-start-page', b.cont);
-      await press(page, 'qr-test-page', b.next);
-    },
-    again: (page, b) => press(page, 'qr-test-page', b.next),
-    after: 'four-corner-screen',
-  },
-};
 
 function mapped(language: Language, status: number): (typeof errorMappingCases)[number] {
   const found = errorMappingCases.find((c) => c.language === language && c.status === status);

@@ -1,0 +1,153 @@
+import { createServer } from 'node:net';
+import { expect, test, type Page } from '@playwright/test';
+import { lookupAppLocalizations } from '../../src/app/l10n/app_localizations_delegate';
+import {
+  EXCHANGE_TIME_LIMIT_MS,
+  LIMIT_DESCRIPTIONS,
+} from '../../src/core/data/infra/ExchangeLimits';
+import { BUTTONS, freshScope, openApp, STEPS, topPage } from '../flowSupport';
+import type { Operation, Scenario, SimClient } from '../sim';
+
+// The app's own 30 s limit runs on Playwright's clock: time flows as usual, and a row that needs
+// the limit jumps the page's clock past it once the request is on its way. Nothing here waits
+// 30 real seconds, and the shipped limit is the one under test.
+
+test.use({ viewport: { width: 360, height: 740 } });
+
+type TestedOperation = Exclude<Operation, 'logMobileObserve'>;
+
+const PATHS: Record<TestedOperation, RegExp> = {
+  validateDevice: /\/validate-model$/,
+  functionalTest: /\/functional-test$/,
+  submitTest: /\/functional-test\/[^/]*\/submit$/,
+  updatePhotoAiState: /\/ai-test\/[^/]*\/state$/,
+  getSeed: /\/ai-test\/[^/]*\/seed(\?.*)?$/,
+};
+
+/** A loopback port nothing listens on: connecting to it is refused by the system. */
+async function closedPort(): Promise<number> {
+  return new Promise((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 1));
+    });
+  });
+}
+
+interface Fault {
+  readonly name: string;
+  /** Sets the fault up for the operation's next request. */
+  arrange(page: Page, sim: SimClient, operation: TestedOperation): Promise<void>;
+  /** Moves the page's clock once the request is on its way, if the row needs it. */
+  clockMs?: number;
+  /** The dialog's text; null: the request succeeds and no dialog shows. */
+  message: RegExp | null;
+}
+
+const scenario =
+  (s: Scenario): Fault['arrange'] =>
+  (_, sim, operation) =>
+    sim.setScenario(operation, { ...s, times: 1 });
+
+const NETWORK_ERROR = /^NetworkException: Error: Network Error$/;
+// A body that does not decode fails with the decoding error itself.
+const DECODING_ERROR = /^Error: .+/;
+
+const FAULTS: readonly Fault[] = [
+  {
+    name: 'refused',
+    arrange: async (page, _, operation) => {
+      const port = await closedPort();
+      await page.route(
+        PATHS[operation],
+        (route) => {
+          const url = new URL(route.request().url());
+          url.port = String(port);
+          return route.continue({ url: url.href });
+        },
+        { times: 1 },
+      );
+    },
+    message: NETWORK_ERROR,
+  },
+  {
+    name: 'stall',
+    arrange: scenario({ kind: 'stall' }),
+    clockMs: EXCHANGE_TIME_LIMIT_MS,
+    message: new RegExp(
+      `^NetworkException: Error: ${LIMIT_DESCRIPTIONS.timeLimit(EXCHANGE_TIME_LIMIT_MS)}$`,
+    ),
+  },
+  { name: 'reset mid-body', arrange: scenario({ kind: 'reset' }), message: NETWORK_ERROR },
+  {
+    name: 'slow but within the limit',
+    arrange: scenario({ kind: 'slow', ms: 1500 }),
+    // Two thirds of the limit pass on the page's clock while the reply is held back; the rest
+    // leaves room for the real 1.5 s and a busy machine.
+    clockMs: (EXCHANGE_TIME_LIMIT_MS * 2) / 3,
+    message: null,
+  },
+  { name: 'HTML 500', arrange: scenario({ kind: 'html', status: 500 }), message: DECODING_ERROR },
+  { name: 'invalid body', arrange: scenario({ kind: 'invalid' }), message: DECODING_ERROR },
+];
+
+const b = BUTTONS.en;
+const DEFAULT_TITLE = lookupAppLocalizations('en-US').defaultError;
+
+/** The screen state goes out by itself on the last screen; the next change of display sends it again. */
+const SCREEN_STATE = {
+  reach: async (page: Page) => {
+    await STEPS.getSeed.reach(page, b);
+    await expect(topPage(page, 'four-corner-screen')).toBeVisible();
+  },
+  again: (page: Page) => page.setViewportSize({ width: 717, height: 512 }),
+};
+
+async function answeredOk(sim: SimClient, operation: TestedOperation): Promise<number> {
+  return (await sim.requests(operation)).filter((r) => r.reply?.status === 200).length;
+}
+
+for (const operation of Object.keys(PATHS) as TestedOperation[]) {
+  for (const fault of FAULTS) {
+    test(`${operation}, ${fault.name}: ${fault.message === null ? 'completes' : 'the error dialog, then it works again'}`, async ({
+      page,
+    }, testInfo) => {
+      const sim = await freshScope(testInfo);
+      await page.clock.install();
+      await fault.arrange(page, sim, operation);
+      await openApp(page, sim, 'coretest=auto');
+      if (operation === 'updatePhotoAiState') await SCREEN_STATE.reach(page);
+      else await STEPS[operation].reach(page, b);
+
+      if (fault.clockMs !== undefined) {
+        await expect.poll(async () => (await sim.requests(operation)).length).toBe(1);
+        await page.clock.fastForward(fault.clockMs);
+      }
+
+      const dialog = page.getByRole('alertdialog', { name: DEFAULT_TITLE });
+      if (fault.message === null) {
+        if (operation === 'updatePhotoAiState') {
+          await expect.poll(() => answeredOk(sim, operation)).toBe(1);
+        } else {
+          await expect(topPage(page, STEPS[operation].after)).toBeVisible();
+        }
+        await expect(page.getByRole('alertdialog')).toHaveCount(0);
+        return;
+      }
+      await expect(dialog).toBeVisible();
+      await expect(dialog.locator('p').first()).toHaveText(fault.message);
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await expect(dialog).toBeHidden();
+
+      if (operation === 'updatePhotoAiState') {
+        await SCREEN_STATE.again(page);
+        await expect.poll(() => answeredOk(sim, operation)).toBe(1);
+        await expect(topPage(page, 'four-corner-screen')).toBeVisible();
+      } else {
+        await STEPS[operation].again(page, b);
+        await expect(topPage(page, STEPS[operation].after)).toBeVisible();
+      }
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    });
+  }
+}
