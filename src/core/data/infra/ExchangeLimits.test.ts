@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ManualClock } from '../../../testing/ManualClock';
 import { Clock, systemClock } from '../../base/services/Clock';
 import { limitExchanges } from './ExchangeLimits';
+import type { AxiosRequestConfig } from 'axios';
 import type { HttpClient } from './HttpClient';
 
 let clock: ManualClock;
@@ -27,10 +28,19 @@ describe('limitExchanges', () => {
     maxReplyBytes: 10,
     clientError: (_: unknown, description: string) => new Error(description),
   };
+  let seen: AxiosRequestConfig[] = [];
   const answering = (data: unknown, status = 200): HttpClient => {
+    seen = [];
     const response = { status, statusText: '', headers: {}, config: { headers: {} }, data };
-    const reply = () => Promise.resolve(response as never);
-    return { request: reply, get: reply, post: reply };
+    const reply = (config: AxiosRequestConfig) => {
+      seen.push(config);
+      return Promise.resolve(response as never);
+    };
+    return {
+      request: reply,
+      get: (_, config) => reply(config ?? {}),
+      post: (_, __, config) => reply(config ?? {}),
+    };
   };
 
   it.each<[string, unknown, boolean]>([
@@ -50,7 +60,21 @@ describe('limitExchanges', () => {
       expect(outcome.ok).toBe(accepted);
       if (!accepted) expect(String(outcome.value)).toContain('larger than 10 bytes');
     }
+    expect(seen.map((c) => c.timeout)).toEqual([1000, 1000, 1000]);
     expect(clock.pending).toBe(0);
+  });
+
+  it.each<[string, string, string, boolean]>([
+    ['a time-out of the client itself', 'ECONNABORTED', 'timeout of 1000ms exceeded', true],
+    ['a time-out of an adapter', 'ETIMEDOUT', 'timeout exceeded', true],
+    ['an aborted request', 'ECONNABORTED', 'Request aborted', false],
+  ])('%s reads as the time limit: %s', async (_, code, message, isLimit) => {
+    const failure = Object.assign(new Error(message), { isAxiosError: true, code });
+    const reject = () => Promise.reject(failure);
+    const client = limitExchanges({ request: reject, get: reject, post: reject }, limits);
+    const outcome = await settle(client.get('u'));
+    expect(outcome.value === failure).toBe(!isLimit);
+    if (isLimit) expect(String(outcome.value)).toContain('longer than 1 seconds');
   });
 
   it('passes the client’s other failures through unchanged', async () => {

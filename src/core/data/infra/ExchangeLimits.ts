@@ -41,6 +41,14 @@ export interface ExchangeLimitOptions {
   ) => Error;
 }
 
+/** The client's own time-out (an adapter that applies `timeout` itself, the phone's among them). */
+function isClientTimeout(error: unknown): boolean {
+  if (!isHttpClientError(error) || error.response !== undefined) return false;
+  return (
+    error.code === 'ETIMEDOUT' || (error.code === 'ECONNABORTED' && /timeout/i.test(error.message))
+  );
+}
+
 function bodySize(data: unknown): number {
   if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) return data.byteLength;
   if (typeof data === 'string') return data.length;
@@ -50,8 +58,9 @@ function bodySize(data: unknown): number {
 /**
  * The client with every exchange bounded: one that has not completed within the time limit, or
  * whose reply (delivered or carried by a status error) is larger than the bound, fails with the
- * client's own error and no reply. A reply announced or seen to be too large is cut off as soon
- * as the client notices. A refused connection still fails at once.
+ * client's own error and no reply; a time-out of the client itself at the same limit reads the
+ * same. A reply announced or seen to be too large is cut off as soon as the client notices. A
+ * refused connection still fails at once.
  */
 export function limitExchanges(client: HttpClient, options: ExchangeLimitOptions): HttpClient {
   const bounded = async (
@@ -71,6 +80,8 @@ export function limitExchanges(client: HttpClient, options: ExchangeLimitOptions
     try {
       const response = await send({
         ...config,
+        // Also handed to adapters that bound the exchange themselves (the phone's native HTTP).
+        timeout: options.timeLimitMs,
         signal: controller.signal,
         onDownloadProgress: (event: AxiosProgressEvent) => {
           if (tooLarge(event.total ?? 0) || tooLarge(event.loaded)) {
@@ -84,6 +95,10 @@ export function limitExchanges(client: HttpClient, options: ExchangeLimitOptions
       return response;
     } catch (error: unknown) {
       if (ended !== undefined) throw ended;
+      if (isClientTimeout(error)) {
+        end('timeLimit', options.timeLimitMs);
+        throw ended;
+      }
       if (
         isHttpClientError(error) &&
         error.response !== undefined &&
