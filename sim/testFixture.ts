@@ -1,6 +1,7 @@
 import type { DescMessage, Message } from '@bufbuild/protobuf';
 import { fromBinary, toBinary } from '@bufbuild/protobuf';
 import { MobileObserveRequestSchema } from '../src/core/data/model/pb/api-gateway/morvic_pb';
+import { createServer } from 'node:net';
 import type { MobileObserveRequest } from '../src/core/data/model/pb/api-gateway/morvic_pb';
 import { SimClient } from '../e2e/sim';
 import type { RecordedRequest } from './backend';
@@ -26,4 +27,14 @@ export function bodyOf(record: RecordedRequest): Uint8Array {
 /** A message's binary encoding, base64, for a raw scenario. */
 export function base64Of<T extends Message>(schema: DescMessage, message: T): string {
   return Buffer.from(toBinary(schema, message)).toString('base64');
+}
+
+/** A loopback port nothing listens on: a connection to it is refused by the system. */
+export function closedPort(): Promise<number> {
+  return new Promise((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 1));
+    });
+  });
 }

@@ -1,4 +1,3 @@
-import { createServer } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
 import { lookupAppLocalizations } from '../../src/app/l10n/app_localizations_delegate';
 import {
@@ -6,6 +5,7 @@ import {
   LIMIT_DESCRIPTIONS,
 } from '../../src/core/data/infra/ExchangeLimits';
 import { BUTTONS, freshScope, openApp, STEPS, topPage } from '../flowSupport';
+import { closedPort } from '../../sim/testFixture';
 import type { Operation, Scenario, SimClient } from '../sim';
 
 // The app's own 30 s limit runs on Playwright's clock: time flows as usual, and a row that needs
@@ -23,16 +23,6 @@ const PATHS: Record<TestedOperation, RegExp> = {
   updatePhotoAiState: /\/ai-test\/[^/]*\/state$/,
   getSeed: /\/ai-test\/[^/]*\/seed(\?.*)?$/,
 };
-
-/** A loopback port nothing listens on: connecting to it is refused by the system. */
-async function closedPort(): Promise<number> {
-  return new Promise((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 1));
-    });
-  });
-}
 
 interface Fault {
   readonly name: string;

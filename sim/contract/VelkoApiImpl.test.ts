@@ -1,12 +1,11 @@
 import { create, isMessage, toBinary } from '@bufbuild/protobuf';
 import { BinaryWriter, WireType } from '@bufbuild/protobuf/wire';
-import { createServer } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SimClient } from '../../e2e/sim';
 import type { Scenario } from '../backend';
 import type { Simulator } from '../simulator';
 import { startSimulator } from '../simulator';
-import { base64Of, bodyOf, reportsOf, scopeOf } from '../testFixture';
+import { base64Of, bodyOf, reportsOf, scopeOf, closedPort } from '../testFixture';
 import { TEST_BUILD, TEST_PACKAGE, testPlatform } from '../../src/testing/deviceFacts';
 import { setAppInfoSession, appInfoSession } from '../../src/core/base/model/AppInfoSession';
 import { BaseCubit } from '../../src/core/base/model/BaseCubit';
@@ -223,12 +222,7 @@ describe('failure table over HTTP', () => {
   });
 
   it('a refused connection throws a cut client text; the report is dropped silently', async () => {
-    const port = await new Promise<number>((resolve) => {
-      const probe = createServer().listen(0, '127.0.0.1', () => {
-        const address = probe.address();
-        probe.close(() => resolve(typeof address === 'object' && address ? address.port : 1));
-      });
-    });
+    const port = await closedPort();
     DotEnv.loadFromMap({ BASE_URL: `http://127.0.0.1:${port}`, MORVIC_API_KEY: 'test-key' });
     const dead = createVelkoApi();
     HttpRequester.observeApi = dead;

@@ -1,11 +1,10 @@
 import { create } from '@bufbuild/protobuf';
-import { createServer } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { SimClient } from '../../e2e/sim';
 import type { Operation, Scenario } from '../backend';
 import type { Simulator } from '../simulator';
 import { startSimulator } from '../simulator';
-import { reportsOf, scopeOf } from '../testFixture';
+import { reportsOf, scopeOf, closedPort } from '../testFixture';
 import { testPlatform } from '../../src/testing/deviceFacts';
 import { ManualClock } from '../../src/testing/ManualClock';
 import { setAppInfoSession } from '../../src/core/base/model/AppInfoSession';
@@ -157,12 +156,7 @@ describe.each(OPERATIONS)('limits of %s through the real client', (operation) =>
 });
 
 it('a refused connection fails at once, without the limit', async () => {
-  const port = await new Promise<number>((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 1));
-    });
-  });
+  const port = await closedPort();
   DotEnv.loadFromMap({ BASE_URL: `http://127.0.0.1:${port}`, MORVIC_API_KEY: 'test-key' });
   const dead = createVelkoApi();
   HttpRequester.observeApi = dead;
