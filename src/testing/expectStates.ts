@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
-import type { BaseCubit } from '../core/base/model/BaseCubit';
 import type { ResourceState } from '../core/base/model/ResourceState';
+import type { StateSource } from '../core/base/model/StateSource';
 
 /** A state reduced to what a test compares: its kind and its content or error text. */
 export type StateSummary =
@@ -19,12 +19,12 @@ export function summarize<T>(state: ResourceState<T>): StateSummary {
 
 /** Records every state the holder publishes while `act` runs and compares them in order. */
 export async function expectStates<T>(
-  holder: BaseCubit<never, T> | BaseCubit<unknown, T>,
+  holder: StateSource<T>,
   act: () => unknown,
   expected: readonly StateSummary[],
 ): Promise<ResourceState<T>[]> {
   const seen: ResourceState<T>[] = [];
-  const stop = (holder as BaseCubit<never, T>).subscribe((s) => seen.push(s));
+  const stop = holder.subscribe((s) => seen.push(s));
   try {
     await act();
   } finally {

@@ -6,13 +6,12 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import type { BaseCubit, StateListener } from '../model/BaseCubit';
+import type { StateListener, StateSource } from '../model/StateSource';
 import type { ResourceState } from '../model/ResourceState';
 
 // Constructor used only as a key: its parameters are irrelevant here.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type CubitClass<C> = abstract new (...args: any[]) => C;
-type AnyCubit = BaseCubit<never, unknown>;
 
 /** Lazy factories, one per state holder class; each holder is built on its first look-up. */
 export class CubitRegistry {
@@ -60,13 +59,10 @@ export function useCubit<C>(cls: CubitClass<C>): C {
 }
 
 /** The holder's current state; re-renders on every published state, equal or not. */
-export function useCubitState<T>(
-  cubit: BaseCubit<never, T> | BaseCubit<unknown, T>,
-): ResourceState<T> {
-  const c = cubit as unknown as AnyCubit;
+export function useCubitState<T>(cubit: StateSource<T>): ResourceState<T> {
   return useSyncExternalStore(
-    (notify) => c.subscribe(notify),
-    () => c.state as ResourceState<T>,
+    (notify) => cubit.subscribe(notify),
+    () => cubit.state,
   );
 }
 
@@ -74,21 +70,17 @@ export function useCubitState<T>(
  * Runs the listener for each state the holder publishes from now on while the component is
  * mounted (also while a later page covers it); the state current at mount is not replayed.
  */
-export function useCubitListener<T>(
-  cubit: BaseCubit<never, T> | BaseCubit<unknown, T>,
-  listener: StateListener<T>,
-): void {
-  const c = cubit as unknown as AnyCubit;
+export function useCubitListener<T>(cubit: StateSource<T>, listener: StateListener<T>): void {
   const latest = useRef(listener);
-  const stateAtRender = useRef(c.state);
-  stateAtRender.current = c.state;
+  const stateAtRender = useRef(cubit.state);
+  stateAtRender.current = cubit.state;
   useEffect(() => {
     latest.current = listener;
   });
   useEffect(() => {
-    const unsubscribe = c.subscribe((state) => latest.current(state as ResourceState<T>));
+    const unsubscribe = cubit.subscribe((state) => latest.current(state));
     // A state published between rendering and subscribing was published while mounted.
-    if (c.state !== stateAtRender.current) latest.current(c.state as ResourceState<T>);
+    if (cubit.state !== stateAtRender.current) latest.current(cubit.state);
     return unsubscribe;
-  }, [c]);
+  }, [cubit]);
 }

@@ -9,6 +9,7 @@ import { HttpRequester } from '../../data/infra/HttpRequester';
 import type { DeviceFacts } from '../../platform/DeviceFacts';
 import { createLoopbackChannel } from '../../platform/MethodChannel';
 import { resetPlatform, setPlatform } from '../../platform/Platform';
+import { expectStates, type StateSummary } from '../../../testing/expectStates';
 import { NativeDeviceRetrievalCubit } from './NativeDeviceRetrievalCubit';
 
 const context = {} as ScreenContext;
@@ -43,23 +44,23 @@ function nativeModule(reply?: unknown): { readonly requests: unknown[] } {
   return { requests };
 }
 
-/** Runs one job to its end and yields the states it published. */
-async function statesOf(
+/** Runs one job to its end, expecting the states it publishes; yields them. */
+function runJob(
   cubit: NativeDeviceRetrievalCubit,
   continueExistingTest: boolean,
+  expected: readonly StateSummary[],
 ): Promise<ResourceState<DeviceInfoDTO>[]> {
-  const states: ResourceState<DeviceInfoDTO>[] = [];
-  const stop = cubit.subscribe((state) => states.push(state));
-  cubit.execute({ context, continueExistingTest });
-  await vi.advanceTimersByTimeAsync(25_000);
-  stop();
-  return states;
+  return expectStates(
+    cubit,
+    async () => {
+      cubit.execute({ context, continueExistingTest });
+      await vi.advanceTimersByTimeAsync(25_000);
+    },
+    expected,
+  );
 }
 
-const kinds = (states: ResourceState<unknown>[]): string[] =>
-  states.map((s) =>
-    s.isLoading ? 'loading' : s.isSuccess ? 'success' : s.isError ? 'error' : 'initial',
-  );
+const succeeded = { success: expect.anything() as unknown };
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -88,7 +89,7 @@ describe('NativeDeviceRetrievalCubit', () => {
     DotEnv.loadFromMap({ BASE_URL: 'https://stage.dravio.example' });
     setPlatform({ deviceFacts: phone() });
     const { requests } = nativeModule([0, '']);
-    await statesOf(new NativeDeviceRetrievalCubit(), false);
+    await runJob(new NativeDeviceRetrievalCubit(), false, ['loading', succeeded]);
     expect(requests).toEqual([['playIntegrityCheck', [expect.any(String), true]]]);
   });
 
@@ -102,8 +103,7 @@ describe('NativeDeviceRetrievalCubit', () => {
       setPlatform({ deviceFacts: phone() });
       const { requests } = nativeModule(reply);
       const cubit = new NativeDeviceRetrievalCubit();
-      const states = await statesOf(cubit, continueExisting);
-      expect(kinds(states)).toEqual(['loading', 'success']);
+      const states = await runJob(cubit, continueExisting, ['loading', succeeded]);
       const info = states[1]?.content;
       expect(info).toMatchObject({
         rootDetected: rooted,
@@ -133,9 +133,7 @@ describe('NativeDeviceRetrievalCubit', () => {
       setLastDeviceInfo(previous);
       setPlatform({ deviceFacts: facts });
       nativeModule(reply);
-      const states = await statesOf(new NativeDeviceRetrievalCubit(), false);
-      expect(kinds(states)).toEqual(['loading', 'error']);
-      expect(states[1]?.error?.message).toBe(message);
+      await runJob(new NativeDeviceRetrievalCubit(), false, ['loading', { error: message }]);
       expect(lastDeviceInfo()).toBe(previous);
       expect(report).toHaveBeenCalledWith(
         message,
@@ -152,8 +150,8 @@ describe('NativeDeviceRetrievalCubit', () => {
     setPlatform({ deviceFacts: phone() });
     const { requests } = nativeModule([0, '']);
     const cubit = new NativeDeviceRetrievalCubit();
-    const first = (await statesOf(cubit, false))[1]?.content;
-    const second = (await statesOf(cubit, false))[1]?.content;
+    const first = (await runJob(cubit, false, ['loading', succeeded]))[1]?.content;
+    const second = (await runJob(cubit, false, ['loading', succeeded]))[1]?.content;
     expect(requests).toHaveLength(2);
     expect(second).not.toBe(first);
     expect(lastDeviceInfo()).toBe(second);

@@ -5,8 +5,9 @@ import { TestingAppErrorResponseSchema } from '../../data/model/pb/api-gateway/e
 import { port } from '../../platform/Platform';
 import { errorText, stackOf } from './errorText';
 import { ResourceState } from './ResourceState';
+import type { StateListener, StateSource } from './StateSource';
 
-export type StateListener<T> = (state: ResourceState<T>) => void;
+export type { StateListener, StateSource };
 
 const NON_NETWORK_ERROR = 'Non-Network Error';
 
@@ -15,7 +16,7 @@ const NON_NETWORK_ERROR = 'Non-Network Error';
  * listener, in order. Equal states are published too, because screens react to each one.
  * `P` is what the holder's `execute` takes, `T` the content of its success state.
  */
-export abstract class BaseCubit<P, T> {
+export abstract class BaseCubit<P, T> implements StateSource<T> {
   private current: ResourceState<T> = ResourceState.initial<T>();
   private readonly listeners = new Set<StateListener<T>>();
 

@@ -5,9 +5,7 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CubitRegistry, CubitScope } from '../../../../core/base/cubit/CubitScope';
 import { NativeDeviceRetrievalCubit } from '../../../../core/base/cubit/NativeDeviceRetrievalCubit';
-import type { BaseCubit } from '../../../../core/base/model/BaseCubit';
 import { createDeviceInfo } from '../../../../core/base/model/DeviceInfoDTO.fixtures';
-import { ResourceState } from '../../../../core/base/model/ResourceState';
 import { Navigations } from '../../../../core/base/services/Navigations';
 import { LocalStoreState } from '../../../../core/data/local/LocalStoreState';
 import { DeviceInformationSchema } from '../../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
@@ -21,13 +19,17 @@ import { ValidateModelCubit } from '../../../domain/cubits/ValidateModelCubit';
 import { ConsumentLegalContact } from '../../../domain/models/ConsumentLegalContact';
 import { AppLocalizationsEn } from '../../../l10n/app_localizations_en';
 import { ScreenContextReact, type AppScreenContext } from '../../../ScreenContextProvider';
+import { startLoading } from '../../../../testing/states';
 import { CheckDevicePage } from './CheckDevicePage';
 
-/** Publishes a state the way the holder's own job would. */
-function publish<T>(cubit: BaseCubit<never, T> | BaseCubit<unknown, T>, state: ResourceState<T>) {
-  act(() => {
-    (cubit as unknown as { emit(s: ResourceState<T>): void }).emit(state);
-  });
+/** Publishes success through the holder's public API, as its own job would. */
+function succeed<T>(holder: { updateContent(content: T): void }, content: T): void {
+  act(() => holder.updateContent(content));
+}
+
+/** Publishes loading through the holder's own job runner. */
+function load(holder: Parameters<typeof startLoading>[0]): void {
+  act(() => startLoading(holder));
 }
 
 function setUp(permission: () => Promise<boolean> = () => Promise.resolve(true)) {
@@ -91,7 +93,7 @@ describe('the check-device screen', () => {
     'shows the spinner and ignores taps while the %s holder loads',
     async (which) => {
       const setup = setUp();
-      publish(setup[which] as BaseCubit<never, unknown>, ResourceState.loading());
+      load(setup[which]);
       expect(setup.button().querySelector('.common-button-spinner')).not.toBeNull();
       fireEvent.click(setup.button());
       await flush();
@@ -114,7 +116,7 @@ describe('the check-device screen', () => {
 
   it('asks about the stored assessment when there is one', async () => {
     const setup = setUp();
-    publish(setup.registry.get(StoreCubit), ResourceState.success(new LocalStoreState('a1')));
+    succeed(setup.registry.get(StoreCubit), new LocalStoreState('a1'));
     fireEvent.click(setup.button());
     await flush();
     expect(setup.opened).toHaveLength(1);
@@ -132,21 +134,21 @@ describe('the check-device screen', () => {
   it('goes from facts to legal content to validation to the device start screen', async () => {
     const setup = setUp();
     const facts = createDeviceInfo();
-    publish(setup.native, ResourceState.success(facts));
+    succeed(setup.native, facts);
     expect(setup.executes.legal).toHaveBeenCalledOnce();
-    publish(setup.legal, ResourceState.success(ConsumentLegalContact.singapore));
+    succeed(setup.legal, ConsumentLegalContact.singapore);
     expect(setup.executes.validate).toHaveBeenCalledOnce();
     const record = create(DeviceInformationSchema, { modelDisplayName: 'S22' });
-    publish(setup.validate, ResourceState.success(record));
+    succeed(setup.validate, record);
     await vi.waitFor(() => expect(setup.pushed).toHaveLength(1));
     expect(setup.pushed[0]?.props).toEqual({ deviceInformation: record, deviceInfo: facts });
   });
 
   it('continuing opens the QR page with the stored id and validates nothing', async () => {
     const setup = setUp();
-    publish(setup.registry.get(StoreCubit), ResourceState.success(new LocalStoreState('a1')));
+    succeed(setup.registry.get(StoreCubit), new LocalStoreState('a1'));
     const facts = createDeviceInfo({ continueExistingTest: true });
-    publish(setup.native, ResourceState.success(facts));
+    succeed(setup.native, facts);
     await vi.waitFor(() => expect(setup.pushed).toHaveLength(1));
     expect(setup.pushed[0]?.props).toEqual({ deviceInfoId: 'a1', deviceInfo: facts });
     expect(setup.executes.legal).not.toHaveBeenCalled();
@@ -155,9 +157,9 @@ describe('the check-device screen', () => {
 
   it('does not navigate when the facts were replaced by a loading state meanwhile', async () => {
     const setup = setUp();
-    publish(setup.native, ResourceState.success(createDeviceInfo()));
-    publish(setup.native, ResourceState.loading());
-    publish(setup.validate, ResourceState.success(create(DeviceInformationSchema)));
+    succeed(setup.native, createDeviceInfo());
+    load(setup.native);
+    succeed(setup.validate, create(DeviceInformationSchema));
     await flush();
     expect(setup.pushed).toEqual([]);
   });
