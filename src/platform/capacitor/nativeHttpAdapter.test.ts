@@ -133,6 +133,18 @@ describe('native HTTP adapter', () => {
       'ECONNABORTED',
       'timeout of 5000ms exceeded',
     ],
+    [
+      'a reply the plugin would not read (over 1 MB)',
+      { code: 'TOO_LARGE', message: 'The reply is larger than 1048576 bytes and was not read' },
+      'ERR_NETWORK',
+      'Network Error',
+    ],
+    [
+      'an address the plugin refuses (not the backend’s)',
+      { code: 'BAD_REQUEST', message: "Only the backend's https address can be requested" },
+      'ERR_NETWORK',
+      'Network Error',
+    ],
   ])('turns %s into the axios error without a reply', async (_n, rejection, code, message) => {
     const { plugin, httpRequest } = fakePlugin(() =>
       Promise.reject(Object.assign(new Error(rejection.message), { code: rejection.code })),
