@@ -357,6 +357,15 @@ describe('local plugin Java, compiled and run', () => {
       at: ask('navigation', page, String(target), String(mainFrame), String(redirect)),
     }));
 
+    const started = [
+      ['its own page', 'https://terms.example.com/tnc?locale=en', 'false'],
+      ['its own page written differently', 'https://Terms.example.com:443/tnc', 'false'],
+      ['a page of another origin', 'https://login.example.com/', 'true'],
+      ['the same host over cleartext', 'http://terms.example.com/tnc', 'true'],
+      ['the web view’s own blank page', 'about:blank', 'false'],
+      ['an error page', 'data:text/html,chromewebdata', 'false'],
+    ].map(([name, url, left]) => ({ name, left, at: ask('left', page, url ?? '') }));
+
     const messages = [
       [0, 'true'],
       [64 * 1024, 'true'],
@@ -458,6 +467,10 @@ describe('local plugin Java, compiled and run', () => {
 
     it.each(navigations)('the terms page treats $name as $outcome', ({ outcome, at }) => {
       expect(answers[at]).toBe(outcome);
+    });
+
+    it.each(started)('a started main frame of $name has left the terms origin: $left', ({ left, at }) => {
+      expect(answers[at]).toBe(left);
     });
 
     it.each(messages)('a page message of $length characters is passed on: $accepted', ({ accepted, at }) => {

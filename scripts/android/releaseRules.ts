@@ -90,6 +90,7 @@ export const RELEASE_RULES: readonly ReleaseRule[] = [
       return problem(
         /WebRules\.navigation\(origin, target, request\.isForMainFrame\(\), request\.isRedirect\(\)\)/.test(override) &&
           /case OPEN_OUTSIDE:\s*openOutside\(/.test(override) &&
+          /if \(WebRules\.leftOrigin\(origin, startedUrl\)\)/.test(javaMethod(terms, 'onPageStarted')) &&
           /Intent\.ACTION_VIEW/.test(terms) &&
           /catch \(ActivityNotFoundException/.test(terms),
         'no shouldOverrideUrlLoading that applies WebRules.navigation and opens other sites through the platform',

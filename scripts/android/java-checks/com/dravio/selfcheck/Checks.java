@@ -37,6 +37,8 @@ public final class Checks {
                 return String.valueOf(WebRules.httpsOrigin(q[1]));
             case "navigation":
                 return WebRules.navigation(q[1], q[2], Boolean.parseBoolean(q[3]), Boolean.parseBoolean(q[4])).name();
+            case "left":
+                return String.valueOf(WebRules.leftOrigin(q[1], q[2]));
             case "message":
                 return String.valueOf(WebRules.acceptsMessage(String.join("", Collections.nCopies(Integer.parseInt(q[1]), "x"))));
             case "backend":

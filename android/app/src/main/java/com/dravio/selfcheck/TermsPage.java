@@ -2,6 +2,7 @@ package com.dravio.selfcheck;
 
 import android.content.ActivityNotFoundException;
 import android.content.Intent;
+import android.graphics.Bitmap;
 import android.graphics.Color;
 import android.net.Uri;
 import android.os.Handler;
@@ -120,6 +121,15 @@ final class TermsPage {
                         return true;
                     default:
                         return true;
+                }
+            }
+
+            @Override
+            public void onPageStarted(WebView view, String startedUrl, Bitmap favicon) {
+                // A redirect the override did not see: the page would show without its channel.
+                if (WebRules.leftOrigin(origin, startedUrl)) {
+                    view.stopLoading();
+                    loadFailed(true, startedUrl, 0, "The terms page moved to another origin");
                 }
             }
 

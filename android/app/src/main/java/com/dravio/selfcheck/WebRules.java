@@ -57,6 +57,17 @@ final class WebRules {
         return redirect ? Navigation.LOAD_ERROR : Navigation.OPEN_OUTSIDE;
     }
 
+    /**
+     * Whether a main-frame page that started loading is a web page of another origin: one that a
+     * redirect took there, where it has no channel. Internal pages (about:, data:) are not.
+     */
+    static boolean leftOrigin(String pageOrigin, String startedUrl) {
+        URI uri = parse(startedUrl);
+        String scheme = uri == null ? null : uri.getScheme();
+        if (!"https".equalsIgnoreCase(scheme) && !"http".equalsIgnoreCase(scheme)) return false;
+        return pageOrigin == null || !pageOrigin.equals(httpsOrigin(startedUrl));
+    }
+
     /** Whether a page message is passed on to the app. */
     static boolean acceptsMessage(String data) {
         return data != null && data.length() <= MAX_MESSAGE_CHARS;
