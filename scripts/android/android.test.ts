@@ -9,6 +9,7 @@ import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import config from '../../capacitor.config';
+import { EXCHANGE_TIME_LIMIT_MS, MAX_REPLY_BYTES } from '../../src/core/data/infra/ExchangeLimits';
 import { androidJsonJar, appJavaLevel, chooseJavac, findJdks, type Jdk } from './javac';
 import { BACKEND_ORIGIN } from './packageEnv';
 import { APP, JAVA, RELEASE_RULES, gradleBlock } from './releaseRules';
@@ -181,6 +182,16 @@ describe('local plugin', () => {
 describe('release rules of the Android shell', () => {
   it.each(RELEASE_RULES.map((rule) => [rule.name, rule] as const))('%s', (_name, rule) => {
     expect(rule.check(readIfThere)).toBeUndefined();
+  });
+
+  it.each([
+    ['time limit', /static final int LIMIT_MS = ([\d_]+);/, EXCHANGE_TIME_LIMIT_MS],
+    ['reply size bound', /static final int MAX_REPLY_BYTES = (\d+) \* (\d+);/, MAX_REPLY_BYTES],
+  ])('the native exchange has the app client’s %s', (_name, pattern, value) => {
+    const match = pattern.exec(read(`${JAVA}/HttpExchange.java`));
+    const javaValue = (match?.slice(1) ?? []).map((n) => Number(n.replaceAll('_', ''))).reduce((a, b) => a * b, 1);
+    expect(match).not.toBeNull();
+    expect(javaValue).toBe(value);
   });
 
   it('reads the backend origin from where the .env packaging writes it', () => {
