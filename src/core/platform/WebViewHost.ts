@@ -2,7 +2,15 @@
 export interface WebViewEvents {
   /** A text the page posted to `ReactNativeWebView.postMessage`. */
   onMessage(data: string): void;
-  /** The page failed to load or answered with an HTTP error status. */
+  /**
+   * The page has loaded. A platform that draws its own progress over the app reports this once
+   * its view is up.
+   */
+  onLoaded(): void;
+  /**
+   * The page failed to load, answered with an HTTP error status, or had not loaded within the
+   * time limit.
+   */
   onLoadError(): void;
   /** The web view was closed by the system Back (only where the web view handles Back itself). */
   onClosedByBack(): void;

@@ -30,6 +30,7 @@ function fakePlugin(open: () => Promise<void> = () => Promise.resolve()) {
 function events() {
   return {
     onMessage: vi.fn<WebViewEvents['onMessage']>(),
+    onLoaded: vi.fn<WebViewEvents['onLoaded']>(),
     onLoadError: vi.fn<WebViewEvents['onLoadError']>(),
     onClosedByBack: vi.fn<WebViewEvents['onClosedByBack']>(),
   };
@@ -43,6 +44,8 @@ describe('native terms web view', () => {
     const seen = events();
     await new CapacitorWebViewHost(fake.plugin).open(URL_, seen);
     expect(fake.raw.openTermsPage).toHaveBeenCalledWith({ url: URL_ });
+    // The native view covers the app with its own progress: the app's spinner is done.
+    expect(seen.onLoaded).toHaveBeenCalledOnce();
     fake.emit('termsMessage', { data: '{"type":"close"}' });
     expect(seen.onMessage).toHaveBeenCalledWith('{"type":"close"}');
   });

@@ -39,6 +39,8 @@ export class CapacitorWebViewHost implements WebViewHost {
       await release();
       throw error;
     }
+    // From here the native view covers the app and shows its own progress and time limit.
+    events.onLoaded();
     return async () => {
       await release();
       await this.plugin.closeTermsPage();

@@ -10,6 +10,13 @@ export const BRIDGE_MESSAGE = { type: 'dravio:ReactNativeWebView' } as const;
 
 export type Fetch = (url: string, init: RequestInit) => Promise<Response>;
 
+/**
+ * How long the page may take to load before it counts as a load error: the limit every backend
+ * exchange has, so that a stalled terms front end ends in the same time as a stalled backend,
+ * with the page's own error dialog.
+ */
+export const PAGE_LOAD_LIMIT_MS = 30_000;
+
 /** The object a phone's web view injects; here given to pages of the app's own origin. */
 interface ReactNativeWebView {
   postMessage(text: unknown): void;
@@ -85,6 +92,24 @@ export function openFrame(
   });
 
   let closed = false;
+  // Settled once: loaded, failed, or out of time. Whatever comes later is not reported.
+  let settled = false;
+  const fetching = new AbortController();
+  const loaded = (): void => {
+    if (closed || settled) return;
+    settled = true;
+    clearTimeout(limit);
+    events.onLoaded();
+  };
+  const failed = (): void => {
+    if (closed || settled) return;
+    settled = true;
+    clearTimeout(limit);
+    fetching.abort();
+    frame.removeAttribute('src');
+    events.onLoadError();
+  };
+  const limit = setTimeout(failed, PAGE_LOAD_LIMIT_MS);
   const sameOrigin = origin === window.location.origin;
   const deliver = (data: unknown): void => {
     if (typeof data !== 'string') return;
@@ -105,10 +130,13 @@ export function openFrame(
       }, 0);
     },
   });
+  // Set once the checked page goes into the frame: the frame's first load is its empty page.
+  let pageGiven = false;
   const onLoad = (): void => {
     // Delivered only if the frame's document has the expected origin. Pages the frame goes on to
     // by themselves get the bridge this way too, whatever their origin.
     frame.contentWindow?.postMessage(BRIDGE_MESSAGE, origin);
+    if (pageGiven) loaded();
   };
   window.addEventListener('message', onMessage);
   frame.addEventListener('load', onLoad);
@@ -116,27 +144,47 @@ export function openFrame(
 
   const close = (): Promise<void> => {
     closed = true;
+    clearTimeout(limit);
+    fetching.abort();
     window.removeEventListener('message', onMessage);
     frame.removeEventListener('load', onLoad);
     frame.remove();
     return Promise.resolve();
   };
 
-  void fetchPage(address.href, { credentials: 'omit', cache: 'no-store' })
+  void fetchPage(address.href, {
+    credentials: 'omit',
+    cache: 'no-store',
+    signal: fetching.signal,
+  })
     .then(async (response): Promise<Load | null> => {
       if (!response.ok) return null;
       const url = response.url === '' ? address.href : response.url;
       const html = /^\s*text\/html\b/i.test(response.headers.get('content-type') ?? '');
+      // The whole body is read, also where the frame then fetches the page itself: a page cut
+      // off in the middle fails here instead of showing half of it.
       // A page that is not HTML, or was sent on to another origin, loads as any page.
-      if (!sameOrigin || !html || new URL(url).origin !== origin) return { via: 'address' };
+      if (!sameOrigin || !html || new URL(url).origin !== origin) {
+        await response.arrayBuffer();
+        return { via: 'address' };
+      }
       return { via: 'text', url, html: await response.text() };
     })
     .catch(() => null)
     .then((load) => {
-      if (closed) return;
-      if (load === null) events.onLoadError();
-      else if (load.via === 'text') writePage(frame, load, bridge);
-      else frame.src = address.href;
+      if (closed || settled) return;
+      if (load === null) {
+        failed();
+        return;
+      }
+      pageGiven = true;
+      if (load.via === 'text') {
+        writePage(frame, load, bridge);
+        // Written in place, the page is there at once (a fallback to the address waits for
+        // the frame's load event instead).
+        if (frame.hasAttribute('src')) return;
+        loaded();
+      } else frame.src = address.href;
     });
   return close;
 }

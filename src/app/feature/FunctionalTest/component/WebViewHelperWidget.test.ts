@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ScreenContext } from '../../../../core/base/ScreenContext';
 import { resetPlatform, setPlatform } from '../../../../core/platform/Platform';
-import { WebViewHelperWidget } from './WebViewHelperWidget';
+import type { WebViewEvents } from '../../../../core/platform/WebViewHost';
+import { MAX_PAGE_MESSAGE_CHARS, WebViewHelperWidget } from './WebViewHelperWidget';
 
 describe('WebViewHelperWidget.onMessageHandler', () => {
   let launched: string[];
@@ -93,5 +94,61 @@ describe('WebViewHelperWidget.onMessageHandler', () => {
     expect(() => WebViewHelperWidget.onMessageHandler(text, context)).toThrow();
     expect(pops).toBe(0);
     expect(launched).toEqual([]);
+  });
+});
+
+describe('the terms web view’s controller', () => {
+  afterEach(() => resetPlatform());
+
+  /** A web view that hands every event to the test. */
+  function openController(): { events: WebViewEvents; seen: string[]; loaded: () => number } {
+    let given: WebViewEvents | undefined;
+    setPlatform({
+      webViewHost: {
+        kind: 'frame',
+        open: (_url, events) => {
+          given = events;
+          return Promise.resolve(() => Promise.resolve());
+        },
+      },
+    });
+    const seen: string[] = [];
+    let loads = 0;
+    const controller = WebViewHelperWidget.getWebViewController(
+      () => undefined,
+      (message) => seen.push(message),
+      'https://terms.example/tnc',
+      () => undefined,
+      () => {
+        loads += 1;
+      },
+    );
+    controller.load({ container: {} as HTMLElement, title: 'Terms' });
+    if (given === undefined) throw new Error('The web view was not opened');
+    return { events: given, seen, loaded: () => loads };
+  }
+
+  // A close message padded with spaces to the given length: valid JSON of any size.
+  const closeOfLength = (length: number): string => {
+    const core = '{"type":"close"}';
+    return core.slice(0, -1) + ' '.repeat(length - core.length) + '}';
+  };
+
+  it.each([
+    ['a message at the bound', MAX_PAGE_MESSAGE_CHARS, true],
+    ['one character more', MAX_PAGE_MESSAGE_CHARS + 1, false],
+    ['a message of 20 MB', 20 * 1024 * 1024, false],
+  ])('passes on %s: %s', (_name, length, passed) => {
+    const { events, seen } = openController();
+    const message = closeOfLength(length);
+    expect(message).toHaveLength(length);
+    events.onMessage(message);
+    expect(seen).toEqual(passed ? [message] : []);
+  });
+
+  it('passes the web view’s loaded report on', () => {
+    const { events, loaded } = openController();
+    events.onLoaded();
+    expect(loaded()).toBe(1);
   });
 });

@@ -3,6 +3,13 @@ import { Utils } from '../../../../core/base/services/Utils';
 import { port } from '../../../../core/platform/Platform';
 import type { WebViewPlacement } from '../../../../core/platform/WebViewHost';
 
+/**
+ * The largest page message acted on, in characters (the phone's web view has the same bound).
+ * The page's messages are a few hundred characters; parsing a message of megabytes would hold up
+ * the screen.
+ */
+export const MAX_PAGE_MESSAGE_CHARS = 64 * 1024;
+
 /** The terms page's web view: created once, loads its address once, closes with its screen. */
 export class WebViewController {
   private closeView: Promise<(() => Promise<void>) | undefined> | undefined;
@@ -13,6 +20,7 @@ export class WebViewController {
     private readonly onError: () => void,
     private readonly onMessage: (message: string) => void,
     private readonly onClosedByBack: () => void,
+    private readonly onLoaded: () => void,
   ) {}
 
   /** Starts loading into the placement (ignored by a platform that lays its own view over). */
@@ -23,7 +31,10 @@ export class WebViewController {
         this.url,
         {
           onMessage: (data) => {
-            if (!this.disposed) this.onMessage(data);
+            if (!this.disposed && data.length <= MAX_PAGE_MESSAGE_CHARS) this.onMessage(data);
+          },
+          onLoaded: () => {
+            if (!this.disposed) this.onLoaded();
           },
           onLoadError: () => {
             if (!this.disposed) this.onError();
@@ -73,15 +84,18 @@ export function isOpenableUrl(url: string): boolean {
 export class WebViewHelperWidget {
   /**
    * A controller for the address whose page messages go to `onMessage` and whose load failures
-   * (network or HTTP error status) go to `onError`. Loading starts once the screen places it.
+   * (network or HTTP error status, or no page within the time limit) go to `onError`. Loading
+   * starts once the screen places it; `onLoaded` runs once the page is there. Messages longer
+   * than `MAX_PAGE_MESSAGE_CHARS` are dropped unread.
    */
   static getWebViewController(
     onError: () => void,
     onMessage: (message: string) => void,
     url: string,
     onClosedByBack: () => void = () => undefined,
+    onLoaded: () => void = () => undefined,
   ): WebViewController {
-    return new WebViewController(url, onError, onMessage, onClosedByBack);
+    return new WebViewController(url, onError, onMessage, onClosedByBack, onLoaded);
   }
 
   /**

@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ErrorDialog } from '../../../../core/base/dialogs/ErrorDialog';
 import { DotEnv } from '../../../../core/data/local/DotEnv';
@@ -42,6 +42,8 @@ export function TermsAndCondition({ locale, region, os }: TermsAndConditionProps
   latestContext.current = context;
   const frameHost = useRef<HTMLDivElement>(null);
   const left = useRef(false);
+  // The spinner shows until the page has loaded or has failed to.
+  const [loading, setLoading] = useState(true);
 
   const [state] = useState(() => {
     const appCode = APP_CODE;
@@ -53,6 +55,7 @@ export function TermsAndCondition({ locale, region, os }: TermsAndConditionProps
       latestContext.current.navigator.pop();
     };
     const showErrorAndBack = (): void => {
+      setLoading(false);
       ErrorDialog.showErrorDialog(
         latestContext.current,
         'Please try again later',
@@ -77,6 +80,7 @@ export function TermsAndCondition({ locale, region, os }: TermsAndConditionProps
         left.current = true;
         latestContext.current.navigator.pop();
       },
+      () => setLoading(false),
     );
     return { appCode, tncUrl, locale, region, _controller: controller };
   });
@@ -97,7 +101,29 @@ export function TermsAndCondition({ locale, region, os }: TermsAndConditionProps
         aria-label={context.localizations.termsLink}
       >
         <div style={{ flex: '0 0 32px' }} />
-        <div ref={frameHost} className="terms-frame" style={{ flex: '1 1 auto', minHeight: 0 }} />
+        <div
+          ref={frameHost}
+          className="terms-frame"
+          style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}
+        >
+          {loading && (
+            <div
+              className="terms-loading"
+              role="progressbar"
+              aria-label={context.localizations.termsLink}
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                background: '#FFFFFF',
+              }}
+            >
+              <IonSpinner name="circular" style={{ color: '#4D8C20' }} />
+            </div>
+          )}
+        </div>
       </main>
     </IonPage>
   );
