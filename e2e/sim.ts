@@ -1,6 +1,7 @@
 import type { Operation, RecordedRequest, Scenario, SimSettings } from '../sim/backend';
+import type { TermsScenario } from '../sim/termsPage';
 
-export type { Operation, RecordedRequest, Scenario, SimSettings };
+export type { Operation, RecordedRequest, Scenario, SimSettings, TermsScenario };
 
 /** The address of the simulator the test run started (see globalSetup.ts). */
 export function simUrl(): string {
@@ -67,6 +68,15 @@ export class SimClient {
 
   async clearScenario(operation: Operation): Promise<void> {
     await this.call('DELETE', `scenarios/${operation}`, {});
+  }
+
+  /** Makes the terms page answer with a scenario (until reset, or `times` requests). */
+  async setTermsScenario(scenario: TermsScenario): Promise<void> {
+    await this.call('PUT', 'terms', scenario);
+  }
+
+  async clearTermsScenario(): Promise<void> {
+    await this.call('DELETE', 'terms', {});
   }
 
   /** Changes some settings (accepted models, test list, seed, interval); returns them all. */

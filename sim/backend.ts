@@ -51,6 +51,7 @@ import { captureReply } from './replyCapture';
 import { scenarioProblem } from './scenarioKinds';
 import type { Route } from './server';
 import { allowLoopbackReads, isLoopbackHost, serveStatic } from './server';
+import { TermsScenarios, validTermsScenario } from './termsPage';
 
 /** The operations the simulator answers, by the API client's names. */
 export const OPERATIONS = [
@@ -450,6 +451,8 @@ function ramText(bytes: bigint): string {
 /** The simulated backend: the testing operations, the observation endpoint and the admin API. */
 export class SimBackend {
   private readonly scopes = new Map<string, ScopeState>();
+  /** How the terms page answers, per scope; set through the admin route `terms`. */
+  readonly termsScenarios = new TermsScenarios();
 
   /**
    * @param apiKey what the observation endpoint expects in "X-Api-Key"
@@ -813,6 +816,13 @@ export class SimBackend {
         streamScopeEvents(req, res, state, this.apiKey);
       } else if (route === 'reset' && method === 'POST') {
         state.reset();
+        this.termsScenarios.clear(scope);
+        json(200, { ok: true });
+      } else if (route === 'terms' && method === 'PUT') {
+        this.termsScenarios.set(scope, validTermsScenario(input));
+        json(200, { ok: true });
+      } else if (route === 'terms' && method === 'DELETE') {
+        this.termsScenarios.clear(scope);
         json(200, { ok: true });
       } else if (route === 'requests' && method === 'GET') {
         const op = url.searchParams.get('operation');

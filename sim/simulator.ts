@@ -35,7 +35,12 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
     port: options.port,
     host: '127.0.0.1',
     ...(options.distDir === undefined ? {} : { distDir: options.distDir }),
-    routes: [backend.adminRoute, termsRoute, ...(options.routes ?? []), backend.apiRoute],
+    routes: [
+      backend.adminRoute,
+      termsRoute(backend.termsScenarios),
+      ...(options.routes ?? []),
+      backend.apiRoute,
+    ],
     envAsset: (baseUrl) => simulatorEnv(baseUrl, apiKey),
   });
   return { ...server, backend, close: () => server.close() };

@@ -1,3 +1,5 @@
+import type http from 'node:http';
+import { deliver, MAX_FAULT_MS } from './faults';
 import type { Route } from './server';
 import { allowLoopbackReads } from './server';
 
@@ -86,20 +88,123 @@ ${facts.map(([k, v]) => `<dt>${k}</dt><dd data-key="${k}">${escapeHtml(v)}</dd>`
 `;
 }
 
-/** Serves the terms page at `/terms` (also under a scope); readable by pages on this machine. */
-export const termsRoute: Route = (req, res, url) => {
-  if (url.pathname !== '/terms') return false;
-  if (req.method !== 'GET' && req.method !== 'HEAD') {
-    res.writeHead(405, { Allow: 'GET, HEAD' });
-    res.end();
-    return true;
+/**
+ * How the terms page answers instead of its default, per scope: `status` gives that status with
+ * a short page; `stall` sends the status, the headers (with the whole length) and the page's
+ * first bytes, then nothing for `ms` (at most `MAX_FAULT_MS`), then closes; `truncated` sends the
+ * headers with the whole length and half the page, then resets the connection. `times` limits
+ * how many requests it answers (then the default returns).
+ */
+export type TermsScenario = (
+  { kind: 'status'; status: number } | { kind: 'stall'; ms?: number } | { kind: 'truncated' }
+) & { times?: number };
+
+const STALL_FIRST_BYTES = 64;
+
+/** Checks an admin request's body; throws with the reason when it is no terms scenario. */
+export function validTermsScenario(input: unknown): TermsScenario {
+  if (typeof input !== 'object' || input === null || Array.isArray(input)) {
+    throw new Error('A terms scenario is an object');
   }
-  const body = termsPageHtml(url.searchParams);
-  allowLoopbackReads(req, res);
-  res.writeHead(200, {
-    'Content-Type': 'text/html; charset=utf-8',
-    'Cache-Control': 'no-store',
-  });
-  res.end(req.method === 'HEAD' ? undefined : body);
-  return true;
-};
+  const value = input as Record<string, unknown>;
+  const times = value['times'];
+  if (times !== undefined && !(Number.isInteger(times) && (times as number) >= 1)) {
+    throw new Error('times is a whole number from 1');
+  }
+  switch (value['kind']) {
+    case 'status': {
+      const status = value['status'];
+      if (!Number.isInteger(status) || (status as number) < 200 || (status as number) > 599) {
+        throw new Error('status is an HTTP status from 200 to 599');
+      }
+      return value as TermsScenario;
+    }
+    case 'stall': {
+      const ms = value['ms'];
+      if (ms !== undefined && !(typeof ms === 'number' && ms >= 0)) {
+        throw new Error('ms is a number of milliseconds');
+      }
+      return value as TermsScenario;
+    }
+    case 'truncated':
+      return value as TermsScenario;
+    default:
+      throw new Error('kind is one of status, stall, truncated');
+  }
+}
+
+/** The terms scenarios of every scope. */
+export class TermsScenarios {
+  private readonly byScope = new Map<string, TermsScenario>();
+
+  set(scope: string, scenario: TermsScenario): void {
+    this.byScope.set(scope, scenario);
+  }
+
+  clear(scope: string): void {
+    this.byScope.delete(scope);
+  }
+
+  /** The scenario for this request, counting it down. */
+  take(scope: string): TermsScenario | undefined {
+    const scenario = this.byScope.get(scope);
+    if (scenario?.times !== undefined) {
+      if (scenario.times <= 1) this.byScope.delete(scope);
+      else this.byScope.set(scope, { ...scenario, times: scenario.times - 1 });
+    }
+    return scenario;
+  }
+}
+
+const HTML = 'text/html; charset=utf-8';
+
+function answerScenario(
+  res: http.ServerResponse,
+  scenario: TermsScenario,
+  page: Buffer,
+): Promise<void> {
+  switch (scenario.kind) {
+    case 'status': {
+      const body = Buffer.from(`<!DOCTYPE html><title>${scenario.status}</title>\n`);
+      return deliver(res, { status: scenario.status, body, type: HTML }, { mode: 'whole' });
+    }
+    case 'stall':
+      return deliver(
+        res,
+        { status: 200, body: page, type: HTML },
+        { mode: 'stall', afterBytes: STALL_FIRST_BYTES, ms: scenario.ms ?? MAX_FAULT_MS },
+      );
+    case 'truncated':
+      return deliver(
+        res,
+        { status: 200, body: page, type: HTML },
+        { mode: 'reset', afterBytes: page.length >> 1 },
+      );
+  }
+}
+
+/**
+ * Serves the terms page at `/terms` (also under a scope), readable by pages on this machine, or
+ * the scope's terms scenario.
+ */
+export function termsRoute(scenarios: TermsScenarios): Route {
+  return async (req, res, url, scope) => {
+    if (url.pathname !== '/terms') return false;
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' });
+      res.end();
+      return true;
+    }
+    const page = Buffer.from(termsPageHtml(url.searchParams));
+    allowLoopbackReads(req, res);
+    res.setHeader('Cache-Control', 'no-store');
+    const scenario = req.method === 'GET' ? scenarios.take(scope) : undefined;
+    if (scenario !== undefined) {
+      await answerScenario(res, scenario, page);
+      return true;
+    }
+    res.writeHead(200, { 'Content-Type': HTML });
+    res.end(req.method === 'HEAD' ? undefined : page);
+    return true;
+  };
+}
