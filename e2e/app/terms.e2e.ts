@@ -1,7 +1,8 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import { FULL_TERMS_URL } from '../../sim/termsPage';
 import { browserBack, freshScope, openApp, topPage } from '../flowSupport';
-import type { SimClient } from '../sim';
+import { PAGE_LOAD_LIMIT_MS } from '../../src/platform/web/webFrame';
+import type { SimClient, TermsScenario } from '../sim';
 
 test.use({ viewport: { width: 360, height: 740 } });
 
@@ -182,6 +183,52 @@ test.describe('a terms page that does not load', () => {
       await expect(dialog).toBeHidden();
       await expect(topPage(page, 'terms-page')).toHaveCount(0);
       await expect(topPage(page, 'check-device-page')).toBeVisible();
+    });
+  }
+});
+
+// The page's own 30 s limit runs on Playwright's clock: the stalled row jumps the page's clock
+// past it once the page has been asked for, so no row waits 30 real seconds.
+test.describe('the terms page served with a fault', () => {
+  const LINK = 'Terms and Conditions of Application Use';
+  for (const { name, scenario, clockMs } of [
+    { name: 'HTTP 500', scenario: { kind: 'status', status: 500 } },
+    {
+      name: 'a stall after the first bytes',
+      scenario: { kind: 'stall' },
+      clockMs: PAGE_LOAD_LIMIT_MS,
+    },
+    { name: 'a body cut off in the middle', scenario: { kind: 'truncated' } },
+  ] satisfies { name: string; scenario: TermsScenario; clockMs?: number }[]) {
+    test(`${name}: a spinner, then the page's error dialog; "OK" returns and the link works again`, async ({
+      page,
+    }, testInfo) => {
+      const sim = await freshScope(testInfo);
+      await page.clock.install();
+      await sim.setTermsScenario({ ...scenario, times: 1 });
+      await openApp(page, sim);
+      const asked = page.waitForRequest(/\/terms\?/);
+      await page.getByRole('link', { name: LINK }).click();
+      await asked;
+      const terms = topPage(page, 'terms-page');
+      if (clockMs !== undefined) {
+        await expect(terms.getByRole('progressbar', { name: LINK })).toBeVisible();
+        await page.clock.fastForward(clockMs);
+      }
+
+      const dialog = page.getByRole('alertdialog', { name: 'Fail processing page' });
+      await expect(dialog).toContainText('Please try again later');
+      await expect(terms.getByRole('progressbar')).toHaveCount(0);
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await expect(dialog).toBeHidden();
+      await expect(topPage(page, 'terms-page')).toHaveCount(0);
+      await expect(topPage(page, 'check-device-page')).toBeVisible();
+
+      await page.getByRole('link', { name: LINK }).click();
+      const frame = page.frameLocator('.terms-page iframe');
+      await expect(frame.getByRole('heading', { level: 1 })).toHaveText(LINK);
+      await expect(topPage(page, 'terms-page').getByRole('progressbar')).toHaveCount(0);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
     });
   }
 });
