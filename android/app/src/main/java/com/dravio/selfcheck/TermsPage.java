@@ -181,7 +181,6 @@ final class TermsPage {
         );
         progress = new ProgressBar(activity);
         progress.setIndeterminate(true);
-        progress.setContentDescription("Loading");
         container.addView(
             progress,
             new FrameLayout.LayoutParams(ViewGroup.LayoutParams.WRAP_CONTENT, ViewGroup.LayoutParams.WRAP_CONTENT, Gravity.CENTER)
