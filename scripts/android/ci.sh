@@ -51,6 +51,9 @@ elif [ "$java_major" -lt "$JDK_MAJOR" ]; then
 fi
 node_major="$(node -p 'process.versions.node.split(".")[0]' 2>/dev/null || true)"
 if [ -z "$node_major" ] || [ "$node_major" -lt 20 ]; then missing+=("Node.js 20 or newer"); fi
+for tool in git unzip; do
+  command -v "$tool" >/dev/null 2>&1 || missing+=("$tool")
+done
 if [ "${#missing[@]}" -gt 0 ]; then
   printf 'ci.sh: cannot build the Android app here; missing:\n' >&2
   printf '  - %s\n' "${missing[@]}" >&2
