@@ -202,6 +202,22 @@ describe('the device start screen', () => {
     }
   });
 
+  it('submits nothing when the screen is gone by the time the core test answers', async () => {
+    let answer: (results: Map<string, string>) => void = () => undefined;
+    const setup = setUp({
+      tests: [BasicFunctionalTest.WIFI],
+      coreTest: () => new Promise((resolve) => (answer = resolve)),
+    });
+    await setup.press();
+    expect(setup.coreTests).toHaveBeenCalledOnce();
+    cleanup();
+    await act(async () => {
+      answer(new Map([['wifi', 'PASS']]));
+      await Promise.resolve();
+    });
+    expect(setup.submissions).toEqual([]);
+  });
+
   it('waits for a core test that never answers and ignores further presses', async () => {
     const setup = setUp({
       tests: [BasicFunctionalTest.WIFI],

@@ -1,5 +1,5 @@
 import { IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppInfoSessionCubit } from '../../../../core/base/cubit/AppInfoSessionCubit';
 import {
   useCubitListener,
@@ -51,6 +51,13 @@ export function DeviceNameStartPage({
   // Only one native request may be outstanding; a core test that never answers keeps this set.
   const coreTestRunning = useRef(false);
   const pages = usePageOpening();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   const startTest = async (tests: readonly BasicFunctionalTest[]): Promise<void> => {
     const keys = toTestList(tests);
@@ -66,6 +73,9 @@ export function DeviceNameStartPage({
     } finally {
       coreTestRunning.current = false;
     }
+    // With the screen gone nobody would open the QR page or store the id: a submission now
+    // would register an assessment the owner never sees.
+    if (!shown.current) return;
     const results = [...resultMap].map(([key, value]) => new TestResult(key, value));
     // Kept only once they have converted: a key outside the vocabulary throws here and keeps
     // nothing, so the next press registers and tests afresh.
