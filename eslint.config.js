@@ -17,6 +17,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
+      'dist-console/**',
       'dist-harness/**',
       'node_modules/**',
       'android/**',

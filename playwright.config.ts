@@ -1,14 +1,16 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './e2e/chromium';
 
-// Tests that open the app live in e2e/app/, tests on the harness page in e2e/harness/; the
-// report names the project, so a failure says which page it ran on.
+// Tests that open the app live in e2e/app/, tests on the harness page in e2e/harness/, tests of
+// the tester's console in e2e/console/; the report names the project, so a failure says which
+// page it ran on.
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   projects: [
     { name: 'app', testDir: 'e2e/app' },
     { name: 'harness', testDir: 'e2e/harness' },
+    { name: 'console', testDir: 'e2e/console' },
   ],
   globalSetup: './e2e/globalSetup.ts',
   fullyParallel: true,

@@ -1,4 +1,4 @@
-// Builds the app, then runs the browser tests against it.
+// Builds the app, the test harness and the tester's console, then runs the browser tests.
 import { spawnSync } from 'node:child_process';
 
 function run(cmd, args) {
@@ -8,4 +8,5 @@ function run(cmd, args) {
 
 run('npx', ['vite', 'build', '--logLevel', 'warn']);
 run('npx', ['vite', 'build', '--config', 'e2e/harness/vite.config.ts', '--logLevel', 'warn']);
+run('npx', ['vite', 'build', '--config', 'sim/console/vite.config.ts', '--logLevel', 'warn']);
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

@@ -48,21 +48,14 @@ import type { Answer, Delivery } from './faults';
 import { deliver, MAX_MADE_UP_REPLY, paddedTo, waitOrClose } from './faults';
 import type { CapturedReply } from './replyCapture';
 import { captureReply } from './replyCapture';
-import { scenarioProblem } from './scenarioKinds';
+import type { Operation } from './scenarioKinds';
+import { OPERATIONS, scenarioProblem } from './scenarioKinds';
 import type { Route } from './server';
 import { allowLoopbackReads, isLoopbackHost, serveStatic } from './server';
 import { TermsScenarios, validTermsScenario } from './termsPage';
 
-/** The operations the simulator answers, by the API client's names. */
-export const OPERATIONS = [
-  'validateDevice',
-  'functionalTest',
-  'submitTest',
-  'updatePhotoAiState',
-  'getSeed',
-  'logMobileObserve',
-] as const;
-export type Operation = (typeof OPERATIONS)[number];
+export { OPERATIONS };
+export type { Operation };
 
 /**
  * How one operation answers instead of its default. Message contents are proto3 JSON; raw bodies

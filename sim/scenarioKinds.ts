@@ -3,6 +3,17 @@ import {
   ErrorStatusSchema,
 } from '../src/core/data/model/pb/api-gateway/common/morvic_common_pb';
 
+/** The operations the simulator answers, by the API client's names. */
+export const OPERATIONS = [
+  'validateDevice',
+  'functionalTest',
+  'submitTest',
+  'updatePhotoAiState',
+  'getSeed',
+  'logMobileObserve',
+] as const;
+export type Operation = (typeof OPERATIONS)[number];
+
 /**
  * What a scenario field holds: a number, a text, proto3 JSON, a yes/no, or one of `choices`.
  * Browser-safe (no Node imports): the console builds its pickers from this description.

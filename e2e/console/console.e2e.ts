@@ -1,0 +1,248 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+import { errorMappingCases } from '../../src/app/base/dialogs/errorMapping.cases';
+import { AppLocalizationsEn } from '../../src/app/l10n/app_localizations_en';
+import {
+  ErrorConditionSchema,
+  ErrorStatus,
+  ErrorStatusSchema,
+} from '../../src/core/data/model/pb/api-gateway/common/morvic_common_pb';
+import { DEFAULT_API_KEY } from '../../sim/simulator';
+import type { ConsoleExchange } from '../../sim/consoleEvents';
+import { freshScope, settled } from '../flowSupport';
+import type { SimClient } from '../sim';
+
+test.use({ viewport: { width: 1600, height: 1000 } });
+
+const texts = new AppLocalizationsEn();
+
+/** Opens the scope's console; yields the framed app once its first screen is up. */
+async function openConsole(page: Page, sim: SimClient): Promise<FrameLocator> {
+  await page.goto(`${sim.url}/__sim/console/`);
+  await expect(page.getByRole('status').filter({ hasText: /^Live$/ })).toBeVisible();
+  const phone = page.frameLocator('iframe[title="The app on the simulated phone"]');
+  await expect(phone.locator('.check-device-page .common-button')).toBeVisible();
+  return phone;
+}
+
+/** Changes settings of the phone and reloads it with them. */
+async function reloadPhone(
+  page: Page,
+  choices: Readonly<Record<string, string>>,
+): Promise<FrameLocator> {
+  const settings = page.getByRole('form', { name: 'Settings' });
+  for (const [label, value] of Object.entries(choices)) {
+    const field = settings.getByLabel(label, { exact: true });
+    if ((await field.evaluate((el) => el.tagName)) === 'SELECT') await field.selectOption(value);
+    else await field.fill(value);
+  }
+  await settings.getByRole('button', { name: 'Reload the phone with these settings' }).click();
+  await expect(page.getByText('The phone restarted with these settings.')).toBeVisible();
+  const phone = page.frameLocator('iframe[title="The app on the simulated phone"]');
+  await expect(phone.locator('.check-device-page .common-button')).toBeVisible();
+  return phone;
+}
+
+const operationForm = (page: Page, operation: string) =>
+  page.getByRole('form', { name: operation, exact: true });
+
+/** The log's newest entry of an operation once it has its reply, opened. */
+async function newestExchange(page: Page, operation: string, status: string) {
+  const entry = page
+    .locator('.console-exchange')
+    .filter({ has: page.locator('.console-op', { hasText: new RegExp(`^${operation}$`) }) })
+    .filter({ has: page.locator('.console-status', { hasText: new RegExp(`^${status}$`) }) })
+    .first();
+  await expect(entry).toBeVisible();
+  await entry.locator('summary').click();
+  return entry;
+}
+
+test('a scenario picked in the console makes the framed app show that error’s dialog', async ({
+  page,
+}, testInfo) => {
+  const sim = await freshScope(testInfo);
+  const expected = errorMappingCases.find(
+    (c) => c.language === 'en' && c.status === ErrorStatus.UNSUPPORTED_PHONE_MODEL,
+  );
+  if (expected?.detail == null) throw new Error('no such mapping case');
+  const phone = await openConsole(page, sim);
+
+  const form = operationForm(page, 'validateDevice');
+  await form.getByLabel('Answer with').selectOption('failure');
+  await form
+    .getByLabel('Error status')
+    .selectOption(ErrorStatusSchema.values[expected.status]?.name ?? '');
+  await form.getByLabel('Item').fill(expected.detail.item);
+  await form
+    .getByLabel('Condition')
+    .selectOption(ErrorConditionSchema.values[expected.detail.condition]?.name ?? '');
+  await form.getByLabel('Times').fill('1');
+  await form.getByRole('button', { name: 'Apply to validateDevice' }).click();
+  await expect(form.locator('output')).toHaveText(
+    /^failure .*"ERROR_STATUS_UNSUPPORTED_PHONE_MODEL".*"times":1/,
+  );
+
+  await phone.getByRole('button', { name: texts.startTest }).click();
+  const dialog = phone.getByRole('alertdialog', { name: expected.title });
+  await expect(dialog).toContainText(expected.message);
+  // Used up, as the simulator tells the console.
+  await expect(form.locator('output')).toHaveText('default answer');
+
+  // The failure report goes to the observation endpoint, and its key never shows.
+  const report = await newestExchange(page, 'logMobileObserve', '200');
+  await expect(report.getByRole('row', { name: /^x-api-key / })).toHaveText(/\[redacted\]$/);
+  await expect(page.locator('body')).not.toContainText(DEFAULT_API_KEY);
+});
+
+test('the log shows the decoded validation request with the profile’s brand, and its reply', async ({
+  page,
+}, testInfo) => {
+  const sim = await freshScope(testInfo);
+  await openConsole(page, sim);
+  const phone = await reloadPhone(page, { 'Device profile': 'nosim', 'Core test': 'auto' });
+  await phone.getByRole('button', { name: texts.startTest }).click();
+
+  const entry = await newestExchange(page, 'validateDevice', '200');
+  await expect(entry.locator('summary')).toContainText(
+    /^POST \/api\/v1\/testing-app\/validate-model 200 [\d.]+ ms validateDevice/,
+  );
+  const [request, reply] = await entry.locator('.console-body').all();
+  await expect(request ?? entry).toContainText('brand: Redmi');
+  await expect(request ?? entry).toContainText('model: 23021RAAEG');
+  await expect(reply ?? entry).toContainText('success: true');
+  await expect(reply ?? entry).toContainText('modelDisplayName: Redmi 23021RAAEG');
+  await expect(entry.getByRole('row', { name: /^x-platform / })).toHaveText(/Android$/);
+
+  // Newest first, and a filter for one operation.
+  const log = page.getByRole('region', { name: 'Exchanges' });
+  await log.getByLabel('Operation').selectOption('validateDevice');
+  await expect(log.locator('.console-op')).toHaveText(['validateDevice']);
+  await log.getByLabel('Operation').selectOption('');
+  const ops = await log.locator('.console-op').allTextContents();
+  expect(ops.indexOf('validateDevice')).toBeGreaterThan(ops.indexOf('functionalTest'));
+});
+
+test('clearing the phone’s data makes "Existing Test Found" not appear on the next Start Test', async ({
+  page,
+}, testInfo) => {
+  const sim = await freshScope(testInfo);
+  await openConsole(page, sim);
+  let phone = await reloadPhone(page, { 'Core test': 'auto' });
+  // A whole run up to the QR page stores the assessment id.
+  await phone.getByRole('button', { name: texts.startTest }).click();
+  await phone.getByRole('button', { name: texts.continueFunctionTest }).click();
+  await expect(phone.locator('.qr-test-page')).toBeVisible();
+  const stored = page.getByRole('region', { name: 'Stored data' });
+  await expect(stored).toContainText('LocalStoreStateKey');
+
+  // Without clearing, the next Start Test asks.
+  phone = await reloadPhone(page, {});
+  await phone.getByRole('button', { name: texts.startTest }).click();
+  const asked = phone.getByRole('alertdialog', { name: texts.existingTestTitle });
+  await expect(asked).toBeVisible();
+
+  await stored.getByRole('button', { name: 'Clear the phone’s stored data' }).click();
+  await expect(stored).toContainText('Nothing stored.');
+  phone = page.frameLocator('iframe[title="The app on the simulated phone"]');
+  await expect(phone.locator('.check-device-page .common-button')).toBeVisible();
+  const validations = (await sim.requests('validateDevice')).length;
+  await phone.getByRole('button', { name: texts.startTest }).click();
+  await expect(phone.locator('.device-name-start-page')).toBeVisible();
+  expect((await sim.requests('validateDevice')).length).toBe(validations + 1);
+  await expect(phone.getByRole('alertdialog', { name: texts.existingTestTitle })).toHaveCount(0);
+});
+
+test('every control works from the keyboard alone, and the export is JSON without the key', async ({
+  page,
+}, testInfo) => {
+  const sim = await freshScope(testInfo);
+  await sim.setScenario('validateDevice', { kind: 'status', status: 503, times: 1 });
+  const phone = await openConsole(page, sim);
+  await phone.getByRole('button', { name: texts.startTest }).click();
+  // The refusal, and its failure report.
+  await newestExchange(page, 'logMobileObserve', '200');
+  await page.locator('.console-exchange summary').first().click();
+
+  // Tab reaches every control of the console, in one round.
+  const controls = await page
+    .locator('ion-button, select, input:not([disabled]), textarea, summary, a[href], iframe')
+    .count();
+  const seen = new Set<string>();
+  for (let i = 0; i < controls * 3 && seen.size < controls; i += 1) {
+    await page.keyboard.press('Tab');
+    const where = await page.evaluate(() => {
+      const el = document.activeElement;
+      if (el === null || el === document.body) return '';
+      const all = [
+        ...document.querySelectorAll(
+          'ion-button, select, input:not([disabled]), textarea, summary, a[href], iframe',
+        ),
+      ];
+      return String(all.indexOf(el));
+    });
+    if (where !== '' && where !== '-1') seen.add(where);
+  }
+  expect(seen.size).toBe(controls);
+
+  // A scenario chosen, applied and read back with keys only.
+  const form = operationForm(page, 'getSeed');
+  await form.getByLabel('Answer with').focus();
+  await page.keyboard.press('End'); // the last kind
+  await expect(form.getByLabel('Answer with')).toHaveValue(/./);
+  const kind = await form.getByLabel('Answer with').inputValue();
+  await form.getByRole('button', { name: 'Apply to getSeed' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(form.locator('output')).toHaveText(new RegExp(`^${kind}`));
+
+  // An exchange opened with the keyboard.
+  const summary = page.locator('.console-exchange summary').first();
+  await summary.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('.console-exchange details').first()).toHaveAttribute('open', '');
+
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    (async () => {
+      await page.getByRole('button', { name: 'Export as JSON' }).focus();
+      await page.keyboard.press('Enter');
+    })(),
+  ]);
+  const file = await download.path();
+  const text = await readFile(file, 'utf8');
+  const exported = JSON.parse(text) as ConsoleExchange[];
+  expect(exported.map((r) => r.operation)).toContain('validateDevice');
+  expect(exported[0]?.seq).toBeGreaterThan(exported.at(-1)?.seq ?? Infinity);
+  expect(exported.find((r) => r.operation === 'validateDevice')?.reply?.status).toBe(503);
+  expect(
+    exported
+      .find((r) => r.operation === 'logMobileObserve')
+      ?.headers.find(([n]) => n === 'x-api-key'),
+  ).toEqual(['x-api-key', '[redacted]']);
+  expect(text).not.toContain(DEFAULT_API_KEY);
+});
+
+test('no serious accessibility violation, with an exchange open and an error shown', async ({
+  page,
+}, testInfo) => {
+  const sim = await freshScope(testInfo);
+  const phone = await openConsole(page, sim);
+  await phone.getByRole('button', { name: texts.startTest }).click();
+  await newestExchange(page, 'validateDevice', '200');
+  const form = operationForm(page, 'functionalTest');
+  await form.getByLabel('Answer with').selectOption('status');
+  await form.getByLabel('Status (required)').fill('');
+  await form.getByRole('button', { name: 'Apply to functionalTest' }).click();
+  await expect(form.getByRole('alert')).toHaveText('status needs status');
+  await settled(page);
+  const results = await new AxeBuilder({ page })
+    .exclude('iframe[title="The app on the simulated phone"]')
+    .analyze();
+  const serious = results.violations.filter(
+    (v) => v.impact === 'serious' || v.impact === 'critical',
+  );
+  expect(
+    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+  ).toEqual([]);
+});

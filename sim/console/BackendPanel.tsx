@@ -1,0 +1,280 @@
+import { IonButton } from '@ionic/react';
+import { useEffect, useId, useState, type FormEvent, type ReactNode } from 'react';
+import type { ScenarioField } from '../scenarioKinds';
+import { OPERATIONS, SCENARIO_KINDS, type Operation } from '../scenarioKinds';
+import { adminCall, type ConsoleAddresses } from './consoleClient';
+import type { FeedState } from './ConsoleFeed';
+import { fieldsOf, initialValues, scenarioFrom, scenarioSummary } from './scenarioForm';
+import type { FieldValues } from './scenarioForm';
+
+const DEFAULT_KIND = '';
+
+/** Either an outcome to read out, or a reason something was refused. */
+interface Outcome {
+  readonly ok: boolean;
+  readonly text: string;
+}
+
+function Said({ outcome }: { outcome: Outcome | null }): ReactNode {
+  // Both regions stay in the page, so screen readers hear each change.
+  return (
+    <>
+      <p role="status" className="console-notice">
+        {outcome?.ok ? outcome.text : ''}
+      </p>
+      <p role="alert" className="console-error">
+        {outcome && !outcome.ok ? outcome.text : ''}
+      </p>
+    </>
+  );
+}
+
+function FieldInput(props: {
+  field: ScenarioField;
+  value: string | boolean;
+  onChange: (value: string | boolean) => void;
+}): ReactNode {
+  const { field, value, onChange } = props;
+  const id = useId();
+  const hintId = `${id}-hint`;
+  const described = field.hint === undefined ? {} : { 'aria-describedby': hintId };
+  const label = `${field.label}${field.required ? ' (required)' : ''}`;
+  let control: ReactNode;
+  if (field.type === 'boolean') {
+    return (
+      <div className="console-field console-check">
+        <input
+          id={id}
+          type="checkbox"
+          checked={value === true}
+          onChange={(e) => onChange(e.target.checked)}
+          {...described}
+        />
+        <label htmlFor={id}>{label}</label>
+      </div>
+    );
+  } else if (field.type === 'choice') {
+    control = (
+      <select
+        id={id}
+        value={String(value)}
+        onChange={(e) => onChange(e.target.value)}
+        {...described}
+      >
+        {field.initial === undefined && <option value="">(none)</option>}
+        {(field.choices ?? []).map((choice) => (
+          <option key={choice} value={choice}>
+            {choice}
+          </option>
+        ))}
+      </select>
+    );
+  } else if (field.type === 'json') {
+    control = (
+      <textarea
+        id={id}
+        rows={2}
+        value={String(value)}
+        onChange={(e) => onChange(e.target.value)}
+        {...described}
+      />
+    );
+  } else {
+    control = (
+      <input
+        id={id}
+        type={field.type === 'number' ? 'number' : 'text'}
+        inputMode={field.type === 'number' ? 'numeric' : undefined}
+        value={String(value)}
+        onChange={(e) => onChange(e.target.value)}
+        {...described}
+      />
+    );
+  }
+  return (
+    <div className="console-field">
+      <label htmlFor={id}>{label}</label>
+      {control}
+      {field.hint !== undefined && (
+        <small id={hintId} className="console-hint">
+          {field.hint}
+        </small>
+      )}
+    </div>
+  );
+}
+
+/** One operation: the scenario in force, and a picker for every kind the simulator has. */
+function OperationScenario(props: {
+  operation: Operation;
+  addresses: ConsoleAddresses;
+  state: FeedState;
+}): ReactNode {
+  const { operation, addresses, state } = props;
+  const [kindName, setKindName] = useState(DEFAULT_KIND);
+  const [values, setValues] = useState<FieldValues>({});
+  const [outcome, setOutcome] = useState<Outcome | null>(null);
+  const kindId = useId();
+  const kind = SCENARIO_KINDS.find((k) => k.kind === kindName);
+  const inForce = state.scenarios[operation];
+
+  const choose = (name: string): void => {
+    setKindName(name);
+    const next = SCENARIO_KINDS.find((k) => k.kind === name);
+    setValues(next === undefined ? {} : initialValues(next));
+  };
+
+  const apply = async (event: FormEvent): Promise<void> => {
+    event.preventDefault();
+    try {
+      if (kind === undefined) {
+        await adminCall(addresses, 'DELETE', `scenarios/${operation}`, {});
+        setOutcome({ ok: true, text: `${operation}: default answer` });
+      } else {
+        await adminCall(addresses, 'PUT', `scenarios/${operation}`, scenarioFrom(kind, values));
+        setOutcome({ ok: true, text: `${operation}: ${kind.kind} in force` });
+      }
+    } catch (error: unknown) {
+      setOutcome({ ok: false, text: error instanceof Error ? error.message : String(error) });
+    }
+  };
+
+  const headingId = `${kindId}-heading`;
+  return (
+    <form
+      className="console-form console-operation"
+      aria-labelledby={headingId}
+      onSubmit={(e) => void apply(e)}
+      data-operation={operation}
+    >
+      <h3 id={headingId}>{operation}</h3>
+      <p className="console-in-force">
+        In force: <output>{scenarioSummary(inForce)}</output>
+      </p>
+      <div className="console-field">
+        <label htmlFor={kindId}>Answer with</label>
+        <select id={kindId} value={kindName} onChange={(e) => choose(e.target.value)}>
+          <option value={DEFAULT_KIND}>the default answer</option>
+          {SCENARIO_KINDS.map((k) => (
+            <option key={k.kind} value={k.kind}>
+              {k.kind}: {k.label}
+            </option>
+          ))}
+        </select>
+      </div>
+      {kind !== undefined &&
+        fieldsOf(kind).map((field) => (
+          <FieldInput
+            key={`${kind.kind}:${field.path}`}
+            field={field}
+            value={values[field.path] ?? ''}
+            onChange={(value) => setValues((v) => ({ ...v, [field.path]: value }))}
+          />
+        ))}
+      <IonButton type="submit" size="small">
+        Apply to {operation}
+      </IonButton>
+      <Said outcome={outcome} />
+    </form>
+  );
+}
+
+/** The seed and interval every device gets, and whether a rooted phone is refused. */
+function SettingsForm(props: { addresses: ConsoleAddresses; state: FeedState }): ReactNode {
+  const { addresses, state } = props;
+  const [seed, setSeed] = useState('');
+  const [interval, setIntervalText] = useState('30');
+  const [rootBlocked, setRootBlocked] = useState(false);
+  const [outcome, setOutcome] = useState<Outcome | null>(null);
+  const id = useId();
+  const settings = state.settings;
+  useEffect(() => {
+    if (settings === null) return;
+    setSeed(settings.seed ?? '');
+    setIntervalText(String(settings.interval));
+    setRootBlocked(settings.rootBlocked);
+  }, [settings]);
+
+  const save = async (event: FormEvent): Promise<void> => {
+    event.preventDefault();
+    try {
+      const seconds = Number(interval);
+      if (!Number.isInteger(seconds))
+        throw new Error(`Interval: "${interval}" is not a whole number`);
+      await adminCall(addresses, 'PUT', 'settings', {
+        seed: seed.trim() === '' ? null : seed.trim(),
+        interval: seconds,
+        rootBlocked,
+      });
+      setOutcome({ ok: true, text: 'Settings saved' });
+    } catch (error: unknown) {
+      setOutcome({ ok: false, text: error instanceof Error ? error.message : String(error) });
+    }
+  };
+
+  const reset = async (): Promise<void> => {
+    try {
+      await adminCall(addresses, 'POST', 'reset', {});
+      setOutcome({ ok: true, text: 'The backend is back to its defaults, with an empty log' });
+    } catch (error: unknown) {
+      setOutcome({ ok: false, text: error instanceof Error ? error.message : String(error) });
+    }
+  };
+
+  return (
+    <form className="console-form" aria-labelledby={`${id}-heading`} onSubmit={(e) => void save(e)}>
+      <h3 id={`${id}-heading`}>Seed and interval</h3>
+      <div className="console-field">
+        <label htmlFor={`${id}-seed`}>Seed</label>
+        <input
+          id={`${id}-seed`}
+          type="text"
+          value={seed}
+          placeholder="random per assessment"
+          onChange={(e) => setSeed(e.target.value)}
+        />
+      </div>
+      <div className="console-field">
+        <label htmlFor={`${id}-interval`}>Interval (seconds)</label>
+        <input
+          id={`${id}-interval`}
+          type="number"
+          min={1}
+          value={interval}
+          onChange={(e) => setIntervalText(e.target.value)}
+        />
+      </div>
+      <div className="console-field console-check">
+        <input
+          id={`${id}-root`}
+          type="checkbox"
+          checked={rootBlocked}
+          onChange={(e) => setRootBlocked(e.target.checked)}
+        />
+        <label htmlFor={`${id}-root`}>Validation refuses rooted phones (rootBlocked)</label>
+      </div>
+      <div className="console-actions">
+        <IonButton type="submit" size="small">
+          Save settings
+        </IonButton>
+        <IonButton size="small" fill="outline" color="danger" onClick={() => void reset()}>
+          Reset the backend
+        </IonButton>
+      </div>
+      <Said outcome={outcome} />
+    </form>
+  );
+}
+
+/** The simulated backend of this scope: what each operation answers, and its settings. */
+export function BackendPanel(props: { addresses: ConsoleAddresses; state: FeedState }): ReactNode {
+  return (
+    <section className="console-panel console-backend" aria-labelledby="backend-heading">
+      <h2 id="backend-heading">The backend</h2>
+      <SettingsForm {...props} />
+      {OPERATIONS.map((operation) => (
+        <OperationScenario key={operation} operation={operation} {...props} />
+      ))}
+    </section>
+  );
+}

@@ -1,0 +1,43 @@
+import { IonApp, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { BackendPanel } from './BackendPanel';
+import type { ConsoleAddresses } from './consoleClient';
+import type { ConsoleFeed } from './ConsoleFeed';
+import { ExchangeLog } from './ExchangeLog';
+import { PhonePanel } from './PhonePanel';
+
+export interface ConsoleAppProps {
+  readonly addresses: ConsoleAddresses;
+  readonly feed: ConsoleFeed;
+}
+
+/** The tester's console: the phone, the backend's answers, and every exchange between them. */
+export function ConsoleApp({ addresses, feed }: ConsoleAppProps): ReactNode {
+  const state = useSyncExternalStore(feed.subscribe, feed.state);
+  return (
+    <IonApp>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonTitle>
+            <h1 className="console-title">
+              Dravio simulator console
+              <span className="console-scope">
+                {addresses.scope === '' ? 'default scope' : `scope ${addresses.scope}`}
+              </span>
+            </h1>
+          </IonTitle>
+          <p slot="end" className="console-live" role="status">
+            {state.connected ? 'Live' : 'Connecting…'}
+          </p>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <main className="console-grid">
+          <PhonePanel addresses={addresses} />
+          <BackendPanel addresses={addresses} state={state} />
+          <ExchangeLog addresses={addresses} records={state.records} />
+        </main>
+      </IonContent>
+    </IonApp>
+  );
+}
