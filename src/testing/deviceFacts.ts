@@ -1,4 +1,4 @@
-import type { BuildInfo } from '../core/platform/DeviceFacts';
+import type { BuildInfo, DeviceFacts } from '../core/platform/DeviceFacts';
 import type { PackageInfoData } from '../core/platform/PackageInfo';
 import type { Platform } from '../core/platform/Platform';
 
@@ -17,15 +17,40 @@ export const TEST_BUILD: BuildInfo = {
   release: '14',
 };
 
+type Query = 'memory' | 'disk' | 'build';
+
+/** What the fake phone reports; `fail` makes one query fail. */
+export interface FakeFacts {
+  memoryMb?: number | null;
+  diskMb?: number | null;
+  build?: Partial<BuildInfo>;
+  simCountryCode?: () => Promise<string>;
+  fail?: Query;
+}
+
+/** The device-facts port of a phone with these facts; `order` lists the queries as asked. */
+export function fakeDeviceFacts(facts: FakeFacts = {}): DeviceFacts & { readonly order: Query[] } {
+  const order: Query[] = [];
+  const answer = <T>(name: Query, value: T): Promise<T> => {
+    order.push(name);
+    return facts.fail === name
+      ? Promise.reject(new Error(`${name} query failed`))
+      : Promise.resolve(value);
+  };
+  return {
+    order,
+    physicalMemoryMb: () =>
+      answer('memory', facts.memoryMb === undefined ? 12_288 : facts.memoryMb),
+    diskTotalMb: () => answer('disk', facts.diskMb === undefined ? 262_144 : facts.diskMb),
+    buildInfo: () => answer('build', { ...TEST_BUILD, ...facts.build }),
+    simCountryCode: facts.simCountryCode ?? (() => Promise.resolve('id')),
+  };
+}
+
 /** Package info and device facts fakes for the reports; other facts are not needed. */
 export function testPlatform(overrides: Partial<BuildInfo> = {}): Partial<Platform> {
   return {
     packageInfo: { get: () => Promise.resolve(TEST_PACKAGE) },
-    deviceFacts: {
-      buildInfo: () => Promise.resolve({ ...TEST_BUILD, ...overrides }),
-      physicalMemoryMb: () => Promise.resolve(12_288),
-      diskTotalMb: () => Promise.resolve(262_144),
-      simCountryCode: () => Promise.resolve('id'),
-    },
+    deviceFacts: fakeDeviceFacts({ build: overrides }),
   };
 }

@@ -12,6 +12,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { lookupAppLocalizations } from '../../l10n/app_localizations_delegate';
 import { errorMappingCases } from './errorMapping.cases';
 import { ErrorHandler } from './ErrorHandler';
+import { testScreenContext } from '../../../testing/screenContext';
 
 const LOCALES = { en: 'en-SG', id: 'in-ID', vi: 'vi-VN' } as const;
 
@@ -19,12 +20,10 @@ function contextFor(
   language: keyof typeof LOCALES,
   dialogs: DialogHost = createDialogHost(),
 ): ScreenContext<AppLocalizations> {
-  return {
-    localizations: lookupAppLocalizations(LOCALES[language]),
+  return testScreenContext(lookupAppLocalizations(LOCALES[language]), {
     locale: LOCALES[language],
-    navigator: { push: () => undefined, pop: () => undefined },
     dialogs,
-  };
+  });
 }
 
 afterEach(cleanup);

@@ -9,7 +9,7 @@ import {
   type GetDeviceAITestSeedCodeResponse,
 } from '../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
 import { expectStates, type StateSummary } from '../../../testing/expectStates';
-import type { VelkoApi } from '../../data/remote/VelkoApi';
+import { fakeApi } from '../../../testing/fakeApi';
 import { GetSeedCubit, UNUSABLE_SEED_REPLY } from './GetSeedCubit';
 
 const reply = (data?: { seed: string; interval: number }): GetDeviceAITestSeedCodeResponse =>
@@ -37,7 +37,7 @@ describe('GetSeedCubit.execute', () => {
     },
   ])('publishes loading, then for $name $last', async ({ answer, last }) => {
     const report = vi.spyOn(HttpRequester, 'logApiError').mockResolvedValue();
-    const api = { getSeed: () => Promise.resolve(answer) } as unknown as VelkoApi;
+    const api = fakeApi({ getSeed: () => Promise.resolve(answer) });
     const cubit = new GetSeedCubit(api);
     const request = create(GetDeviceAITestSeedCodeRequestSchema, { deviceInfoId: 'd-1' });
     await expectStates(cubit, async () => {

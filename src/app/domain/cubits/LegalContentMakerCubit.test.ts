@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ScreenContext } from '../../../core/base/ScreenContext';
-import type { DeviceFacts } from '../../../core/platform/DeviceFacts';
 import { resetPlatform, setPlatform } from '../../../core/platform/Platform';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
@@ -8,19 +7,15 @@ import { AppLocalizationsId } from '../../l10n/app_localizations_id';
 import { AppLocalizationsVi } from '../../l10n/app_localizations_vi';
 import { ConsumentLegalContact } from '../models/ConsumentLegalContact';
 import { LegalContentMakerCubit } from './LegalContentMakerCubit';
+import { fakeDeviceFacts } from '../../../testing/deviceFacts';
+import { testScreenContext } from '../../../testing/screenContext';
 
 function contextIn(localizations: AppLocalizations): ScreenContext<AppLocalizations> {
-  return {
-    localizations,
-    locale: 'en-SG',
-    navigator: { push: () => undefined, pop: () => undefined },
-    dialogs: { open: () => () => undefined },
-  };
+  return testScreenContext(localizations);
 }
 
 function simAnswering(answer: () => Promise<string>): void {
-  const facts: Partial<DeviceFacts> = { simCountryCode: answer };
-  setPlatform({ deviceFacts: facts as DeviceFacts });
+  setPlatform({ deviceFacts: fakeDeviceFacts({ simCountryCode: answer }) });
 }
 
 async function contactFor(localizations: AppLocalizations): Promise<ConsumentLegalContact> {

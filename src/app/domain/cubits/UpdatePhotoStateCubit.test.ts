@@ -9,7 +9,7 @@ import {
   UpdateDeviceAITestStateResponseSchema,
   type UpdateDeviceAITestStateResponse,
 } from '../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
-import type { VelkoApi } from '../../data/remote/VelkoApi';
+import { fakeApi } from '../../../testing/fakeApi';
 import { UpdatePhotoStateCubit } from './UpdatePhotoStateCubit';
 
 const reply = create(UpdateDeviceAITestStateResponseSchema, { success: true });
@@ -30,12 +30,12 @@ describe('UpdatePhotoStateCubit.execute', () => {
     },
   ])('sends the wrapper as it is and publishes $states for $name', async ({ outcome, states }) => {
     const sent: unknown[] = [];
-    const api = {
-      updatePhotoAiState: (wrapper: unknown): Promise<UpdateDeviceAITestStateResponse> => {
+    const api = fakeApi({
+      updatePhotoAiState: (wrapper): Promise<UpdateDeviceAITestStateResponse> => {
         sent.push(wrapper);
         return outcome();
       },
-    } as unknown as VelkoApi;
+    });
     const cubit = new UpdatePhotoStateCubit(api);
     const seen: string[] = [];
     const done = new Promise<void>((resolve) =>

@@ -13,7 +13,7 @@ import {
   type ValidateDeviceModelResponse,
 } from '../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
 import { expectStates } from '../../../testing/expectStates';
-import type { VelkoApi } from '../../data/remote/VelkoApi';
+import { fakeApi } from '../../../testing/fakeApi';
 import { FunctionalTestCubit } from './FunctionalTestCubit';
 import { ValidateModelCubit } from './ValidateModelCubit';
 
@@ -27,10 +27,6 @@ function settled(cubit: BaseCubit<never, unknown>): Promise<void> {
       }
     });
   });
-}
-
-function apiWith(overrides: Partial<VelkoApi>): VelkoApi {
-  return overrides as VelkoApi;
 }
 
 const record = create(DeviceInformationSchema, { model: 'SM-S908B', modelDisplayName: 'S22' });
@@ -64,7 +60,7 @@ describe('ValidateModelCubit', () => {
       { error: expect.stringContaining('Connection refused') as unknown },
     ],
   ])('%s', async (_name, reply, last) => {
-    const cubit = new ValidateModelCubit(apiWith({ validateDevice: reply }));
+    const cubit = new ValidateModelCubit(fakeApi({ validateDevice: reply }));
     await expectStates(cubit, async () => {
       const done = settled(cubit as BaseCubit<never, unknown>);
       cubit.execute(create(ValidateDeviceModelRequestSchema));
@@ -78,7 +74,7 @@ describe('FunctionalTestCubit', () => {
     const sent: RegisterDeviceFunctionalTestsRequest[] = [];
     const reply = create(RegisterDeviceFunctionalTestsResponseSchema, { success: true });
     const cubit = new FunctionalTestCubit(
-      apiWith({
+      fakeApi({
         functionalTest: (request) => {
           sent.push(request);
           return Promise.resolve(reply);

@@ -3,6 +3,7 @@ import type { ScreenContext } from '../../../core/base/ScreenContext';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { lookupAppLocalizations } from '../../l10n/app_localizations_delegate';
 import { ConsumentLegalContact } from './ConsumentLegalContact';
+import { testScreenContext } from '../../../testing/screenContext';
 
 const { indonesia, vietnam, singapore } = ConsumentLegalContact;
 
@@ -38,12 +39,8 @@ describe('ConsumentLegalContact.getConsumentContent', () => {
 });
 
 describe('ConsumentLegalContact.byLocale', () => {
-  const contextFor = (locale: string): ScreenContext<AppLocalizations> => ({
-    localizations: lookupAppLocalizations(locale),
-    locale,
-    navigator: { push: () => undefined, pop: () => undefined },
-    dialogs: { open: () => () => undefined },
-  });
+  const contextFor = (locale: string): ScreenContext<AppLocalizations> =>
+    testScreenContext(lookupAppLocalizations(locale), { locale });
 
   it.each([
     ['in-ID', indonesia],

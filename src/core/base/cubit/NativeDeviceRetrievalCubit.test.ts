@@ -3,45 +3,25 @@ import { lastDeviceInfo, setLastDeviceInfo } from '../model/DeviceInfoDTO';
 import type { DeviceInfoDTO } from '../model/DeviceInfoDTO';
 import { createDeviceInfo } from '../model/DeviceInfoDTO.fixtures';
 import type { ResourceState } from '../model/ResourceState';
-import type { ScreenContext } from '../ScreenContext';
 import { DotEnv } from '../../data/local/DotEnv';
 import { HttpRequester } from '../../data/infra/HttpRequester';
 import type { DeviceFacts } from '../../platform/DeviceFacts';
-import { createLoopbackChannel } from '../../platform/MethodChannel';
 import { resetPlatform, setPlatform } from '../../platform/Platform';
+import { fakeDeviceFacts } from '../../../testing/deviceFacts';
 import { expectStates, type StateSummary } from '../../../testing/expectStates';
+import { fakeNativeModule, type NativeRequest } from '../../../testing/nativeModule';
 import { NativeDeviceRetrievalCubit } from './NativeDeviceRetrievalCubit';
+import { testScreenContext } from '../../../testing/screenContext';
 
-const context = {} as ScreenContext;
+const context = testScreenContext(null);
 
+/** The phone of these cases: 8 GB of memory unless given. */
 function phone(memoryMb: number | null = 8192): DeviceFacts {
-  return {
-    physicalMemoryMb: () => Promise.resolve(memoryMb),
-    diskTotalMb: () => Promise.resolve(131_072),
-    buildInfo: () =>
-      Promise.resolve({
-        brand: 'google',
-        model: 'Pixel 8',
-        device: 'shiba',
-        manufacturer: 'Google',
-        release: '14',
-      }),
-    simCountryCode: () => Promise.resolve('sg'),
-  };
+  return fakeDeviceFacts({ memoryMb });
 }
 
-/** A native module answering the integrity check with the reply (or never), counting requests. */
-function nativeModule(reply?: unknown): { readonly requests: unknown[] } {
-  const { app, native } = createLoopbackChannel();
-  const requests: unknown[] = [];
-  native.setMethodCallHandler((method, args) => {
-    requests.push([method, args]);
-    if (reply !== undefined)
-      setTimeout(() => void native.invokeMethod('playIntegrityCheckResponse', reply), 100);
-    return Promise.resolve(null);
-  });
-  setPlatform({ methodChannel: app });
-  return { requests };
+function nativeModule(reply?: unknown): { readonly requests: NativeRequest[] } {
+  return fakeNativeModule({ integrityReply: reply, delayMs: 100 });
 }
 
 /** Runs one job to its end, expecting the states it publishes; yields them. */
@@ -90,7 +70,7 @@ describe('NativeDeviceRetrievalCubit', () => {
     setPlatform({ deviceFacts: phone() });
     const { requests } = nativeModule([0, '']);
     await runJob(new NativeDeviceRetrievalCubit(), false, ['loading', succeeded]);
-    expect(requests).toEqual([['playIntegrityCheck', [expect.any(String), true]]]);
+    expect(requests).toEqual([{ method: 'playIntegrityCheck', args: [expect.any(String), true] }]);
   });
 
   it.each<[string, boolean, unknown, boolean, number]>([

@@ -7,18 +7,14 @@ import type { DialogStackHost } from './DialogHost';
 import { DialogStack } from './DialogStack';
 import { ErrorDialog } from './ErrorDialog';
 import { PosNegDialog } from './PosNegDialog';
+import { testScreenContext } from '../../../testing/screenContext';
 
 let host: DialogStackHost;
 let context: ScreenContext;
 
 beforeEach(() => {
   host = createDialogHost();
-  context = {
-    localizations: null,
-    locale: 'en-SG',
-    navigator: { push: () => undefined, pop: () => undefined },
-    dialogs: host,
-  };
+  context = testScreenContext(null, { dialogs: host });
   render(
     <main>
       <button type="button">Start</button>

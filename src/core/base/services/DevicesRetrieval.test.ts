@@ -1,61 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppInfoSessionCubit } from '../cubit/AppInfoSessionCubit';
-import type { ScreenContext } from '../ScreenContext';
-import type { BuildInfo, DeviceFacts } from '../../platform/DeviceFacts';
-import { createLoopbackChannel } from '../../platform/MethodChannel';
-import type { NativeChannelEnd } from '../../platform/MethodChannel';
 import { resetPlatform, setPlatform } from '../../platform/Platform';
 import { DevicesRetrieval } from './DevicesRetrieval';
+import { fakeDeviceFacts } from '../../../testing/deviceFacts';
+import { fakeNativeModule } from '../../../testing/nativeModule';
+import { testScreenContext } from '../../../testing/screenContext';
 
-const context = {} as ScreenContext;
-
-const build = (overrides: Partial<BuildInfo> = {}): BuildInfo => ({
-  brand: 'samsung',
-  model: 'SM-S908B',
-  device: 'b0s',
-  manufacturer: 'samsung',
-  release: '14',
-  ...overrides,
-});
-
-function fakeFacts(
-  facts: {
-    memoryMb?: number | null;
-    diskMb?: number | null;
-    build?: BuildInfo;
-    fail?: 'memory' | 'disk' | 'build';
-  } = {},
-): DeviceFacts & { readonly order: string[] } {
-  const order: string[] = [];
-  const answer = <T>(name: 'memory' | 'disk' | 'build', value: T): Promise<T> => {
-    order.push(name);
-    return facts.fail === name
-      ? Promise.reject(new Error(`${name} query failed`))
-      : Promise.resolve(value);
-  };
-  return {
-    order,
-    physicalMemoryMb: () => answer('memory', facts.memoryMb === undefined ? 12288 : facts.memoryMb),
-    diskTotalMb: () => answer('disk', facts.diskMb === undefined ? 244198.75 : facts.diskMb),
-    buildInfo: () => answer('build', facts.build ?? build()),
-    simCountryCode: () => Promise.resolve('id'),
-  };
-}
-
-/** A native module that answers the integrity request with the given reply, or never. */
-function fakeIntegrity(reply?: unknown): { native: NativeChannelEnd; requests: unknown[] } {
-  const { app, native } = createLoopbackChannel();
-  const requests: unknown[] = [];
-  native.setMethodCallHandler((method, args) => {
-    requests.push({ method, args });
-    if (method === 'playIntegrityCheck' && reply !== undefined) {
-      setTimeout(() => void native.invokeMethod('playIntegrityCheckResponse', reply), 500);
-    }
-    return Promise.resolve(null);
-  });
-  setPlatform({ methodChannel: app });
-  return { native, requests };
-}
+const context = testScreenContext(null);
 
 beforeEach(() => {
   resetPlatform();
@@ -124,7 +75,13 @@ describe('DevicesRetrieval.getSamsungAdditionalVirtualSpace', () => {
 
 describe('DevicesRetrieval.getModelAndRootCheckDetails', () => {
   it('builds exact byte counts for a 12 GB SM-S908B (beyond 32 bits)', async () => {
-    setPlatform({ deviceFacts: fakeFacts({ memoryMb: 12288, diskMb: 244198.75 }) });
+    setPlatform({
+      deviceFacts: fakeDeviceFacts({
+        memoryMb: 12288,
+        diskMb: 244198.75,
+        build: { device: 'b0s' },
+      }),
+    });
     const info = await DevicesRetrieval.getModelAndRootCheckDetails(context, false, false);
     expect(info.ramBytes).toBe(15_032_385_536n); // (12288 + 2048) MB
     expect(info.storageBytes).toBe(256_060_162_048n); // 244198 MB, fraction dropped
@@ -140,20 +97,20 @@ describe('DevicesRetrieval.getModelAndRootCheckDetails', () => {
   });
 
   it('queries memory, disk and build information in that order', async () => {
-    const facts = fakeFacts();
+    const facts = fakeDeviceFacts();
     setPlatform({ deviceFacts: facts });
     await DevicesRetrieval.getModelAndRootCheckDetails(context, false, false);
     expect(facts.order).toEqual(['memory', 'disk', 'build']);
   });
 
   it('counts an absent disk answer as 0', async () => {
-    setPlatform({ deviceFacts: fakeFacts({ diskMb: null }) });
+    setPlatform({ deviceFacts: fakeDeviceFacts({ diskMb: null }) });
     const info = await DevicesRetrieval.getModelAndRootCheckDetails(context, false, false);
     expect(info.storageBytes).toBe(0n);
   });
 
   it('fails without a record when the memory query yields nothing', async () => {
-    const facts = fakeFacts({ memoryMb: null });
+    const facts = fakeDeviceFacts({ memoryMb: null });
     setPlatform({ deviceFacts: facts });
     await expect(
       DevicesRetrieval.getModelAndRootCheckDetails(context, true, false),
@@ -164,7 +121,7 @@ describe('DevicesRetrieval.getModelAndRootCheckDetails', () => {
   it.each(['memory', 'disk', 'build'] as const)(
     'fails with the text of a failed %s query',
     async (fail) => {
-      setPlatform({ deviceFacts: fakeFacts({ fail }) });
+      setPlatform({ deviceFacts: fakeDeviceFacts({ fail }) });
       await expect(
         DevicesRetrieval.getModelAndRootCheckDetails(context, false, false),
       ).rejects.toThrow(`${fail} query failed`);
@@ -172,8 +129,8 @@ describe('DevicesRetrieval.getModelAndRootCheckDetails', () => {
   );
 
   it('makes no native call without the integrity check', async () => {
-    setPlatform({ deviceFacts: fakeFacts() });
-    const { requests } = fakeIntegrity([1, '']);
+    setPlatform({ deviceFacts: fakeDeviceFacts() });
+    const { requests } = fakeNativeModule({ integrityReply: [1, ''] });
     const info = await DevicesRetrieval.getModelAndRootCheckDetails(context, false, true);
     await vi.runAllTimersAsync();
     expect(requests).toEqual([]);
@@ -181,8 +138,8 @@ describe('DevicesRetrieval.getModelAndRootCheckDetails', () => {
   });
 
   it('asks the native module with the account session id and the staging flag', async () => {
-    setPlatform({ deviceFacts: fakeFacts() });
-    const { requests } = fakeIntegrity([0, '']);
+    setPlatform({ deviceFacts: fakeDeviceFacts() });
+    const { requests } = fakeNativeModule({ integrityReply: [0, ''] });
     const pending = DevicesRetrieval.getModelAndRootCheckDetails(context, true, true);
     await vi.advanceTimersByTimeAsync(1000);
     await pending;
@@ -197,16 +154,16 @@ describe('DevicesRetrieval.getModelAndRootCheckDetails', () => {
     ['code 3', [3, 'whatever'], false],
     ['code -1', [-1, ''], false],
   ])('%s gives rootDetected %s', async (_name, reply, rooted) => {
-    setPlatform({ deviceFacts: fakeFacts() });
-    fakeIntegrity(reply);
+    setPlatform({ deviceFacts: fakeDeviceFacts() });
+    fakeNativeModule({ integrityReply: reply });
     const pending = DevicesRetrieval.getModelAndRootCheckDetails(context, true, false);
     await vi.advanceTimersByTimeAsync(1000);
     expect((await pending).rootDetected).toBe(rooted);
   });
 
   it('code 2 fails with the native message as its whole text', async () => {
-    setPlatform({ deviceFacts: fakeFacts() });
-    fakeIntegrity([2, 'Integrity check could not complete']);
+    setPlatform({ deviceFacts: fakeDeviceFacts() });
+    fakeNativeModule({ integrityReply: [2, 'Integrity check could not complete'] });
     const pending = DevicesRetrieval.getModelAndRootCheckDetails(context, true, false);
     const failure = pending.catch((error: unknown) => error);
     await vi.advanceTimersByTimeAsync(1000);
@@ -218,8 +175,8 @@ describe('DevicesRetrieval.getModelAndRootCheckDetails', () => {
     ['no reply', undefined],
     ['a malformed reply', ['1', 'rooted']],
   ])('%s ends in "Root check timeout" after 20 seconds, not before', async (_name, reply) => {
-    setPlatform({ deviceFacts: fakeFacts() });
-    fakeIntegrity(reply);
+    setPlatform({ deviceFacts: fakeDeviceFacts() });
+    fakeNativeModule({ integrityReply: reply });
     let settled: unknown = 'open';
     const pending = DevicesRetrieval.getModelAndRootCheckDetails(context, true, false);
     pending.then(
@@ -233,8 +190,8 @@ describe('DevicesRetrieval.getModelAndRootCheckDetails', () => {
   });
 
   it('leaves no timer behind once the verdict arrived', async () => {
-    setPlatform({ deviceFacts: fakeFacts() });
-    fakeIntegrity([0, '']);
+    setPlatform({ deviceFacts: fakeDeviceFacts() });
+    fakeNativeModule({ integrityReply: [0, ''] });
     const pending = DevicesRetrieval.getModelAndRootCheckDetails(context, true, false);
     await vi.advanceTimersByTimeAsync(1000);
     await pending;

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ScreenContext } from '../ScreenContext';
 import type { PermissionAnswer } from '../../platform/CameraPermission';
 import { createLoopbackChannel } from '../../platform/MethodChannel';
 import { resetPlatform, setPlatform } from '../../platform/Platform';
 import type { WindowFlags } from '../../platform/WindowFlags';
 import { PermissionHelper } from './PermissionHelper';
 import { Utils } from './Utils';
+import { testScreenContext } from '../../../testing/screenContext';
 
-const context = {} as ScreenContext;
+const context = testScreenContext(null);
 
 /** Window flags kept as a bit set, as the activity keeps them. */
 function fakeWindow(): WindowFlags & { flags: number } {

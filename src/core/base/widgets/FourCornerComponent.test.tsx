@@ -6,16 +6,12 @@ import type { ScreenContext } from '../ScreenContext';
 import { Utils } from '../services/Utils';
 import { DiagonalDirection, DiagonalSplitBoxPainter, type Triangle } from './DiagonalSplitBox';
 import { FourCornerComponent, type FourCornerComponentProps } from './FourCornerComponent';
+import { testScreenContext } from '../../../testing/screenContext';
 
 const { AI_SCREEN_STATE_FRONT_SCREEN: FRONT, AI_SCREEN_STATE_FRONT_SECONDARY_SCREEN: SECONDARY } =
   AIScreenState;
 
-const context: ScreenContext = {
-  localizations: null,
-  locale: 'en-SG',
-  navigator: { push: () => undefined, pop: () => undefined },
-  dialogs: { open: () => () => undefined },
-};
+const context: ScreenContext = testScreenContext(null);
 
 function setDisplaySize(width: number, height: number): void {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });

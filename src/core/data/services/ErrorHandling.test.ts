@@ -12,6 +12,7 @@ import {
 import { TestingAppErrorResponseSchema } from '../model/pb/api-gateway/expansion_testing_app_pb';
 import { ErrorHandling } from './ErrorHandling';
 import type { ErrorTexts } from './ErrorTexts';
+import { testScreenContext } from '../../../testing/screenContext';
 
 // Each text names itself, so a row shows which entry the mapping picked; the data texts carry the
 // placeholder twice to catch a replacement of the first occurrence only.
@@ -39,12 +40,7 @@ const texts: ErrorTexts = {
   errorMessageMaxRetryLimit: 'Mmax',
 };
 
-const context: ScreenContext = {
-  localizations: texts,
-  locale: 'en-SG',
-  navigator: { push: () => undefined, pop: () => undefined },
-  dialogs: { open: () => () => undefined },
-};
+const context: ScreenContext = testScreenContext(texts);
 
 function response(status: number, detail?: { item: string; condition: number }) {
   return create(TestingAppErrorResponseSchema, {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ScreenContext } from '../../../../core/base/ScreenContext';
 import { resetPlatform, setPlatform } from '../../../../core/platform/Platform';
 import type { WebViewEvents } from '../../../../core/platform/WebViewHost';
+import { testScreenContext } from '../../../../testing/screenContext';
 import { MAX_PAGE_MESSAGE_CHARS, WebViewHelperWidget } from './WebViewHelperWidget';
 
 describe('WebViewHelperWidget.onMessageHandler', () => {
@@ -20,17 +21,17 @@ describe('WebViewHelperWidget.onMessageHandler', () => {
         },
       },
     });
-    context = {
-      localizations: {},
-      locale: 'en-SG',
-      navigator: {
-        push: () => undefined,
-        pop: () => {
-          pops += 1;
+    context = testScreenContext(
+      {},
+      {
+        navigator: {
+          push: () => undefined,
+          pop: () => {
+            pops += 1;
+          },
         },
       },
-      dialogs: { open: () => () => undefined },
-    };
+    );
   });
   afterEach(() => resetPlatform());
 

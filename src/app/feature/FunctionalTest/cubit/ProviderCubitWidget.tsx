@@ -4,6 +4,7 @@ import { CubitRegistry, CubitScope } from '../../../../core/base/cubit/CubitScop
 import { NativeDeviceRetrievalCubit } from '../../../../core/base/cubit/NativeDeviceRetrievalCubit';
 import { DotEnv } from '../../../../core/data/local/DotEnv';
 import { api } from '../../../data/remote/api';
+import type { VelkoApi } from '../../../data/remote/VelkoApi';
 import { FunctionalTestCubit } from '../../../domain/cubits/FunctionalTestCubit';
 import { GetSeedCubit } from '../../../domain/cubits/GetSeedCubit';
 import { LegalContentMakerCubit } from '../../../domain/cubits/LegalContentMakerCubit';
@@ -14,18 +15,18 @@ import { UpdatePhotoStateCubit } from '../../../domain/cubits/UpdatePhotoStateCu
 import { ValidateModelCubit } from '../../../domain/cubits/ValidateModelCubit';
 
 /**
- * The application-wide state holders, each created on its first look-up and kept for the whole
- * run. Registered in a fixed order.
+ * The application-wide state holders on the given API client, each created on its first look-up
+ * and kept for the whole run. Registered in a fixed order.
  */
-export function createAppCubitRegistry(): CubitRegistry {
+export function createAppCubitRegistry(velkoApi: VelkoApi): CubitRegistry {
   return (
     new CubitRegistry()
-      .register(ValidateModelCubit, () => new ValidateModelCubit(api()))
+      .register(ValidateModelCubit, () => new ValidateModelCubit(velkoApi))
       .register(ShuffleUniqueCodeCubit, () => new ShuffleUniqueCodeCubit())
-      .register(FunctionalTestCubit, () => new FunctionalTestCubit(api()))
-      .register(SubmitTestCubit, () => new SubmitTestCubit(api()))
-      .register(GetSeedCubit, () => new GetSeedCubit(api()))
-      .register(UpdatePhotoStateCubit, () => new UpdatePhotoStateCubit(api()))
+      .register(FunctionalTestCubit, () => new FunctionalTestCubit(velkoApi))
+      .register(SubmitTestCubit, () => new SubmitTestCubit(velkoApi))
+      .register(GetSeedCubit, () => new GetSeedCubit(velkoApi))
+      .register(UpdatePhotoStateCubit, () => new UpdatePhotoStateCubit(velkoApi))
       // The base address is read once, here, at the first look-up.
       .register(
         NativeDeviceRetrievalCubit,
@@ -48,6 +49,6 @@ export function ProviderCubitWidget(props: {
   readonly registry?: CubitRegistry;
 }): ReactNode {
   // One registry for the life of the root view, however often it is rendered.
-  const [registry] = useState(() => props.registry ?? createAppCubitRegistry());
+  const [registry] = useState(() => props.registry ?? createAppCubitRegistry(api()));
   return <CubitScope registry={registry}>{props.child}</CubitScope>;
 }

@@ -3,23 +3,23 @@ import { create } from '@bufbuild/protobuf';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CubitRegistry, CubitScope } from '../../../../core/base/cubit/CubitScope';
+import { CubitScope } from '../../../../core/base/cubit/CubitScope';
 import { NativeDeviceRetrievalCubit } from '../../../../core/base/cubit/NativeDeviceRetrievalCubit';
 import { createDeviceInfo } from '../../../../core/base/model/DeviceInfoDTO.fixtures';
 import { Navigations } from '../../../../core/base/services/Navigations';
-import { LocalStoreState } from '../../../../core/data/local/LocalStoreState';
+import { DotEnv } from '../../../../core/data/local/DotEnv';
 import { DeviceInformationSchema } from '../../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
-import { AppInfoSessionCubit } from '../../../../core/base/cubit/AppInfoSessionCubit';
-import type { VelkoApi } from '../../../data/remote/VelkoApi';
-import { FunctionalTestCubit } from '../../../domain/cubits/FunctionalTestCubit';
+import { resetPlatform, setPlatform } from '../../../../core/platform/Platform';
+import { fakeApi } from '../../../../testing/fakeApi';
+import { MemoryPreferenceStore } from '../../../../testing/fakePlatform';
+import { recordingDialogs, testScreenContext } from '../../../../testing/screenContext';
+import { startLoading } from '../../../../testing/states';
 import { LegalContentMakerCubit } from '../../../domain/cubits/LegalContentMakerCubit';
-import { StoreCubit } from '../../../domain/cubits/StoreCubit';
-import { SubmitTestCubit } from '../../../domain/cubits/SubmitTestCubit';
 import { ValidateModelCubit } from '../../../domain/cubits/ValidateModelCubit';
 import { ConsumentLegalContact } from '../../../domain/models/ConsumentLegalContact';
 import { AppLocalizationsEn } from '../../../l10n/app_localizations_en';
-import { ScreenContextReact, type AppScreenContext } from '../../../ScreenContextProvider';
-import { startLoading } from '../../../../testing/states';
+import { ScreenContextReact } from '../../../ScreenContextProvider';
+import { createAppCubitRegistry } from '../cubit/ProviderCubitWidget';
 import { CheckDevicePage } from './CheckDevicePage';
 
 /** Publishes success through the holder's public API, as its own job would. */
@@ -32,16 +32,14 @@ function load(holder: Parameters<typeof startLoading>[0]): void {
   act(() => startLoading(holder));
 }
 
-function setUp(permission: () => Promise<boolean> = () => Promise.resolve(true)) {
-  const api = {} as VelkoApi;
-  const registry = new CubitRegistry()
-    .register(ValidateModelCubit, () => new ValidateModelCubit(api))
-    .register(FunctionalTestCubit, () => new FunctionalTestCubit(api))
-    .register(SubmitTestCubit, () => new SubmitTestCubit(api))
-    .register(NativeDeviceRetrievalCubit, () => new NativeDeviceRetrievalCubit(''))
-    .register(LegalContentMakerCubit, () => new LegalContentMakerCubit())
-    .register(StoreCubit, () => new StoreCubit())
-    .register(AppInfoSessionCubit, () => new AppInfoSessionCubit());
+const flush = () => act(() => Promise.resolve());
+
+async function setUp(
+  permission: () => Promise<boolean> = () => Promise.resolve(true),
+  stored: Record<string, string> = {},
+) {
+  setPlatform({ preferences: new MemoryPreferenceStore(stored) });
+  const registry = createAppCubitRegistry(fakeApi());
   const native = registry.get(NativeDeviceRetrievalCubit);
   const validate = registry.get(ValidateModelCubit);
   const legal = registry.get(LegalContentMakerCubit);
@@ -50,18 +48,9 @@ function setUp(permission: () => Promise<boolean> = () => Promise.resolve(true))
     validate: vi.spyOn(validate, 'execute').mockImplementation(() => undefined),
     legal: vi.spyOn(legal, 'execute').mockImplementation(() => undefined),
   };
-  const opened: unknown[] = [];
-  const context: AppScreenContext = {
-    localizations: new AppLocalizationsEn(),
-    locale: 'en-SG',
-    navigator: { push: () => undefined, pop: () => undefined },
-    dialogs: {
-      open: (render) => {
-        opened.push(render);
-        return () => undefined;
-      },
-    },
-  };
+  const dialogs = recordingDialogs();
+  const opened = dialogs.opened;
+  const context = testScreenContext(new AppLocalizationsEn(), { dialogs: dialogs.host });
   const pushed: ReactElement[] = [];
   vi.spyOn(Navigations, 'navigateToPage').mockImplementation((_c, page) => {
     pushed.push(page as ReactElement);
@@ -75,6 +64,8 @@ function setUp(permission: () => Promise<boolean> = () => Promise.resolve(true))
       </ScreenContextReact.Provider>
     </CubitScope>,
   );
+  // The scope starts reading the stored record when the screen first looks it up.
+  await flush();
   const button = (): HTMLElement => {
     const element = screen.getByText('Start Test').closest('ion-button');
     if (element === null) throw new Error('no Start Test button');
@@ -83,16 +74,18 @@ function setUp(permission: () => Promise<boolean> = () => Promise.resolve(true))
   return { registry, native, validate, legal, executes, opened, pushed, askPermission, button };
 }
 
-const flush = () => act(() => Promise.resolve());
-
 describe('the check-device screen', () => {
-  beforeEach(() => undefined);
-  afterEach(() => cleanup());
+  beforeEach(() => DotEnv.loadFromMap({ BASE_URL: 'https://api.dravio.example' }));
+  afterEach(() => {
+    cleanup();
+    DotEnv.reset();
+    resetPlatform();
+  });
 
   it.each(['native', 'validate', 'legal'] as const)(
     'shows the spinner and ignores taps while the %s holder loads',
     async (which) => {
-      const setup = setUp();
+      const setup = await setUp();
       load(setup[which]);
       expect(setup.button().querySelector('.common-button-spinner')).not.toBeNull();
       fireEvent.click(setup.button());
@@ -103,7 +96,7 @@ describe('the check-device screen', () => {
 
   it('reads the device at once without a stored id, and asks the permission only once', async () => {
     let grant: (granted: boolean) => void = () => undefined;
-    const setup = setUp(() => new Promise((resolve) => (grant = resolve)));
+    const setup = await setUp(() => new Promise((resolve) => (grant = resolve)));
     fireEvent.click(setup.button());
     fireEvent.click(setup.button());
     grant(true);
@@ -115,8 +108,7 @@ describe('the check-device screen', () => {
   });
 
   it('asks about the stored assessment when there is one', async () => {
-    const setup = setUp();
-    succeed(setup.registry.get(StoreCubit), new LocalStoreState('a1'));
+    const setup = await setUp(undefined, { LocalStoreStateKey: '{"deviceId":"a1"}' });
     fireEvent.click(setup.button());
     await flush();
     expect(setup.opened).toHaveLength(1);
@@ -124,7 +116,7 @@ describe('the check-device screen', () => {
   });
 
   it('does nothing when the permission is denied', async () => {
-    const setup = setUp(() => Promise.resolve(false));
+    const setup = await setUp(() => Promise.resolve(false));
     fireEvent.click(setup.button());
     await flush();
     expect(setup.executes.native).not.toHaveBeenCalled();
@@ -132,7 +124,7 @@ describe('the check-device screen', () => {
   });
 
   it('goes from facts to legal content to validation to the device start screen', async () => {
-    const setup = setUp();
+    const setup = await setUp();
     const facts = createDeviceInfo();
     succeed(setup.native, facts);
     expect(setup.executes.legal).toHaveBeenCalledOnce();
@@ -145,8 +137,7 @@ describe('the check-device screen', () => {
   });
 
   it('continuing opens the QR page with the stored id and validates nothing', async () => {
-    const setup = setUp();
-    succeed(setup.registry.get(StoreCubit), new LocalStoreState('a1'));
+    const setup = await setUp(undefined, { LocalStoreStateKey: '{"deviceId":"a1"}' });
     const facts = createDeviceInfo({ continueExistingTest: true });
     succeed(setup.native, facts);
     await vi.waitFor(() => expect(setup.pushed).toHaveLength(1));
@@ -156,7 +147,7 @@ describe('the check-device screen', () => {
   });
 
   it('does not navigate when the facts were replaced by a loading state meanwhile', async () => {
-    const setup = setUp();
+    const setup = await setUp();
     succeed(setup.native, createDeviceInfo());
     load(setup.native);
     succeed(setup.validate, create(DeviceInformationSchema));

@@ -2,15 +2,14 @@
 import { create } from '@bufbuild/protobuf';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppInfoSessionCubit } from '../../../../core/base/cubit/AppInfoSessionCubit';
-import { CubitRegistry, CubitScope } from '../../../../core/base/cubit/CubitScope';
-import { NativeDeviceRetrievalCubit } from '../../../../core/base/cubit/NativeDeviceRetrievalCubit';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CubitScope } from '../../../../core/base/cubit/CubitScope';
 import { createDeviceInfo } from '../../../../core/base/model/DeviceInfoDTO.fixtures';
 import type { ErrorState } from '../../../../core/base/model/ResourceState';
 import { Navigations, type NavigationOptions } from '../../../../core/base/services/Navigations';
 import { Utils } from '../../../../core/base/services/Utils';
 import { NetworkException } from '../../../../core/data/infra/NetworkException';
+import { DotEnv } from '../../../../core/data/local/DotEnv';
 import type { DeviceInfoIdRequestWrapper } from '../../../../core/data/infra/VkoCommonResponseWrapper';
 import {
   BasicFunctionalTest,
@@ -25,13 +24,11 @@ import {
   type SubmitDeviceFunctionalTestsResponse,
 } from '../../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
 import { ErrorHandler } from '../../../base/dialogs/ErrorHandler';
-import type { VelkoApi } from '../../../data/remote/VelkoApi';
-import { FunctionalTestCubit } from '../../../domain/cubits/FunctionalTestCubit';
-import { LegalContentMakerCubit } from '../../../domain/cubits/LegalContentMakerCubit';
-import { SubmitTestCubit } from '../../../domain/cubits/SubmitTestCubit';
-import { ValidateModelCubit } from '../../../domain/cubits/ValidateModelCubit';
 import { AppLocalizationsEn } from '../../../l10n/app_localizations_en';
-import { ScreenContextReact, type AppScreenContext } from '../../../ScreenContextProvider';
+import { ScreenContextReact } from '../../../ScreenContextProvider';
+import { fakeApi } from '../../../../testing/fakeApi';
+import { testScreenContext } from '../../../../testing/screenContext';
+import { createAppCubitRegistry } from '../cubit/ProviderCubitWidget';
 import { DeviceNameStartPage } from './DeviceNameStartPage';
 
 type Submission = DeviceInfoIdRequestWrapper<SubmitDeviceFunctionalTestsRequest>;
@@ -53,26 +50,20 @@ function setUp(options: {
   const registrations: unknown[] = [];
   const submissions: Submission[] = [];
   const replies = [...(options.submitReplies ?? [])];
-  const api = {
-    functionalTest: (request: unknown) => {
+  const api = fakeApi({
+    functionalTest: (request) => {
       registrations.push(request);
       return Promise.resolve(registration(options.tests ?? []));
     },
-    submitTest: (wrapper: Submission) => {
+    submitTest: (wrapper) => {
       submissions.push(wrapper);
       const reply = replies.shift();
       return reply
         ? reply()
         : Promise.resolve(create(SubmitDeviceFunctionalTestsResponseSchema, { success: true }));
     },
-  } as unknown as VelkoApi;
-  const registry = new CubitRegistry()
-    .register(ValidateModelCubit, () => new ValidateModelCubit(api))
-    .register(FunctionalTestCubit, () => new FunctionalTestCubit(api))
-    .register(SubmitTestCubit, () => new SubmitTestCubit(api))
-    .register(NativeDeviceRetrievalCubit, () => new NativeDeviceRetrievalCubit(''))
-    .register(LegalContentMakerCubit, () => new LegalContentMakerCubit())
-    .register(AppInfoSessionCubit, () => new AppInfoSessionCubit());
+  });
+  const registry = createAppCubitRegistry(api);
   const coreTests = vi
     .spyOn(Utils, 'startCoreTest')
     .mockImplementation(
@@ -87,12 +78,7 @@ function setUp(options: {
     pushed.push({ page: page as ReactElement, options: navOptions });
     return undefined;
   });
-  const context: AppScreenContext = {
-    localizations: new AppLocalizationsEn(),
-    locale: 'en-SG',
-    navigator: { push: () => undefined, pop: () => undefined },
-    dialogs: { open: () => () => undefined },
-  };
+  const context = testScreenContext(new AppLocalizationsEn());
   const deviceInfo = createDeviceInfo();
   render(
     <CubitScope registry={registry}>
@@ -117,7 +103,11 @@ const answersOf = (submission: Submission | undefined) =>
   submission?.request.testResults.map((a) => [a.question, a.answer]);
 
 describe('the device start screen', () => {
-  afterEach(() => cleanup());
+  beforeEach(() => DotEnv.loadFromMap({ BASE_URL: 'https://api.dravio.example' }));
+  afterEach(() => {
+    cleanup();
+    DotEnv.reset();
+  });
 
   it('an empty test list runs the core test with no keys and submits only root detection', async () => {
     const setup = setUp({ tests: [] });

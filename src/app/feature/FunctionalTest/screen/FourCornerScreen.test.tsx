@@ -30,23 +30,25 @@ import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { AppLocalizationsEn } from '../../../l10n/app_localizations_en';
 import { AppLocalizationsId } from '../../../l10n/app_localizations_id';
 import { AppLocalizationsVi } from '../../../l10n/app_localizations_vi';
-import { ScreenContextReact, type AppScreenContext } from '../../../ScreenContextProvider';
+import { ScreenContextReact } from '../../../ScreenContextProvider';
+import { fakeApi } from '../../../../testing/fakeApi';
+import { testScreenContext } from '../../../../testing/screenContext';
 import { FourCornerScreen, type FourCornerScreenProps } from './FourCornerScreen';
 
 type Sent = DeviceInfoIdRequestWrapper<UpdateDeviceAITestStateRequest>;
 
 /** An API whose update replies the test decides; every other operation is unused here. */
-function fakeApi(reply: (wrapper: Sent) => Promise<UpdateDeviceAITestStateResponse>): {
+function recordingApi(reply: (wrapper: Sent) => Promise<UpdateDeviceAITestStateResponse>): {
   api: VelkoApi;
   sent: Sent[];
 } {
   const sent: Sent[] = [];
-  const api = {
-    updatePhotoAiState: (wrapper: Sent) => {
+  const api = fakeApi({
+    updatePhotoAiState: (wrapper) => {
       sent.push(wrapper);
       return reply(wrapper);
     },
-  } as unknown as VelkoApi;
+  });
   return { api, sent };
 }
 
@@ -67,7 +69,7 @@ function setUp(
     reply?: (wrapper: Sent) => Promise<UpdateDeviceAITestStateResponse>;
   } = {},
 ): Harness {
-  const { api, sent } = fakeApi(options.reply ?? okReply);
+  const { api, sent } = recordingApi(options.reply ?? okReply);
   const shown: ErrorState[] = [];
   vi.spyOn(ErrorHandler, 'showDravioError').mockImplementation((_context, state) => {
     shown.push(state);
@@ -80,12 +82,7 @@ function setUp(
       () => new ShuffleUniqueCodeCubit(new ShuffleUniqueCodeEngine()),
     )
     .register(UpdatePhotoStateCubit, () => new UpdatePhotoStateCubit(api));
-  const context: AppScreenContext = {
-    localizations: options.localizations ?? new AppLocalizationsEn(),
-    locale: 'en-SG',
-    navigator: { push: () => undefined, pop: () => undefined },
-    dialogs: { open: () => () => undefined },
-  };
+  const context = testScreenContext(options.localizations ?? new AppLocalizationsEn());
   const element = (overrides: Partial<FourCornerScreenProps> = {}): ReactNode => (
     <CubitScope registry={registry}>
       <ScreenContextReact.Provider value={context}>

@@ -1,12 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PosNegDialog } from '../../../../core/base/dialogs/PosNegDialog';
-import type { ScreenContext } from '../../../../core/base/ScreenContext';
 import {
   BasicFunctionalTest,
   BasicFunctionalTestAnswer,
 } from '../../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
 import { TestResult } from '../../../domain/models/SubmitTest';
-import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { lookupAppLocalizations } from '../../../l10n/app_localizations_delegate';
 import {
   BuildContextExtension,
@@ -17,6 +15,7 @@ import {
   toBasicFunctionalTestAnswer,
   toTestList,
 } from './Extension';
+import { testScreenContext } from '../../../../testing/screenContext';
 
 const vocabulary: readonly [string, BasicFunctionalTest, number][] = [
   ['kapasitas', BasicFunctionalTest.STORAGE_CAPACITY, 1],
@@ -123,12 +122,7 @@ describe('handleExistingTestDialog', () => {
     ['vi-VN', 'Đã tìm thấy bài kiểm tra hiện tại', 'Bạn có muốn tiếp tục bài kiểm tra hiện tại ?'],
   ])('asks in %s, message before title, with both actions', (locale, title, message) => {
     const show = vi.spyOn(PosNegDialog, 'showPosNegDialog').mockImplementation(() => undefined);
-    const context: ScreenContext<AppLocalizations> = {
-      localizations: lookupAppLocalizations(locale),
-      locale,
-      navigator: { push: () => undefined, pop: () => undefined },
-      dialogs: { open: () => () => undefined },
-    };
+    const context = testScreenContext(lookupAppLocalizations(locale), { locale });
     const yes = vi.fn();
     const no = vi.fn();
     handleExistingTestDialog(context, yes, no);

@@ -1,9 +1,7 @@
 import { create } from '@bufbuild/protobuf';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CubitRegistry } from '../../../../core/base/cubit/CubitScope';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NativeDeviceRetrievalCubit } from '../../../../core/base/cubit/NativeDeviceRetrievalCubit';
 import { createDeviceInfo } from '../../../../core/base/model/DeviceInfoDTO.fixtures';
-import type { DialogRenderer, ScreenContext } from '../../../../core/base/ScreenContext';
 import type { DeviceInfoIdRequestWrapper } from '../../../../core/data/infra/VkoCommonResponseWrapper';
 import {
   BasicFunctionalTest,
@@ -15,55 +13,42 @@ import {
   type SubmitDeviceFunctionalTestsRequest,
   type ValidateDeviceModelRequest,
 } from '../../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
-import type { VelkoApi } from '../../../data/remote/VelkoApi';
 import { FunctionalTestCubit } from '../../../domain/cubits/FunctionalTestCubit';
 import { LegalContentMakerCubit } from '../../../domain/cubits/LegalContentMakerCubit';
 import { SubmitTestCubit } from '../../../domain/cubits/SubmitTestCubit';
-import { ValidateModelCubit } from '../../../domain/cubits/ValidateModelCubit';
 import { TestResult } from '../../../domain/models/SubmitTest';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { AppLocalizationsEn } from '../../../l10n/app_localizations_en';
 import { AppLocalizationsId } from '../../../l10n/app_localizations_id';
 import { AppLocalizationsVi } from '../../../l10n/app_localizations_vi';
+import { DotEnv } from '../../../../core/data/local/DotEnv';
+import { fakeApi } from '../../../../testing/fakeApi';
+import { recordingDialogs, testScreenContext } from '../../../../testing/screenContext';
+import { createAppCubitRegistry } from '../cubit/ProviderCubitWidget';
 import { CheckDeviceViewModel } from './CheckDeviceService';
 
 const { PASS, FAILED } = BasicFunctionalTestAnswer;
+
+beforeEach(() => DotEnv.loadFromMap({ BASE_URL: 'https://api.dravio.example' }));
+afterEach(() => DotEnv.reset());
 
 /** The view model over real holders whose backend records what it is sent. */
 function setUp(localizations: AppLocalizations = new AppLocalizationsEn()) {
   const validations: ValidateDeviceModelRequest[] = [];
   const submissions: DeviceInfoIdRequestWrapper<SubmitDeviceFunctionalTestsRequest>[] = [];
-  const api = {
-    validateDevice: (request: ValidateDeviceModelRequest) => {
+  const api = fakeApi({
+    validateDevice: (request) => {
       validations.push(request);
       return Promise.resolve(create(ValidateDeviceModelResponseSchema));
     },
-    submitTest: (wrapper: DeviceInfoIdRequestWrapper<SubmitDeviceFunctionalTestsRequest>) => {
+    submitTest: (wrapper) => {
       submissions.push(wrapper);
       return Promise.resolve(create(SubmitDeviceFunctionalTestsResponseSchema));
     },
-  } as unknown as VelkoApi;
-  const registry = new CubitRegistry()
-    .register(ValidateModelCubit, () => new ValidateModelCubit(api))
-    .register(FunctionalTestCubit, () => new FunctionalTestCubit(api))
-    .register(SubmitTestCubit, () => new SubmitTestCubit(api))
-    .register(NativeDeviceRetrievalCubit, () => new NativeDeviceRetrievalCubit(''))
-    .register(LegalContentMakerCubit, () => new LegalContentMakerCubit());
-  const dialogs: { render: DialogRenderer; closed: boolean }[] = [];
-  const context: ScreenContext<AppLocalizations> = {
-    localizations,
-    locale: 'en-SG',
-    navigator: { push: () => undefined, pop: () => undefined },
-    dialogs: {
-      open: (render) => {
-        const entry = { render, closed: false };
-        dialogs.push(entry);
-        return () => {
-          entry.closed = true;
-        };
-      },
-    },
-  };
+  });
+  const registry = createAppCubitRegistry(api);
+  const { host, opened: dialogs } = recordingDialogs();
+  const context = testScreenContext(localizations, { dialogs: host });
   const viewModel = new CheckDeviceViewModel(context, registry);
   const registered = (deviceInfoId: string): void =>
     registry.get(FunctionalTestCubit).updateContent(
