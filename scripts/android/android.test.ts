@@ -9,7 +9,9 @@ import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import config from '../../capacitor.config';
+import { MAX_PAGE_MESSAGE_CHARS } from '../../src/app/feature/FunctionalTest/component/WebViewHelperWidget';
 import { EXCHANGE_TIME_LIMIT_MS, MAX_REPLY_BYTES } from '../../src/core/data/infra/ExchangeLimits';
+import { PAGE_LOAD_LIMIT_MS } from '../../src/platform/web/webFrame';
 import { androidJsonJar, appJavaLevel, chooseJavac, findJdks, type Jdk } from './javac';
 import { BACKEND_ORIGIN } from './packageEnv';
 import { APP, JAVA, RELEASE_RULES, gradleBlock } from './releaseRules';
@@ -185,10 +187,12 @@ describe('release rules of the Android shell', () => {
   });
 
   it.each([
-    ['time limit', /static final int LIMIT_MS = ([\d_]+);/, EXCHANGE_TIME_LIMIT_MS],
-    ['reply size bound', /static final int MAX_REPLY_BYTES = (\d+) \* (\d+);/, MAX_REPLY_BYTES],
-  ])('the native exchange has the app client’s %s', (_name, pattern, value) => {
-    const match = pattern.exec(read(`${JAVA}/HttpExchange.java`));
+    ['the exchange’s time limit', 'HttpExchange', /static final int LIMIT_MS = ([\d_]+);/, EXCHANGE_TIME_LIMIT_MS],
+    ['the exchange’s reply bound', 'HttpExchange', /static final int MAX_REPLY_BYTES = (\d+) \* (\d+);/, MAX_REPLY_BYTES],
+    ['the terms page’s load limit', 'TermsPage', /static final long LOAD_LIMIT_MS = ([\d_]+);/, PAGE_LOAD_LIMIT_MS],
+    ['the page-message bound', 'WebRules', /static final int MAX_MESSAGE_CHARS = (\d+) \* (\d+);/, MAX_PAGE_MESSAGE_CHARS],
+  ])('the phone keeps the app’s own value for %s', (_name, file, pattern, value) => {
+    const match = pattern.exec(read(`${JAVA}/${file}.java`));
     const javaValue = (match?.slice(1) ?? []).map((n) => Number(n.replaceAll('_', ''))).reduce((a, b) => a * b, 1);
     expect(match).not.toBeNull();
     expect(javaValue).toBe(value);
