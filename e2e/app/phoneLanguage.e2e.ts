@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { AppLocalizationsEn } from '../../src/app/l10n/app_localizations_en';
 import { AppLocalizationsId } from '../../src/app/l10n/app_localizations_id';
 import { AppLocalizationsVi } from '../../src/app/l10n/app_localizations_vi';
-import { simulatedPhoneTexts } from '../../src/platform/web/simulatedPhoneTexts';
+import { loadPhoneTexts } from '../../src/platform/web/simulatedPhoneTexts';
 import { freshScope, openApp, topPage } from '../flowSupport';
 
 // The simulated phone's own texts follow the language the app resolves, from the browser's
@@ -47,7 +47,7 @@ for (const { name, locale, query, app, phone } of CASES) {
 
     test('the core-test overlay speaks the app’s language', async ({ page }, testInfo) => {
       const sim = await freshScope(testInfo);
-      const texts = simulatedPhoneTexts(phone);
+      const texts = await loadPhoneTexts(phone);
       await openApp(page, sim, query);
       await page.getByRole('button', { name: app.startTest }).click();
       const start = topPage(page, 'device-name-start-page');
@@ -73,7 +73,7 @@ test.describe('a bad setting', () => {
     await openApp(page, sim, 'camera=yes');
     const banner = page.getByRole('alert').filter({ hasText: 'camera="yes"' });
     await expect(banner).toHaveText(
-      simulatedPhoneTexts('vi').notOneOf('camera="yes"', 'granted, denied'),
+      (await loadPhoneTexts('vi')).notOneOf('camera="yes"', 'granted, denied'),
     );
   });
 });

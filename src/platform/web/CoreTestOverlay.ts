@@ -1,4 +1,5 @@
-import { phoneLanguage, simulatedPhoneTexts } from './simulatedPhoneTexts';
+import type { PhoneLanguage, SimulatedPhoneTexts } from './simulatedPhoneTexts';
+import { loadPhoneTexts, phoneLanguage } from './simulatedPhoneTexts';
 
 /**
  * The simulated native module's core test screen: one row per requested test, where the person
@@ -55,15 +56,24 @@ let closeOpen: (() => void) | undefined;
  * Shows the overlay for the test keys (each listed once, in the order given) and yields each
  * key's result text once the person confirms. A newer request replaces an open overlay.
  */
-export function showCoreTestOverlay(testKeys: readonly string[]): Promise<Map<string, string>> {
+export async function showCoreTestOverlay(
+  testKeys: readonly string[],
+): Promise<Map<string, string>> {
+  const language = phoneLanguage();
+  return openOverlay(testKeys, language, await loadPhoneTexts(language));
+}
+
+function openOverlay(
+  testKeys: readonly string[],
+  language: PhoneLanguage,
+  texts: SimulatedPhoneTexts,
+): Promise<Map<string, string>> {
   closeOpen?.();
   if (document.getElementById(STYLE_ID) === null) {
     document.head.appendChild(element('style', { id: STYLE_ID }, CSS));
   }
   const keys = [...new Set(testKeys)];
   const id = `sim-coretest-${++overlayCount}`;
-  const language = phoneLanguage();
-  const texts = simulatedPhoneTexts(language);
   const backdrop = element('div', { class: 'sim-coretest-backdrop' });
   const dialog = element('div', {
     class: 'sim-coretest',

@@ -4,7 +4,7 @@ import { SimulatedNativeModule } from './SimulatedNativeModule';
 import { simulatedPhoneRecord } from './SimulatedPhoneRecord';
 import { parseSimulatedPhoneSettings, SimulatedPhoneSettingError } from './simulatedPhoneSettings';
 import type { SimulatedPhoneSettings } from './simulatedPhoneSettings';
-import { onPhoneLanguageChange, simulatedPhoneTexts } from './simulatedPhoneTexts';
+import { loadPhoneTexts, onPhoneLanguageChange } from './simulatedPhoneTexts';
 import { WebCameraPermission } from './WebCameraPermission';
 import { WebDeviceFacts } from './WebDeviceFacts';
 import { WebSystemBars } from './WebSystemBars';
@@ -30,11 +30,14 @@ function announce(error: Error): void {
   const show = (): void => {
     const banner = document.createElement('div');
     banner.setAttribute('role', 'alert');
+    banner.textContent = error.message;
+    let asked = 0;
     const say = (): void => {
-      banner.textContent =
-        error instanceof SimulatedPhoneSettingError
-          ? error.textIn(simulatedPhoneTexts())
-          : error.message;
+      if (!(error instanceof SimulatedPhoneSettingError)) return;
+      const turn = ++asked;
+      void loadPhoneTexts().then((texts) => {
+        if (turn === asked) banner.textContent = error.textIn(texts);
+      });
     };
     say();
     onPhoneLanguageChange(say);

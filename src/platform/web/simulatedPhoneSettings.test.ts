@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEVICE_PROFILES } from './deviceProfiles';
 import { parseSimulatedPhoneSettings, SimulatedPhoneSettingError } from './simulatedPhoneSettings';
-import { simulatedPhoneTexts } from './simulatedPhoneTexts';
+import { loadPhoneTexts } from './simulatedPhoneTexts';
 
 describe('parseSimulatedPhoneSettings', () => {
   it('defaults to the default phone, a clean check, the manual overlay and a granted camera', () => {
@@ -85,17 +85,20 @@ describe('parseSimulatedPhoneSettings', () => {
     ['vi', 'camera=yes', 'Điện thoại mô phỏng: camera="yes" không phải là một trong granted, '],
     ['id', 'ramMb=1.5', 'Ponsel simulasi: ramMb="1.5" bukan bilangan bulat MB atau none'],
     ['vi', 'lang=', 'Điện thoại mô phỏng: lang="" không phải là danh sách thẻ ngôn ngữ'],
-  ] as const)('in %s, %s reads "%s…"; the error itself stays English', (language, query, text) => {
-    const error = (() => {
-      try {
-        parseSimulatedPhoneSettings(query);
-      } catch (e: unknown) {
-        return e;
-      }
-      throw new Error('accepted');
-    })();
-    if (!(error instanceof SimulatedPhoneSettingError)) throw error;
-    expect(error.textIn(simulatedPhoneTexts(language))).toContain(text);
-    expect(error.message).toMatch(/^Simulated phone: /);
-  });
+  ] as const)(
+    'in %s, %s reads "%s…"; the error itself stays English',
+    async (language, query, text) => {
+      const error = (() => {
+        try {
+          parseSimulatedPhoneSettings(query);
+        } catch (e: unknown) {
+          return e;
+        }
+        throw new Error('accepted');
+      })();
+      if (!(error instanceof SimulatedPhoneSettingError)) throw error;
+      expect(error.textIn(await loadPhoneTexts(language))).toContain(text);
+      expect(error.message).toMatch(/^Simulated phone: /);
+    },
+  );
 });

@@ -1,7 +1,7 @@
 import { DEVICE_PROFILES } from './deviceProfiles';
 import type { CameraAnswer, DeviceProfile, IntegrityScenario } from './deviceProfiles';
 import type { SimulatedPhoneTexts } from './simulatedPhoneTexts';
-import { simulatedPhoneTexts } from './simulatedPhoneTexts';
+import { ENGLISH } from './simulatedPhoneTexts';
 
 /**
  * The simulated phone's settings, read once from the page's URL query (for example
@@ -33,7 +33,7 @@ export class SimulatedPhoneSettingError extends Error {
   override readonly name = 'SimulatedPhoneSettingError';
 
   constructor(private readonly say: (texts: SimulatedPhoneTexts) => string) {
-    super(say(simulatedPhoneTexts('en')));
+    super(say(ENGLISH));
   }
 
   textIn(texts: SimulatedPhoneTexts): string {

@@ -1,6 +1,6 @@
 /**
  * The simulated phone's own texts (core-test overlay, settings banner) in the app's three
- * languages. The language is the one the app resolved and put on the page as `<html lang>`, so
+ * languages (Indonesian and Vietnamese in `simulatedPhoneTextsIdVi.ts`). The language is the one the app resolved and put on the page as `<html lang>`, so
  * the phone never resolves it a second way; before the app has started that is the page's own.
  */
 export interface SimulatedPhoneTexts {
@@ -19,7 +19,8 @@ export interface SimulatedPhoneTexts {
 
 export type PhoneLanguage = 'en' | 'id' | 'vi';
 
-const EN: SimulatedPhoneTexts = {
+/** English: also the language of the errors, so it is always at hand. */
+export const ENGLISH: SimulatedPhoneTexts = {
   coreTestTitle: 'Core test',
   coreTestNone: 'Simulated phone: no tests were requested.',
   coreTestHint: 'Simulated phone: mark how each test went, then confirm.',
@@ -35,41 +36,6 @@ const EN: SimulatedPhoneTexts = {
     `Simulated phone: ${setting} is not a comma-separated list of language tags`,
 };
 
-const ID: SimulatedPhoneTexts = {
-  coreTestTitle: 'Tes inti',
-  coreTestNone: 'Ponsel simulasi: tidak ada tes yang diminta.',
-  coreTestHint: 'Ponsel simulasi: tandai hasil setiap tes, lalu konfirmasi.',
-  passed: 'Lulus',
-  failed: 'Gagal',
-  markAllPassed: 'Tandai semua lulus',
-  confirm: 'Konfirmasi',
-  unmarked: (keys) => `Tandai setiap tes sebagai lulus atau gagal: ${keys}`,
-  notOneOf: (setting, allowed) => `Ponsel simulasi: ${setting} bukan salah satu dari ${allowed}`,
-  notMegabytes: (setting, whole) =>
-    `Ponsel simulasi: ${setting} bukan ${whole ? 'bilangan bulat' : 'angka'} MB atau none`,
-  notLanguages: (setting) =>
-    `Ponsel simulasi: ${setting} bukan daftar tag bahasa yang dipisahkan koma`,
-};
-
-const VI: SimulatedPhoneTexts = {
-  coreTestTitle: 'Kiểm tra lõi',
-  coreTestNone: 'Điện thoại mô phỏng: không có bài kiểm tra nào được yêu cầu.',
-  coreTestHint: 'Điện thoại mô phỏng: đánh dấu kết quả từng bài kiểm tra, rồi xác nhận.',
-  passed: 'Đạt',
-  failed: 'Không đạt',
-  markAllPassed: 'Đánh dấu tất cả là đạt',
-  confirm: 'Xác nhận',
-  unmarked: (keys) => `Đánh dấu từng bài kiểm tra là đạt hoặc không đạt: ${keys}`,
-  notOneOf: (setting, allowed) =>
-    `Điện thoại mô phỏng: ${setting} không phải là một trong ${allowed}`,
-  notMegabytes: (setting, whole) =>
-    `Điện thoại mô phỏng: ${setting} không phải là số MB${whole ? ' nguyên' : ''} hoặc none`,
-  notLanguages: (setting) =>
-    `Điện thoại mô phỏng: ${setting} không phải là danh sách thẻ ngôn ngữ cách nhau bằng dấu phẩy`,
-};
-
-const TABLES: Record<PhoneLanguage, SimulatedPhoneTexts> = { en: EN, id: ID, vi: VI };
-
 /** The app's language as the page states it: Indonesian, Vietnamese, else English. */
 export function phoneLanguage(): PhoneLanguage {
   const lang = document.documentElement.lang.toLowerCase();
@@ -80,10 +46,16 @@ export function phoneLanguage(): PhoneLanguage {
   return 'en';
 }
 
-export function simulatedPhoneTexts(
+/**
+ * The texts in `language` (default the page's). Indonesian and Vietnamese load on first use, so
+ * the first screen does not carry them; the overlay and the banner wait for them.
+ */
+export async function loadPhoneTexts(
   language: PhoneLanguage = phoneLanguage(),
-): SimulatedPhoneTexts {
-  return TABLES[language];
+): Promise<SimulatedPhoneTexts> {
+  if (language === 'en') return ENGLISH;
+  const { PHONE_TEXTS } = await import('./simulatedPhoneTextsIdVi');
+  return PHONE_TEXTS[language];
 }
 
 /** Calls `listener` whenever the page's language changes; yields the function that stops it. */
