@@ -33,6 +33,11 @@ export class CubitRegistry {
     return instance;
   }
 
+  /** The registered classes, in the order they were registered (tests). */
+  registered(): CubitClass<unknown>[] {
+    return [...this.factories.keys()];
+  }
+
   /** Whether the holder of a class has been created (tests). */
   created(cls: CubitClass<unknown>): boolean {
     return this.instances.has(cls);

@@ -14,7 +14,13 @@ import { fakeApi } from '../../../../testing/fakeApi';
 import { MemoryPreferenceStore } from '../../../../testing/fakePlatform';
 import { recordingDialogs, testScreenContext } from '../../../../testing/screenContext';
 import { startLoading } from '../../../../testing/states';
+import { FunctionalTestCubit } from '../../../domain/cubits/FunctionalTestCubit';
+import { GetSeedCubit } from '../../../domain/cubits/GetSeedCubit';
 import { LegalContentMakerCubit } from '../../../domain/cubits/LegalContentMakerCubit';
+import { ShuffleUniqueCodeCubit } from '../../../domain/cubits/ShuffleUniqueCodeCubit';
+import { StoreCubit } from '../../../domain/cubits/StoreCubit';
+import { SubmitTestCubit } from '../../../domain/cubits/SubmitTestCubit';
+import { UpdatePhotoStateCubit } from '../../../domain/cubits/UpdatePhotoStateCubit';
 import { ValidateModelCubit } from '../../../domain/cubits/ValidateModelCubit';
 import { ConsumentLegalContact } from '../../../domain/models/ConsumentLegalContact';
 import { AppLocalizationsEn } from '../../../l10n/app_localizations_en';
@@ -93,6 +99,21 @@ describe('the check-device screen', () => {
       expect(setup.askPermission).not.toHaveBeenCalled();
     },
   );
+
+  it('creates the holders of its own flow and none of the later screens', async () => {
+    const { registry } = await setUp();
+    const flow = [
+      ValidateModelCubit,
+      NativeDeviceRetrievalCubit,
+      LegalContentMakerCubit,
+      FunctionalTestCubit,
+      SubmitTestCubit,
+      StoreCubit,
+    ];
+    const later = [ShuffleUniqueCodeCubit, GetSeedCubit, UpdatePhotoStateCubit];
+    expect(flow.filter((cls) => !registry.created(cls))).toEqual([]);
+    expect(later.filter((cls) => registry.created(cls))).toEqual([]);
+  });
 
   it('reads the device at once without a stored id, and asks the permission only once', async () => {
     let grant: (granted: boolean) => void = () => undefined;

@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppInfoSessionCubit } from '../../../../core/base/cubit/AppInfoSessionCubit';
+import { NativeDeviceRetrievalCubit } from '../../../../core/base/cubit/NativeDeviceRetrievalCubit';
+import { DotEnv } from '../../../../core/data/local/DotEnv';
+import { resetPlatform, setPlatform } from '../../../../core/platform/Platform';
+import { fakeApi } from '../../../../testing/fakeApi';
+import { MemoryPreferenceStore } from '../../../../testing/fakePlatform';
+import { FunctionalTestCubit } from '../../../domain/cubits/FunctionalTestCubit';
+import { GetSeedCubit } from '../../../domain/cubits/GetSeedCubit';
+import { LegalContentMakerCubit } from '../../../domain/cubits/LegalContentMakerCubit';
+import { ShuffleUniqueCodeCubit } from '../../../domain/cubits/ShuffleUniqueCodeCubit';
+import { StoreCubit } from '../../../domain/cubits/StoreCubit';
+import { SubmitTestCubit } from '../../../domain/cubits/SubmitTestCubit';
+import { UpdatePhotoStateCubit } from '../../../domain/cubits/UpdatePhotoStateCubit';
+import { ValidateModelCubit } from '../../../domain/cubits/ValidateModelCubit';
+import { createAppCubitRegistry } from './ProviderCubitWidget';
+
+const TEN: readonly (abstract new (...args: never[]) => unknown)[] = [
+  ValidateModelCubit,
+  ShuffleUniqueCodeCubit,
+  FunctionalTestCubit,
+  SubmitTestCubit,
+  GetSeedCubit,
+  UpdatePhotoStateCubit,
+  NativeDeviceRetrievalCubit,
+  StoreCubit,
+  AppInfoSessionCubit,
+  LegalContentMakerCubit,
+];
+
+describe('the root registry', () => {
+  let store: MemoryPreferenceStore;
+  beforeEach(() => {
+    store = new MemoryPreferenceStore({ LocalStoreStateKey: '{"deviceId":"a1"}' });
+    setPlatform({ preferences: store });
+  });
+  afterEach(() => {
+    DotEnv.reset();
+    resetPlatform();
+  });
+
+  it('registers the ten application-wide holders in their fixed order', () => {
+    expect(createAppCubitRegistry(fakeApi()).registered()).toEqual(TEN);
+  });
+
+  it('creates nothing and reads nothing until a holder is looked up', () => {
+    // No environment loaded: a factory run now would fail reading BASE_URL.
+    const read = vi.spyOn(store, 'get');
+    const registry = createAppCubitRegistry(fakeApi());
+    expect(TEN.filter((cls) => registry.created(cls))).toEqual([]);
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  it.each(TEN.map((cls) => [cls.name, cls] as const))(
+    '%s is created on its first look-up only, alone, and kept',
+    (_name, cls) => {
+      DotEnv.loadFromMap({ BASE_URL: 'https://api.dravio.example' });
+      const registry = createAppCubitRegistry(fakeApi());
+      const first = registry.get(cls);
+      expect(first).toBeInstanceOf(cls);
+      expect(registry.get(cls)).toBe(first);
+      expect(TEN.filter((other) => registry.created(other))).toEqual([cls]);
+    },
+  );
+
+  it('reads the base address at the first look-up, not when the registry is built', () => {
+    const registry = createAppCubitRegistry(fakeApi());
+    DotEnv.loadFromMap({ BASE_URL: 'https://stage.dravio.example' });
+    expect(registry.get(NativeDeviceRetrievalCubit).isStaging).toBe(true);
+  });
+
+  it('starts reading the stored record when the store holder is created', async () => {
+    const registry = createAppCubitRegistry(fakeApi());
+    const holder = registry.get(StoreCubit);
+    await vi.waitFor(() => expect(holder.state.content?.deviceId).toBe('a1'));
+  });
+
+  it('gives each registry its own holders', () => {
+    DotEnv.loadFromMap({ BASE_URL: 'https://api.dravio.example' });
+    const api = fakeApi();
+    const a = createAppCubitRegistry(api);
+    const b = createAppCubitRegistry(api);
+    expect(a.get(ValidateModelCubit)).not.toBe(b.get(ValidateModelCubit));
+  });
+});
