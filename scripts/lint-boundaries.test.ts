@@ -1,13 +1,19 @@
 import { ESLint } from 'eslint';
 import { existsSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 // The typed rules need each file inside the TypeScript project, so a case that names a new
 // file is linted as a real scratch file in that folder, removed afterwards.
 const eslint = new ESLint({ cwd: process.cwd() });
 const scratch: string[] = [];
 let counter = 0;
+
+// Building the TypeScript program is the slow part and happens once; on a loaded machine it
+// may take far longer than any single case, so it happens here, outside their time limits.
+beforeAll(async () => {
+  await eslint.lintFiles(['src/core/base/services/Clock.ts']);
+}, 300_000);
 
 afterAll(() => {
   for (const file of scratch) rmSync(file, { force: true });
@@ -118,7 +124,7 @@ describe('the layering rules', () => {
     async (_name, filePath, code, rule) => {
       expect(await ruleIds(filePath, code)).toContain(rule);
     },
-    30_000,
+    60_000,
   );
 
   it.each([
@@ -152,7 +158,7 @@ describe('the layering rules', () => {
       const ids = await ruleIds(filePath, code);
       for (const rule of rules) expect(ids).not.toContain(rule);
     },
-    30_000,
+    60_000,
   );
 });
 
@@ -169,7 +175,7 @@ describe('time and the network in core', () => {
     async (_name, code, rule) => {
       expect(await ruleIds('src/core/base/services/x.ts', code)).toContain(rule);
     },
-    30_000,
+    60_000,
   );
 
   it.each([
@@ -184,7 +190,7 @@ describe('time and the network in core', () => {
       expect(ids).not.toContain(globals);
       expect(ids).not.toContain(properties);
     },
-    30_000,
+    60_000,
   );
 });
 
@@ -210,7 +216,7 @@ describe('promises', () => {
     async (_name, code, rule) => {
       expect(await ruleIds('src/app/x.ts', code)).toContain(rule);
     },
-    30_000,
+    60_000,
   );
 
   it('pass lint: a promise handed to void on purpose', async () => {
@@ -219,5 +225,5 @@ describe('promises', () => {
       'export function go(): void {\n  void Promise.resolve(1);\n}\n',
     );
     expect(ids).not.toContain('@typescript-eslint/no-floating-promises');
-  }, 30_000);
+  }, 60_000);
 });
