@@ -96,15 +96,16 @@ export const STEPS: Record<'validateDevice' | 'functionalTest' | 'submitTest' | 
 };
 
 /**
- * Waits until the page stack has come to rest: no page still waiting to fade in and no finite
- * animation or transition running (a spinner's endless turn does not count). Scans and
- * screenshots taken earlier see half-faded text.
+ * Waits until the page stack has come to rest: no page still waiting to fade in, no finite
+ * animation or transition running (a spinner's endless turn does not count) and no font still
+ * loading. Scans and screenshots taken earlier see half-faded text, or text about to change face.
  */
 export async function settled(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(
         () =>
+          (document.fonts.status === 'loaded' ? 0 : 1) +
           document.querySelectorAll('.ion-page-invisible').length +
           document
             .getAnimations()

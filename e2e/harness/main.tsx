@@ -4,6 +4,9 @@ import { DotEnv, parseDotEnv } from '../../src/core/data/local/DotEnv';
 import { setPlatform } from '../../src/core/platform/Platform';
 import { createWebPlatform } from '../../src/platform/web/createWebPlatform';
 import { HarnessShell } from './HarnessShell';
+// The app's theme and font, so fixtures look as they do in the app.
+import '../../src/app/theme/scheme.css';
+import '../../src/app/theme/app.css';
 
 // Each file in fixtures/ is one named fixture: `?fixture=<file name>` mounts its default export.
 // The simulated phone's own settings (device, integrity, ...) ride on the same query.

@@ -1,6 +1,7 @@
 // Our own pictures for the app's image assets, drawn as SVG.
+import { BRAND_HEX } from '../../src/app/theme/brand';
 
-const GREEN = '#4D8C20';
+const GREEN = BRAND_HEX;
 const DARK = '#32353A';
 
 const phone = (x: number, y: number, w: number, h: number, fill: string, screen: string): string =>

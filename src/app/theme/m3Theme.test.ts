@@ -9,6 +9,11 @@ describe('the Material 3 theme', () => {
     expect(scheme.onPrimary).toBe('#ffffff');
   });
 
+  it('carries the seed itself as the brand colour', () => {
+    expect(themeCss(SEED_COLOR)).toMatch(/^ {2}--dravio-brand: #4d8c20;$/m);
+    expect(themeCss(0xff123456)).toMatch(/^ {2}--dravio-brand: #123456;$/m);
+  });
+
   it('is committed as generated (run `npm run generate` after changing it)', () => {
     const committed = readFileSync(new URL('./scheme.css', import.meta.url), 'utf8');
     expect(committed).toBe(themeCss(SEED_COLOR));

@@ -4,9 +4,9 @@ import {
   SchemeTonalSpot,
   hexFromArgb,
 } from '@material/material-color-utilities';
+import { SEED_COLOR } from './brand';
 
-/** The brand green; also the colour of the primary button. */
-export const SEED_COLOR = 0xff4d8c20;
+export { SEED_COLOR };
 
 const ROLES = [
   'primary',
@@ -72,10 +72,18 @@ function ionColor(name: string, base: string, contrast: string): string[] {
   ];
 }
 
-/** CSS that puts the scheme on Ionic's variables and as `--md-sys-color-*` custom properties. */
+/**
+ * CSS that puts the scheme on Ionic's variables and as `--md-sys-color-*` custom properties, and
+ * the seed itself as the brand colour (`--dravio-brand`, with its pressed shade and the colour on
+ * it), which the title bar, the action button and the banner use.
+ */
 export function themeCss(seed: number): string {
   const s = schemeFromSeed(seed);
+  const brand = hexFromArgb(seed);
   const lines = [
+    `--dravio-brand: ${brand};`,
+    `--dravio-brand-pressed: ${mix(brand, '#000000', 0.18)};`,
+    `--dravio-on-brand: #ffffff;`,
     ...ROLES.map((role) => `--md-sys-color-${kebab(role)}: ${s[role]};`),
     ...ionColor('primary', s.primary, s.onPrimary),
     ...ionColor('secondary', s.secondary, s.onSecondary),

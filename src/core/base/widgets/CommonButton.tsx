@@ -1,5 +1,6 @@
 import { IonButton } from '@ionic/react';
 import type { ReactNode } from 'react';
+import './widgets.css';
 
 export interface CommonButtonProps {
   readonly onPressed: () => void;
@@ -23,21 +24,9 @@ export function CommonButton({
       disabled={isLoading}
       aria-busy={isLoading}
       onClick={isLoading ? undefined : onPressed}
-      style={{
-        '--background': '#4D8C20',
-        '--background-activated': '#3f7419',
-        '--background-hover': '#4D8C20',
-        '--color': '#FFFFFF',
-        '--border-radius': '4px',
-        '--box-shadow': 'none',
-        fontSize: `${fontSize}px`,
-        textTransform: 'none',
-        margin: 0,
-        minHeight: `${Math.max(40, fontSize * 2)}px`,
-        opacity: 1,
-      }}
+      style={{ fontSize: `${fontSize}px`, minHeight: `${Math.max(40, fontSize * 2)}px` }}
     >
-      <span style={{ display: 'inline-flex', alignItems: 'center', gap: '8px', color: '#FFFFFF' }}>
+      <span className="common-button-label">
         {isLoading && <ButtonSpinner />}
         <span>{text}</span>
       </span>
@@ -54,7 +43,6 @@ function ButtonSpinner(): ReactNode {
       height="16"
       viewBox="0 0 16 16"
       aria-hidden="true"
-      style={{ animation: 'common-button-spin 0.8s linear infinite' }}
     >
       <circle
         cx="8"
@@ -65,11 +53,6 @@ function ButtonSpinner(): ReactNode {
         strokeWidth="2"
         strokeDasharray="30 14"
       />
-      <style>
-        {
-          '@keyframes common-button-spin { to { transform: rotate(360deg); } } .common-button-spinner { transform-origin: 50% 50%; }'
-        }
-      </style>
     </svg>
   );
 }

@@ -60,13 +60,14 @@ const columnStyle: CSSProperties = {
 
 const sideTextStyle: CSSProperties = {
   margin: 0,
-  fontFamily: 'serif',
   fontSize: 16,
   fontWeight: 400,
   lineHeight: 1.25,
   textAlign: 'center',
   whiteSpace: 'pre-wrap',
 };
+
+const gapStyle: CSSProperties = { height: TEXT_GAP, flex: 'none' };
 
 // A fixed line box: an empty or changing code never moves the texts around it.
 const codeStyle: CSSProperties = {
@@ -185,7 +186,7 @@ export function FourCornerComponent(props: FourCornerComponentProps): ReactNode 
         <p style={sideTextStyle} data-testid="four-corner-info">
           {infoText}
         </p>
-        <div style={{ height: TEXT_GAP, flex: 'none' }} />
+        <div style={gapStyle} />
         <button
           type="button"
           style={codeStyle}
@@ -194,7 +195,7 @@ export function FourCornerComponent(props: FourCornerComponentProps): ReactNode 
         >
           {codeText}
         </button>
-        <div style={{ height: TEXT_GAP, flex: 'none' }} />
+        <div style={gapStyle} />
         <p style={sideTextStyle} data-testid="four-corner-hint">
           {hintText}
         </p>

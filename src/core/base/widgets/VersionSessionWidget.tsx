@@ -3,8 +3,7 @@ import { AppInfoSessionCubit } from '../cubit/AppInfoSessionCubit';
 import { useCubit, useCubitState } from '../cubit/CubitScope';
 import type { AppInfoSession } from '../model/AppInfoSession';
 import { port } from '../../platform/Platform';
-
-const lineStyle = { color: '#8E8E93', fontSize: '12px', margin: 0, lineHeight: 1.4 } as const;
+import './widgets.css';
 
 /** The session id up to its first "-": the first 8 hex digits of the usual UUID. */
 export function shortSessionId(id: string): string {
@@ -26,29 +25,16 @@ export function VersionSessionWidget(): ReactNode {
   };
 
   return (
-    <div
-      className="version-session"
-      style={{ width: '100%', padding: '8px', boxSizing: 'border-box' }}
-    >
-      <p style={lineStyle}>Version: {appInfo.appVersion}</p>
+    <div className="version-session">
+      <p className="version-session-line">Version: {appInfo.appVersion}</p>
       <button
         type="button"
         onClick={() => void copySession()}
         aria-label={`Session: ${shortSessionId(appInfo.accountSessionId)}, copy session id`}
-        style={{
-          ...lineStyle,
-          background: 'none',
-          border: 0,
-          padding: 0,
-          cursor: 'pointer',
-          textAlign: 'left',
-          font: 'inherit',
-          fontSize: '12px',
-        }}
+        className="version-session-line"
       >
         Session: {shortSessionId(appInfo.accountSessionId)}
       </button>
-      <div style={{ height: '16px' }} />
     </div>
   );
 }

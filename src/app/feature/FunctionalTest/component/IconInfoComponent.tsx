@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pictures } from '../../../../core/base/services/Pictures';
+import '../screens.css';
 
 export interface IconInfoComponentProps {
   readonly firstText: string;
@@ -16,30 +17,11 @@ export function IconInfoComponent({
   image,
 }: IconInfoComponentProps): ReactNode {
   return (
-    <div
-      className="icon-info"
-      style={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '0 40px' }}
-    >
-      <img
-        src={Pictures.src(image)}
-        alt=""
-        height={40}
-        style={{ height: '40px', objectFit: 'cover' }}
-      />
-      <p
-        style={{
-          margin: 0,
-          color: '#000000',
-          fontSize: '18px',
-          display: '-webkit-box',
-          WebkitLineClamp: 3,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
+    <div className="icon-info">
+      <img className="icon-info-picture" src={Pictures.src(image)} alt="" height={40} />
+      <p className="icon-info-text">
         {firstText}
-        {boldText !== '' && <b style={{ fontWeight: 700 }}>{boldText}</b>}
+        {boldText !== '' && <b>{boldText}</b>}
         {secondText}
       </p>
     </div>

@@ -20,6 +20,7 @@ import { useScreenContext, type AppScreenContext } from '../../../ScreenContextP
 import { handleExistingTestDialog } from '../utils/Extension';
 import { CheckDeviceViewModel } from '../view_model_service/CheckDeviceService';
 import { openQrTestPage } from './openQrTestPage';
+import '../screens.css';
 
 export interface CheckDevicePageProps {
   /** Yields true when the camera may be used. */
@@ -152,27 +153,17 @@ export function CheckDevicePage({ permission }: CheckDevicePageProps): ReactNode
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            padding: '16px 24px',
-            gap: '16px',
-          }}
-        >
+        <div className="screen-column check-device-body">
           <img
+            className="check-device-banner"
             src="lib/base/images/dravio_banner.png"
             alt=""
             width={200}
             height={150}
-            style={{ width: '200px', height: '150px', objectFit: 'cover' }}
           />
-          <h1 style={{ fontSize: '24px', fontWeight: 700, textAlign: 'center', margin: 0 }}>
-            {texts.checkDeviceTitle}
-          </h1>
-          <p style={{ textAlign: 'center', margin: 0 }}>{texts.checkDeviceNotice}</p>
-          <div style={{ width: '100%' }}>
+          <h1 className="screen-heading">{texts.checkDeviceTitle}</h1>
+          <p className="check-device-notice">{texts.checkDeviceNotice}</p>
+          <div className="check-device-action">
             <CommonButton
               onPressed={() => void startFlow()}
               text={texts.startTest}
@@ -183,7 +174,7 @@ export function CheckDevicePage({ permission }: CheckDevicePageProps): ReactNode
         </div>
       </IonContent>
       <IonFooter className="ion-no-border">
-        <p style={{ textAlign: 'center', margin: '8px 24px 0', fontSize: '14px' }}>
+        <p className="check-device-consent">
           {texts.consentLine}{' '}
           <a
             href="#terms"
@@ -191,12 +182,7 @@ export function CheckDevicePage({ permission }: CheckDevicePageProps): ReactNode
               event.preventDefault();
               if (!pages.isOpening()) void pages.track(openTerms(context));
             }}
-            style={{
-              fontWeight: 700,
-              textDecoration: 'underline',
-              color: '#0040E6',
-              cursor: 'pointer',
-            }}
+            className="check-device-terms-link"
           >
             {texts.termsLink}
           </a>

@@ -1,5 +1,5 @@
-import { IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppInfoSessionCubit } from '../../../../core/base/cubit/AppInfoSessionCubit';
 import {
   useCubitListener,
@@ -18,7 +18,9 @@ import type {
 import { ErrorHandler } from '../../../base/dialogs/ErrorHandler';
 import { TestResult } from '../../../domain/models/SubmitTest';
 import { useScreenContext } from '../../../ScreenContextProvider';
+import { BRAND_HEX } from '../../../theme/brand';
 import { BannerDeviceName } from '../component/BannerDeviceName';
+import { BrandTitleBar } from '../component/BrandTitleBar';
 import { ConsumerComplaintGovernmentService } from '../component/ConsumerComplaintGovermentService';
 import { IconInfoComponent } from '../component/IconInfoComponent';
 import { toTestList } from '../utils/Extension';
@@ -26,7 +28,7 @@ import { CheckDeviceViewModel } from '../view_model_service/CheckDeviceService';
 import { openQrTestPage } from './openQrTestPage';
 
 /** The accent colour the native test screens use. */
-const CORE_TEST_COLOR = '#4D8C20';
+const CORE_TEST_COLOR = BRAND_HEX;
 
 export interface DeviceNameStartPageProps {
   readonly deviceInformation: DeviceInformation;
@@ -118,33 +120,14 @@ export function DeviceNameStartPage({
   const texts = context.localizations;
   return (
     <IonPage className="device-name-start-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar
-          className="brand-title-bar"
-          style={{ '--background': '#4D8C20', '--color': '#FFFFFF' } as CSSProperties}
-        >
-          <IonTitle style={{ textAlign: 'center', fontWeight: 600, color: '#FFFFFF' }}>
-            Dravio
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BrandTitleBar title="Dravio" />
       <IonContent>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
+        <div className="screen-column">
           <BannerDeviceName
             deviceInformation={deviceInformation}
             image="lib/base/images/dual-phone.png"
           />
-          <h1
-            style={{
-              margin: 0,
-              fontSize: '20px',
-              fontWeight: 700,
-              color: '#000000',
-              textAlign: 'center',
-            }}
-          >
-            {texts.howToTradeIn}
-          </h1>
+          <h1 className="screen-heading">{texts.howToTradeIn}</h1>
           <IconInfoComponent
             firstText=""
             boldText={`${texts.step1} `}
@@ -167,7 +150,7 @@ export function DeviceNameStartPage({
         </div>
       </IonContent>
       <IonFooter className="ion-no-border">
-        <div style={{ padding: '8px 16px 0' }}>
+        <div className="screen-footer-action">
           <CommonButton
             onPressed={onPressed}
             text={texts.continueFunctionTest}

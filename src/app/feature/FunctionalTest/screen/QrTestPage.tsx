@@ -1,6 +1,6 @@
 import { create } from '@bufbuild/protobuf';
-import { IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useCubit, useCubitListener } from '../../../../core/base/cubit/CubitScope';
 import type { DeviceInfoDTO } from '../../../../core/base/model/DeviceInfoDTO';
 import { ResourceState } from '../../../../core/base/model/ResourceState';
@@ -17,6 +17,7 @@ import { ErrorHandler } from '../../../base/dialogs/ErrorHandler';
 import { GetSeedCubit } from '../../../domain/cubits/GetSeedCubit';
 import { StoreCubit } from '../../../domain/cubits/StoreCubit';
 import { useScreenContext } from '../../../ScreenContextProvider';
+import { BrandTitleBar } from '../component/BrandTitleBar';
 import { QrCodeView } from './QrCodeView';
 
 export interface QrTestPageProps {
@@ -81,52 +82,17 @@ export function QrTestPage({ deviceInfoId, deviceInfo }: QrTestPageProps): React
   const texts = context.localizations;
   return (
     <IonPage className="qr-test-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar
-          className="brand-title-bar"
-          style={{ '--background': '#4D8C20', '--color': '#FFFFFF' } as CSSProperties}
-        >
-          <IonTitle style={{ textAlign: 'center', fontWeight: 600, color: '#FFFFFF' }}>
-            {texts.scanQrTitle}
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BrandTitleBar title={texts.scanQrTitle} />
       <IonContent>
-        <div
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            minHeight: '100%',
-          }}
-        >
-          <p
-            style={{
-              margin: '16px 16px 0',
-              textAlign: 'center',
-              fontSize: '18px',
-              fontWeight: 400,
-              color: '#32353A',
-            }}
-          >
-            {texts.scanQrInstruction}
-          </p>
-          <div
-            className="qr-card"
-            style={{
-              marginTop: '32px',
-              background: '#FFFFFF',
-              borderRadius: '8px',
-              boxShadow: '0 1px 4px rgba(0, 0, 0, 0.16)',
-              lineHeight: 0,
-            }}
-          >
+        <div className="qr-test-body">
+          <p className="qr-test-instruction">{texts.scanQrInstruction}</p>
+          <div className="qr-card">
             <QrCodeView data={deviceInfoId} size={200} padding={20} label={texts.scanQrTitle} />
           </div>
         </div>
       </IonContent>
       <IonFooter className="ion-no-border">
-        <div style={{ margin: '16px' }}>
+        <div className="screen-footer-action">
           <CommonButton
             onPressed={onNext}
             text={texts.next}
@@ -134,7 +100,6 @@ export function QrTestPage({ deviceInfoId, deviceInfo }: QrTestPageProps): React
             fontSize={14}
           />
         </div>
-        <div style={{ height: '32px' }} />
         <VersionSessionWidget />
       </IonFooter>
     </IonPage>

@@ -1,0 +1,99 @@
+import { expect, test, type Page } from '@playwright/test';
+import { dialogNamed, freshScope, openApp, settled, topPage } from '../flowSupport';
+
+test.use({ viewport: { width: 360, height: 740 } });
+
+/**
+ * Every text under `selector` with the fonts the browser really drew it with (Chromium's own
+ * record, per text node), except those the app's typeface does not cover by design.
+ */
+async function textsNotInRoboto(page: Page, selector: string): Promise<string[]> {
+  await settled(page);
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+    const { nodeIds } = await cdp.send('DOM.querySelectorAll', {
+      nodeId: root.nodeId,
+      selector: `${selector}, ${selector} *`,
+    });
+    const wrong: string[] = [];
+    let drawn = 0;
+    for (const nodeId of nodeIds) {
+      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+      if (fonts.length === 0) continue;
+      drawn += 1;
+      const { outerHTML } = await cdp.send('DOM.getOuterHTML', { nodeId });
+      // The rotating code is set in the monospace face on purpose (4 hex digits).
+      if (outerHTML.includes('data-testid="unique-code"')) continue;
+      const faces = fonts.map((f) => `${f.familyName}${f.isCustomFont ? '' : ' (system)'}`);
+      if (faces.some((face) => face !== 'Roboto')) {
+        wrong.push(`${outerHTML.slice(0, 80)} → ${faces.join(', ')}`);
+      }
+    }
+    expect(drawn, `no text drawn under ${selector}`).toBeGreaterThan(0);
+    return wrong;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+const RUNS = [
+  {
+    locale: 'en-US',
+    query: 'device=s22ultra&coretest=auto',
+    start: 'Start Test',
+    cont: 'Continue Function Test',
+    next: 'Next',
+  },
+  {
+    locale: 'vi-VN',
+    query: 'device=vietnam&coretest=auto',
+    start: 'Bắt đầu kiểm tra',
+    cont: 'Tiếp tục kiểm tra chức năng',
+    next: 'Tiếp tục',
+  },
+];
+
+for (const run of RUNS) {
+  test.describe(run.locale, () => {
+    test.use({ locale: run.locale });
+
+    test('every screen draws every letter in the packaged Roboto', async ({ page }, info) => {
+      const sim = await freshScope(info);
+      await openApp(page, sim, run.query);
+      expect(await textsNotInRoboto(page, '.check-device-page')).toEqual([]);
+
+      await page.getByRole('button', { name: run.start }).click();
+      await expect(topPage(page, 'device-name-start-page')).toBeVisible();
+      expect(await textsNotInRoboto(page, '.device-name-start-page')).toEqual([]);
+
+      await page.getByRole('button', { name: run.cont }).click();
+      await expect(topPage(page, 'qr-test-page')).toBeVisible();
+      expect(await textsNotInRoboto(page, '.qr-test-page')).toEqual([]);
+
+      await page.getByRole('button', { name: run.next }).click();
+      await expect(page.getByTestId('unique-code')).toHaveText(/^[0-9a-f]{4}$/);
+      expect(await textsNotInRoboto(page, '.four-corner-screen')).toEqual([]);
+    });
+  });
+}
+
+test.describe('vi-VN', () => {
+  test.use({ locale: 'vi-VN' });
+
+  test('an error dialog draws every letter in the packaged Roboto', async ({ page }, info) => {
+    const sim = await freshScope(info);
+    await sim.setScenario('validateDevice', {
+      kind: 'failure',
+      errorResponse: { status: 'ERROR_STATUS_UNSUPPORTED_PHONE_MODEL' },
+    });
+    await openApp(page, sim, 'device=vietnam');
+    await page.getByRole('button', { name: 'Bắt đầu kiểm tra' }).click();
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    const title = (await page.getByRole('alertdialog').getByRole('heading').textContent()) ?? '';
+    await expect(dialogNamed(page, title)).toBeVisible();
+    expect(await textsNotInRoboto(page, '[role="alertdialog"]')).toEqual([]);
+  });
+});

@@ -1,0 +1,65 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { freshScope, openApp, settled, topPage } from '../flowSupport';
+
+test.use({ viewport: { width: 360, height: 740 } });
+
+const BRAND = 'rgb(77, 140, 32)';
+const WHITE = 'rgb(255, 255, 255)';
+
+/** The colour Ionic paints a toolbar or button with, from inside its shadow root. */
+const paint = (host: Locator, part: string): Promise<string> =>
+  host.evaluate((el, p) => {
+    const inner = el.shadowRoot?.querySelector(p);
+    return inner === null || inner === undefined ? 'none' : getComputedStyle(inner).backgroundColor;
+  }, part);
+
+async function titleBar(page: Page, pageClass: string): Promise<Record<string, string>> {
+  const bar = topPage(page, pageClass).locator('ion-toolbar');
+  const title = bar.locator('ion-title');
+  return {
+    background: await paint(bar, '.toolbar-background'),
+    ...(await title.evaluate((t) => {
+      const s = getComputedStyle(t);
+      return { color: s.color, align: s.textAlign, weight: s.fontWeight };
+    })),
+  };
+}
+
+test('the brand colour comes from the generated scheme, and the screens paint with it', async ({
+  page,
+}, info) => {
+  const sim = await freshScope(info);
+  await openApp(page, sim, 'coretest=auto');
+  expect(
+    await page.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue('--dravio-brand'),
+    ),
+  ).toBe('#4d8c20');
+  const start = topPage(page, 'check-device-page').locator('ion-button');
+  expect(await paint(start, '.button-native')).toBe(BRAND);
+
+  // The same title bar, in green with a white centred title, on both pages that have one.
+  const bar = { background: BRAND, color: WHITE, align: 'center', weight: '600' };
+  await start.click();
+  await expect(topPage(page, 'device-name-start-page')).toBeVisible();
+  await settled(page);
+  expect(await titleBar(page, 'device-name-start-page')).toEqual(bar);
+  const accent = topPage(page, 'device-name-start-page').locator('.banner-device-name-accent');
+  await expect(accent).toHaveCSS('background-color', BRAND);
+
+  await page.getByRole('button', { name: 'Continue Function Test' }).click();
+  await expect(topPage(page, 'qr-test-page')).toBeVisible();
+  await settled(page);
+  expect(await titleBar(page, 'qr-test-page')).toEqual(bar);
+});
+
+test('the version and session lines are set alike', async ({ page }, info) => {
+  const sim = await freshScope(info);
+  await openApp(page, sim);
+  const lines = topPage(page, 'check-device-page').locator('.version-session-line');
+  await expect(lines).toHaveCount(2);
+  for (const line of await lines.all()) {
+    await expect(line).toHaveCSS('font-size', '12px');
+    await expect(line).toHaveCSS('color', 'rgb(142, 142, 147)');
+  }
+});
