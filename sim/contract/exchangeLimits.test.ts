@@ -25,6 +25,7 @@ import {
   UpdateDeviceAITestStateRequestSchema,
   ValidateDeviceModelRequestSchema,
 } from '../../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
+import { MobileObserveRequestSchema } from '../../src/core/data/model/pb/api-gateway/morvic_pb';
 import { resetPlatform, setPlatform } from '../../src/core/platform/Platform';
 import { createVelkoApi } from '../../src/app/data/remote/api';
 import type { VelkoApiImpl } from '../../src/app/data/remote/VelkoApiImpl';
@@ -166,4 +167,25 @@ it('a refused connection fails at once, without the limit', async () => {
   expect(text).toMatch(/ECONNREFUSED/);
   expect(clock.now()).toBe(0);
   expect(clock.pending).toBe(0);
+});
+
+it('a stalled report ends at the limit too, and the error it reports stands', async () => {
+  await sim.setScenario('validateDevice', { kind: 'status', status: 503, times: 1 });
+  await sim.setScenario('logMobileObserve', { kind: 'stall', ms: 10_000, times: 1 });
+  const call = settle(CALLS.validateDevice(api));
+  await received('logMobileObserve');
+  clock.advance(EXCHANGE_TIME_LIMIT_MS);
+  expect(failureText(await call)).toMatch(/status code of 503 $/);
+  expect(clock.pending).toBe(0);
+});
+
+it('a report that times out fails with the limit and without the key', async () => {
+  await sim.setScenario('logMobileObserve', { kind: 'stall', ms: 10_000, times: 1 });
+  const report = settle(api.logMobileObserve(create(MobileObserveRequestSchema)));
+  await received('logMobileObserve');
+  clock.advance(EXCHANGE_TIME_LIMIT_MS);
+  const outcome = await report;
+  expect(outcome.ok).toBe(false);
+  expect(String(outcome.value)).toBe(`Error: AxiosError: ${TIME_LIMIT_TEXT.slice(7)}`);
+  expect(String(outcome.value)).not.toContain('test-key');
 });
