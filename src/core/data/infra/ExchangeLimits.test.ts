@@ -85,21 +85,24 @@ describe('limitExchanges', () => {
     expect(clock.pending).toBe(0);
   });
 
-  it('aborts the exchange it ends, and cuts off a reply announced too large', async () => {
+  it('aborts the exchange it ends at the time limit, not a moment before', async () => {
     const signals: AbortSignal[] = [];
     const hanging: HttpClient['request'] = (config) =>
       new Promise((_, reject) => {
         const signal = config.signal as AbortSignal;
         signals.push(signal);
         signal.addEventListener('abort', () => reject(new Error('canceled')));
-        config.onDownloadProgress?.({ loaded: 2, total: 4096, bytes: 2, lengthComputable: true });
       });
     const client = limitExchanges(
       { request: hanging, get: (_, c) => hanging(c ?? {}), post: (_, __, c) => hanging(c ?? {}) },
       limits,
     );
-    const outcome = await settle(client.request({ url: 'u' }));
-    expect(String(outcome.value)).toContain('larger than 10 bytes');
+    const outcome = settle(client.request({ url: 'u' }));
+    clock.advance(999);
+    expect(signals[0]?.aborted).toBe(false);
+    clock.advance(1);
     expect(signals[0]?.aborted).toBe(true);
+    expect(String((await outcome).value)).toContain('longer than 1 seconds');
+    expect(clock.pending).toBe(0);
   });
 });

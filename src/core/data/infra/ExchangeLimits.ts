@@ -1,4 +1,4 @@
-import type { AxiosProgressEvent, AxiosRequestConfig, AxiosResponse } from 'axios';
+import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 import { Clock } from '../../base/services/Clock';
 import type { HttpClient } from './HttpClient';
 import { isHttpClientError } from './HttpClient';
@@ -59,8 +59,9 @@ function bodySize(data: unknown): number {
  * The client with every exchange bounded: one that has not completed within the time limit, or
  * whose reply (delivered or carried by a status error) is larger than the bound, fails with the
  * client's own error and no reply; a time-out of the client itself at the same limit reads the
- * same. A reply announced or seen to be too large is cut off as soon as the client notices. A
- * refused connection still fails at once.
+ * same. The size is checked once the reply is in, not while it arrives: a progress listener cost
+ * about 0.2 ms a request, and a reply too large but sent within the time limit is bounded anyway.
+ * A refused connection still fails at once.
  */
 export function limitExchanges(client: HttpClient, options: ExchangeLimitOptions): HttpClient {
   const bounded = async (
@@ -83,11 +84,6 @@ export function limitExchanges(client: HttpClient, options: ExchangeLimitOptions
         // Also handed to adapters that bound the exchange themselves (the phone's native HTTP).
         timeout: options.timeLimitMs,
         signal: controller.signal,
-        onDownloadProgress: (event: AxiosProgressEvent) => {
-          if (tooLarge(event.total ?? 0) || tooLarge(event.loaded)) {
-            end('replyTooLarge', options.maxReplyBytes);
-          }
-        },
       });
       if (ended !== undefined) throw ended;
       if (tooLarge(bodySize(response.data))) end('replyTooLarge', options.maxReplyBytes);
