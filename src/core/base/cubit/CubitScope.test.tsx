@@ -2,7 +2,8 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BaseCubit } from '../model/BaseCubit';
-import type { ResourceState } from '../model/ResourceState';
+import { ResourceState } from '../model/ResourceState';
+import type { StateSource } from '../model/StateSource';
 import { CubitRegistry, CubitScope, useCubit, useCubitListener, useCubitState } from './CubitScope';
 
 class TextCubit extends BaseCubit<string, string> {
@@ -76,6 +77,39 @@ describe('hooks', () => {
     view.unmount();
     cubit.updateContent('after unmount');
     expect(onState).toHaveBeenCalledTimes(2);
+  });
+
+  it('read any state source, not only a holder, and drop their listener on unmount', () => {
+    const listeners = new Set<(s: ResourceState<string>) => void>();
+    let current = ResourceState.initial<string>();
+    const source: StateSource<string> = {
+      get state() {
+        return current;
+      },
+      subscribe: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+    const publish = (text: string): void =>
+      act(() => {
+        current = ResourceState.success(text);
+        for (const listener of [...listeners]) listener(current);
+      });
+    const shown: (string | undefined)[] = [];
+    const heard: (string | undefined)[] = [];
+    function Reader(): null {
+      shown.push(useCubitState(source).content);
+      useCubitListener(source, (s) => heard.push(s.content));
+      return null;
+    }
+    const view = render(<Reader />);
+    publish('a');
+    publish('b');
+    expect(shown.at(-1)).toBe('b');
+    expect(heard).toEqual(['a', 'b']);
+    view.unmount();
+    expect(listeners.size).toBe(0);
   });
 
   it('fails outside a scope', () => {

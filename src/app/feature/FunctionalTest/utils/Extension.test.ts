@@ -95,11 +95,32 @@ describe('toBasicFunctionalTestAnswer', () => {
 });
 
 describe('the extension groups', () => {
-  it('offer the same operations', () => {
-    expect(StringExtension.toBasicFunctionalTest).toBe(toBasicFunctionalTest);
-    expect(StringExtension.toBasicFunctionalTestAnswer).toBe(toBasicFunctionalTestAnswer);
-    expect(TestListExtension.toTestList).toBe(toTestList);
-    expect(BuildContextExtension.handleExistingTestDialog).toBe(handleExistingTestDialog);
+  it('convert under their group names as the plain operations do', () => {
+    expect(StringExtension.toBasicFunctionalTest('back_camera')).toBe(
+      BasicFunctionalTest.BACK_CAMERA,
+    );
+    expect(StringExtension.toBasicFunctionalTestAnswer('PASSED')).toBe(
+      BasicFunctionalTestAnswer.PASS,
+    );
+    expect(StringExtension.toBasicFunctionalTestAnswer('broken')).toBe(
+      BasicFunctionalTestAnswer.FAILED,
+    );
+    expect(TestListExtension.toTestList([BasicFunctionalTest.SIM])).toEqual(['sim']);
+  });
+
+  it('ask the existing-test question under the screen-context group', () => {
+    const show = vi.spyOn(PosNegDialog, 'showPosNegDialog').mockImplementation(() => undefined);
+    const context = testScreenContext(lookupAppLocalizations('en-SG'));
+    const yes = vi.fn();
+    const no = vi.fn();
+    BuildContextExtension.handleExistingTestDialog(context, yes, no);
+    expect(show).toHaveBeenCalledWith(
+      context,
+      'Do you want to continue with existing test?',
+      'Existing Test Found',
+      yes,
+      no,
+    );
   });
 });
 
