@@ -1,11 +1,15 @@
 import { fromBinary } from '@bufbuild/protobuf';
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
+import { LIMIT_DESCRIPTIONS, MAX_REPLY_BYTES } from '../../src/core/data/infra/ExchangeLimits';
 import { MobileObserveRequestSchema } from '../../src/core/data/model/pb/api-gateway/morvic_pb';
 import type { PipelineOutcome } from './fixtures/backendPipeline';
 import type { Scenario } from '../sim';
 import { SimClient } from '../sim';
 import { openHarness } from './harnessSupport';
+
+// Refused in the browser's own client too, before anything decodes it.
+const TOO_LARGE = new RegExp(`^Error: ${LIMIT_DESCRIPTIONS.replyTooLarge(MAX_REPLY_BYTES)}$`);
 
 const STATUS_404 =
   'Error: This exception was thrown because the response has a status code of 404 ';
@@ -63,9 +67,22 @@ test.describe('backend client in the browser', () => {
     ],
     ['500 HTML page', { kind: 'html', status: 500 }, 'decode', /./],
     ['dropped connection', { kind: 'drop' }, 'network', /^Error: /],
+    ['a reply of exactly the size bound', { kind: 'size', bytes: MAX_REPLY_BYTES }, 'ok', /^$/],
+    [
+      'a reply one byte over the bound',
+      { kind: 'size', bytes: MAX_REPLY_BYTES + 1 },
+      'network',
+      TOO_LARGE,
+    ],
+    [
+      'a 500 reply of 20 MB',
+      { kind: 'size', bytes: 20 * 1024 * 1024, status: 500 },
+      'network',
+      TOO_LARGE,
+    ],
   ];
   for (const [name, scenario, kind, text] of rows) {
-    test(`${name} fails as ${kind}`, async ({ page }, info) => {
+    test(`${name} ends as ${kind}`, async ({ page }, info) => {
       const sim = new SimClient(SimClient.scopeFor(info.title));
       await sim.setScenario('validateDevice', scenario);
       await open(page, sim);
