@@ -12,6 +12,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'sim/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    setupFiles: ['src/testing/loadLaterCode.ts'],
     server: {
       deps: { inline: [/@ionic/, /ionicons/, /@stencil/, /@material\/material-color-utilities/] },
     },

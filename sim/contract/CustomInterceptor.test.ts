@@ -9,7 +9,8 @@ import { appInfoSession, setAppInfoSession } from '../../src/core/base/model/App
 import { DeviceInfoDTO, setLastDeviceInfo } from '../../src/core/base/model/DeviceInfoDTO';
 import { GetDeviceAITestSeedCodeRequestSchema } from '../../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
 import { CustomInterceptor } from '../../src/core/data/infra/CustomInterceptor';
-import { queryParameters, replyBytes } from '../../src/core/data/infra/HttpRequester';
+import { replyBytes } from '../../src/core/data/infra/HttpRequester';
+import { queryParameters } from '../../src/core/data/infra/HttpRequesterWire';
 
 const TEN = [
   'x-account-session-id',

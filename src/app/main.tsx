@@ -12,7 +12,8 @@ import { port, setPlatform } from '../core/platform/Platform';
 import { selectPlatform } from '../platform/selectPlatform';
 import { AppNavigator } from './AppNavigator';
 import { installBackNavigation } from './BackNavigation';
-import { api, preloadHttpClient } from './data/remote/api';
+import { api } from './data/remote/DeferredVelkoApi';
+import { preloadLaterCode } from './laterCode';
 import { crashReportingOptions } from './crashReportingOptions';
 import { installFrameworkErrorHook, installPlatformErrorHook } from './errorHooks';
 import { ProviderCubitWidget } from './feature/FunctionalTest/cubit/ProviderCubitWidget';
@@ -62,10 +63,14 @@ async function main(): Promise<void> {
       }
     />,
   );
-  // The HTTP client's code is not needed to show the first screen; load it once that is done.
-  if ('requestIdleCallback' in window)
-    window.requestIdleCallback(preloadHttpClient, { timeout: 2000 });
-  else setTimeout(preloadHttpClient, 500);
+  // The wire layer and the HTTP client are not needed to show the first screen; load them once
+  // that is done.
+  const preload = (): void => {
+    api().preload();
+    preloadLaterCode();
+  };
+  if ('requestIdleCallback' in window) window.requestIdleCallback(preload, { timeout: 2000 });
+  else setTimeout(preload, 500);
   void keepPictures();
 }
 

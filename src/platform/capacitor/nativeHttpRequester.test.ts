@@ -6,10 +6,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testPlatform } from '../../testing/deviceFacts';
 import { HttpRequester } from '../../core/data/infra/HttpRequester';
 import { NetworkException } from '../../core/data/infra/NetworkException';
-import {
-  TransformHttpWrapHelper,
-  type HttpReply,
-} from '../../core/data/infra/VkoCommonResponseWrapper';
+import { fromEnvelope } from '../../core/data/infra/HttpRequesterWire';
+import type { HttpReply } from '../../core/data/infra/VkoCommonResponseWrapper';
 import {
   TestingAppErrorResponseSchema,
   TestingDeviceModelSchema,
@@ -33,9 +31,7 @@ function phone(status: number, body: Uint8Array) {
   const seen: HttpReply[] = [];
   const transform = (reply: HttpReply) => {
     seen.push(reply);
-    return TransformHttpWrapHelper.fromEnvelope(
-      fromBinary(ValidateDeviceModelResponseSchema, reply.body),
-    );
+    return fromEnvelope(fromBinary(ValidateDeviceModelResponseSchema, reply.body));
   };
   return { httpRequest, client, transform, seen };
 }

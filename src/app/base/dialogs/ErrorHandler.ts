@@ -1,13 +1,18 @@
 import type { ErrorState } from '../../../core/base/model/ResourceState';
 import type { ScreenContext } from '../../../core/base/ScreenContext';
-import { ErrorHandling } from '../../../core/data/services/ErrorHandling';
 import type { AppLocalizations } from '../../l10n/app_localizations';
+import { errorHandlingCode } from '../../laterCode';
 
 /** The app's one way of showing a failed job. */
 export class ErrorHandler {
-  /** Shows the mapped error of a state in the error dialog, in the screen's language. */
+  /**
+   * Shows the mapped error of a state in the error dialog, in the screen's language: at once when
+   * the mapping's code has loaded (after the first screen), otherwise as soon as it has.
+   */
   static doShowDravioError(context: ScreenContext<AppLocalizations>, state: ErrorState): void {
-    ErrorHandling.showGetError(context, state, context.localizations);
+    errorHandlingCode.run(({ ErrorHandling }) =>
+      ErrorHandling.showGetError(context, state, context.localizations),
+    );
   }
 
   /** What screens call; replaceable (tests, other front ends). */

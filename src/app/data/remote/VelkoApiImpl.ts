@@ -2,13 +2,13 @@ import type { Message } from '@bufbuild/protobuf';
 import { fromBinary, toBinary } from '@bufbuild/protobuf';
 import type { GenMessage } from '@bufbuild/protobuf/codegenv2';
 import type { HttpClient } from '../../../core/data/infra/HttpClient';
-import { HttpRequester, replyBytes, reportText } from '../../../core/data/infra/HttpRequester';
+import { HttpRequester, replyBytes } from '../../../core/data/infra/HttpRequester';
+import { fromEnvelope, reportText } from '../../../core/data/infra/HttpRequesterWire';
 import { normalizeEnums } from '../../../core/data/infra/normalizeEnums';
 import type {
   DeviceInfoIdRequestWrapper,
   ReplyTransform,
 } from '../../../core/data/infra/VkoCommonResponseWrapper';
-import { TransformHttpWrapHelper } from '../../../core/data/infra/VkoCommonResponseWrapper';
 import type {
   GetDeviceAITestSeedCodeRequest,
   GetDeviceAITestSeedCodeResponse,
@@ -50,8 +50,7 @@ type Envelope = Message & {
 
 /** Decodes a reply of the common envelope, reading unlisted enumeration numbers as absent. */
 export function envelopeTransform<T extends Envelope>(schema: GenMessage<T>): ReplyTransform<T> {
-  return (reply) =>
-    TransformHttpWrapHelper.fromEnvelope(normalizeEnums(schema, fromBinary(schema, reply.body)));
+  return (reply) => fromEnvelope(normalizeEnums(schema, fromBinary(schema, reply.body)));
 }
 
 const validateTransform = envelopeTransform(ValidateDeviceModelResponseSchema);
@@ -72,9 +71,7 @@ export class VelkoApiImpl extends VelkoApi {
   /** Fails when the environment has no "BASE_URL": no request could be made. */
   constructor(readonly client: HttpClient) {
     super();
-    const base = VkoApi.getBaseUrl();
-    if (base === undefined) throw new TypeError('Null value: "BASE_URL" is missing in .env');
-    this.baseUrl = base + TESTING_APP_PATH;
+    this.baseUrl = VkoApi.requireBaseUrl() + TESTING_APP_PATH;
   }
 
   validateDevice(request: ValidateDeviceModelRequest): Promise<ValidateDeviceModelResponse> {
@@ -137,8 +134,7 @@ export class VelkoApiImpl extends VelkoApi {
    */
   async logMobileObserve(request: MobileObserveRequest): Promise<MobileObserveResponse> {
     try {
-      const base = VkoApi.getBaseUrl();
-      if (base === undefined) throw new TypeError('Null value: "BASE_URL" is missing in .env');
+      const base = VkoApi.requireBaseUrl();
       const key = VkoApi.getApiKey();
       const bytes = toBinary(MobileObserveRequestSchema, request);
       const response = await this.client.post(base + MOBILE_OBSERVE_PATH, bytes.slice().buffer, {

@@ -48,11 +48,3 @@ export function createVelkoApi(): VelkoApiImpl {
 export function preloadHttpClient(): void {
   preload?.();
 }
-
-let instance: VelkoApiImpl | undefined;
-
-/** The process-wide API client, created on first use; read it only after the environment loaded. */
-export function api(): VelkoApiImpl {
-  instance ??= createVelkoApi();
-  return instance;
-}

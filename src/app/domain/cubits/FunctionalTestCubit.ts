@@ -1,11 +1,10 @@
-import { create } from '@bufbuild/protobuf';
 import { BaseCubit } from '../../../core/base/model/BaseCubit';
-import {
-  RegisterDeviceFunctionalTestsRequestSchema,
-  type DeviceInformation,
-  type RegisterDeviceFunctionalTestsResponse,
+import type {
+  DeviceInformation,
+  RegisterDeviceFunctionalTestsResponse,
 } from '../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
 import type { VelkoApi } from '../../data/remote/VelkoApi';
+import { flowRequests } from '../../laterCode';
 
 /** Registers the functional test session for the validated device; yields the whole reply. */
 export class FunctionalTestCubit extends BaseCubit<
@@ -17,10 +16,9 @@ export class FunctionalTestCubit extends BaseCubit<
   }
 
   execute(deviceInformation: DeviceInformation): void {
-    void this.process(() =>
-      this.api.functionalTest(
-        create(RegisterDeviceFunctionalTestsRequestSchema, { devices: deviceInformation }),
-      ),
-    );
+    void this.process(async () => {
+      const { registrationRequest } = await flowRequests.load();
+      return this.api.functionalTest(registrationRequest(deviceInformation));
+    });
   }
 }

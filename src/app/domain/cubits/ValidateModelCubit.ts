@@ -1,11 +1,10 @@
-import { create } from '@bufbuild/protobuf';
 import { BaseCubit } from '../../../core/base/model/BaseCubit';
-import {
-  DeviceInformationSchema,
-  type DeviceInformation,
-  type ValidateDeviceModelRequest,
+import type {
+  DeviceInformation,
+  ValidateDeviceModelRequest,
 } from '../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
 import type { VelkoApi } from '../../data/remote/VelkoApi';
+import { flowRequests } from '../../laterCode';
 
 /** Asks the backend whether the phone model is accepted; yields the backend's record of it. */
 export class ValidateModelCubit extends BaseCubit<ValidateDeviceModelRequest, DeviceInformation> {
@@ -20,7 +19,7 @@ export class ValidateModelCubit extends BaseCubit<ValidateDeviceModelRequest, De
   execute(request: ValidateDeviceModelRequest): void {
     void this.process(async () => {
       const reply = await this.api.validateDevice(request);
-      return reply.data?.deviceInformation ?? create(DeviceInformationSchema);
+      return reply.data?.deviceInformation ?? (await flowRequests.load()).emptyDeviceInformation();
     });
   }
 }

@@ -1,7 +1,6 @@
-import { isMessage } from '@bufbuild/protobuf';
 import { HttpRequester } from '../../data/infra/HttpRequester';
 import { NetworkException } from '../../data/infra/NetworkException';
-import { TestingAppErrorResponseSchema } from '../../data/model/pb/api-gateway/expansion_testing_app_pb';
+import { isTestingAppErrorResponse } from '../../data/infra/VkoCommonResponseWrapper';
 import { port } from '../../platform/Platform';
 import { errorText, stackOf } from './errorText';
 import { ResourceState } from './ResourceState';
@@ -47,7 +46,7 @@ export abstract class BaseCubit<P, T> implements StateSource<T> {
     try {
       content = await job();
     } catch (error: unknown) {
-      const isServerError = isMessage(error, TestingAppErrorResponseSchema);
+      const isServerError = isTestingAppErrorResponse(error);
       if (!(error instanceof NetworkException) && !isServerError) {
         void HttpRequester.logApiError(
           errorText(error),

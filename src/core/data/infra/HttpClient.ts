@@ -39,3 +39,18 @@ export function isHttpClientError(value: unknown): value is AxiosError<unknown> 
     (value as { isAxiosError?: unknown }).isAxiosError === true
   );
 }
+
+const STATUS_DESCRIPTION = 'This exception was thrown because the response has a status code of ';
+
+/**
+ * The HTTP client's own description of a failure: for a status outside 200–299 it begins
+ * "This exception was thrown because the response has a status code of " and the code; otherwise
+ * the client's message, or "" when it has none.
+ */
+export function httpClientErrorText(error: unknown): string {
+  if (!isHttpClientError(error)) return '';
+  if (error.response !== undefined) {
+    return `${STATUS_DESCRIPTION}${error.response.status} and the client accepts only 200–299.`;
+  }
+  return error.message;
+}

@@ -15,7 +15,8 @@ import {
 } from '../model/pb/api-gateway/expansion_testing_app_pb';
 import { MobileObserveRequestSchema } from '../model/pb/api-gateway/morvic_pb';
 import { debugText } from './debugText';
-import { cutReportText, HttpRequester, MAX_REPORT_TEXT, queryParameters } from './HttpRequester';
+import { cutReportText, HttpRequester, MAX_REPORT_TEXT } from './HttpRequester';
+import { queryParameters } from './HttpRequesterWire';
 import { NetworkException } from './NetworkException';
 
 function clientError(message: string, status?: number): AxiosError {

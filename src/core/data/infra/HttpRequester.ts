@@ -1,35 +1,29 @@
-import type { DescMessage, Message } from '@bufbuild/protobuf';
-import { create, isMessage, toBinary, toJson } from '@bufbuild/protobuf';
+import type { Message } from '@bufbuild/protobuf';
 import type { AxiosResponse } from 'axios';
 import { appInfoSession } from '../../base/model/AppInfoSession';
-import { errorText, stackOf } from '../../base/model/errorText';
+import { stackOf } from '../../base/model/errorText';
+import { lazyModule } from '../../base/services/LazyModule';
 import { port } from '../../platform/Platform';
 import type { TestingAppErrorResponse } from '../model/pb/api-gateway/expansion_testing_app_pb';
-import { TestingAppErrorResponseSchema } from '../model/pb/api-gateway/expansion_testing_app_pb';
 import type { MobileObserveRequest } from '../model/pb/api-gateway/morvic_pb';
-import {
-  MobileObserveRequest_DataContentSchema,
-  MobileObserveRequest_ExceptionSchema,
-  MobileObserveRequest_Metadata_AppSchema,
-  MobileObserveRequest_Metadata_DeviceSchema,
-  MobileObserveRequest_Metadata_OSSchema,
-  MobileObserveRequest_MetadataSchema,
-  MobileObserveRequestSchema,
-} from '../model/pb/api-gateway/morvic_pb';
-import { debugText } from './debugText';
 import type { HttpClient } from './HttpClient';
-import { isHttpClientError } from './HttpClient';
+import { httpClientErrorText, isHttpClientError } from './HttpClient';
 import { NetworkException } from './NetworkException';
-import { schemaOf } from './schemaRegistry';
 import type { ReplyTransform } from './VkoCommonResponseWrapper';
-import { HttpReply } from './VkoCommonResponseWrapper';
+import { HttpReply, isTestingAppErrorResponse } from './VkoCommonResponseWrapper';
+
+/**
+ * The requester's wire-code half (encoding, query rendering, report texts and messages). Nothing
+ * on the first screen needs it; every exchange and report waits for it, so a report raised before
+ * it has loaded still goes out once it has.
+ */
+export const requesterWire = lazyModule(() => import('./HttpRequesterWire'));
 
 /** Whatever sends observation reports; the app's API client, known here only by this. */
 export interface MobileObserveSender {
   logMobileObserve(request: MobileObserveRequest): Promise<unknown>;
 }
 
-const STATUS_DESCRIPTION = 'This exception was thrown because the response has a status code of ';
 const UNKNOWN_ERROR = 'Unknown error';
 const MAX_ERROR_TEXT = 72;
 const MAX_STACK_TRACE = 1000;
@@ -67,28 +61,6 @@ function toReply(response: AxiosResponse<unknown>): HttpReply {
   return new HttpReply(response.status, replyBytes(response.data));
 }
 
-/**
- * The HTTP client's own description of a failure: for a status outside 200–299 it begins
- * "This exception was thrown because the response has a status code of " and the code; otherwise
- * the client's message, or "" when it has none.
- */
-export function httpClientErrorText(error: unknown): string {
-  if (!isHttpClientError(error)) return '';
-  if (error.response !== undefined) {
-    return `${STATUS_DESCRIPTION}${error.response.status} and the client accepts only 200–299.`;
-  }
-  return error.message;
-}
-
-/** The text rendering of a value handed to a report: messages as debug text. */
-export function reportText(value: unknown): string {
-  const schema = schemaOf(value);
-  if (schema !== undefined) return debugText(schema, value as Message);
-  if (value instanceof HttpReply) return value.toString();
-  if (isHttpClientError(value)) return `${value.name}: ${httpClientErrorText(value)}`;
-  return errorText(value);
-}
-
 function stackTraceText(stackTrace: unknown): string {
   const text =
     typeof stackTrace === 'string'
@@ -99,41 +71,6 @@ function stackTraceText(stackTrace: unknown): string {
           ? ''
           : String(stackTrace);
   return text.replace(/(\s|\n)+/g, '').slice(0, MAX_STACK_TRACE);
-}
-
-/** A body buffer of exactly the message's bytes; the client would send a view's whole buffer. */
-function exactBuffer(bytes: Uint8Array): ArrayBuffer {
-  if (bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength) {
-    return bytes.buffer as ArrayBuffer;
-  }
-  return bytes.slice().buffer;
-}
-
-function requireSchema(request: unknown): DescMessage {
-  const schema = schemaOf(request);
-  if (schema === undefined) throw new TypeError('Not a wire message of this schema');
-  return schema;
-}
-
-/**
- * The proto3 JSON rendering of a request as query parameters: every singular field, even one
- * holding "" or 0, is sent; an empty repeated field is left out; nested values travel as JSON.
- */
-export function queryParameters(request: Message): URLSearchParams {
-  const json = toJson(requireSchema(request), request, { alwaysEmitImplicit: true });
-  const params = new URLSearchParams();
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return params;
-  for (const [key, value] of Object.entries(json)) {
-    if (Array.isArray(value)) {
-      for (const item of value)
-        params.append(key, typeof item === 'string' ? item : JSON.stringify(item));
-    } else if (typeof value === 'object' && value !== null) {
-      if (Object.keys(value).length > 0) params.append(key, JSON.stringify(value));
-    } else if (value !== null) {
-      params.append(key, String(value));
-    }
-  }
-  return params;
 }
 
 type Method = 'post' | 'put' | 'get';
@@ -182,15 +119,15 @@ export class HttpRequester {
   ): Promise<Res> {
     let response: AxiosResponse<unknown>;
     try {
+      const wire = await requesterWire.load();
       if (method === 'get') {
         // An empty body keeps the client from dropping "Content-Type"; GET sends no bytes.
         response = await client.get(url, {
-          params: queryParameters(request),
+          params: wire.queryParameters(request),
           data: new ArrayBuffer(0),
         });
       } else {
-        const body = exactBuffer(toBinary(requireSchema(request), request));
-        response = await client.request({ method, url, data: body });
+        response = await client.request({ method, url, data: wire.encodeRequest(request) });
       }
     } catch (error: unknown) {
       const reply =
@@ -232,7 +169,7 @@ export class HttpRequester {
    * (the client's description; an exception's text; "" for a programming error).
    */
   static processException(error: unknown): NetworkException | TestingAppErrorResponse {
-    if (isMessage(error, TestingAppErrorResponseSchema)) return error;
+    if (isTestingAppErrorResponse(error)) return error;
     let text: string;
     if (isHttpClientError(error)) text = httpClientErrorText(error);
     else if (isProgrammingError(error)) text = '';
@@ -255,6 +192,7 @@ export class HttpRequester {
     stackTrace: unknown,
   ): Promise<void> {
     try {
+      const { reportText } = await requesterWire.load();
       const report = await HttpRequester.createMobileObserveRequest(
         reportText(error),
         method,
@@ -283,34 +221,25 @@ export class HttpRequester {
     stackTrace: unknown,
     url: string,
   ): Promise<MobileObserveRequest> {
-    const [pkg, build] = await Promise.all([
+    const [pkg, build, wire] = await Promise.all([
       port('packageInfo').get(),
       port('deviceFacts').buildInfo(),
+      requesterWire.load(),
     ]);
-    const report = create(MobileObserveRequestSchema);
-    report.dataContent = create(MobileObserveRequest_DataContentSchema);
-    report.dataContent.method = method;
-    report.dataContent.endpoint = url;
-    report.dataContent.requestPayload = cutReportText(requestText);
-    report.dataContent.responsePayload = cutReportText(replyText);
-    report.exception = create(MobileObserveRequest_ExceptionSchema);
-    report.exception.name = 'String';
-    report.exception.message = cutReportText(errorText);
-    report.exception.stackTrace = stackTraceText(stackTrace);
-    const metadata = create(MobileObserveRequest_MetadataSchema);
-    report.metadata = metadata;
-    metadata.sessionId = appInfoSession().accountSessionId;
-    metadata.os = create(MobileObserveRequest_Metadata_OSSchema);
-    metadata.os.name = 'android';
-    metadata.os.version = build.release;
-    metadata.device = create(MobileObserveRequest_Metadata_DeviceSchema);
-    metadata.device.model = build.model;
-    metadata.device.manufacturer = build.manufacturer;
-    metadata.app = create(MobileObserveRequest_Metadata_AppSchema);
-    metadata.app.packageName = pkg.packageName;
-    metadata.app.buildNumber = pkg.buildNumber;
-    metadata.env = 'Prod';
-    return report;
+    return wire.mobileObserveRequest({
+      method,
+      endpoint: url,
+      requestPayload: cutReportText(requestText),
+      responsePayload: cutReportText(replyText),
+      errorText: cutReportText(errorText),
+      stackTrace: stackTraceText(stackTrace),
+      sessionId: appInfoSession().accountSessionId,
+      osVersion: build.release,
+      model: build.model,
+      manufacturer: build.manufacturer,
+      packageName: pkg.packageName,
+      buildNumber: pkg.buildNumber,
+    });
   }
 }
 

@@ -1,7 +1,22 @@
-import { create } from '@bufbuild/protobuf';
 import type { TestingAppErrorResponse } from '../model/pb/api-gateway/expansion_testing_app_pb';
-import { TestingAppErrorResponseSchema } from '../model/pb/api-gateway/expansion_testing_app_pb';
-import { byteListText } from './debugText';
+
+// Nothing here loads the wire code: the first screen uses these records before any exchange.
+
+const TESTING_APP_ERROR_RESPONSE = 'api_gateway.TestingAppErrorResponse';
+
+/** Whether a value is the backend's `TestingAppErrorResponse`, known by its message type name. */
+export function isTestingAppErrorResponse(value: unknown): value is TestingAppErrorResponse {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as { $typeName?: unknown }).$typeName === TESTING_APP_ERROR_RESPONSE
+  );
+}
+
+/** Decimal byte values in square brackets, separated by ", ". */
+export function byteListText(bytes: Uint8Array): string {
+  return `[${Array.from(bytes).join(', ')}]`;
+}
 
 /** One HTTP reply as the requester sees it: status code and the exact body bytes. */
 export class HttpReply {
@@ -23,17 +38,6 @@ export class TransformHttpWrapHelper<T> {
     readonly errorResponse: TestingAppErrorResponse,
     readonly isSuccess: boolean,
   ) {}
-
-  /** Reads the common reply envelope; an absent error part becomes an empty one. */
-  static fromEnvelope<
-    T extends { success: boolean; errorResponse?: TestingAppErrorResponse | undefined },
-  >(data: T): TransformHttpWrapHelper<T> {
-    return new TransformHttpWrapHelper(
-      data,
-      data.errorResponse ?? create(TestingAppErrorResponseSchema),
-      data.success,
-    );
-  }
 }
 
 /** Decodes a reply into its message; a decoding failure propagates. */

@@ -1,13 +1,9 @@
 import type { DescField, DescMessage, Message, UnknownField } from '@bufbuild/protobuf';
 import { reflect } from '@bufbuild/protobuf/reflect';
 import { BinaryReader, WireType } from '@bufbuild/protobuf/wire';
+import { byteListText } from './VkoCommonResponseWrapper';
 
 type Fields = Record<string, unknown>;
-
-/** Decimal byte values in square brackets, separated by ", ". */
-export function byteListText(bytes: Uint8Array): string {
-  return `[${Array.from(bytes).join(', ')}]`;
-}
 
 function scalarText(field: DescField, value: unknown): string {
   if (field.enum !== undefined && typeof value === 'number') {

@@ -3,7 +3,7 @@ import { AppInfoSessionCubit } from '../../../../core/base/cubit/AppInfoSessionC
 import { CubitRegistry, CubitScope } from '../../../../core/base/cubit/CubitScope';
 import { NativeDeviceRetrievalCubit } from '../../../../core/base/cubit/NativeDeviceRetrievalCubit';
 import { DotEnv } from '../../../../core/data/local/DotEnv';
-import { api } from '../../../data/remote/api';
+import { api } from '../../../data/remote/DeferredVelkoApi';
 import type { VelkoApi } from '../../../data/remote/VelkoApi';
 import { FunctionalTestCubit } from '../../../domain/cubits/FunctionalTestCubit';
 import { GetSeedCubit } from '../../../domain/cubits/GetSeedCubit';

@@ -17,7 +17,7 @@ import { ErrorHandler } from '../../../base/dialogs/ErrorHandler';
 import { StoreCubit } from '../../../domain/cubits/StoreCubit';
 import { canonicalLocale } from '../../../l10n/app_localizations_delegate';
 import { useScreenContext, type AppScreenContext } from '../../../ScreenContextProvider';
-import { handleExistingTestDialog } from '../utils/Extension';
+import { handleExistingTestDialog } from '../utils/ExistingTestDialog';
 import { CheckDeviceViewModel } from '../view_model_service/CheckDeviceService';
 import { openQrTestPage } from './openQrTestPage';
 import '../screens.css';

@@ -1,10 +1,7 @@
-import type { ScreenContext } from '../../../../core/base/ScreenContext';
-import { PosNegDialog } from '../../../../core/base/dialogs/PosNegDialog';
 import {
   BasicFunctionalTest,
   BasicFunctionalTestAnswer,
 } from '../../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
-import type { AppLocalizations } from '../../../l10n/app_localizations';
 
 /** The backend's tests and the native module's keys, one to one. Root detection has no key. */
 const NATIVE_KEYS: ReadonlyMap<BasicFunctionalTest, string> = new Map([
@@ -58,30 +55,11 @@ export function toBasicFunctionalTestAnswer(result: string): BasicFunctionalTest
     : BasicFunctionalTestAnswer.FAILED;
 }
 
-/**
- * Asks whether to continue the assessment found in the local store. "Yes" closes and then runs
- * `yesAction`; "No" runs `noAction` and then closes.
- */
-export function handleExistingTestDialog(
-  context: ScreenContext<AppLocalizations>,
-  yesAction: () => void,
-  noAction: () => void,
-): void {
-  const texts = context.localizations;
-  PosNegDialog.showPosNegDialog(
-    context,
-    texts.existingTestMessage,
-    texts.existingTestTitle,
-    yesAction,
-    noAction,
-  );
-}
-
 /** The conversions on texts. */
 export const StringExtension = { toBasicFunctionalTest, toBasicFunctionalTestAnswer } as const;
 
 /** The conversion on lists of tests. */
 export const TestListExtension = { toTestList } as const;
 
-/** The operations on a screen context. */
-export const BuildContextExtension = { handleExistingTestDialog } as const;
+// The screen-context operation needs no wire code, so the first screen takes it from its own file.
+export { BuildContextExtension, handleExistingTestDialog } from './ExistingTestDialog';

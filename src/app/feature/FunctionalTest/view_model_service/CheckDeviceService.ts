@@ -1,4 +1,3 @@
-import { create } from '@bufbuild/protobuf';
 import type { CubitRegistry } from '../../../../core/base/cubit/CubitScope';
 import { NativeDeviceRetrievalCubit } from '../../../../core/base/cubit/NativeDeviceRetrievalCubit';
 import { PosNegDialog } from '../../../../core/base/dialogs/PosNegDialog';
@@ -6,17 +5,10 @@ import type { DeviceInfoDTO } from '../../../../core/base/model/DeviceInfoDTO';
 import type { ResourceState } from '../../../../core/base/model/ResourceState';
 import type { ScreenContext } from '../../../../core/base/ScreenContext';
 import { DeviceInfoIdRequestWrapper } from '../../../../core/data/infra/VkoCommonResponseWrapper';
-import {
-  BasicFunctionalTest,
-  BasicFunctionalTestAnswer,
-  FunctionalTestAnswerSchema,
-  SubmitDeviceFunctionalTestsRequestSchema,
-  TestingDeviceModelSchema,
-  ValidateDeviceModelRequestSchema,
-  type DeviceInformation,
-  type FunctionalTestAnswer,
-  type RegisterDeviceFunctionalTestsResponse,
-  type SubmitDeviceFunctionalTestsResponse,
+import type {
+  DeviceInformation,
+  RegisterDeviceFunctionalTestsResponse,
+  SubmitDeviceFunctionalTestsResponse,
 } from '../../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
 import { FunctionalTestCubit } from '../../../domain/cubits/FunctionalTestCubit';
 import { LegalContentMakerCubit } from '../../../domain/cubits/LegalContentMakerCubit';
@@ -25,7 +17,7 @@ import { ValidateModelCubit } from '../../../domain/cubits/ValidateModelCubit';
 import type { ConsumentLegalContact } from '../../../domain/models/ConsumentLegalContact';
 import type { TestResult } from '../../../domain/models/SubmitTest';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { toBasicFunctionalTest, toBasicFunctionalTestAnswer } from '../utils/Extension';
+import { flowRequests } from '../../../laterCode';
 
 /** Where the view model finds the application-wide state holders. */
 export type CubitLookup = Pick<CubitRegistry, 'get'>;
@@ -86,22 +78,14 @@ export class CheckDeviceViewModel {
 
   /**
    * Validates the model from the current device facts, with a fresh `uuid` on every call. Absent
-   * facts still send a request, with empty texts, zeros and false.
+   * facts still send a request, with empty texts, zeros and false. Runs at once once the flow's
+   * wire code has loaded (it loads after the first screen), otherwise as soon as it has.
    */
   validateDevice(): void {
-    const facts = this.getNativeDeviceInfoState().content;
-    const devices = create(TestingDeviceModelSchema, {
-      brand: facts?.brand ?? '',
-      model: facts?.model ?? '',
-      device: facts?.device ?? '',
-      rawStorage: facts?.storageBytes ?? 0n,
-      rawRam: facts?.ramBytes ?? 0n,
-      uuid: crypto.randomUUID(),
-      osName: facts?.platform ?? '',
-      osVersion: facts?.platformVersion ?? '',
-      rootDetected: facts?.rootDetected ?? false,
+    flowRequests.run((requests) => {
+      const facts = this.getNativeDeviceInfoState().content;
+      this.validateModelCubit.execute(requests.validationRequest(facts));
     });
-    this.validateModelCubit.execute(create(ValidateDeviceModelRequestSchema, { devices }));
   }
 
   fetchTestList(deviceInformation: DeviceInformation): void {
@@ -113,32 +97,16 @@ export class CheckDeviceViewModel {
    * sends nothing) when a result's key is not a known test; needs a successful registration.
    */
   submitTest(testResults: readonly TestResult[]): void {
-    const facts = this.getNativeDeviceInfoState().content;
     const registration = this.getFunctionalTestState().content;
     if (registration === undefined) {
       throw new Error('Submitting needs a successful registration');
     }
-    const answers: FunctionalTestAnswer[] = [
-      create(FunctionalTestAnswerSchema, {
-        question: BasicFunctionalTest.ROOT_DETECTION,
-        answer:
-          facts?.rootDetected === true
-            ? BasicFunctionalTestAnswer.FAILED
-            : BasicFunctionalTestAnswer.PASS,
-      }),
-      ...testResults.map((result) =>
-        create(FunctionalTestAnswerSchema, {
-          question: toBasicFunctionalTest(result.question),
-          answer: toBasicFunctionalTestAnswer(result.answer),
-        }),
-      ),
-    ];
-    const deviceInfoId = registration.data?.deviceInfoId ?? '';
-    const request = create(SubmitDeviceFunctionalTestsRequestSchema, {
-      deviceInfoId,
-      testResults: answers,
+    flowRequests.run((requests) => {
+      const facts = this.getNativeDeviceInfoState().content;
+      const deviceInfoId = registration.data?.deviceInfoId ?? '';
+      const request = requests.submissionRequest(facts, deviceInfoId, testResults);
+      this.submitTestCubit.execute(new DeviceInfoIdRequestWrapper(deviceInfoId, request));
     });
-    this.submitTestCubit.execute(new DeviceInfoIdRequestWrapper(deviceInfoId, request));
   }
 
   /** Asks whether to go on with a rooted phone; "Yes" goes on to the legal content. */

@@ -1,0 +1,18 @@
+import { lazyModule } from '../core/base/services/LazyModule';
+
+// Code the first screen does not run: it loads when first needed, or when the app is idle after
+// the first screen (`preloadLaterCode`).
+
+/** The flow's request messages (the wire code). */
+export const flowRequests = lazyModule(() => import('./domain/models/FlowRequests'));
+
+/** The mapping of failures to dialog texts (it reads the backend's enumerations). */
+export const errorHandlingCode = lazyModule(() => import('../core/data/services/ErrorHandling'));
+
+/** Every module above, for the idle-time preload. */
+export const laterCode = [flowRequests, errorHandlingCode] as const;
+
+/** Starts loading every module above; a failed load is tried again when first needed. */
+export function preloadLaterCode(): void {
+  for (const code of laterCode) code.load().catch(() => undefined);
+}

@@ -1,0 +1,6 @@
+// Unit tests run with the code that the app loads after its first screen already loaded, as it
+// is by the time anyone uses it; the deferral itself is tested in LazyModule.test.ts.
+import { laterCode } from '../app/laterCode';
+import { requesterWire } from '../core/data/infra/HttpRequester';
+
+await Promise.all([requesterWire.load(), ...laterCode.map((code) => code.load())]);
