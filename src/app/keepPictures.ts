@@ -1,12 +1,12 @@
 import { Pictures } from '../core/base/services/Pictures';
-import { ErrorHandling } from '../core/data/services/ErrorHandling';
+import { WARNING_ICON } from '../core/data/services/ErrorContent';
 
 /**
  * The pictures shown after the first screen. The first screen's banner is drawn while the app
  * loads and stays on screen for the whole run, so it needs no copy.
  */
 export const LATER_PICTURES: readonly string[] = [
-  ErrorHandling.warningIcon,
+  WARNING_ICON,
   'lib/base/images/dual-phone.png',
   'lib/base/images/info-phone.png',
   'lib/base/images/icon-store.png',

@@ -9,8 +9,13 @@ export const flowRequests = lazyModule(() => import('./domain/models/FlowRequest
 /** The mapping of failures to dialog texts (it reads the backend's enumerations). */
 export const errorHandlingCode = lazyModule(() => import('../core/data/services/ErrorHandling'));
 
+/** The rotating code's engine, with its hash. */
+export const shuffleCodeServices = lazyModule(
+  () => import('../core/base/services/ShuffleCodeServices'),
+);
+
 /** Every module above, for the idle-time preload. */
-export const laterCode = [flowRequests, errorHandlingCode] as const;
+export const laterCode = [flowRequests, errorHandlingCode, shuffleCodeServices] as const;
 
 /** Starts loading every module above; a failed load is tried again when first needed. */
 export function preloadLaterCode(): void {

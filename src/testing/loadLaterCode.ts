@@ -2,5 +2,10 @@
 // is by the time anyone uses it; the deferral itself is tested in LazyModule.test.ts.
 import { laterCode } from '../app/laterCode';
 import { requesterWire } from '../core/data/infra/HttpRequester';
+import { coreTestOverlay } from '../platform/web/SimulatedNativeModule';
 
-await Promise.all([requesterWire.load(), ...laterCode.map((code) => code.load())]);
+await Promise.all([
+  requesterWire.load(),
+  coreTestOverlay.load(),
+  ...laterCode.map((code) => code.load()),
+]);

@@ -7,8 +7,7 @@ import { loadPhoneTexts, phoneLanguage } from './simulatedPhoneTexts';
  * language.
  */
 
-export const PASSED = 'PASS';
-export const FAILED = 'FAIL';
+import { FAILED, PASSED } from './coreTestAnswers';
 
 const STYLE_ID = 'sim-coretest-style';
 const CSS = `

@@ -1,10 +1,14 @@
 import { MissingImplementationError } from '../../core/platform/MethodChannel';
 import type { NativeChannelEnd } from '../../core/platform/MethodChannel';
-import { FAILED, PASSED, showCoreTestOverlay } from './CoreTestOverlay';
+import { lazyModule } from '../../core/base/services/LazyModule';
+import { FAILED, PASSED } from './coreTestAnswers';
 import { simulatedPhoneRecord } from './SimulatedPhoneRecord';
 import type { SimulatedPhoneSettings } from './simulatedPhoneSettings';
 
 const INTEGRITY_DELAY_MS = 800;
+
+/** The core-test overlay; nothing before the first core test needs it, so it loads then. */
+export const coreTestOverlay = lazyModule(() => import('./CoreTestOverlay'));
 
 /** Verdict codes of the integrity check. */
 const CLEAN = 0;
@@ -75,9 +79,11 @@ export class SimulatedNativeModule {
       const results = new Map(keys.map((key) => [key, failed.has(key) ? FAILED : PASSED] as const));
       queueMicrotask(() => void this.callBack('startCoreTestResponse', results));
     } else {
-      void showCoreTestOverlay(keys).then((results) =>
-        this.callBack('startCoreTestResponse', results),
-      );
+      coreTestOverlay.run(({ showCoreTestOverlay }) => {
+        void showCoreTestOverlay(keys).then((results) =>
+          this.callBack('startCoreTestResponse', results),
+        );
+      });
     }
     return Promise.resolve(null);
   }

@@ -2,9 +2,8 @@ import { createLoopbackChannel } from '../../core/platform/MethodChannel';
 import type { Platform } from '../../core/platform/Platform';
 import { SimulatedNativeModule } from './SimulatedNativeModule';
 import { simulatedPhoneRecord } from './SimulatedPhoneRecord';
-import { parseSimulatedPhoneSettings, SimulatedPhoneSettingError } from './simulatedPhoneSettings';
+import { parseSimulatedPhoneSettings } from './simulatedPhoneSettings';
 import type { SimulatedPhoneSettings } from './simulatedPhoneSettings';
-import { loadPhoneTexts, onPhoneLanguageChange } from './simulatedPhoneTexts';
 import { WebCameraPermission } from './WebCameraPermission';
 import { WebDeviceFacts } from './WebDeviceFacts';
 import { WebSystemBars } from './WebSystemBars';
@@ -21,41 +20,10 @@ type PhonePorts = Pick<
   | 'urlLauncher'
 >;
 
-/**
- * Shows a bad setting on the page itself: otherwise the first sign would be a silent denial. In
- * the app's language, which it may settle on only after the banner is up.
- */
+/** Shows a bad setting on the page itself; the banner's code loads only then. */
 function announce(error: Error): void {
   console.error(error);
-  const show = (): void => {
-    const banner = document.createElement('div');
-    banner.setAttribute('role', 'alert');
-    banner.textContent = error.message;
-    let asked = 0;
-    const say = (): void => {
-      if (!(error instanceof SimulatedPhoneSettingError)) return;
-      const turn = ++asked;
-      void loadPhoneTexts().then((texts) => {
-        if (turn === asked) banner.textContent = error.textIn(texts);
-      });
-    };
-    say();
-    onPhoneLanguageChange(say);
-    Object.assign(banner.style, {
-      position: 'fixed',
-      top: '0',
-      left: '0',
-      right: '0',
-      zIndex: '100002',
-      padding: '8px 12px',
-      background: '#ba1a1a',
-      color: '#ffffff',
-      font: '14px/1.4 system-ui, sans-serif',
-    });
-    document.body.append(banner);
-  };
-  if (document.body) show();
-  else document.addEventListener('DOMContentLoaded', show, { once: true });
+  void import('./SettingsBanner').then(({ showSettingsBanner }) => showSettingsBanner(error));
 }
 
 /** The phone's language setting, as the browser reports it to the page. */

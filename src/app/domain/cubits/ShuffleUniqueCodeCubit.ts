@@ -1,8 +1,6 @@
 import { BaseCubit } from '../../../core/base/model/BaseCubit';
-import {
-  ShuffleCodeServices,
-  type ShuffleUniqueCodeEngine,
-} from '../../../core/base/services/ShuffleCodeServices';
+import type { ShuffleUniqueCodeEngine } from '../../../core/base/services/ShuffleCodeServices';
+import { shuffleCodeServices } from '../../laterCode';
 
 /** The seed and slice length that the backend issued for the device. */
 export class ShuffleCodeRequest {
@@ -16,12 +14,9 @@ export class ShuffleCodeRequest {
 
 /** Publishes the rotating code: the current slice's code at once, then each new one. */
 export class ShuffleUniqueCodeCubit extends BaseCubit<ShuffleCodeRequest, string> {
-  private readonly engine: () => ShuffleUniqueCodeEngine;
-
   /** The engine defaults to the process-wide one, looked up on the first start. */
-  constructor(engine?: ShuffleUniqueCodeEngine) {
+  constructor(private readonly engine?: ShuffleUniqueCodeEngine) {
     super();
-    this.engine = () => engine ?? ShuffleCodeServices.shuffleEngine;
   }
 
   /**
@@ -31,8 +26,14 @@ export class ShuffleUniqueCodeCubit extends BaseCubit<ShuffleCodeRequest, string
    */
   execute(request: ShuffleCodeRequest): void {
     void this.process(async () => {
+      // The engine's code (with its hash) loads after the first screen; once it has, the first
+      // code is there as soon as `execute` returns.
+      const engine =
+        this.engine ??
+        (shuffleCodeServices.now() ?? (await shuffleCodeServices.load())).ShuffleCodeServices
+          .shuffleEngine;
       let first: string | undefined;
-      this.engine().startGeneratingWithInterval(
+      engine.startGeneratingWithInterval(
         request.interval,
         (code) => {
           first ??= code;

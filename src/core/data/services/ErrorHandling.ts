@@ -3,7 +3,7 @@ import type { ErrorState } from '../../base/model/ResourceState';
 import type { ScreenContext } from '../../base/ScreenContext';
 import { ErrorCondition, ErrorStatus } from '../model/pb/api-gateway/common/morvic_common_pb';
 import type { TestingAppErrorResponse } from '../model/pb/api-gateway/expansion_testing_app_pb';
-import { ErrorContent } from './ErrorContent';
+import { ErrorContent, WARNING_ICON } from './ErrorContent';
 import type { ErrorTexts } from './ErrorTexts';
 
 const PLACEHOLDER = '%s1';
@@ -19,7 +19,7 @@ function fillItem(text: string, item: string): string {
 /** Turns failed jobs into localised dialog texts and shows them. */
 export class ErrorHandling {
   /** The warning icon above every mapped error, relative to the app. */
-  static readonly warningIcon = 'lib/base/images/icon-warning.png';
+  static readonly warningIcon = WARNING_ICON;
 
   /** Shows `getError` of the state in the error dialog, with the warning icon and no action. */
   static showGetError(context: ScreenContext, state: ErrorState, texts: ErrorTexts): void {
