@@ -23,6 +23,22 @@ export async function launch(): Promise<Browser> {
 }
 
 /**
+ * In the page: the time (ms since navigation start) once a button with the given text is visible,
+ * enabled and (for Ionic) hydrated; false before.
+ */
+export function buttonReady(text: string): number | false {
+  const candidates = Array.from(document.querySelectorAll('ion-button, button'));
+  const button = candidates.find((el) => el.textContent?.trim() === text) as
+    HTMLElement | undefined;
+  if (!button) return false;
+  const box = button.getBoundingClientRect();
+  const enabled =
+    !button.hasAttribute('disabled') && button.getAttribute('aria-disabled') !== 'true';
+  const ready = button.tagName !== 'ION-BUTTON' || button.classList.contains('hydrated');
+  return box.width > 0 && box.height > 0 && enabled && ready ? performance.now() : false;
+}
+
+/**
  * Loads a page in a fresh context with 4× CPU throttling, `runs` times, and measures when a
  * button with the given text is visible, enabled and (for Ionic) hydrated.
  */
@@ -51,21 +67,10 @@ export async function measureFirstScreen(
       if (type === 'script') loaded.push(new URL(response.url()).pathname);
     });
     await page.goto(url, { waitUntil: 'commit' });
-    const ms = await page.waitForFunction(
-      (text) => {
-        const candidates = Array.from(document.querySelectorAll('ion-button, button'));
-        const button = candidates.find((el) => el.textContent?.trim() === text) as
-          HTMLElement | undefined;
-        if (!button) return false;
-        const box = button.getBoundingClientRect();
-        const enabled =
-          !button.hasAttribute('disabled') && button.getAttribute('aria-disabled') !== 'true';
-        const ready = button.tagName !== 'ION-BUTTON' || button.classList.contains('hydrated');
-        return box.width > 0 && box.height > 0 && enabled && ready ? performance.now() : false;
-      },
-      buttonText,
-      { polling: 'raf', timeout: 30_000 },
-    );
+    const ms = await page.waitForFunction(buttonReady, buttonText, {
+      polling: 'raf',
+      timeout: 30_000,
+    });
     readyMs.push((await ms.jsonValue()) as number);
     if (run === 0) scripts = [...new Set(loaded)];
     await context.close();

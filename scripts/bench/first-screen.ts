@@ -1,17 +1,26 @@
 // First screen: gzip size of the JavaScript it loads and time until "Start Test" can be pressed,
 // in headless Chromium with 4× CPU throttling, beside two floors built the same way: a one-button
-// React page, and Ionic's page stack with the first screen's components and one button.
+// React page, and Ionic's page stack with the first screen's components and one button. Runs are
+// interleaved page by page, so load on the machine falls on every page alike; the ratio to the
+// React floor within the run is what the budget is about.
+//
+//   BENCH_RUNS=9            runs of each page (default 9)
+//   BENCH_COMPARE=<dir>     also builds and measures the app of another checkout (before/after)
+//   BENCH_PROFILE=1         adds one profiled load of each app page: own time by who owns the code
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { startSimServer } from '../../sim/server';
 import { launch, measureFirstScreen, median, type FirstScreenFigures } from './_firstScreen';
+import { profileFirstScreen } from './_profile';
 
-const RUNS = Number(process.env['BENCH_RUNS'] ?? '7');
+const RUNS = Number(process.env['BENCH_RUNS'] ?? '9');
+const COMPARE = process.env['BENCH_COMPARE'];
+const PROFILE = process.env['BENCH_PROFILE'] === '1';
+const BUDGET_KB = 150;
+const BUDGET_RATIO = 2.0;
 const root = path.resolve(import.meta.dirname, '..', '..');
-const appDist = path.join(root, 'dist');
 
-function buildFloor(name: string): string {
-  const outDir = path.join(root, 'bench-results', `${name}-dist`);
+function build(cwd: string, outDir: string, entryDir?: string): string {
   execFileSync(
     'npx',
     [
@@ -20,50 +29,112 @@ function buildFloor(name: string): string {
       '--logLevel',
       'error',
       '--config',
-      path.join(root, 'vite.config.ts'),
+      path.join(cwd, 'vite.config.ts'),
       '--outDir',
       outDir,
       '--emptyOutDir',
-      path.join(root, 'scripts', 'bench', name),
+      ...(entryDir === undefined ? [] : [entryDir]),
     ],
-    { cwd: root, stdio: 'inherit' },
+    { cwd, stdio: 'inherit' },
   );
   return outDir;
 }
 
-execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
-const floors = ['floor', 'floor-ionic'].map((name) => ({ name, dist: buildFloor(name) }));
-
+const results = (name: string): string => path.join(root, 'bench-results', name);
 const env = (baseUrl: string): string =>
   `BASE_URL=${baseUrl}\nMORVIC_API_KEY=bench\nTNC_URL=${baseUrl}/terms\n`;
+
+interface Page {
+  readonly label: string;
+  readonly dist: string;
+  readonly app: boolean;
+}
+
+const pages: Page[] = [
+  { label: 'app', dist: build(root, path.join(root, 'dist')), app: true },
+  ...(COMPARE === undefined
+    ? []
+    : [
+        {
+          label: 'compared',
+          dist: build(path.resolve(COMPARE), results('compared-dist')),
+          app: true,
+        },
+      ]),
+  ...['floor', 'floor-ionic'].map((name) => ({
+    label: name,
+    dist: build(root, results(`${name}-dist`), path.join(root, 'scripts', 'bench', name)),
+    app: false,
+  })),
+];
+
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} kB`;
-const line = (label: string, f: FirstScreenFigures): string =>
-  `  ${label.padEnd(12)} JS gzip ${kb(f.jsGzipBytes)} in ${f.scripts.length} scripts; ready median ${median(f.readyMs).toFixed(0)} ms [${f.readyMs.map((v) => v.toFixed(0)).join(', ')}]`;
 
 const browser = await launch();
+const servers = await Promise.all(
+  pages.map((page) =>
+    startSimServer({ port: 0, distDir: page.dist, ...(page.app ? { envAsset: env } : {}) }),
+  ),
+);
 try {
-  const results: string[] = [];
-  for (const { label, dist, envAsset } of [
-    { label: 'app', dist: appDist, envAsset: env },
-    ...floors.map((f) => ({ label: f.name, dist: f.dist, envAsset: undefined })),
-  ]) {
-    const server = await startSimServer({
-      port: 0,
-      distDir: dist,
-      ...(envAsset ? { envAsset } : {}),
-    });
-    try {
-      results.push(
-        line(label, await measureFirstScreen(browser, `${server.url}/`, dist, 'Start Test', RUNS)),
+  const figures = new Map<string, { jsGzipBytes: number; scripts: number; readyMs: number[] }>();
+  for (let run = 0; run < RUNS; run += 1) {
+    for (const [i, page] of pages.entries()) {
+      const url = `${servers[i]?.url ?? ''}/`;
+      const f: FirstScreenFigures = await measureFirstScreen(
+        browser,
+        url,
+        page.dist,
+        'Start Test',
+        1,
       );
-    } finally {
-      await server.close();
+      const entry = figures.get(page.label) ?? {
+        jsGzipBytes: f.jsGzipBytes,
+        scripts: f.scripts.length,
+        readyMs: [],
+      };
+      entry.readyMs.push(...f.readyMs);
+      figures.set(page.label, entry);
     }
   }
+  const floor = median(figures.get('floor')?.readyMs ?? []);
   console.log(
-    `first screen, ${RUNS} runs, 4x CPU throttling, headless Chromium (budgets: 200 kB, 1000 ms)`,
+    `first screen, ${RUNS} interleaved runs of each page, 4x CPU throttling, headless Chromium` +
+      ` (budgets: ${BUDGET_KB} kB of JavaScript, ${BUDGET_RATIO.toFixed(1)}x the React floor)`,
   );
-  for (const r of results) console.log(r);
+  for (const page of pages) {
+    const f = figures.get(page.label);
+    if (f === undefined) continue;
+    const ready = median(f.readyMs);
+    const ratio = ready / floor;
+    const verdict = page.app
+      ? `  [${f.jsGzipBytes / 1024 <= BUDGET_KB ? 'size within' : 'size OVER'}, ${ratio <= BUDGET_RATIO ? 'time within' : 'time OVER'}]`
+      : '';
+    console.log(
+      `  ${page.label.padEnd(12)} JS gzip ${kb(f.jsGzipBytes).padStart(9)} in ${f.scripts} scripts;` +
+        ` ready median ${ready.toFixed(0).padStart(5)} ms = ${ratio.toFixed(2)}x the React floor` +
+        `${verdict}  [${f.readyMs.map((v) => v.toFixed(0)).join(', ')}]`,
+    );
+  }
+
+  if (PROFILE) {
+    for (const [i, page] of pages.entries()) {
+      const totals = await profileFirstScreen(
+        browser,
+        `${servers[i]?.url ?? ''}/`,
+        page.dist,
+        'Start Test',
+      );
+      const all = [...totals.values()].reduce((a, b) => a + b, 0);
+      console.log(
+        `\n  profile of one load of ${page.label} (own time until ready, ${all.toFixed(0)} ms):`,
+      );
+      for (const [owner, ms] of [...totals].sort((a, b) => b[1] - a[1])) {
+        if (ms >= 1) console.log(`    ${ms.toFixed(0).padStart(6)} ms  ${owner}`);
+      }
+    }
+  }
 } finally {
   await browser.close();
+  await Promise.all(servers.map((server) => server.close()));
 }

@@ -63,15 +63,15 @@ async function main(): Promise<void> {
       }
     />,
   );
-  // The wire layer and the HTTP client are not needed to show the first screen; load them once
-  // that is done.
+  // The wire layer, the HTTP client and the later pictures are not needed to show the first
+  // screen; load them once that is done.
   const preload = (): void => {
     api().preload();
     preloadLaterCode();
+    void keepPictures();
   };
   if ('requestIdleCallback' in window) window.requestIdleCallback(preload, { timeout: 2000 });
   else setTimeout(preload, 500);
-  void keepPictures();
 }
 
 main().catch((error: unknown) => {

@@ -1,22 +1,5 @@
 import { lazyModule } from '../../../core/base/services/LazyModule';
 import { requesterWire } from '../../../core/data/infra/HttpRequester';
-import type { DeviceInfoIdRequestWrapper } from '../../../core/data/infra/VkoCommonResponseWrapper';
-import type {
-  GetDeviceAITestSeedCodeRequest,
-  GetDeviceAITestSeedCodeResponse,
-  RegisterDeviceFunctionalTestsRequest,
-  RegisterDeviceFunctionalTestsResponse,
-  SubmitDeviceFunctionalTestsRequest,
-  SubmitDeviceFunctionalTestsResponse,
-  UpdateDeviceAITestStateRequest,
-  UpdateDeviceAITestStateResponse,
-  ValidateDeviceModelRequest,
-  ValidateDeviceModelResponse,
-} from '../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
-import type {
-  MobileObserveRequest,
-  MobileObserveResponse,
-} from '../../../core/data/model/pb/api-gateway/morvic_pb';
 import { VelkoApi } from './VelkoApi';
 import type { VelkoApiImpl } from './VelkoApiImpl';
 import { VkoApi } from './VkoApi';
@@ -59,36 +42,38 @@ export class DeferredVelkoApi extends VelkoApi {
     return this.loading;
   }
 
-  async validateDevice(request: ValidateDeviceModelRequest): Promise<ValidateDeviceModelResponse> {
-    return (await this.impl()).validateDevice(request);
+  async validateDevice(
+    ...args: Parameters<VelkoApi['validateDevice']>
+  ): ReturnType<VelkoApi['validateDevice']> {
+    return (await this.impl()).validateDevice(...args);
   }
 
   async functionalTest(
-    request: RegisterDeviceFunctionalTestsRequest,
-  ): Promise<RegisterDeviceFunctionalTestsResponse> {
-    return (await this.impl()).functionalTest(request);
+    ...args: Parameters<VelkoApi['functionalTest']>
+  ): ReturnType<VelkoApi['functionalTest']> {
+    return (await this.impl()).functionalTest(...args);
   }
 
   async submitTest(
-    wrapper: DeviceInfoIdRequestWrapper<SubmitDeviceFunctionalTestsRequest>,
-  ): Promise<SubmitDeviceFunctionalTestsResponse> {
-    return (await this.impl()).submitTest(wrapper);
+    ...args: Parameters<VelkoApi['submitTest']>
+  ): ReturnType<VelkoApi['submitTest']> {
+    return (await this.impl()).submitTest(...args);
   }
 
   async updatePhotoAiState(
-    wrapper: DeviceInfoIdRequestWrapper<UpdateDeviceAITestStateRequest>,
-  ): Promise<UpdateDeviceAITestStateResponse> {
-    return (await this.impl()).updatePhotoAiState(wrapper);
+    ...args: Parameters<VelkoApi['updatePhotoAiState']>
+  ): ReturnType<VelkoApi['updatePhotoAiState']> {
+    return (await this.impl()).updatePhotoAiState(...args);
   }
 
-  async getSeed(
-    wrapper: DeviceInfoIdRequestWrapper<GetDeviceAITestSeedCodeRequest>,
-  ): Promise<GetDeviceAITestSeedCodeResponse> {
-    return (await this.impl()).getSeed(wrapper);
+  async getSeed(...args: Parameters<VelkoApi['getSeed']>): ReturnType<VelkoApi['getSeed']> {
+    return (await this.impl()).getSeed(...args);
   }
 
-  async logMobileObserve(request: MobileObserveRequest): Promise<MobileObserveResponse> {
-    return (await this.impl()).logMobileObserve(request);
+  async logMobileObserve(
+    ...args: Parameters<VelkoApi['logMobileObserve']>
+  ): ReturnType<VelkoApi['logMobileObserve']> {
+    return (await this.impl()).logMobileObserve(...args);
   }
 }
 
