@@ -59,8 +59,9 @@ function bodySize(data: unknown): number {
  * The client with every exchange bounded: one that has not completed within the time limit, or
  * whose reply (delivered or carried by a status error) is larger than the bound, fails with the
  * client's own error and no reply; a time-out of the client itself at the same limit reads the
- * same. The size is checked once the reply is in, not while it arrives: a progress listener cost
- * about 0.2 ms a request, and a reply too large but sent within the time limit is bounded anyway.
+ * same. The size is checked once the reply is in, not while it arrives (a progress listener cost
+ * about 0.2 ms a request): a large reply is received whole and then refused, one that trickles
+ * ends at the time limit.
  * A refused connection still fails at once.
  */
 export function limitExchanges(client: HttpClient, options: ExchangeLimitOptions): HttpClient {
