@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { dialogNamed, freshScope, openApp, settled, topPage } from '../flowSupport';
+import {
+  BUTTONS,
+  LOCALES,
+  dialogNamed,
+  freshScope,
+  openApp,
+  settled,
+  topPage,
+} from '../flowSupport';
 
 test.use({ viewport: { width: 360, height: 740 } });
 
@@ -40,48 +48,38 @@ async function textsNotInRoboto(page: Page, selector: string): Promise<string[]>
 }
 
 const RUNS = [
-  {
-    locale: 'en-US',
-    query: 'device=s22ultra&coretest=auto',
-    start: 'Start Test',
-    cont: 'Continue Function Test',
-    next: 'Next',
-  },
-  {
-    locale: 'vi-VN',
-    query: 'device=vietnam&coretest=auto',
-    start: 'Bắt đầu kiểm tra',
-    cont: 'Tiếp tục kiểm tra chức năng',
-    next: 'Tiếp tục',
-  },
-];
+  { language: 'en', query: 'device=s22ultra&coretest=auto' },
+  { language: 'id', query: 'device=indonesia&coretest=auto' },
+  { language: 'vi', query: 'device=vietnam&coretest=auto' },
+] as const;
 
 for (const run of RUNS) {
-  test.describe(run.locale, () => {
-    test.use({ locale: run.locale });
+  const b = BUTTONS[run.language];
+  test.describe(LOCALES[run.language], () => {
+    test.use({ locale: LOCALES[run.language] });
 
     test('every screen draws every letter in the packaged Roboto', async ({ page }, info) => {
       const sim = await freshScope(info);
       await openApp(page, sim, run.query);
       expect(await textsNotInRoboto(page, '.check-device-page')).toEqual([]);
 
-      await page.getByRole('button', { name: run.start }).click();
+      await page.getByRole('button', { name: b.start }).click();
       await expect(topPage(page, 'device-name-start-page')).toBeVisible();
       expect(await textsNotInRoboto(page, '.device-name-start-page')).toEqual([]);
 
-      await page.getByRole('button', { name: run.cont }).click();
+      await page.getByRole('button', { name: b.cont }).click();
       await expect(topPage(page, 'qr-test-page')).toBeVisible();
       expect(await textsNotInRoboto(page, '.qr-test-page')).toEqual([]);
 
-      await page.getByRole('button', { name: run.next }).click();
+      await page.getByRole('button', { name: b.next }).click();
       await expect(page.getByTestId('unique-code')).toHaveText(/^[0-9a-f]{4}$/);
       expect(await textsNotInRoboto(page, '.four-corner-screen')).toEqual([]);
     });
   });
 }
 
-test.describe('vi-VN', () => {
-  test.use({ locale: 'vi-VN' });
+test.describe(LOCALES.vi, () => {
+  test.use({ locale: LOCALES.vi });
 
   test('an error dialog draws every letter in the packaged Roboto', async ({ page }, info) => {
     const sim = await freshScope(info);
@@ -90,7 +88,7 @@ test.describe('vi-VN', () => {
       errorResponse: { status: 'ERROR_STATUS_UNSUPPORTED_PHONE_MODEL' },
     });
     await openApp(page, sim, 'device=vietnam');
-    await page.getByRole('button', { name: 'Bắt đầu kiểm tra' }).click();
+    await page.getByRole('button', { name: BUTTONS.vi.start }).click();
     await expect(page.getByRole('alertdialog')).toBeVisible();
     const title = (await page.getByRole('alertdialog').getByRole('heading').textContent()) ?? '';
     await expect(dialogNamed(page, title)).toBeVisible();
