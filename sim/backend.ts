@@ -52,6 +52,7 @@ import type { Operation } from './scenarioKinds';
 import { OPERATIONS, scenarioProblem } from './scenarioKinds';
 import type { Route } from './server';
 import { allowLoopbackReads, isLoopbackHost, serveStatic } from './server';
+import type { TermsScenario } from './termsPage';
 import { TermsScenarios, validTermsScenario } from './termsPage';
 
 export { OPERATIONS };
@@ -212,6 +213,8 @@ export type ScopeEvent =
 /** The scenarios in force and the settings of one scope. */
 export interface ScopeSnapshot {
   readonly scenarios: Partial<Record<Operation, Scenario>>;
+  /** The terms page's scenario, or null for the page itself. */
+  readonly terms: TermsScenario | null;
   readonly settings: SimSettings;
 }
 
@@ -228,6 +231,9 @@ class ScopeState {
   /** Consoles watching this scope; they outlive a reset. */
   readonly watchers = new Set<(event: ScopeEvent) => void>();
 
+  /** @param terms the scope's terms scenario, kept beside it */
+  constructor(private readonly terms: () => TermsScenario | undefined = () => undefined) {}
+
   private emit(event: ScopeEvent): void {
     for (const watcher of this.watchers) watcher(event);
   }
@@ -243,7 +249,11 @@ class ScopeState {
   }
 
   snapshot(): ScopeSnapshot {
-    return { scenarios: Object.fromEntries(this.scenarios), settings: this.settings };
+    return {
+      scenarios: Object.fromEntries(this.scenarios),
+      terms: this.terms() ?? null,
+      settings: this.settings,
+    };
   }
 
   /** Tells the watchers about new scenarios or settings. */
@@ -445,7 +455,7 @@ function ramText(bytes: bigint): string {
 export class SimBackend {
   private readonly scopes = new Map<string, ScopeState>();
   /** How the terms page answers, per scope; set through the admin route `terms`. */
-  readonly termsScenarios = new TermsScenarios();
+  readonly termsScenarios = new TermsScenarios((scope) => this.scope(scope).changed());
 
   /**
    * @param apiKey what the observation endpoint expects in "X-Api-Key"
@@ -463,7 +473,7 @@ export class SimBackend {
         const oldest = this.scopes.keys().next().value;
         if (oldest !== undefined) this.scopes.delete(oldest);
       }
-      state = new ScopeState();
+      state = new ScopeState(() => this.termsScenarios.get(name));
       this.scopes.set(name, state);
     }
     return state;

@@ -6,7 +6,10 @@ import { MobileObserveRequestSchema } from '../src/core/data/model/pb/api-gatewa
 import type { Scenario } from './backend';
 import type { ConsoleExchange, ConsoleSnapshot } from './consoleEvents';
 import { REDACTED } from './consoleEvents';
-import { scenarioProblem } from './scenarioKinds';
+import { scenarioProblem, TERMS_SCENARIO_KINDS } from './scenarioKinds';
+import { validTermsScenario } from './termsPage';
+import { initialValues, scenarioFrom } from './console/scenarioForm';
+import { COMMON_TERMS_FIELDS } from './scenarioKinds';
 import type { Simulator } from './simulator';
 import { startSimulator } from './simulator';
 import { scopeOf } from './testFixture';
@@ -242,6 +245,44 @@ describe('scenario checks from the description of the kinds', () => {
     await expect(sim.setScenario('getSeed', { kind: 'status' } as Scenario)).rejects.toThrow(
       'status needs status',
     );
+  });
+});
+
+describe('the terms page scenarios as the console offers them', () => {
+  const family = { kinds: TERMS_SCENARIO_KINDS, common: COMMON_TERMS_FIELDS };
+
+  it.each(TERMS_SCENARIO_KINDS.map((k) => [k.kind, k] as const))(
+    '%s, as first offered, is taken by the simulator',
+    (_name, kind) => {
+      const scenario = scenarioFrom(kind, initialValues(kind, family), family);
+      expect(validTermsScenario(scenario)).toEqual(scenario);
+    },
+  );
+
+  it('the simulator takes no kind the console does not offer', () => {
+    expect(() => validTermsScenario({ kind: 'slow' })).toThrow(
+      `kind is one of ${TERMS_SCENARIO_KINDS.map((k) => k.kind).join(', ')}`,
+    );
+  });
+
+  it('a console watching the scope sees the terms scenario come, count down and go', async () => {
+    const stream = await watch();
+    try {
+      await stream.next((e) => e.name === 'snapshot');
+      await sim.setTermsScenario({ kind: 'status', status: 503, times: 1 });
+      await stream.next(
+        (e) => e.name === 'state' && (e.data as ConsoleSnapshot).terms?.kind === 'status',
+      );
+      expect((await fetch(`${sim.url}/terms`)).status).toBe(503);
+      await stream.next(
+        (e) =>
+          e.name === 'state' &&
+          (e.data as ConsoleSnapshot).terms === null &&
+          stream.events.some((s) => s.name === 'state' && (s.data as ConsoleSnapshot).terms),
+      );
+    } finally {
+      stream.close();
+    }
   });
 });
 

@@ -151,6 +151,32 @@ export const SCENARIO_KINDS: readonly ScenarioKind[] = [
   },
 ];
 
+/** The kinds of answer the terms page can be given instead of itself (`PUT /__sim/terms`). */
+export const TERMS_SCENARIO_KINDS: readonly ScenarioKind[] = [
+  {
+    kind: 'status',
+    label: 'HTTP status with a short page',
+    fields: [{ path: 'status', label: 'Status', type: 'number', required: true, initial: 500 }],
+  },
+  {
+    kind: 'stall',
+    label: 'Stalls after the headers and the first bytes',
+    fields: [
+      {
+        path: 'ms',
+        label: 'Silence (ms)',
+        type: 'number',
+        hint: 'then the connection is closed; empty: 120000',
+      },
+    ],
+  },
+  { kind: 'truncated', label: 'Half the page, then a reset', fields: [] },
+];
+
+export const COMMON_TERMS_FIELDS: readonly ScenarioField[] = [
+  { path: 'times', label: 'Times', type: 'number', hint: 'loads it answers; empty: until reset' },
+];
+
 /** Fields every kind takes. */
 export const COMMON_SCENARIO_FIELDS: readonly ScenarioField[] = [
   {
@@ -199,17 +225,21 @@ function fitsType(field: ScenarioField, value: unknown): boolean {
  * Checks a scenario against its kind's description: a known kind, required fields present, and
  * every described field that is given of its type. Yields the reason it is refused, or null.
  */
-export function scenarioProblem(input: unknown): string | null {
+export function scenarioProblem(
+  input: unknown,
+  kinds: readonly ScenarioKind[] = SCENARIO_KINDS,
+  common: readonly ScenarioField[] = COMMON_SCENARIO_FIELDS,
+): string | null {
   if (typeof input !== 'object' || input === null || Array.isArray(input)) {
     return 'A scenario needs a kind';
   }
   const record = input as Record<string, unknown>;
-  const kind = SCENARIO_KINDS.find((k) => k.kind === record['kind']);
+  const kind = kinds.find((k) => k.kind === record['kind']);
   if (typeof record['kind'] !== 'string') return 'A scenario needs a kind';
   if (kind === undefined) {
-    return `Unknown kind ${record['kind']}; one of ${SCENARIO_KINDS.map((k) => k.kind).join(', ')}`;
+    return `Unknown kind ${record['kind']}; one of ${kinds.map((k) => k.kind).join(', ')}`;
   }
-  for (const field of [...kind.fields, ...COMMON_SCENARIO_FIELDS]) {
+  for (const field of [...kind.fields, ...common]) {
     const value = valueAt(record, field.path);
     if (value === undefined) {
       if (field.required) return `${kind.kind} needs ${field.path}`;

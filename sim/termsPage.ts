@@ -137,12 +137,20 @@ export function validTermsScenario(input: unknown): TermsScenario {
 export class TermsScenarios {
   private readonly byScope = new Map<string, TermsScenario>();
 
+  /** @param changed told of every change of a scope's scenario (a console shows it) */
+  constructor(private readonly changed: (scope: string) => void = () => undefined) {}
+
+  get(scope: string): TermsScenario | undefined {
+    return this.byScope.get(scope);
+  }
+
   set(scope: string, scenario: TermsScenario): void {
     this.byScope.set(scope, scenario);
+    this.changed(scope);
   }
 
   clear(scope: string): void {
-    this.byScope.delete(scope);
+    if (this.byScope.delete(scope)) this.changed(scope);
   }
 
   /** The scenario for this request, counting it down. */
@@ -151,6 +159,7 @@ export class TermsScenarios {
     if (scenario?.times !== undefined) {
       if (scenario.times <= 1) this.byScope.delete(scope);
       else this.byScope.set(scope, { ...scenario, times: scenario.times - 1 });
+      this.changed(scope);
     }
     return scenario;
   }

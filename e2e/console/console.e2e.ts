@@ -96,6 +96,24 @@ test('a scenario picked in the console makes the framed app show that error’s 
   await expect(page.locator('body')).not.toContainText(DEFAULT_API_KEY);
 });
 
+test('a terms page scenario picked in the console makes the framed app’s terms link fail', async ({
+  page,
+}, testInfo) => {
+  const sim = await freshScope(testInfo);
+  const phone = await openConsole(page, sim);
+  const form = operationForm(page, 'the terms page');
+  await form.getByLabel('Answer with').selectOption('status');
+  await form.getByLabel('Status (required)').fill('503');
+  await form.getByLabel('Times').fill('1');
+  await form.getByRole('button', { name: 'Apply to the terms page' }).click();
+  await expect(form.locator('output')).toHaveText('status {"status":503,"times":1}');
+  // Playwright does not scroll the console's page for an element inside the frame.
+  await page.locator('.console-phone-frame').scrollIntoViewIfNeeded();
+  await phone.getByRole('link', { name: texts.termsLink }).click();
+  await expect(phone.getByRole('alertdialog', { name: 'Fail processing page' })).toBeVisible();
+  await expect(form.locator('output')).toHaveText('default answer');
+});
+
 test('the log shows the decoded validation request with the profile’s brand, and its reply', async ({
   page,
 }, testInfo) => {

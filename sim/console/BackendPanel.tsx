@@ -1,11 +1,23 @@
 import { IonButton } from '@ionic/react';
 import { useEffect, useId, useState, type FormEvent, type ReactNode } from 'react';
 import type { ScenarioField } from '../scenarioKinds';
-import { OPERATIONS, SCENARIO_KINDS, type Operation } from '../scenarioKinds';
+import { COMMON_TERMS_FIELDS, OPERATIONS, TERMS_SCENARIO_KINDS } from '../scenarioKinds';
 import { adminCall, type ConsoleAddresses } from './consoleClient';
 import type { FeedState } from './ConsoleFeed';
-import { fieldsOf, initialValues, scenarioFrom, scenarioSummary } from './scenarioForm';
-import type { FieldValues } from './scenarioForm';
+import {
+  fieldsOf,
+  initialValues,
+  OPERATION_SCENARIOS,
+  scenarioFrom,
+  scenarioSummary,
+  type FieldValues,
+  type ScenarioFamily,
+} from './scenarioForm';
+
+const TERMS_SCENARIOS: ScenarioFamily = {
+  kinds: TERMS_SCENARIO_KINDS,
+  common: COMMON_TERMS_FIELDS,
+};
 
 const DEFAULT_KIND = '';
 
@@ -104,35 +116,41 @@ function FieldInput(props: {
   );
 }
 
-/** One operation: the scenario in force, and a picker for every kind the simulator has. */
-function OperationScenario(props: {
-  operation: Operation;
+/**
+ * What one operation (or the terms page) answers: the scenario in force, and a picker for every
+ * kind the simulator has, with its fields.
+ */
+function ScenarioPicker(props: {
+  /** The operation's name, or what the page is called. */
+  name: string;
+  /** The admin route that takes and clears the scenario. */
+  route: string;
+  family: ScenarioFamily;
+  inForce: { kind: string } | null | undefined;
   addresses: ConsoleAddresses;
-  state: FeedState;
 }): ReactNode {
-  const { operation, addresses, state } = props;
+  const { name, route, family, inForce, addresses } = props;
   const [kindName, setKindName] = useState(DEFAULT_KIND);
   const [values, setValues] = useState<FieldValues>({});
   const [outcome, setOutcome] = useState<Outcome | null>(null);
   const kindId = useId();
-  const kind = SCENARIO_KINDS.find((k) => k.kind === kindName);
-  const inForce = state.scenarios[operation];
+  const kind = family.kinds.find((k) => k.kind === kindName);
 
-  const choose = (name: string): void => {
-    setKindName(name);
-    const next = SCENARIO_KINDS.find((k) => k.kind === name);
-    setValues(next === undefined ? {} : initialValues(next));
+  const choose = (chosen: string): void => {
+    setKindName(chosen);
+    const next = family.kinds.find((k) => k.kind === chosen);
+    setValues(next === undefined ? {} : initialValues(next, family));
   };
 
   const apply = async (event: FormEvent): Promise<void> => {
     event.preventDefault();
     try {
       if (kind === undefined) {
-        await adminCall(addresses, 'DELETE', `scenarios/${operation}`, {});
-        setOutcome({ ok: true, text: `${operation}: default answer` });
+        await adminCall(addresses, 'DELETE', route, {});
+        setOutcome({ ok: true, text: `${name}: default answer` });
       } else {
-        await adminCall(addresses, 'PUT', `scenarios/${operation}`, scenarioFrom(kind, values));
-        setOutcome({ ok: true, text: `${operation}: ${kind.kind} in force` });
+        await adminCall(addresses, 'PUT', route, scenarioFrom(kind, values, family));
+        setOutcome({ ok: true, text: `${name}: ${kind.kind} in force` });
       }
     } catch (error: unknown) {
       setOutcome({ ok: false, text: error instanceof Error ? error.message : String(error) });
@@ -145,9 +163,8 @@ function OperationScenario(props: {
       className="console-form console-operation"
       aria-labelledby={headingId}
       onSubmit={(e) => void apply(e)}
-      data-operation={operation}
     >
-      <h3 id={headingId}>{operation}</h3>
+      <h3 id={headingId}>{name}</h3>
       <p className="console-in-force">
         In force: <output>{scenarioSummary(inForce)}</output>
       </p>
@@ -155,7 +172,7 @@ function OperationScenario(props: {
         <label htmlFor={kindId}>Answer with</label>
         <select id={kindId} value={kindName} onChange={(e) => choose(e.target.value)}>
           <option value={DEFAULT_KIND}>the default answer</option>
-          {SCENARIO_KINDS.map((k) => (
+          {family.kinds.map((k) => (
             <option key={k.kind} value={k.kind}>
               {k.kind}: {k.label}
             </option>
@@ -163,7 +180,7 @@ function OperationScenario(props: {
         </select>
       </div>
       {kind !== undefined &&
-        fieldsOf(kind).map((field) => (
+        fieldsOf(kind, family).map((field) => (
           <FieldInput
             key={`${kind.kind}:${field.path}`}
             field={field}
@@ -172,7 +189,7 @@ function OperationScenario(props: {
           />
         ))}
       <IonButton type="submit" size="small">
-        Apply to {operation}
+        Apply to {name}
       </IonButton>
       <Said outcome={outcome} />
     </form>
@@ -273,8 +290,22 @@ export function BackendPanel(props: { addresses: ConsoleAddresses; state: FeedSt
       <h2 id="backend-heading">The backend</h2>
       <SettingsForm {...props} />
       {OPERATIONS.map((operation) => (
-        <OperationScenario key={operation} operation={operation} {...props} />
+        <ScenarioPicker
+          key={operation}
+          name={operation}
+          route={`scenarios/${operation}`}
+          family={OPERATION_SCENARIOS}
+          inForce={props.state.scenarios[operation]}
+          addresses={props.addresses}
+        />
       ))}
+      <ScenarioPicker
+        name="the terms page"
+        route="terms"
+        family={TERMS_SCENARIOS}
+        inForce={props.state.terms}
+        addresses={props.addresses}
+      />
     </section>
   );
 }

@@ -1,4 +1,5 @@
 import type { Scenario, SimSettings } from '../backend';
+import type { TermsScenario } from '../termsPage';
 import type { ConsoleExchange, ConsoleSnapshot } from '../consoleEvents';
 import type { Operation } from '../scenarioKinds';
 
@@ -8,10 +9,17 @@ export interface FeedState {
   /** Oldest first, one entry per request. */
   readonly records: readonly ConsoleExchange[];
   readonly scenarios: Partial<Record<Operation, Scenario>>;
+  readonly terms: TermsScenario | null;
   readonly settings: SimSettings | null;
 }
 
-const EMPTY: FeedState = { connected: false, records: [], scenarios: {}, settings: null };
+const EMPTY: FeedState = {
+  connected: false,
+  records: [],
+  scenarios: {},
+  terms: null,
+  settings: null,
+};
 
 /**
  * The scope as the simulator tells it, over server-sent events: pushed the moment an exchange
@@ -36,6 +44,7 @@ export class ConsoleFeed {
         connected: true,
         records: snapshot.records,
         scenarios: snapshot.scenarios,
+        terms: snapshot.terms,
         settings: snapshot.settings,
       });
     });
@@ -43,8 +52,8 @@ export class ConsoleFeed {
       this.set({ records: upsert(this.current.records, data as ConsoleExchange) }),
     );
     on('state', (data) => {
-      const state = data as Pick<ConsoleSnapshot, 'scenarios' | 'settings'>;
-      this.set({ scenarios: state.scenarios, settings: state.settings });
+      const state = data as Pick<ConsoleSnapshot, 'scenarios' | 'terms' | 'settings'>;
+      this.set({ scenarios: state.scenarios, terms: state.terms, settings: state.settings });
     });
     on('reset', () => this.set({ records: [] }));
   }
