@@ -1,5 +1,16 @@
+import { readdirSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './e2e/chromium';
+
+const PROJECTS = ['app', 'harness', 'console'];
+
+// A browser test outside the projects' folders would never run: refuse to start instead.
+const stray = readdirSync('e2e', { recursive: true, encoding: 'utf8' }).filter(
+  (file) => file.endsWith('.e2e.ts') && !PROJECTS.some((dir) => file.startsWith(`${dir}/`)),
+);
+if (stray.length > 0) {
+  throw new Error(`Browser tests outside e2e/{${PROJECTS.join(',')}}/: ${stray.join(', ')}`);
+}
 
 // Tests that open the app live in e2e/app/, tests on the harness page in e2e/harness/, tests of
 // the tester's console in e2e/console/; the report names the project, so a failure says which
@@ -7,11 +18,7 @@ import { CHROMIUM_ARGS, findChromium } from './e2e/chromium';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  projects: [
-    { name: 'app', testDir: 'e2e/app' },
-    { name: 'harness', testDir: 'e2e/harness' },
-    { name: 'console', testDir: 'e2e/console' },
-  ],
+  projects: PROJECTS.map((name) => ({ name, testDir: `e2e/${name}` })),
   globalSetup: './e2e/globalSetup.ts',
   fullyParallel: true,
   workers: process.env['CI'] ? 4 : 6,
