@@ -9,6 +9,11 @@ const capacitorOnlyInItsAdapters = {
   message: 'Capacitor is reached only from its adapters in src/platform/capacitor',
 };
 
+const testKitOnlyInTests = {
+  group: ['**/testing/*', '@testing-library/*'],
+  message: 'the test kit (src/testing) and testing libraries are for tests only',
+};
+
 // Only Clock reaches the timers and the network, so tests can move time and nothing in core
 // waits or talks behind its back.
 const timeAndNetwork = ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'fetch'];
@@ -102,6 +107,25 @@ export default tseslint.config(
     ignores: ['src/platform/capacitor/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [capacitorOnlyInItsAdapters] }],
+    },
+  },
+  // The shipped code never leans on the test kit. Later blocks replace the patterns above for the
+  // files they match, so each names every pattern that holds there.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [capacitorOnlyInItsAdapters, testKitOnlyInTests] },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/capacitor/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [testKitOnlyInTests] }],
     },
   },
   {

@@ -119,6 +119,24 @@ describe('the layering rules', () => {
       "import { handle } from '../../../sim/backend';\nexport const x = handle;\n",
       paths,
     ],
+    [
+      'a screen importing the test kit',
+      'src/app/x.ts',
+      "import { fakeApi } from '../testing/fakeApi';\nexport const x = fakeApi;\n",
+      imports,
+    ],
+    [
+      'a Capacitor adapter importing the test kit',
+      'src/platform/capacitor/x.ts',
+      "import { testPlatform } from '../../testing/deviceFacts';\nexport const x = testPlatform;\n",
+      imports,
+    ],
+    [
+      'core importing a testing library',
+      'src/core/base/x.tsx',
+      "import { render } from '@testing-library/react';\nexport const x = render;\n",
+      imports,
+    ],
   ])(
     'fail lint: %s',
     async (_name, filePath, code, rule) => {
@@ -144,6 +162,12 @@ describe('the layering rules', () => {
       'a Capacitor adapter importing Capacitor',
       'src/platform/capacitor/x.ts',
       "import { Toast } from '@capacitor/toast';\nexport const x = Toast;\n",
+      [imports],
+    ],
+    [
+      'a test importing the test kit',
+      'src/app/x.test.ts',
+      "import { fakeApi } from '../testing/fakeApi';\nexport const x = fakeApi;\n",
       [imports],
     ],
     [
