@@ -1,3 +1,4 @@
+import { devicesRetrievalCode } from '../core/base/cubit/NativeDeviceRetrievalCubit';
 import { lazyModule } from '../core/base/services/LazyModule';
 
 // Code the first screen does not run: it loads when first needed, or when the app is idle after
@@ -15,7 +16,12 @@ export const shuffleCodeServices = lazyModule(
 );
 
 /** Every module above, for the idle-time preload. */
-export const laterCode = [flowRequests, errorHandlingCode, shuffleCodeServices] as const;
+export const laterCode = [
+  flowRequests,
+  errorHandlingCode,
+  shuffleCodeServices,
+  devicesRetrievalCode,
+] as const;
 
 /** Starts loading every module above; a failed load is tried again when first needed. */
 export function preloadLaterCode(): void {

@@ -2,8 +2,11 @@ import { BaseCubit } from '../model/BaseCubit';
 import { setLastDeviceInfo } from '../model/DeviceInfoDTO';
 import type { DeviceInfoDTO } from '../model/DeviceInfoDTO';
 import type { ScreenContext } from '../ScreenContext';
-import { DevicesRetrieval } from '../services/DevicesRetrieval';
+import { lazyModule } from '../services/LazyModule';
 import { DotEnv } from '../../data/local/DotEnv';
+
+/** The device retrieval and the core native channel; the first screen needs them only on "Start Test". */
+export const devicesRetrievalCode = lazyModule(() => import('../services/DevicesRetrieval'));
 
 /** What the check-device screen asks the device retrieval for. */
 export interface NativeDeviceRequest {
@@ -24,6 +27,8 @@ export class NativeDeviceRetrievalCubit extends BaseCubit<NativeDeviceRequest, D
 
   execute(request: NativeDeviceRequest): void {
     void this.process(async () => {
+      const { DevicesRetrieval } =
+        devicesRetrievalCode.now() ?? (await devicesRetrievalCode.load());
       const info = await DevicesRetrieval.getModelAndRootCheckDetails(
         request.context,
         !request.continueExistingTest,
