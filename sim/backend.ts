@@ -907,6 +907,14 @@ function validScenario(input: unknown): Scenario {
   return input as Scenario;
 }
 
+/** Characters of a reply's text the record keeps: a padded reply's byte list runs long. */
+export const MAX_REPLY_TEXT = 16 * 1024;
+
+function shownText(text: string): string {
+  if (text.length <= MAX_REPLY_TEXT) return text;
+  return `${text.slice(0, MAX_REPLY_TEXT)}\n… (${text.length - MAX_REPLY_TEXT} more characters)`;
+}
+
 /** The record of a reply: decoded as the operation's reply message where that is possible. */
 function replyRecord(spec: OperationSpec | null, sent: CapturedReply): RecordedReply {
   const { kept, size } = sent;
@@ -922,13 +930,13 @@ function replyRecord(spec: OperationSpec | null, sent: CapturedReply): RecordedR
   if (!sent.complete) return none(`Cut off after ${size} bytes`);
   if (size > kept.length) return none(`${size} bytes, too big to show`);
   if (sent.contentType.startsWith('text/')) {
-    return { ...base, text: kept.toString('utf8'), decodeError: null };
+    return { ...base, text: shownText(kept.toString('utf8')), decodeError: null };
   }
   if (spec === null) return none(size === 0 ? 'Empty body' : `${size} bytes`);
   try {
     return {
       ...base,
-      text: debugText(spec.reply, fromBinary(spec.reply, kept)),
+      text: shownText(debugText(spec.reply, fromBinary(spec.reply, kept))),
       decodeError: null,
     };
   } catch (error: unknown) {

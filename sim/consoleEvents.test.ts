@@ -205,6 +205,15 @@ describe('what the record says about each reply', () => {
       { status: null, complete: false, text: null, size: 0 },
     ],
     ['an empty body', { kind: 'status', status: 503, emptyBody: true }, { status: 503, size: 0 }],
+    [
+      'a long text is cut',
+      { kind: 'size', bytes: 60_000 },
+      {
+        status: 200,
+        size: 60_000,
+        text: expect.stringMatching(/\n… \(\d+ more characters\)$/) as unknown,
+      },
+    ],
   ])('%s', async (_name, scenario, expected) => {
     await sim.setScenario('validateDevice', scenario);
     const stream = await watch();
