@@ -206,6 +206,21 @@ describe('what the record says about each reply', () => {
     ],
     ['an empty body', { kind: 'status', status: 503, emptyBody: true }, { status: 503, size: 0 }],
     [
+      'a reset mid-body is cut off',
+      { kind: 'reset', afterBytes: 4 },
+      { status: 200, complete: false, size: 4, text: null, decodeError: 'Cut off after 4 bytes' },
+    ],
+    [
+      'a stall that ends in a close is cut off',
+      { kind: 'stall', afterBytes: 2, ms: 20 },
+      { status: 200, complete: false, size: 2, text: null },
+    ],
+    [
+      'a slow first byte is a whole reply',
+      { kind: 'slow', ms: 20 },
+      { status: 200, complete: true, decodeError: null },
+    ],
+    [
       'a long text is cut',
       { kind: 'size', bytes: 60_000 },
       {
@@ -223,6 +238,8 @@ describe('what the record says about each reply', () => {
       expect(done.reply).toMatchObject(expected);
       if (scenario.kind === 'failure') expect(done.reply?.text).toContain('ERROR_STATUS_FROZEN');
       if (scenario.kind === 'html') expect(done.reply?.text).toContain('<h1>Internal Server Error');
+      // Timed from the request's arrival, not from the first byte.
+      if (scenario.kind === 'slow') expect(done.reply?.durationMs).toBeGreaterThanOrEqual(20);
     } finally {
       stream.close();
     }
