@@ -6,20 +6,6 @@ import { promisify } from 'node:util';
 import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { SimClient, type RecordedRequest } from './sim';
 
-/** The ten headers every backend request carries (names in lower case). */
-export const STANDARD_HEADERS = [
-  'x-account-session-id',
-  'x-test-session-id',
-  'content-type',
-  'accept',
-  'x-forwarded-host',
-  'x-app-version',
-  'x-app-build-number',
-  'x-platform',
-  'x-platform-version',
-  'x-request-id',
-] as const;
-
 /** A simulator scope of its own for one test, with default answers. */
 export async function freshScope(testInfo: TestInfo): Promise<SimClient> {
   const sim = new SimClient(SimClient.scopeFor(testInfo.title));

@@ -23,10 +23,10 @@ import {
   nativeCallCount,
   openApp,
   operationsOf,
-  STANDARD_HEADERS,
   topPage,
 } from '../flowSupport';
 import type { SimClient } from '../sim';
+import { STANDARD_HEADERS } from '../../src/testing/headers';
 
 test.use({ viewport: { width: 360, height: 740 } });
 

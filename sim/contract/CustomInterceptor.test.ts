@@ -11,19 +11,9 @@ import { GetDeviceAITestSeedCodeRequestSchema } from '../../src/core/data/model/
 import { CustomInterceptor } from '../../src/core/data/infra/CustomInterceptor';
 import { replyBytes } from '../../src/core/data/infra/HttpRequester';
 import { queryParameters } from '../../src/core/data/infra/HttpRequesterWire';
+import { STANDARD_HEADERS } from '../../src/testing/headers';
 
-const TEN = [
-  'x-account-session-id',
-  'x-test-session-id',
-  'content-type',
-  'accept',
-  'x-forwarded-host',
-  'x-app-version',
-  'x-app-build-number',
-  'x-platform',
-  'x-platform-version',
-  'x-request-id',
-];
+const TEN: readonly string[] = STANDARD_HEADERS;
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 let simulator: Simulator;
