@@ -12,6 +12,10 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'sim/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    // Guards against a hang, not speed limits: the simulator, javac and type-aware lint cases take
+    // a few seconds on a busy machine, past Vitest's 5 s default.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
     setupFiles: ['src/testing/loadLaterCode.ts'],
     server: {
       deps: { inline: [/@ionic/, /ionicons/, /@stencil/, /@material\/material-color-utilities/] },
