@@ -99,9 +99,14 @@ function failureText(outcome: { ok: boolean; value: unknown }): string {
   return (outcome.value as NetworkException).message;
 }
 
-/** Resolves once the simulator has received the operation's request. */
+/**
+ * Resolves once the simulator has received the operation's request. The first request of a file
+ * waits for the client's code to load, which on a busy machine takes longer than a poll's default.
+ */
 async function received(operation: Operation): Promise<void> {
-  await expect.poll(async () => (await sim.requests(operation)).length).toBeGreaterThan(0);
+  await expect
+    .poll(async () => (await sim.requests(operation)).length, { timeout: 15_000 })
+    .toBeGreaterThan(0);
 }
 
 describe.each(OPERATIONS)('limits of %s through the real client', (operation) => {
