@@ -7,11 +7,17 @@ import { openHarness } from './harnessSupport';
 
 const ICON = 'lib/base/images/icon-warning.png';
 
-/** Opens the dialogs fixture; the harness has no asset folder, so the icon comes from the app. */
+/**
+ * Opens the dialogs fixture; the harness has no asset folder, so the icon comes from the app. It is
+ * read before the page opens: a read still under way when a short test ends fails that test.
+ */
 async function openFixture(page: Page, lang = 'en'): Promise<void> {
-  await page.route(`**/harness/${ICON}`, async (route) => {
-    await route.fulfill({ response: await page.request.get(`${simUrl()}/${ICON}`) });
-  });
+  const icon = await page.request.get(`${simUrl()}/${ICON}`);
+  expect(icon.ok()).toBe(true);
+  const body = await icon.body();
+  await page.route(`**/harness/${ICON}`, (route) =>
+    route.fulfill({ body, contentType: 'image/png' }),
+  );
   await openHarness(page, 'dialogs', { query: `lang=${lang}` });
 }
 
