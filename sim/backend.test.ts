@@ -1,6 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { spawn } from 'node:child_process';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SimClient } from '../e2e/sim';
 import { createVelkoApi } from '../src/app/data/remote/api';
 import type { VelkoApiImpl } from '../src/app/data/remote/VelkoApiImpl';
@@ -18,21 +18,16 @@ import {
   ErrorStatus,
 } from '../src/core/data/model/pb/api-gateway/common/morvic_common_pb';
 import { resetPlatform, setPlatform } from '../src/core/platform/Platform';
-import type { Simulator } from './simulator';
-import { startSimulator } from './simulator';
+import { simulatorForFile } from './simulatorForFile';
 import { testPlatform } from '../src/testing/deviceFacts';
 import { scopeOf } from './testFixture';
 
-let simulator: Simulator;
+const simulator = simulatorForFile();
 let sim: SimClient;
 let api: VelkoApiImpl;
 
-beforeAll(async () => {
-  simulator = await startSimulator({ port: 0 });
-});
-afterAll(() => simulator.close());
-beforeEach((context) => {
-  sim = scopeOf(simulator.url, context.task.name);
+beforeEach(() => {
+  sim = simulator.scope();
   DotEnv.loadFromMap({ BASE_URL: sim.url, MORVIC_API_KEY: 'sim-key' });
   setPlatform(testPlatform());
   api = createVelkoApi();

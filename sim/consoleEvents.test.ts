@@ -1,5 +1,5 @@
 import { create, toBinary } from '@bufbuild/protobuf';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { SimClient } from '../e2e/sim';
 import { ValidateDeviceModelRequestSchema } from '../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
 import { MobileObserveRequestSchema } from '../src/core/data/model/pb/api-gateway/morvic_pb';
@@ -10,21 +10,15 @@ import { scenarioProblem, TERMS_SCENARIO_KINDS } from './scenarioKinds';
 import { validTermsScenario } from './termsPage';
 import { initialValues, scenarioFrom } from './console/scenarioForm';
 import { COMMON_TERMS_FIELDS } from './scenarioKinds';
-import type { Simulator } from './simulator';
-import { startSimulator } from './simulator';
-import { scopeOf } from './testFixture';
+import { simulatorForFile } from './simulatorForFile';
 
 const API_KEY = 'console-test-key-31337';
 
-let simulator: Simulator;
+const simulator = simulatorForFile({ apiKey: API_KEY });
 let sim: SimClient;
 
-beforeAll(async () => {
-  simulator = await startSimulator({ port: 0, apiKey: API_KEY });
-});
-afterAll(() => simulator.close());
-beforeEach((context) => {
-  sim = scopeOf(simulator.url, context.task.name);
+beforeEach(() => {
+  sim = simulator.scope();
 });
 
 interface SseEvent {

@@ -1,6 +1,6 @@
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import http from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { SimClient } from '../e2e/sim';
 import {
   GetDeviceAITestSeedCodeResponseSchema,
@@ -13,19 +13,13 @@ import { MobileObserveResponseSchema } from '../src/core/data/model/pb/api-gatew
 import type { Operation, Scenario } from './backend';
 import { MAX_MADE_UP_REPLY, paddedTo } from './faults';
 import { allowedOrigin, isLoopbackHost } from './server';
-import type { Simulator } from './simulator';
-import { startSimulator } from './simulator';
-import { scopeOf } from './testFixture';
+import { simulatorForFile } from './simulatorForFile';
 
-let simulator: Simulator;
+const simulator = simulatorForFile();
 let sim: SimClient;
 
-beforeAll(async () => {
-  simulator = await startSimulator({ port: 0 });
-});
-afterAll(() => simulator.close());
-beforeEach((context) => {
-  sim = scopeOf(simulator.url, context.task.name);
+beforeEach(() => {
+  sim = simulator.scope();
 });
 
 /** What arrived of one exchange, byte for byte, and how it ended. */

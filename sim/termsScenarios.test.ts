@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { SimClient } from '../e2e/sim';
-import type { Simulator } from './simulator';
-import { startSimulator } from './simulator';
-import { scopeOf } from './testFixture';
+import { simulatorForFile } from './simulatorForFile';
 
-let simulator: Simulator;
+const simulator = simulatorForFile();
 let sim: SimClient;
 
-beforeAll(async () => {
-  simulator = await startSimulator({ port: 0 });
-});
-afterAll(() => simulator.close());
-beforeEach((context) => {
-  sim = scopeOf(simulator.url, context.task.name);
+beforeEach(() => {
+  sim = simulator.scope();
 });
 
 const terms = (init?: RequestInit) =>

@@ -1,10 +1,8 @@
 import { create } from '@bufbuild/protobuf';
 import axios, { isAxiosError } from 'axios';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SimClient } from '../../e2e/sim';
-import type { Simulator } from '../simulator';
-import { startSimulator } from '../simulator';
-import { scopeOf } from '../testFixture';
+import { simulatorForFile } from '../simulatorForFile';
 import { appInfoSession, setAppInfoSession } from '../../src/core/base/model/AppInfoSession';
 import { DeviceInfoDTO, setLastDeviceInfo } from '../../src/core/base/model/DeviceInfoDTO';
 import { GetDeviceAITestSeedCodeRequestSchema } from '../../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
@@ -16,16 +14,11 @@ import { STANDARD_HEADERS } from '../../src/testing/headers';
 const TEN: readonly string[] = STANDARD_HEADERS;
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
-let simulator: Simulator;
+const simulator = simulatorForFile();
 let sim: SimClient;
 
-beforeAll(async () => {
-  simulator = await startSimulator({ port: 0 });
-});
-afterAll(() => simulator.close());
-
-beforeEach((context) => {
-  sim = scopeOf(simulator.url, context.task.name);
+beforeEach(() => {
+  sim = simulator.scope();
   setAppInfoSession(undefined);
 });
 afterEach(() => setAppInfoSession(undefined));

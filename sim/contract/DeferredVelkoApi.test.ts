@@ -1,10 +1,9 @@
 // The API client as start-up creates it: its wire code and HTTP client load on first use.
 import { create } from '@bufbuild/protobuf';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SimClient } from '../../e2e/sim';
-import type { Simulator } from '../simulator';
-import { startSimulator } from '../simulator';
-import { reportsOf, scopeOf } from '../testFixture';
+import { simulatorForFile } from '../simulatorForFile';
+import { reportsOf } from '../testFixture';
 import { testPlatform } from '../../src/testing/deviceFacts';
 import { setAppInfoSession } from '../../src/core/base/model/AppInfoSession';
 import { HttpRequester } from '../../src/core/data/infra/HttpRequester';
@@ -16,16 +15,11 @@ import {
 import { resetPlatform, setPlatform } from '../../src/core/platform/Platform';
 import { DeferredVelkoApi } from '../../src/app/data/remote/DeferredVelkoApi';
 
-let simulator: Simulator;
+const simulator = simulatorForFile({ apiKey: 'test-key' });
 let sim: SimClient;
 
-beforeAll(async () => {
-  simulator = await startSimulator({ port: 0, apiKey: 'test-key' });
-});
-afterAll(() => simulator.close());
-
-beforeEach((context) => {
-  sim = scopeOf(simulator.url, context.task.name);
+beforeEach(() => {
+  sim = simulator.scope();
   DotEnv.loadFromMap({ BASE_URL: sim.url, MORVIC_API_KEY: 'test-key' });
   setPlatform(testPlatform());
   setAppInfoSession(undefined);

@@ -1,11 +1,10 @@
 import { create, isMessage, toBinary } from '@bufbuild/protobuf';
 import { BinaryWriter, WireType } from '@bufbuild/protobuf/wire';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SimClient } from '../../e2e/sim';
 import type { Scenario } from '../backend';
-import type { Simulator } from '../simulator';
-import { startSimulator } from '../simulator';
-import { base64Of, bodyOf, reportsOf, scopeOf, closedPort } from '../testFixture';
+import { simulatorForFile } from '../simulatorForFile';
+import { base64Of, bodyOf, reportsOf, closedPort } from '../testFixture';
 import { TEST_BUILD, TEST_PACKAGE, testPlatform } from '../../src/testing/deviceFacts';
 import { setAppInfoSession, appInfoSession } from '../../src/core/base/model/AppInfoSession';
 import { BaseCubit } from '../../src/core/base/model/BaseCubit';
@@ -40,20 +39,12 @@ import type { VelkoApiImpl } from '../../src/app/data/remote/VelkoApiImpl';
 const STATUS_404_TEXT =
   'Error: This exception was thrown because the response has a status code of 404 ';
 
-let simulator: Simulator;
+const simulator = simulatorForFile({ apiKey: 'test-key' });
 let sim: SimClient;
 let api: VelkoApiImpl;
 
-beforeAll(async () => {
-  simulator = await startSimulator({ port: 0, apiKey: 'test-key' });
-});
-
-afterAll(async () => {
-  await simulator.close();
-});
-
-beforeEach((context) => {
-  sim = scopeOf(simulator.url, context.task.name);
+beforeEach(() => {
+  sim = simulator.scope();
   DotEnv.loadFromMap({ BASE_URL: sim.url, MORVIC_API_KEY: 'test-key' });
   setPlatform(testPlatform());
   setAppInfoSession(undefined);

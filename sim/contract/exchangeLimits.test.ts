@@ -1,10 +1,9 @@
 import { create } from '@bufbuild/protobuf';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SimClient } from '../../e2e/sim';
 import type { Operation, Scenario } from '../backend';
-import type { Simulator } from '../simulator';
-import { startSimulator } from '../simulator';
-import { reportsOf, scopeOf, closedPort } from '../testFixture';
+import { simulatorForFile } from '../simulatorForFile';
+import { reportsOf, closedPort } from '../testFixture';
 import { testPlatform } from '../../src/testing/deviceFacts';
 import { ManualClock } from '../../src/testing/ManualClock';
 import { setAppInfoSession } from '../../src/core/base/model/AppInfoSession';
@@ -33,18 +32,13 @@ import type { VelkoApiImpl } from '../../src/app/data/remote/VelkoApiImpl';
 const TIME_LIMIT_TEXT = `Error: ${LIMIT_DESCRIPTIONS.timeLimit(EXCHANGE_TIME_LIMIT_MS)}`;
 const TOO_LARGE_TEXT = `Error: ${LIMIT_DESCRIPTIONS.replyTooLarge(MAX_REPLY_BYTES)}`;
 
-let simulator: Simulator;
+const simulator = simulatorForFile({ apiKey: 'test-key' });
 let sim: SimClient;
 let api: VelkoApiImpl;
 let clock: ManualClock;
 
-beforeAll(async () => {
-  simulator = await startSimulator({ port: 0, apiKey: 'test-key' });
-});
-afterAll(() => simulator.close());
-
-beforeEach((context) => {
-  sim = scopeOf(simulator.url, context.task.name);
+beforeEach(() => {
+  sim = simulator.scope();
   DotEnv.loadFromMap({ BASE_URL: sim.url, MORVIC_API_KEY: 'test-key' });
   setPlatform(testPlatform());
   setAppInfoSession(undefined);
