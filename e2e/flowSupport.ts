@@ -47,6 +47,16 @@ export interface Step {
 const press = (page: Page, screen: string, name: string): Promise<void> =>
   topPage(page, screen).getByRole('button', { name }).click();
 
+/** One press of "Continue Function Test" sends both the registration and the submission. */
+const CONTINUE_FUNCTION_TEST: Step = {
+  reach: async (page, b) => {
+    await press(page, 'check-device-page', b.start);
+    await press(page, 'device-name-start-page', b.cont);
+  },
+  again: (page, b) => press(page, 'device-name-start-page', b.cont),
+  after: 'qr-test-page',
+};
+
 /** The operations a button sends (the screen state goes out by itself on the last screen). */
 export const STEPS: Record<'validateDevice' | 'functionalTest' | 'submitTest' | 'getSeed', Step> = {
   validateDevice: {
@@ -54,22 +64,8 @@ export const STEPS: Record<'validateDevice' | 'functionalTest' | 'submitTest' | 
     again: (page, b) => press(page, 'check-device-page', b.start),
     after: 'device-name-start-page',
   },
-  functionalTest: {
-    reach: async (page, b) => {
-      await press(page, 'check-device-page', b.start);
-      await press(page, 'device-name-start-page', b.cont);
-    },
-    again: (page, b) => press(page, 'device-name-start-page', b.cont),
-    after: 'qr-test-page',
-  },
-  submitTest: {
-    reach: async (page, b) => {
-      await press(page, 'check-device-page', b.start);
-      await press(page, 'device-name-start-page', b.cont);
-    },
-    again: (page, b) => press(page, 'device-name-start-page', b.cont),
-    after: 'qr-test-page',
-  },
+  functionalTest: CONTINUE_FUNCTION_TEST,
+  submitTest: CONTINUE_FUNCTION_TEST,
   getSeed: {
     reach: async (page, b) => {
       await press(page, 'check-device-page', b.start);

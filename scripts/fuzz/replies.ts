@@ -192,6 +192,15 @@ function plan(operation: OperationName): Plan {
     'HTML page',
   ]);
   const reply = validReply(operation);
+  // The whole reply announced, then cut somewhere inside its body.
+  const cutOff = (ending: 'close' | 'reset' | 'stall'): Plan => ({
+    family,
+    status: 200,
+    body: reply,
+    type: octets,
+    cutAt: int(0, reply.length - 1),
+    ending,
+  });
   switch (family) {
     case 'valid':
       return { family, status: pick([200, 200, 404, 500]), body: reply, type: octets };
@@ -204,32 +213,11 @@ function plan(operation: OperationName): Plan {
     case 'truncated, complete':
       return { family, status: 200, body: reply.subarray(0, int(0, reply.length)), type: octets };
     case 'truncated, connection closed':
-      return {
-        family,
-        status: 200,
-        body: reply,
-        type: octets,
-        cutAt: int(0, reply.length - 1),
-        ending: 'close',
-      };
+      return cutOff('close');
     case 'reset mid-body':
-      return {
-        family,
-        status: 200,
-        body: reply,
-        type: octets,
-        cutAt: int(0, reply.length - 1),
-        ending: 'reset',
-      };
+      return cutOff('reset');
     case 'stall after headers':
-      return {
-        family,
-        status: 200,
-        body: reply,
-        type: octets,
-        cutAt: int(0, reply.length - 1),
-        ending: 'stall',
-      };
+      return cutOff('stall');
     case 'stall before headers':
       return { family, status: 200, body: reply, type: octets, delayMs: STALL_REAL_MS };
     case 'oversized':
