@@ -19,6 +19,26 @@ export async function openApp(page: Page, sim: SimClient, query = ''): Promise<v
   await expect(page.locator('.check-device-page .common-button')).toBeVisible();
 }
 
+/**
+ * Opens the terms page from the first screen by its link; yields the page's frame element once it
+ * is the top element (past the page transition: taps reach the frame only then).
+ */
+export async function openTermsFrame(page: Page, sim: SimClient, link: string): Promise<Locator> {
+  await openApp(page, sim);
+  await page.getByRole('link', { name: link }).click();
+  const frame = topPage(page, 'terms-page').locator('iframe');
+  await expect(frame).toBeVisible();
+  await expect
+    .poll(() =>
+      frame.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === el;
+      }),
+    )
+    .toBe(true);
+  return frame;
+}
+
 /** The visible page on top of the stack (Ionic keeps the ones below hidden). */
 export function topPage(page: Page, className: string): Locator {
   return page.locator(`.${className}:not(.ion-page-hidden)`);

@@ -1,6 +1,6 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import { FULL_TERMS_URL } from '../../sim/termsPage';
-import { browserBack, freshScope, openApp, topPage } from '../flowSupport';
+import { browserBack, freshScope, openApp, openTermsFrame, topPage } from '../flowSupport';
 import { PAGE_LOAD_LIMIT_MS } from '../../src/platform/web/webFrame';
 import type { SimClient, TermsScenario } from '../sim';
 
@@ -11,19 +11,7 @@ const launched = (page: Page): Promise<string[]> =>
 
 /** Opens the terms page from the first screen; yields its frame once the bridge is in place. */
 async function openTerms(page: Page, sim: SimClient, link: string): Promise<Frame> {
-  await openApp(page, sim);
-  await page.getByRole('link', { name: link }).click();
-  const frameElement = topPage(page, 'terms-page').locator('iframe');
-  await expect(frameElement).toBeVisible();
-  // Past the page transition: taps reach the frame only once it is the top element.
-  await expect
-    .poll(() =>
-      frameElement.evaluate((el) => {
-        const box = el.getBoundingClientRect();
-        return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === el;
-      }),
-    )
-    .toBe(true);
+  const frameElement = await openTermsFrame(page, sim, link);
   const frame = await (await frameElement.elementHandle())?.contentFrame();
   if (!frame) throw new Error('The terms page has no frame');
   await expect(frame.locator('html')).toHaveAttribute('data-bridge', 'ready');

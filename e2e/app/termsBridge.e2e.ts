@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { termsPageHtml } from '../../sim/termsPage';
-import { freshScope, openApp, topPage } from '../flowSupport';
+import { freshScope, openTermsFrame, topPage } from '../flowSupport';
 import type { SimClient } from '../sim';
 
 // Terms pages written for the phone: they only call `window.ReactNativeWebView.postMessage`,
@@ -51,19 +51,7 @@ async function serveTerms(page: Page, pattern: RegExp, html: string): Promise<vo
 }
 
 async function openTermsPage(page: Page, sim: SimClient): Promise<void> {
-  await openApp(page, sim);
-  await page.getByRole('link', { name: 'Terms and Conditions of Application Use' }).click();
-  const frame = topPage(page, 'terms-page').locator('iframe');
-  await expect(frame).toBeVisible();
-  // Past the page transition: taps reach the frame only once it is the top element.
-  await expect
-    .poll(() =>
-      frame.evaluate((el) => {
-        const box = el.getBoundingClientRect();
-        return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === el;
-      }),
-    )
-    .toBe(true);
+  await openTermsFrame(page, sim, 'Terms and Conditions of Application Use');
 }
 
 const termsFrame = (page: Page) => page.frameLocator('.terms-page:not(.ion-page-hidden) iframe');
