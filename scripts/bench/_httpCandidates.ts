@@ -3,6 +3,11 @@
 // Shared by the Node half of http.ts and the harness page that runs the Chromium half.
 import axios from 'axios';
 import ky from 'ky';
+import { ofetch } from 'ofetch';
+import { up } from 'up-fetch';
+import xior from 'xior';
+import { createVelkoApi } from '../../src/app/data/remote/api';
+import type { VelkoApiImpl } from '../../src/app/data/remote/VelkoApiImpl';
 import { CustomInterceptor } from '../../src/core/data/infra/CustomInterceptor';
 
 export type Send = (url: string, body: ArrayBuffer) => Promise<Uint8Array>;
@@ -26,6 +31,36 @@ function kyWith(interceptor: CustomInterceptor): Send {
     },
   });
   return async (url, body) => new Uint8Array(await client.post(url, { body }).arrayBuffer());
+}
+
+function xiorWith(interceptor: CustomInterceptor): Send {
+  const client = xior.create({ responseType: 'arraybuffer' });
+  client.interceptors.request.use((config) => {
+    config.headers = Object.fromEntries(interceptor.headerList());
+    return config;
+  });
+  return async (url, body) => new Uint8Array((await client.post<ArrayBuffer>(url, body)).data);
+}
+
+function ofetchWith(interceptor: CustomInterceptor): Send {
+  const client = ofetch.create({
+    retry: 0,
+    onRequest: ({ options }) => {
+      options.headers = new Headers(
+        interceptor.headerList().map(([n, v]): [string, string] => [n, v]),
+      );
+    },
+  });
+  return async (url, body) =>
+    new Uint8Array(await client(url, { method: 'POST', body, responseType: 'arrayBuffer' }));
+}
+
+function upFetchWith(interceptor: CustomInterceptor): Send {
+  const client = up(fetch, () => ({
+    headers: Object.fromEntries(interceptor.headerList()),
+    parseResponse: (response: Response) => response.arrayBuffer(),
+  }));
+  return async (url, body) => new Uint8Array(await client(url, { method: 'POST', body }));
 }
 
 type Headers_ = readonly (readonly [string, string])[];
@@ -67,6 +102,16 @@ export interface Candidates {
   readonly transportOf: Record<string, string>;
 }
 
+/** Which bare request each browser client is measured against. */
+export const BROWSER_TRANSPORTS: Record<string, string> = {
+  'axios xhr': 'xhr',
+  'axios fetch': 'fetch',
+  ky: 'fetch',
+  xior: 'fetch',
+  ofetch: 'fetch',
+  'up-fetch': 'fetch',
+};
+
 /** In a browser page: axios XHR, axios fetch and ky against bare XHR and bare fetch. */
 export function browserCandidates(forwardedHost: string): Candidates {
   const interceptor = new CustomInterceptor(forwardedHost);
@@ -75,6 +120,9 @@ export function browserCandidates(forwardedHost: string): Candidates {
       'axios xhr': axiosWith('xhr', interceptor),
       'axios fetch': axiosWith('fetch', interceptor),
       ky: kyWith(interceptor),
+      xior: xiorWith(interceptor),
+      ofetch: ofetchWith(interceptor),
+      'up-fetch': upFetchWith(interceptor),
     },
     bare: {
       xhr: bareXhr(() => interceptor.headerList()),
@@ -82,7 +130,7 @@ export function browserCandidates(forwardedHost: string): Candidates {
       'xhr body only': bareXhr(() => BODY_ONLY),
       'fetch body only': bareFetch(() => BODY_ONLY),
     },
-    transportOf: { 'axios xhr': 'xhr', 'axios fetch': 'fetch', ky: 'fetch' },
+    transportOf: BROWSER_TRANSPORTS,
   };
 }
 
@@ -94,12 +142,22 @@ export function nodeCandidates(forwardedHost: string): Candidates {
       'axios http': axiosWith('http', interceptor),
       'axios fetch': axiosWith('fetch', interceptor),
       ky: kyWith(interceptor),
+      xior: xiorWith(interceptor),
+      ofetch: ofetchWith(interceptor),
+      'up-fetch': upFetchWith(interceptor),
     },
     bare: {
       fetch: bareFetch(() => interceptor.headerList()),
       'fetch body only': bareFetch(() => BODY_ONLY),
     },
-    transportOf: { 'axios http': 'http', 'axios fetch': 'fetch', ky: 'fetch' },
+    transportOf: {
+      'axios http': 'http',
+      'axios fetch': 'fetch',
+      ky: 'fetch',
+      xior: 'fetch',
+      ofetch: 'fetch',
+      'up-fetch': 'fetch',
+    },
   };
 }
 
@@ -143,5 +201,33 @@ export async function axiosMachineryMs(forwardedHost: string, rounds: number): P
   for (let i = 0; i < 500; i += 1) await client.post('http://127.0.0.1/x', body);
   const t0 = performance.now();
   for (let i = 0; i < rounds; i += 1) await client.post('http://127.0.0.1/x', body);
+  return (performance.now() - t0) / rounds;
+}
+
+/**
+ * The app's whole pipeline (API client, requester, limits, interceptor, encode, decode, enum
+ * step) over an adapter that answers at once with `reply`: what it costs per request apart from
+ * the transport. The adapter goes in as the client's default, as the phone's native one does.
+ */
+export async function pipelineOverStubMs(
+  reply: ArrayBuffer,
+  call: (api: VelkoApiImpl) => Promise<unknown>,
+  rounds: number,
+): Promise<number> {
+  const before = axios.defaults.adapter;
+  axios.defaults.adapter = (config) =>
+    Promise.resolve({ data: reply.slice(0), status: 200, statusText: 'OK', headers: {}, config });
+  let api: VelkoApiImpl;
+  try {
+    api = createVelkoApi();
+    // The client is made on the first request, with the default adapter of that moment.
+    await call(api);
+  } finally {
+    if (before === undefined) delete axios.defaults.adapter;
+    else axios.defaults.adapter = before;
+  }
+  for (let i = 0; i < 500; i += 1) await call(api);
+  const t0 = performance.now();
+  for (let i = 0; i < rounds; i += 1) await call(api);
   return (performance.now() - t0) / rounds;
 }

@@ -7,17 +7,22 @@ import http from 'node:http';
 import path from 'node:path';
 import { harnessRoute } from '../../e2e/harness/harnessRoute';
 import { startSimulator } from '../../sim/simulator';
-import { envelopeTransform } from '../../src/app/data/remote/VelkoApiImpl';
 import { createVelkoApi } from '../../src/app/data/remote/api';
 import { CustomInterceptor } from '../../src/core/data/infra/CustomInterceptor';
-import { HttpReply } from '../../src/core/data/infra/VkoCommonResponseWrapper';
 import { DotEnv } from '../../src/core/data/local/DotEnv';
 import {
   TestingDeviceModelSchema,
   ValidateDeviceModelRequestSchema,
-  ValidateDeviceModelResponseSchema,
 } from '../../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
-import { axiosMachineryMs, interleave, nodeCandidates, type Candidates } from './_httpCandidates';
+import {
+  axiosMachineryMs,
+  BROWSER_TRANSPORTS,
+  interleave,
+  nodeCandidates,
+  pipelineOverStubMs,
+  type Candidates,
+} from './_httpCandidates';
+import type { Page } from 'playwright-core';
 import { launch } from './_firstScreen';
 
 const N = Number(process.env['BENCH_REQUESTS'] ?? '3000');
@@ -138,7 +143,7 @@ try {
   const url = new URL(`${base}/api/v1/testing-app/validate-model`);
   const candidates: Candidates = nodeCandidates(base);
   const headers = new CustomInterceptor(base);
-  const calls: Record<string, () => Promise<unknown>> = {
+  const pipelineCalls: Record<string, () => Promise<unknown>> = {
     'app pipeline': async () => {
       const reply = await api.validateDevice(request);
       if (reply.data?.deviceInformation?.modelDisplayName !== 'Samsung Galaxy S22 Ultra') {
@@ -149,37 +154,33 @@ try {
     'bare http body only': () =>
       bareHttp(url, body, [['Content-Type', 'application/octet-stream']]),
   };
+  report(
+    `Node, the app's pipeline, ${N} requests of each, interleaved, on loopback (POST validate-model)`,
+    await interleave(pipelineCalls, N, 300),
+    { 'app pipeline': APP_TRANSPORT.node },
+  );
+
+  const candidateCalls: Record<string, () => Promise<unknown>> = {
+    'bare http': pipelineCalls['bare http'] ?? (() => Promise.reject()),
+  };
   for (const [name, send] of Object.entries(candidates.clients)) {
-    calls[name] = () => send(url.href, body.slice().buffer);
+    candidateCalls[name] = () => send(url.href, body.slice().buffer);
   }
   for (const [name, send] of Object.entries(candidates.bare)) {
-    calls[`bare ${name}`] = () => send(url.href, body.slice().buffer);
+    candidateCalls[`bare ${name}`] = () => send(url.href, body.slice().buffer);
   }
-  const samples = await interleave(calls, N, 300);
-  report(`Node, ${N} requests of each, interleaved, on loopback (POST validate-model)`, samples, {
-    ...candidates.transportOf,
-    'app pipeline': APP_TRANSPORT.node,
-  });
+  report(
+    `Node, the candidate clients, ${N} requests of each, interleaved`,
+    await interleave(candidateCalls, N, 300),
+    candidates.transportOf,
+  );
 
-  // The part of the pipeline that is ours, without the network: interceptor, encode, decode.
-  const replyBody = new Uint8Array(
-    await (await fetch(url, { method: 'POST', body: body.slice() })).arrayBuffer(),
-  );
-  const interceptor = new CustomInterceptor(base);
-  const transform = envelopeTransform(ValidateDeviceModelResponseSchema);
+  // Without the network: the whole pipeline over an adapter answering at once, and axios alone.
+  const replyBody = await (await fetch(url, { method: 'POST', body: body.slice() })).arrayBuffer();
   const rounds = 20_000;
-  const c0 = performance.now();
-  for (let i = 0; i < rounds; i += 1) {
-    interceptor.headerList();
-    toBinary(ValidateDeviceModelRequestSchema, request);
-    transform(new HttpReply(200, replyBody));
-  }
-  const ownMs = (performance.now() - c0) / rounds;
   console.log(
-    `  of the pipeline, headers + encode + decode + enum step: ${fmt(ownMs)} (in-process, ${rounds} rounds)`,
-  );
-  console.log(
-    `  axios's own machinery, adapter answering at once: ${fmt(await axiosMachineryMs(base, rounds))} (in-process, ${rounds} rounds)`,
+    `  the pipeline over an adapter answering at once: ${fmt(await pipelineOverStubMs(replyBody, (stubbed) => stubbed.validateDevice(request), rounds))}; ` +
+      `axios alone: ${fmt(await axiosMachineryMs(base, rounds))} (in-process, ${rounds} rounds)`,
   );
 } finally {
   sim.stop();
@@ -196,41 +197,62 @@ execFileSync(
     env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
   },
 );
+// Cross-origin isolation gives the page a 5 µs clock instead of 0.1 ms; the API is same-origin.
+const harness = harnessRoute(path.join(root, 'dist-harness'));
 const browserSim = await startSimulator({
   port: 0,
-  routes: [harnessRoute(path.join(root, 'dist-harness'))],
+  routes: [
+    (req, res, url, scope) => {
+      res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
+      res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
+      return harness(req, res, url, scope);
+    },
+  ],
 });
 const browser = await launch();
 try {
-  const page = await browser.newPage();
-  // tsx keeps function names with a helper that the page does not have.
-  await page.addInitScript({ content: 'window.__name = (f) => f;' });
-  await page.goto(`${browserSim.url}/harness/?fixture=httpCandidates&simScope=bench`);
-  await page.waitForSelector('body[data-bench="ready"]');
-  const samples = await page.evaluate(
-    async ({ n, warmup }) => {
-      const bench = window.httpBench;
-      if (bench === undefined) throw new Error('benchmark page not mounted');
-      return bench.run(n, warmup);
-    },
-    { n: BROWSER_N, warmup: 100 },
-  );
+  const openPage = async (): Promise<Page> => {
+    const page = await browser.newPage();
+    // tsx keeps function names with a helper that the page does not have.
+    await page.addInitScript({ content: 'window.__name = (f) => f;' });
+    await page.goto(`${browserSim.url}/harness/?fixture=httpCandidates&simScope=bench`);
+    await page.waitForSelector('body[data-bench="ready"]');
+    return page;
+  };
+  const run = (page: Page, names: readonly string[]): Promise<Record<string, number[]>> =>
+    page.evaluate(
+      async ({ n, warmup, names }) => {
+        const bench = window.httpBench;
+        if (bench === undefined) throw new Error('benchmark page not mounted');
+        return bench.run(n, warmup, names);
+      },
+      { n: BROWSER_N, warmup: 100, names },
+    );
+
+  const pipelinePage = await openPage();
+  const clock = (await pipelinePage.evaluate(() => window.crossOriginIsolated)) ? '5 µs' : '0.1 ms';
   report(
-    `Chromium, ${BROWSER_N} requests of each, interleaved, on loopback (timer resolution ~0.1 ms)`,
-    samples,
-    {
-      'axios xhr': 'xhr',
-      'axios fetch': 'fetch',
-      ky: 'fetch',
-      'app pipeline': APP_TRANSPORT.browser,
-    },
+    `Chromium, the app's pipeline, ${BROWSER_N} requests of each, interleaved, on loopback (timer resolution ${clock})`,
+    await run(pipelinePage, ['app pipeline', 'bare xhr', 'bare xhr body only']),
+    { 'app pipeline': APP_TRANSPORT.browser },
   );
-  const machinery = await page.evaluate(
-    (rounds) => window.httpBench?.axiosMachineryMs(rounds),
-    20_000,
-  );
+  const [stubbed, machinery] = await pipelinePage.evaluate(async (rounds) => {
+    const bench = window.httpBench;
+    return [await bench?.pipelineOverStubMs(rounds), await bench?.axiosMachineryMs(rounds)];
+  }, 20_000);
   console.log(
-    `  axios's own machinery, adapter answering at once: ${fmt(machinery ?? NaN)} (in-page, 20000 rounds)`,
+    `  the pipeline over an adapter answering at once: ${fmt(stubbed ?? NaN)}; axios alone: ${fmt(machinery ?? NaN)} (in-page, 20000 rounds)`,
+  );
+  await pipelinePage.close();
+
+  const candidatePage = await openPage();
+  report(
+    `Chromium, the candidate clients, ${BROWSER_N} requests of each, interleaved`,
+    await run(candidatePage, [
+      ...Object.keys(BROWSER_TRANSPORTS),
+      ...['xhr', 'fetch', 'xhr body only', 'fetch body only'].map((name) => `bare ${name}`),
+    ]),
+    BROWSER_TRANSPORTS,
   );
 } finally {
   await browser.close();
