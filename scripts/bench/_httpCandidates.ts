@@ -1,7 +1,7 @@
 // The HTTP clients the request pipeline could stand on, each with the interceptor's ten headers
 // set by its own request hook and the reply read as bytes, beside bare requests of the same bytes.
 // Shared by the Node half of http.ts and the harness page that runs the Chromium half.
-import axios from 'axios';
+import axios, { type AxiosAdapter } from 'axios';
 import ky from 'ky';
 import { ofetch } from 'ofetch';
 import { up } from 'up-fetch';
@@ -9,6 +9,7 @@ import xior from 'xior';
 import { createVelkoApi } from '../../src/app/data/remote/api';
 import type { VelkoApiImpl } from '../../src/app/data/remote/VelkoApiImpl';
 import { CustomInterceptor } from '../../src/core/data/infra/CustomInterceptor';
+import { createNativeHttpAdapter, toBase64 } from '../../src/platform/capacitor/nativeHttpAdapter';
 
 export type Send = (url: string, body: ArrayBuffer) => Promise<Uint8Array>;
 
@@ -206,17 +207,17 @@ export async function axiosMachineryMs(forwardedHost: string, rounds: number): P
 
 /**
  * The app's whole pipeline (API client, requester, limits, interceptor, encode, decode, enum
- * step) over an adapter that answers at once with `reply`: what it costs per request apart from
- * the transport. The adapter goes in as the client's default, as the phone's native one does.
+ * step) over `adapter`, ms per request: over one that answers at once with the reply, what the
+ * pipeline costs apart from the transport. The adapter goes in as the client's default, as the
+ * phone's native one does.
  */
-export async function pipelineOverStubMs(
-  reply: ArrayBuffer,
+export async function pipelineOverAdapterMs(
+  adapter: AxiosAdapter,
   call: (api: VelkoApiImpl) => Promise<unknown>,
   rounds: number,
 ): Promise<number> {
   const before = axios.defaults.adapter;
-  axios.defaults.adapter = (config) =>
-    Promise.resolve({ data: reply.slice(0), status: 200, statusText: 'OK', headers: {}, config });
+  axios.defaults.adapter = adapter;
   let api: VelkoApiImpl;
   try {
     api = createVelkoApi();
@@ -230,4 +231,24 @@ export async function pipelineOverStubMs(
   const t0 = performance.now();
   for (let i = 0; i < rounds; i += 1) await call(api);
   return (performance.now() - t0) / rounds;
+}
+
+/** An adapter that answers every request at once with a copy of `reply`. */
+export function answeringAdapter(reply: ArrayBuffer): AxiosAdapter {
+  return (config) =>
+    Promise.resolve({ data: reply.slice(0), status: 200, statusText: 'OK', headers: {}, config });
+}
+
+/** The phone's adapter over a plugin that answers every request at once with `reply`. */
+export function answeringNativeAdapter(reply: ArrayBuffer): AxiosAdapter {
+  const body = toBase64(new Uint8Array(reply));
+  return createNativeHttpAdapter({
+    httpRequest: (request) =>
+      Promise.resolve({
+        status: 200,
+        headers: { 'content-type': 'application/octet-stream' },
+        body,
+        url: request.url,
+      }),
+  });
 }

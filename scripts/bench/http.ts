@@ -19,7 +19,8 @@ import {
   BROWSER_TRANSPORTS,
   interleave,
   nodeCandidates,
-  pipelineOverStubMs,
+  pipelineOverAdapterMs,
+  answeringAdapter,
   type Candidates,
 } from './_httpCandidates';
 import type { Page } from 'playwright-core';
@@ -179,7 +180,7 @@ try {
   const replyBody = await (await fetch(url, { method: 'POST', body: body.slice() })).arrayBuffer();
   const rounds = 20_000;
   console.log(
-    `  the pipeline over an adapter answering at once: ${fmt(await pipelineOverStubMs(replyBody, (stubbed) => stubbed.validateDevice(request), rounds))}; ` +
+    `  the pipeline over an adapter answering at once: ${fmt(await pipelineOverAdapterMs(answeringAdapter(replyBody), (stubbed) => stubbed.validateDevice(request), rounds))}; ` +
       `axios alone: ${fmt(await axiosMachineryMs(base, rounds))} (in-process, ${rounds} rounds)`,
   );
 } finally {
@@ -238,10 +239,12 @@ try {
   );
   const [stubbed, machinery] = await pipelinePage.evaluate(async (rounds) => {
     const bench = window.httpBench;
-    return [await bench?.pipelineOverStubMs(rounds), await bench?.axiosMachineryMs(rounds)];
+    return [await bench?.pipelineOverStubsMs(rounds), await bench?.axiosMachineryMs(rounds)];
   }, 20_000);
   console.log(
-    `  the pipeline over an adapter answering at once: ${fmt(stubbed ?? NaN)}; axios alone: ${fmt(machinery ?? NaN)} (in-page, 20000 rounds)`,
+    `  the pipeline over an adapter answering at once: ${fmt(stubbed?.plain ?? NaN)}; ` +
+      `over the phone's adapter, its plugin answering at once: ${fmt(stubbed?.native ?? NaN)}; ` +
+      `axios alone: ${fmt(machinery ?? NaN)} (in-page, 20000 rounds)`,
   );
   await pipelinePage.close();
 
