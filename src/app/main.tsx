@@ -1,3 +1,4 @@
+import { platformLoading } from '../platform/startupLoads';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -9,7 +10,6 @@ import { HttpRequester } from '../core/data/infra/HttpRequester';
 import { PermissionHelper } from '../core/base/services/PermissionHelper';
 import { DotEnv } from '../core/data/local/DotEnv';
 import { port, setPlatform } from '../core/platform/Platform';
-import { selectPlatform } from '../platform/selectPlatform';
 import { AppNavigator } from './AppNavigator';
 import { installBackNavigation } from './BackNavigation';
 import { api } from './data/remote/DeferredVelkoApi';
@@ -31,7 +31,7 @@ async function initAppSessionState(): Promise<void> {
 
 /** Start-up: each step finishes before the next; a failure before the hooks shows no screen. */
 async function main(): Promise<void> {
-  setPlatform(await selectPlatform());
+  setPlatform(await platformLoading);
   setupIonicReact({ mode: 'md' });
 
   await initAppSessionState();

@@ -1,17 +1,36 @@
 import { parseDotEnv } from '../../core/data/local/DotEnv';
 import type { EnvironmentAsset } from '../../core/platform/EnvironmentAsset';
 
+const defaultUrl = (): string => new URL('.env', document.baseURI).href;
+const read = (url: string): Promise<Response> => fetch(url, { cache: 'no-store' });
+
+/** Replies asked for before the platform existed, by address; each is taken once. */
+const early = new Map<string, Promise<Response>>();
+
+/**
+ * Asks for `.env` at once, before anything can load it; the next `load` of the same address
+ * takes this reply (and reports its failure) instead of asking again.
+ */
+export function prefetchEnvironmentAsset(url: string = defaultUrl()): void {
+  const reply = read(url);
+  // Reported by the `load` that takes it.
+  reply.catch(() => undefined);
+  early.set(url, reply);
+}
+
 /**
  * Reads `.env` from the built app's root at run time, so one build can be pointed at another
  * backend by replacing that one file.
  */
 export class WebEnvironmentAsset implements EnvironmentAsset {
-  constructor(private readonly url: string = new URL('.env', document.baseURI).href) {}
+  constructor(private readonly url: string = defaultUrl()) {}
 
   async load(): Promise<Record<string, string>> {
+    const asked = early.get(this.url);
+    early.delete(this.url);
     let response: Response;
     try {
-      response = await fetch(this.url, { cache: 'no-store' });
+      response = await (asked ?? read(this.url));
     } catch (error: unknown) {
       throw new Error(`Cannot read the environment file .env at ${this.url}: ${String(error)}`);
     }
