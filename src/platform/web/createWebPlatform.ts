@@ -1,11 +1,11 @@
 import type { Platform } from '../../core/platform/Platform';
-import { CapacitorPreferenceStore } from '../capacitor/CapacitorPreferenceStore';
 import { WebClipboard } from './WebClipboard';
 import { WebCrashReporter } from './WebCrashReporter';
 import { createSimulatedPhone } from './SimulatedPhone';
 import { WebEnvironmentAsset } from './WebEnvironmentAsset';
 import { WebFrameWebViewHost } from './WebFrameWebViewHost';
 import { WebPackageInfo } from './WebPackageInfo';
+import { WebPreferenceStore } from './WebPreferenceStore';
 import { WebToast } from './WebToast';
 
 /** The simulated phone: every port answered by the browser. */
@@ -14,7 +14,7 @@ export function createWebPlatform(): Platform {
     environmentAsset: new WebEnvironmentAsset(),
     crashReporter: new WebCrashReporter(),
     packageInfo: new WebPackageInfo(),
-    preferences: new CapacitorPreferenceStore(),
+    preferences: new WebPreferenceStore(),
     clipboard: new WebClipboard(),
     toast: new WebToast(),
     webViewHost: new WebFrameWebViewHost(),
