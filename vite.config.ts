@@ -24,6 +24,9 @@ export default defineConfig({
     sourcemap: true,
     // The first screen's budget is watched by `npm run bench -- first-screen`, in gzip bytes.
     chunkSizeWarningLimit: 700,
+    // No preload links for a lazy chunk's imports: inserting them costs the first screen more
+    // main-thread time than the round trip they save, on loopback and on the phone's local files.
+    modulePreload: false,
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id) => !(sideEffectFree.test(id) && !id.endsWith('.css')),
