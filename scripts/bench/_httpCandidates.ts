@@ -103,27 +103,34 @@ export interface Candidates {
   readonly transportOf: Record<string, string>;
 }
 
+/** The fetch-based candidates, each with the ten headers from its own hook, on both runtimes. */
+function fetchClients(interceptor: CustomInterceptor): Record<string, Send> {
+  return {
+    'axios fetch': axiosWith('fetch', interceptor),
+    ky: kyWith(interceptor),
+    xior: xiorWith(interceptor),
+    ofetch: ofetchWith(interceptor),
+    'up-fetch': upFetchWith(interceptor),
+  };
+}
+
+const FETCH_TRANSPORTS: Record<string, string> = Object.fromEntries(
+  ['axios fetch', 'ky', 'xior', 'ofetch', 'up-fetch'].map((name) => [name, 'fetch']),
+);
+
 /** Which bare request each browser client is measured against. */
 export const BROWSER_TRANSPORTS: Record<string, string> = {
   'axios xhr': 'xhr',
-  'axios fetch': 'fetch',
-  ky: 'fetch',
-  xior: 'fetch',
-  ofetch: 'fetch',
-  'up-fetch': 'fetch',
+  ...FETCH_TRANSPORTS,
 };
 
-/** In a browser page: axios XHR, axios fetch and ky against bare XHR and bare fetch. */
+/** In a browser page: axios XHR and the fetch-based clients, against bare XHR and bare fetch. */
 export function browserCandidates(forwardedHost: string): Candidates {
   const interceptor = new CustomInterceptor(forwardedHost);
   return {
     clients: {
       'axios xhr': axiosWith('xhr', interceptor),
-      'axios fetch': axiosWith('fetch', interceptor),
-      ky: kyWith(interceptor),
-      xior: xiorWith(interceptor),
-      ofetch: ofetchWith(interceptor),
-      'up-fetch': upFetchWith(interceptor),
+      ...fetchClients(interceptor),
     },
     bare: {
       xhr: bareXhr(() => interceptor.headerList()),
@@ -135,30 +142,19 @@ export function browserCandidates(forwardedHost: string): Candidates {
   };
 }
 
-/** In Node: axios on node:http, axios fetch and ky, against bare fetch (node:http is added there). */
+/** In Node: axios on node:http and the fetch-based clients, against bare fetch (node:http is added there). */
 export function nodeCandidates(forwardedHost: string): Candidates {
   const interceptor = new CustomInterceptor(forwardedHost);
   return {
     clients: {
       'axios http': axiosWith('http', interceptor),
-      'axios fetch': axiosWith('fetch', interceptor),
-      ky: kyWith(interceptor),
-      xior: xiorWith(interceptor),
-      ofetch: ofetchWith(interceptor),
-      'up-fetch': upFetchWith(interceptor),
+      ...fetchClients(interceptor),
     },
     bare: {
       fetch: bareFetch(() => interceptor.headerList()),
       'fetch body only': bareFetch(() => BODY_ONLY),
     },
-    transportOf: {
-      'axios http': 'http',
-      'axios fetch': 'fetch',
-      ky: 'fetch',
-      xior: 'fetch',
-      ofetch: 'fetch',
-      'up-fetch': 'fetch',
-    },
+    transportOf: { 'axios http': 'http', ...FETCH_TRANSPORTS },
   };
 }
 
