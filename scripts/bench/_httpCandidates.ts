@@ -104,18 +104,22 @@ export interface Candidates {
 }
 
 /** The fetch-based candidates, each with the ten headers from its own hook, on both runtimes. */
+const FETCH_CLIENTS: Record<string, (interceptor: CustomInterceptor) => Send> = {
+  'axios fetch': (interceptor) => axiosWith('fetch', interceptor),
+  ky: kyWith,
+  xior: xiorWith,
+  ofetch: ofetchWith,
+  'up-fetch': upFetchWith,
+};
+
 function fetchClients(interceptor: CustomInterceptor): Record<string, Send> {
-  return {
-    'axios fetch': axiosWith('fetch', interceptor),
-    ky: kyWith(interceptor),
-    xior: xiorWith(interceptor),
-    ofetch: ofetchWith(interceptor),
-    'up-fetch': upFetchWith(interceptor),
-  };
+  return Object.fromEntries(
+    Object.entries(FETCH_CLIENTS).map(([name, make]) => [name, make(interceptor)]),
+  );
 }
 
 const FETCH_TRANSPORTS: Record<string, string> = Object.fromEntries(
-  ['axios fetch', 'ky', 'xior', 'ofetch', 'up-fetch'].map((name) => [name, 'fetch']),
+  Object.keys(FETCH_CLIENTS).map((name) => [name, 'fetch']),
 );
 
 /** Which bare request each browser client is measured against. */
@@ -187,17 +191,20 @@ export async function interleave(
  */
 export async function axiosMachineryMs(forwardedHost: string, rounds: number): Promise<number> {
   const interceptor = new CustomInterceptor(forwardedHost);
-  const reply = new ArrayBuffer(64);
   const client = axios.create({
     withXSRFToken: false,
-    adapter: (config) =>
-      Promise.resolve({ data: reply, status: 200, statusText: 'OK', headers: {}, config }),
+    adapter: answeringAdapter(new ArrayBuffer(64)),
   });
   client.interceptors.request.use((config) => interceptor.onRequest(config));
   const body = new ArrayBuffer(80);
-  for (let i = 0; i < 500; i += 1) await client.post('http://127.0.0.1/x', body);
+  return msPerCall(() => client.post('http://127.0.0.1/x', body), rounds);
+}
+
+/** Milliseconds per call of `call`, after 500 calls to warm up. */
+async function msPerCall(call: () => Promise<unknown>, rounds: number): Promise<number> {
+  for (let i = 0; i < 500; i += 1) await call();
   const t0 = performance.now();
-  for (let i = 0; i < rounds; i += 1) await client.post('http://127.0.0.1/x', body);
+  for (let i = 0; i < rounds; i += 1) await call();
   return (performance.now() - t0) / rounds;
 }
 
@@ -223,10 +230,7 @@ export async function pipelineOverAdapterMs(
     if (before === undefined) delete axios.defaults.adapter;
     else axios.defaults.adapter = before;
   }
-  for (let i = 0; i < 500; i += 1) await call(api);
-  const t0 = performance.now();
-  for (let i = 0; i < rounds; i += 1) await call(api);
-  return (performance.now() - t0) / rounds;
+  return msPerCall(() => call(api), rounds);
 }
 
 /** An adapter that answers every request at once with a copy of `reply`. */
