@@ -84,3 +84,35 @@ test('the page names its icon and the icon is served', async ({ page }) => {
   expect(icon.headers()['content-type']).toContain('image/svg+xml');
   expect(failed).toEqual([]);
 });
+
+test.describe("the page's head", () => {
+  test('asks for .env once and preloads the simulated phone, which loads once', async ({
+    page,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    await page.goto(`${simUrl()}/`);
+    await expect(page.getByRole('button', { name: 'Start Test' })).toBeEnabled();
+    const preloads = await page
+      .locator('link[rel="modulepreload"]')
+      .evaluateAll((links) => links.map((l) => new URL((l as HTMLLinkElement).href).pathname));
+    expect(preloads).toContainEqual(expect.stringMatching(/\/createWebPlatform-[\w-]+\.js$/));
+    expect(asked.filter((p) => p.endsWith('/.env'))).toHaveLength(1);
+    for (const chunk of preloads) expect(asked.filter((p) => p === chunk)).toHaveLength(1);
+  });
+
+  test('preloads nothing of the simulated phone on the phone', async ({ page }) => {
+    // What Capacitor's WebView gives every page before its own scripts.
+    await page.addInitScript(() => {
+      Object.assign(window, { Capacitor: { isNativePlatform: () => true } });
+    });
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    const phoneChunk = page.waitForRequest(/\/createCapacitorPlatform-[\w-]+\.js$/);
+    await page.goto(`${simUrl()}/`);
+    await phoneChunk;
+    expect(asked.filter((p) => p.endsWith('/.env'))).toHaveLength(1);
+    expect(asked.filter((p) => /\/(createWebPlatform|MethodChannel)-/.test(p))).toEqual([]);
+    await expect(page.locator('link[rel="modulepreload"]')).toHaveCount(0);
+  });
+});

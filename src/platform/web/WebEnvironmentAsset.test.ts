@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HEAD_ENV_REPLY, type HeadEnvReply } from './pageHeadLoads';
 import { prefetchEnvironmentAsset, WebEnvironmentAsset } from './WebEnvironmentAsset';
 
 const URL_A = 'http://app.test/.env';
@@ -33,6 +34,22 @@ describe('WebEnvironmentAsset', () => {
       [URL_A, { cache: 'no-store' }],
       [URL_A, { cache: 'no-store' }],
     ]);
+  });
+
+  it.each([
+    ['takes the reply the page asked for instead of asking', URL_A, 'http://head', []],
+    ['asks itself when the page asked elsewhere', URL_B, 'http://own', [URL_A]],
+  ])('%s', async (_case, headUrl, expected, asked) => {
+    const calls = answering(text('BASE_URL=http://own'));
+    const left: HeadEnvReply = { url: headUrl, reply: text('BASE_URL=http://head')() };
+    Reflect.set(globalThis, HEAD_ENV_REPLY, left);
+    try {
+      prefetchEnvironmentAsset(URL_A);
+      expect(await new WebEnvironmentAsset(URL_A).load()).toEqual({ BASE_URL: expected });
+      expect(calls.map(([url]) => url)).toEqual(asked);
+    } finally {
+      Reflect.deleteProperty(globalThis, HEAD_ENV_REPLY);
+    }
   });
 
   it('leaves a reply asked for early at another address alone', async () => {

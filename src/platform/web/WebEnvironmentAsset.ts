@@ -1,5 +1,6 @@
 import { parseDotEnv } from '../../core/data/local/DotEnv';
 import type { EnvironmentAsset } from '../../core/platform/EnvironmentAsset';
+import { takeHeadEnvReply } from './pageHeadLoads';
 
 const defaultUrl = (): string => new URL('.env', document.baseURI).href;
 const read = (url: string): Promise<Response> => fetch(url, { cache: 'no-store' });
@@ -8,11 +9,12 @@ const read = (url: string): Promise<Response> => fetch(url, { cache: 'no-store' 
 const early = new Map<string, Promise<Response>>();
 
 /**
- * Asks for `.env` at once, before anything can load it; the next `load` of the same address
- * takes this reply (and reports its failure) instead of asking again.
+ * Asks for `.env` at once (or takes the reply the page's head asked for), before anything can
+ * load it; the next `load` of the same address takes this reply (and reports its failure)
+ * instead of asking again.
  */
 export function prefetchEnvironmentAsset(url: string = defaultUrl()): void {
-  const reply = read(url);
+  const reply = takeHeadEnvReply(url) ?? read(url);
   // Reported by the `load` that takes it.
   reply.catch(() => undefined);
   early.set(url, reply);
