@@ -20,6 +20,7 @@ import { ProviderCubitWidget } from './feature/FunctionalTest/cubit/ProviderCubi
 import { CheckDevicePage } from './feature/FunctionalTest/screen/CheckDevicePage';
 import { keepPictures } from './keepPictures';
 import { MyApp } from './MyApp';
+import { namePageIcon } from './pageIcon';
 import { renderRootView } from './renderRootView';
 import './theme/scheme.css';
 import './theme/app.css';
@@ -63,12 +64,13 @@ async function main(): Promise<void> {
       }
     />,
   );
-  // The wire layer, the HTTP client and the later pictures are not needed to show the first
-  // screen; load them once that is done.
+  // The wire layer, the HTTP client, the later pictures and the page's icon are not needed to
+  // show the first screen; load them once that is done.
   const preload = (): void => {
     api().preload();
     preloadLaterCode();
     void keepPictures();
+    namePageIcon();
   };
   if ('requestIdleCallback' in window) window.requestIdleCallback(preload, { timeout: 2000 });
   else setTimeout(preload, 500);
@@ -77,6 +79,7 @@ async function main(): Promise<void> {
 main().catch((error: unknown) => {
   // Nothing can be reported yet; say plainly why nothing starts.
   console.error('Dravio could not start:', error);
+  namePageIcon();
   const container = document.getElementById('root');
   if (container !== null) {
     container.setAttribute('role', 'alert');
