@@ -12,6 +12,13 @@ export interface FirstScreenFigures {
   readonly readyMs: readonly number[];
 }
 
+/**
+ * The CPU slowdown of the page's main thread (`BENCH_CPU`, default 4, the budgets' rate). Chromium
+ * slows only that thread, not the engine's background compile and decode threads, so a change
+ * that moves work onto them looks better throttled than it is: check such a change at 1 too.
+ */
+export const CPU_RATE = Number(process.env['BENCH_CPU'] ?? '4');
+
 export const median = (values: readonly number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
@@ -39,7 +46,7 @@ export function buttonReady(text: string): number | false {
 }
 
 /**
- * Loads a page in a fresh context with 4× CPU throttling, `runs` times, and measures when a
+ * Loads a page in a fresh context with `CPU_RATE` CPU throttling, `runs` times, and measures when a
  * button with the given text is visible, enabled and (for Ionic) hydrated.
  */
 export async function measureFirstScreen(
@@ -58,7 +65,7 @@ export async function measureFirstScreen(
     });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     const loaded: string[] = [];

@@ -7,10 +7,17 @@
 //   BENCH_RUNS=9            runs of each page (default 9)
 //   BENCH_COMPARE=<dir>     also builds and measures the app of another checkout (before/after)
 //   BENCH_PROFILE=1         adds one profiled load of each app page: own time by who owns the code
+//   BENCH_CPU=4             the main thread's CPU slowdown; the budgets hold at 4
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { startSimServer } from '../../sim/server';
-import { launch, measureFirstScreen, median, type FirstScreenFigures } from './_firstScreen';
+import {
+  CPU_RATE,
+  launch,
+  measureFirstScreen,
+  median,
+  type FirstScreenFigures,
+} from './_firstScreen';
 import { profileFirstScreen } from './_profile';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? '9');
@@ -68,6 +75,17 @@ const pages: Page[] = [
   })),
 ];
 
+/** The 2.5th and 97.5th percentiles of the median of resampled values. */
+function bootstrapMedian(values: readonly number[], rounds = 2000): [number, number] {
+  const medians: number[] = [];
+  for (let round = 0; round < rounds; round += 1) {
+    const sample = values.map(() => values[Math.floor(Math.random() * values.length)] ?? 0);
+    medians.push(median(sample));
+  }
+  medians.sort((a, b) => a - b);
+  return [medians[Math.floor(rounds * 0.025)] ?? 0, medians[Math.floor(rounds * 0.975)] ?? 0];
+}
+
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} kB`;
 
 const browser = await launch();
@@ -79,7 +97,11 @@ const servers = await Promise.all(
 try {
   const figures = new Map<string, { jsGzipBytes: number; scripts: number; readyMs: number[] }>();
   for (let run = 0; run < RUNS; run += 1) {
-    for (const [i, page] of pages.entries()) {
+    // Each run starts one page later, so no page always follows the same one.
+    for (let step = 0; step < pages.length; step += 1) {
+      const i = (run + step) % pages.length;
+      const page = pages[i];
+      if (page === undefined) continue;
       const url = `${servers[i]?.url ?? ''}/`;
       const f: FirstScreenFigures = await measureFirstScreen(
         browser,
@@ -99,8 +121,8 @@ try {
   }
   const floor = median(figures.get('floor')?.readyMs ?? []);
   console.log(
-    `first screen, ${RUNS} interleaved runs of each page, 4x CPU throttling, headless Chromium` +
-      ` (budgets: ${BUDGET_KB} kB of JavaScript, ${BUDGET_RATIO.toFixed(1)}x the React floor)`,
+    `first screen, ${RUNS} interleaved runs of each page, ${CPU_RATE}x CPU throttling, headless Chromium` +
+      ` (budgets, at 4x: ${BUDGET_KB} kB of JavaScript, ${BUDGET_RATIO.toFixed(1)}x the React floor)`,
   );
   for (const page of pages) {
     const f = figures.get(page.label);
@@ -114,6 +136,17 @@ try {
       `  ${page.label.padEnd(12)} JS gzip ${kb(f.jsGzipBytes).padStart(9)} in ${f.scripts} scripts;` +
         ` ready median ${ready.toFixed(0).padStart(5)} ms = ${ratio.toFixed(2)}x the React floor` +
         `${verdict}  [${f.readyMs.map((v) => v.toFixed(0)).join(', ')}]`,
+    );
+  }
+  const app = figures.get('app')?.readyMs;
+  const compared = figures.get('compared')?.readyMs;
+  if (app !== undefined && compared !== undefined) {
+    // Run by run, the machine's drift falls on both trees alike; medians of whole runs hide it.
+    const ratios = app.map((ms, run) => ms / (compared[run] ?? Number.NaN));
+    const [low, high] = bootstrapMedian(ratios);
+    console.log(
+      `  app against compared, run by run: median ratio ${median(ratios).toFixed(3)}` +
+        ` (95% interval ${low.toFixed(3)}–${high.toFixed(3)}; below 1 is faster)`,
     );
   }
 
