@@ -31,9 +31,14 @@ export function shownRecords(
     .reverse();
 }
 
-function Body({ text, error }: { text: string | null; error: string | null }): ReactNode {
-  if (text === null) return <p className="console-hint">{error ?? 'No body'}</p>;
-  return <pre className="console-body">{text === '' ? '(empty message)' : text}</pre>;
+function Body(props: { label: string; text: string | null; error: string | null }): ReactNode {
+  if (props.text === null) return <p className="console-hint">{props.error ?? 'No body'}</p>;
+  // A long body scrolls inside its box: the keyboard must reach it, and a screen reader name it.
+  return (
+    <pre className="console-body" tabIndex={0} role="region" aria-label={props.label}>
+      {props.text === '' ? '(empty message)' : props.text}
+    </pre>
+  );
 }
 
 function Exchange({ record }: { record: ConsoleExchange }): ReactNode {
@@ -68,7 +73,11 @@ function Exchange({ record }: { record: ConsoleExchange }): ReactNode {
             </tbody>
           </table>
           <h4>Request body</h4>
-          <Body text={record.bodyText} error={record.decodeError} />
+          <Body
+            label={`Request body of exchange ${record.seq}`}
+            text={record.bodyText}
+            error={record.decodeError}
+          />
           <h4>
             Reply
             {reply !== null && ` (${reply.contentType || 'no content type'}, ${reply.size} bytes)`}
@@ -76,7 +85,11 @@ function Exchange({ record }: { record: ConsoleExchange }): ReactNode {
           {reply === null ? (
             <p className="console-hint">Still going out.</p>
           ) : (
-            <Body text={reply.text} error={reply.decodeError} />
+            <Body
+              label={`Reply body of exchange ${record.seq}`}
+              text={reply.text}
+              error={reply.decodeError}
+            />
           )}
         </div>
       </details>
