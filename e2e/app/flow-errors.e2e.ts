@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { errorMappingCases } from '../../src/app/base/dialogs/errorMapping.cases';
+import { errorMappingCases } from '../../src/testing/errorMappingCases';
 import { lookupAppLocalizations } from '../../src/app/l10n/app_localizations_delegate';
 import { ErrorStatus } from '../../src/core/data/model/pb/api-gateway/common/morvic_common_pb';
 import {

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
-import { errorMappingCases } from '../../src/app/base/dialogs/errorMapping.cases';
+import { errorMappingCases } from '../../src/testing/errorMappingCases';
 import { AppLocalizationsEn } from '../../src/app/l10n/app_localizations_en';
 import {
   ErrorConditionSchema,

@@ -10,8 +10,8 @@ import { TestingAppErrorResponseSchema } from '../../../core/data/model/pb/api-g
 import { ErrorHandling } from '../../../core/data/services/ErrorHandling';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { lookupAppLocalizations } from '../../l10n/app_localizations_delegate';
-import { errorMappingCases } from './errorMapping.cases';
 import { ErrorHandler } from './ErrorHandler';
+import { errorMappingCases } from '../../../testing/errorMappingCases';
 import { testScreenContext } from '../../../testing/screenContext';
 
 const LOCALES = { en: 'en-SG', id: 'in-ID', vi: 'vi-VN' } as const;

@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../ScreenContext';
-import { closedAtOnce, ModalDialog } from './ModalDialog';
+import { openModalDialog } from './ModalDialog';
 
 /** The error dialog: an optional icon, a title, a message and one "OK". */
 export class ErrorDialog {
@@ -15,28 +15,6 @@ export class ErrorDialog {
     action?: () => void,
     iconPath?: string,
   ): void {
-    context.dialogs.open((closeLater) => {
-      const close = closedAtOnce(closeLater);
-      return (
-        <ModalDialog
-          title={title}
-          message={message}
-          iconPath={iconPath}
-          onDismiss={close}
-          buttons={[
-            {
-              label: 'OK',
-              onPress: () => {
-                try {
-                  action?.();
-                } finally {
-                  close();
-                }
-              },
-            },
-          ]}
-        />
-      );
-    });
+    openModalDialog(context, { title, message, iconPath }, [{ label: 'OK', beforeClose: action }]);
   }
 }

@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../ScreenContext';
-import { closedAtOnce, ModalDialog } from './ModalDialog';
+import { openModalDialog } from './ModalDialog';
 
 /** The yes/no question dialog. */
 export class PosNegDialog {
@@ -15,34 +15,9 @@ export class PosNegDialog {
     yesAction: () => void,
     noAction?: () => void,
   ): void {
-    context.dialogs.open((closeLater) => {
-      const close = closedAtOnce(closeLater);
-      return (
-        <ModalDialog
-          title={title}
-          message={message}
-          onDismiss={close}
-          buttons={[
-            {
-              label: 'No',
-              onPress: () => {
-                try {
-                  noAction?.();
-                } finally {
-                  close();
-                }
-              },
-            },
-            {
-              label: 'Yes',
-              onPress: () => {
-                close();
-                yesAction();
-              },
-            },
-          ]}
-        />
-      );
-    });
+    openModalDialog(context, { title, message }, [
+      { label: 'No', beforeClose: noAction },
+      { label: 'Yes', afterClose: yesAction },
+    ]);
   }
 }
