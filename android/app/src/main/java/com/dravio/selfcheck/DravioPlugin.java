@@ -69,8 +69,9 @@ public class DravioPlugin extends Plugin {
     private final Handler main = new Handler(Looper.getMainLooper());
     private final ExecutorService http = Executors.newCachedThreadPool();
     private final ExecutorService work = Executors.newCachedThreadPool();
-    private final CoreChannel channel = new CoreChannel(new ChannelHost());
-    private final HardwareKeys hardwareKeys = new HardwareKeys(this::emitHardwareKey);
+    /** Made in load(), which Capacitor runs as it registers the plugin, before any call. */
+    private CoreChannel channel;
+    private HardwareKeys hardwareKeys;
     private BroadcastReceiver screenReceiver;
     private String backendOrigin;
     private TermsPage terms;
@@ -84,6 +85,8 @@ public class DravioPlugin extends Plugin {
 
     @Override
     public void load() {
+        channel = new CoreChannel(new ChannelHost());
+        hardwareKeys = new HardwareKeys(this::emitHardwareKey);
         if (getActivity() instanceof MainActivity) ((MainActivity) getActivity()).keysFrom(hardwareKeys);
         CoreNativeModule module;
         synchronized (MODULE_LOCK) {
