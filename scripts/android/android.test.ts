@@ -94,7 +94,7 @@ describe('Android manifest and build', () => {
   });
 
   it('declares the permissions the adapters need', () => {
-    for (const permission of ['INTERNET', 'CAMERA']) {
+    for (const permission of ['INTERNET', 'CAMERA', 'VIBRATE', 'ACCESS_NETWORK_STATE']) {
       expect(manifest).toContain(`<uses-permission android:name="android.permission.${permission}" />`);
     }
   });
@@ -132,6 +132,28 @@ describe('plugins', () => {
         '@capacitor-firebase/crashlytics',
       ]),
     );
+  });
+
+  // The app's test module calls them from the web view; the phone needs their native halves.
+  it.each(['@capacitor/haptics', '@capacitor/network'])('%s is in the Android project as the sync writes it', (name) => {
+    const project = name.replace(/^@/, '').replace('/', '-');
+    expect(dependencies[name]).toBeDefined();
+    expect(settings).toContain(
+      `include ':${project}'\nproject(':${project}').projectDir = new File('../node_modules/${name}/android')`,
+    );
+    expect(build).toContain(`implementation project(':${project}')`);
+    // The sync lists plugins after the core, in package-name order.
+    const packages = [...settings.matchAll(/node_modules\/(@[\w-]+\/[\w-]+)\/android'\)$/gm)].map((m) => m[1] ?? '');
+    expect(packages).toContain(name);
+    expect(packages).toEqual([...packages].sort());
+  });
+
+  it.each([
+    ['@capacitor/haptics', 'android.permission.VIBRATE'],
+    ['@capacitor/network', 'android.permission.ACCESS_NETWORK_STATE'],
+  ])('%s needs %s, which the app’s manifest declares too', (name, permission) => {
+    expect(read(`node_modules/${name}/android/src/main/AndroidManifest.xml`)).toContain(`android:name="${permission}"`);
+    expect(manifest).toContain(`<uses-permission android:name="${permission}" />`);
   });
 
   it.each(reached)('%s is a dependency and in the Android project', (name) => {
@@ -172,6 +194,30 @@ describe('local plugin', () => {
     expect(plugin).toContain(`emit("${name}"`);
   });
 
+  // What the app's own test module calls; the TypeScript side declares the same names.
+  it.each(['coreNativeModuleStatus', 'readRootSignals', 'getSimState', 'getDisplayCount', 'captureHardwareKeys'])(
+    'implements the test module’s %s',
+    (name) => {
+      expect(plugin).toMatch(new RegExp(`@PluginMethod\\s+public void ${name}\\(PluginCall`));
+    },
+  );
+
+  it('reports hardware keys as the hardwareKey event, not retained, from the activity’s key events and Home', () => {
+    expect(plugin).toContain('emit("hardwareKey", event, false)');
+    expect(activity).toMatch(/public boolean dispatchKeyEvent\(KeyEvent event\)/);
+    expect(activity).toMatch(/protected void onUserLeaveHint\(\)\s*\{\s*super\.onUserLeaveHint\(\);/);
+    expect(plugin).toMatch(/Intent\.ACTION_SCREEN_OFF/);
+  });
+
+  it('lets the root check see the root managers it looks for (Android 11 package visibility)', () => {
+    const queried = [...(/<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '').matchAll(/<package android:name="([\w.]+)" \/>/g)].map(
+      (m) => m[1],
+    );
+    const listed = /ROOT_MANAGERS = Collections\.unmodifiableList\(Arrays\.asList\(([\s\S]*?)\)\);/.exec(read(`${JAVA}/RootSignals.java`))?.[1] ?? '';
+    expect(queried).toEqual([...listed.matchAll(/"([\w.]+)"/g)].map((m) => m[1]));
+    expect(queried.length).toBeGreaterThan(0);
+  });
+
   it('gives the terms page its channel through a web-message listener for its own origin only', () => {
     expect(terms).toMatch(/WebViewCompat\.addWebMessageListener\(/);
     expect(terms).toContain('"ReactNativeWebView"');
@@ -179,6 +225,33 @@ describe('local plugin', () => {
     expect(terms).toMatch(/Collections\.singleton\("\*"\)/);
     expect(terms).not.toContain('addJavascriptInterface');
     expect(appGradle).toContain('androidx.webkit:webkit');
+  });
+});
+
+describe('the camera preview in the web view (Capacitor’s own chrome client)', () => {
+  const CAPACITOR = 'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor';
+  const chrome = read(`${CAPACITOR}/BridgeWebChromeClient.java`);
+  const onPermissionRequest = chrome.slice(chrome.indexOf('public void onPermissionRequest('));
+
+  it('is the chrome client of the app’s web view', () => {
+    expect(read(`${CAPACITOR}/Bridge.java`)).toContain('webView.setWebChromeClient(new BridgeWebChromeClient(this));');
+    expect(read('node_modules/@capacitor/android/package.json')).toMatch(/"version": "8\.6\.2"/);
+  });
+
+  it('asks for CAMERA on getUserMedia’s video request and grants it once CAMERA is granted', () => {
+    expect(onPermissionRequest).toMatch(
+      /contains\("android\.webkit\.resource\.VIDEO_CAPTURE"\)\) \{\s*permissionList\.add\(Manifest\.permission\.CAMERA\);/,
+    );
+    // RequestMultiplePermissions answers at once, without a dialog, for a permission already held.
+    expect(onPermissionRequest).toMatch(/permissionLauncher\.launch\(permissions\);/);
+    expect(onPermissionRequest).toMatch(/if \(isGranted\) \{\s*request\.grant\(request\.getResources\(\)\);\s*\} else \{\s*request\.deny\(\);/);
+    expect(chrome).toContain('new ActivityResultContracts.RequestMultiplePermissions()');
+    expect(manifest).toContain('<uses-permission android:name="android.permission.CAMERA" />');
+  });
+
+  it('would deny a request with audio: the app declares no RECORD_AUDIO', () => {
+    expect(onPermissionRequest).toMatch(/AUDIO_CAPTURE[\s\S]*?Manifest\.permission\.RECORD_AUDIO/);
+    expect(manifest).not.toContain('RECORD_AUDIO');
   });
 });
 
@@ -654,6 +727,11 @@ describe('the build script on a machine without the SDK or JDK', () => {
   writeFileSync(join(oldJdk, 'bin', 'java'), '#!/bin/sh\necho \'openjdk version "17.0.9" 2023-10-17\' >&2\n', {
     mode: 0o755,
   });
+  const newJdk = join(scratch, 'jdk25');
+  mkdirSync(join(newJdk, 'bin'), { recursive: true });
+  writeFileSync(join(newJdk, 'bin', 'java'), '#!/bin/sh\necho \'openjdk version "25.0.1" 2025-10-21\' >&2\n', {
+    mode: 0o755,
+  });
   afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
   it.each([
@@ -661,6 +739,7 @@ describe('the build script on a machine without the SDK or JDK', () => {
     ['an SDK without its command-line tools', { ANDROID_HOME: scratch }, `sdkmanager: install the SDK command-line tools into ${scratch}`],
     ['no JDK', { JAVA_HOME: join(scratch, 'none') }, 'a JDK 21: install one and set JAVA_HOME (no java found)'],
     ['a JDK older than the app’s', { JAVA_HOME: oldJdk }, `a JDK 21: ${oldJdk}/bin/java is 17`],
+    ['a JDK newer than Gradle runs on', { JAVA_HOME: newJdk }, `a JDK 21: ${newJdk}/bin/java is 25; set JAVA_HOME to a JDK 21 (not older, not newer)`],
   ])('stops at once with %s, naming what is missing', (_name, env, message) => {
     const result = spawnSync('bash', [join(root, 'scripts/android/ci.sh')], {
       encoding: 'utf8',
@@ -671,5 +750,37 @@ describe('the build script on a machine without the SDK or JDK', () => {
     expect(result.stderr).toContain(message);
     // Nothing was started: no SDK package, no npm ci.
     expect(result.stdout).toBe('');
+  });
+});
+
+describe('the build script’s reading of aapt2 dump badging', () => {
+  const faults = (badging: string): { status: number | null; stdout: string } =>
+    spawnSync('bash', [join(root, 'scripts/android/badging.sh')], { input: badging, encoding: 'utf8' });
+  const release = read('scripts/android/fixtures/badging-release.txt');
+  const cameraRequired = read('scripts/android/fixtures/badging-camera-required.txt');
+
+  it.each<[string, string, string[]]>([
+    ['the release APK, features indented under their group', release, []],
+    ['the minimum SDK written sdkVersion', release.replace("minSdkVersion:'24'", "sdkVersion:'24'"), []],
+    [
+      'an APK that requires the camera',
+      cameraRequired,
+      ['android.hardware.camera is not declared as not required', "a camera feature is required: name='android.hardware.camera'"],
+    ],
+    ['another minimum SDK', release.replace("minSdkVersion:'24'", "minSdkVersion:'23'"), ['minSdkVersion is not 24']],
+    [
+      'a permission outside the list',
+      `${release}uses-permission: name='android.permission.READ_CONTACTS'\n`,
+      ['unexpected permission android.permission.READ_CONTACTS (add it to ALLOWED_PERMISSIONS in badging.sh if it is meant)'],
+    ],
+    [
+      'no vibration permission',
+      release.replace("uses-permission: name='android.permission.VIBRATE'\n", ''),
+      ['android.permission.VIBRATE is missing'],
+    ],
+  ])('%s', (_name, badging, expected) => {
+    const result = faults(badging);
+    expect(result.stdout.split('\n').filter(Boolean)).toEqual(expected);
+    expect(result.status).toBe(expected.length === 0 ? 0 : 1);
   });
 });

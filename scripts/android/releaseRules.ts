@@ -254,6 +254,46 @@ export const RELEASE_RULES: readonly ReleaseRule[] = [
     },
   },
   {
+    name: 'the terms page plays no sound unasked',
+    check: (read) =>
+      problem(!/setMediaPlaybackRequiresUserGesture\(false\)/.test(read(TERMS)), 'a third-party page may start media without a gesture'),
+  },
+  {
+    name: 'while the terms overlay is open TalkBack reads it alone: the app below hidden, a pane title, focus on it',
+    check: (read) => {
+      const terms = read(TERMS);
+      const announce = javaMethod(terms, 'announce');
+      return problem(
+        /setImportantForAccessibility\(View\.IMPORTANT_FOR_ACCESSIBILITY_NO_HIDE_DESCENDANTS\)/.test(announce) &&
+          /ViewCompat\.setAccessibilityPaneTitle\(container, /.test(announce) &&
+          /container\.performAccessibilityAction\(AccessibilityNodeInfo\.ACTION_ACCESSIBILITY_FOCUS/.test(announce) &&
+          /announce\(\);/.test(javaMethod(terms, 'show')) &&
+          /progress\.setContentDescription\(/.test(javaMethod(terms, 'show')) &&
+          /hidden\.getKey\(\)\.setImportantForAccessibility\(hidden\.getValue\(\)\)/.test(javaMethod(terms, 'close')),
+        'the app’s web view stays in the accessibility tree under the overlay, or is not given back on close',
+      );
+    },
+  },
+  {
+    name: 'the shell runs no command: the root check only reads',
+    check: (read) => {
+      const sources = ['DravioPlugin', 'RootSignals', 'HardwareKeys', 'CoreChannel', 'HttpExchange', 'TermsPage', 'WebRules', 'MainActivity'].map(
+        (name) => read(`${JAVA}/${name}.java`),
+      );
+      return problem(!sources.some((source) => /Runtime\.getRuntime\(\)|ProcessBuilder|\.exec\(/.test(source)), 'a command is run');
+    },
+  },
+  {
+    name: 'the key capture ends with the plugin, its screen receiver too',
+    check: (read) => {
+      const destroy = javaMethod(read(PLUGIN), 'handleOnDestroy');
+      return problem(
+        /hardwareKeys\.capture\(Collections\.emptyList\(\)\);/.test(destroy) && /watchScreen\(false\);/.test(destroy),
+        'keys stay captured, or the screen receiver registered, after the plugin is destroyed',
+      );
+    },
+  },
+  {
     name: 'release builds are signed from Gradle properties or the environment, never the repository',
     check: (read) => {
       const gradle = read(GRADLE);
