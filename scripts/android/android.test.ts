@@ -541,7 +541,7 @@ describe('local plugin Java, compiled and run', () => {
     ].map((row) => ({ ...row, at: -1 }));
     /** Requests the local servers received, by path; the other origin must see none. */
     const received: string[] = [];
-    const elsewhere: { url?: string; key?: string }[] = [];
+    const elsewhere: { url: string | undefined; key: string | undefined }[] = [];
 
     const channelScenarios = [
       ['a module whose onAttached throws is reported and detached', 'attach-throws', 'connected=false reports=1'],
