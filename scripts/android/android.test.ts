@@ -94,7 +94,7 @@ describe('Android manifest and build', () => {
   });
 
   it('declares the permissions the adapters need', () => {
-    for (const permission of ['INTERNET', 'CAMERA']) {
+    for (const permission of ['INTERNET', 'CAMERA', 'VIBRATE', 'ACCESS_NETWORK_STATE']) {
       expect(manifest).toContain(`<uses-permission android:name="android.permission.${permission}" />`);
     }
   });
@@ -132,6 +132,28 @@ describe('plugins', () => {
         '@capacitor-firebase/crashlytics',
       ]),
     );
+  });
+
+  // The app's test module calls them from the web view; the phone needs their native halves.
+  it.each(['@capacitor/haptics', '@capacitor/network'])('%s is in the Android project as the sync writes it', (name) => {
+    const project = name.replace(/^@/, '').replace('/', '-');
+    expect(dependencies[name]).toBeDefined();
+    expect(settings).toContain(
+      `include ':${project}'\nproject(':${project}').projectDir = new File('../node_modules/${name}/android')`,
+    );
+    expect(build).toContain(`implementation project(':${project}')`);
+    // The sync lists plugins after the core, in package-name order.
+    const packages = [...settings.matchAll(/node_modules\/(@[\w-]+\/[\w-]+)\/android'\)$/gm)].map((m) => m[1] ?? '');
+    expect(packages).toContain(name);
+    expect(packages).toEqual([...packages].sort());
+  });
+
+  it.each([
+    ['@capacitor/haptics', 'android.permission.VIBRATE'],
+    ['@capacitor/network', 'android.permission.ACCESS_NETWORK_STATE'],
+  ])('%s needs %s, which the app’s manifest declares too', (name, permission) => {
+    expect(read(`node_modules/${name}/android/src/main/AndroidManifest.xml`)).toContain(`android:name="${permission}"`);
+    expect(manifest).toContain(`<uses-permission android:name="${permission}" />`);
   });
 
   it.each(reached)('%s is a dependency and in the Android project', (name) => {
@@ -172,12 +194,64 @@ describe('local plugin', () => {
     expect(plugin).toContain(`emit("${name}"`);
   });
 
+  // What the app's own test module calls; the TypeScript side declares the same names.
+  it.each(['coreNativeModuleStatus', 'readRootSignals', 'getSimState', 'getDisplayCount', 'captureHardwareKeys'])(
+    'implements the test module’s %s',
+    (name) => {
+      expect(plugin).toMatch(new RegExp(`@PluginMethod\\s+public void ${name}\\(PluginCall`));
+    },
+  );
+
+  it('reports hardware keys as the hardwareKey event, not retained, from the activity’s key events and Home', () => {
+    expect(plugin).toContain('emit("hardwareKey", event, false)');
+    expect(activity).toMatch(/public boolean dispatchKeyEvent\(KeyEvent event\)/);
+    expect(activity).toMatch(/protected void onUserLeaveHint\(\)\s*\{\s*super\.onUserLeaveHint\(\);/);
+    expect(plugin).toMatch(/Intent\.ACTION_SCREEN_OFF/);
+  });
+
+  it('lets the root check see the root managers it looks for (Android 11 package visibility)', () => {
+    const queried = [...(/<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '').matchAll(/<package android:name="([\w.]+)" \/>/g)].map(
+      (m) => m[1],
+    );
+    const listed = /ROOT_MANAGERS = Collections\.unmodifiableList\(Arrays\.asList\(([\s\S]*?)\)\);/.exec(read(`${JAVA}/RootSignals.java`))?.[1] ?? '';
+    expect(queried).toEqual([...listed.matchAll(/"([\w.]+)"/g)].map((m) => m[1]));
+    expect(queried.length).toBeGreaterThan(0);
+  });
+
   it('gives the terms page its channel through a web-message listener for its own origin only', () => {
     expect(terms).toMatch(/WebViewCompat\.addWebMessageListener\(/);
     expect(terms).toContain('"ReactNativeWebView"');
-    expect(terms).toMatch(/Collections\.singleton\(origin\)/);
+    // Every origin gets the object; the listener passes on the page's own (a release rule).
+    expect(terms).toMatch(/Collections\.singleton\("\*"\)/);
     expect(terms).not.toContain('addJavascriptInterface');
     expect(appGradle).toContain('androidx.webkit:webkit');
+  });
+});
+
+describe('the camera preview in the web view (Capacitor’s own chrome client)', () => {
+  const CAPACITOR = 'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor';
+  const chrome = read(`${CAPACITOR}/BridgeWebChromeClient.java`);
+  const onPermissionRequest = chrome.slice(chrome.indexOf('public void onPermissionRequest('));
+
+  it('is the chrome client of the app’s web view', () => {
+    expect(read(`${CAPACITOR}/Bridge.java`)).toContain('webView.setWebChromeClient(new BridgeWebChromeClient(this));');
+    expect(read('node_modules/@capacitor/android/package.json')).toMatch(/"version": "8\.6\.2"/);
+  });
+
+  it('asks for CAMERA on getUserMedia’s video request and grants it once CAMERA is granted', () => {
+    expect(onPermissionRequest).toMatch(
+      /contains\("android\.webkit\.resource\.VIDEO_CAPTURE"\)\) \{\s*permissionList\.add\(Manifest\.permission\.CAMERA\);/,
+    );
+    // RequestMultiplePermissions answers at once, without a dialog, for a permission already held.
+    expect(onPermissionRequest).toMatch(/permissionLauncher\.launch\(permissions\);/);
+    expect(onPermissionRequest).toMatch(/if \(isGranted\) \{\s*request\.grant\(request\.getResources\(\)\);\s*\} else \{\s*request\.deny\(\);/);
+    expect(chrome).toContain('new ActivityResultContracts.RequestMultiplePermissions()');
+    expect(manifest).toContain('<uses-permission android:name="android.permission.CAMERA" />');
+  });
+
+  it('would deny a request with audio: the app declares no RECORD_AUDIO', () => {
+    expect(onPermissionRequest).toMatch(/AUDIO_CAPTURE[\s\S]*?Manifest\.permission\.RECORD_AUDIO/);
+    expect(manifest).not.toContain('RECORD_AUDIO');
   });
 });
 
@@ -353,6 +427,7 @@ describe('local plugin Java, compiled and run', () => {
     ].map(([url, origin]) => ({ url, origin, at: ask('origin', url ?? '') }));
 
     const page = 'https://terms.example.com';
+    // After the first load unless the row says otherwise.
     const navigations = [
       ['a same-origin link', 'https://terms.example.com/more', true, false, 'STAY'],
       ['a same-origin link written differently', 'https://TERMS.example.com:443/more', true, false, 'STAY'],
@@ -366,11 +441,30 @@ describe('local plugin Java, compiled and run', () => {
       ['intent:', 'intent://scan/#Intent;scheme=zxing;package=com.example;end', true, false, 'REFUSE'],
       ['javascript:', 'javascript:alert(1)', true, false, 'REFUSE'],
       ['intent: inside a frame', 'intent://x#Intent;end', false, false, 'REFUSE'],
-    ].map(([name, target, mainFrame, redirect, outcome]) => ({
+      ['a first-load redirect to www.', 'https://www.terms.example.com/tnc', true, true, 'STAY', true],
+      ['a first-load redirect to another https site', 'https://cdn.example.org/tnc', true, true, 'STAY', true],
+      ['a first-load redirect to cleartext', 'http://terms.example.com/tnc', true, true, 'LOAD_ERROR', true],
+      ['a link during the first load', 'https://www.example.org/privacy', true, false, 'OPEN_OUTSIDE', true],
+    ].map(([name, target, mainFrame, redirect, outcome, firstLoad]) => ({
       name,
       outcome,
-      at: ask('navigation', page, String(target), String(mainFrame), String(redirect)),
+      at: ask('navigation', page, String(target), String(mainFrame), String(redirect), String(firstLoad === true)),
     }));
+
+    const termsAddresses = [
+      ['an https address', 'https://terms.example.com/tnc', 'null'],
+      ['a cleartext address', 'http://terms.example.com/tnc', 'The terms address uses http, not https, so the page was not opened'],
+      ['another scheme', 'FILE:///sdcard/tnc.html', 'The terms address uses file, not https, so the page was not opened'],
+      ['no address at all', 'terms', 'The terms address is not a web address, so the page was not opened'],
+    ].map(([name, url, problem]) => ({ name, problem, at: ask('termsAddress', url ?? '') }));
+
+    const sources = [
+      ['the page’s origin', 'https://www.terms.example.com', 'true'],
+      ['the page’s origin written differently', 'https://WWW.terms.example.com:443', 'true'],
+      ['the origin the first load started at', 'https://terms.example.com', 'false'],
+      ['a frame of another site', 'https://ads.example.net', 'false'],
+      ['the same host over cleartext', 'http://www.terms.example.com', 'false'],
+    ].map(([name, source, passed]) => ({ name, passed, at: ask('fromPage', 'https://www.terms.example.com', source ?? '') }));
 
     const started = [
       ['its own page', 'https://terms.example.com/tnc?locale=en', 'false'],
@@ -399,19 +493,28 @@ describe('local plugin Java, compiled and run', () => {
     ].map(([name, url, allowed]) => ({ name, allowed, at: ask('backend', backend, url ?? '') }));
 
     const limits = [
-      ['no limit asked', 0, '30000 10000 20000'],
-      ['a shorter limit', 6000, '6000 2000 4000'],
-      ['a longer limit', 60_000, '30000 10000 20000'],
-    ].map(([name, requested, split]) => ({ name, split, at: ask('limits', String(requested)) }));
+      ['no limit asked', 0, '30000'],
+      ['a shorter limit', 6000, '6000'],
+      ['a longer limit', 60_000, '30000'],
+    ].map(([name, requested, limit]) => ({ name, limit, at: ask('limits', String(requested)) }));
 
     const LIMIT = 600;
+    /** Past the limit by at most this: the caller stops waiting at the deadline, whatever the socket does. */
+    const MARGIN = 300;
+    const KEY = 'X-Api-Key=secret';
     const exchanges = [
       { name: 'a whole reply in time', path: '/ok', outcome: 'REPLY 200 5', endsAfter: 0 },
       { name: 'a reply slow to start but within the limit', path: '/slow', outcome: 'REPLY 200 5', endsAfter: 0 },
-      // The read time-out, the limit less the connect share, ends a silence.
-      { name: 'headers and a first part, then silence', path: '/stall', outcome: 'TIMEOUT', endsAfter: LIMIT - LIMIT / 3 },
-      // Each byte restarts the read time-out; only the deadline ends it.
+      // 25 s of a 30 s limit: the read waits the whole limit, not a share of it.
+      { name: 'a reply that starts at five sixths of the limit', path: '/late', outcome: 'REPLY 200 5', endsAfter: (LIMIT * 5) / 6 },
+      { name: 'headers and a first part, then silence', path: '/stall', outcome: 'TIMEOUT', endsAfter: LIMIT },
+      { name: 'silence, then (again) headers and a first part', path: '/stall', outcome: 'TIMEOUT', endsAfter: LIMIT },
+      { name: 'no headers until past the limit', path: '/slow-headers', outcome: 'TIMEOUT', endsAfter: LIMIT },
+      { name: 'no headers until past the limit (again)', path: '/slow-headers', outcome: 'TIMEOUT', endsAfter: LIMIT },
+      // Each byte restarts a socket's read time-out; only the deadline ends it.
       { name: 'a reply that trickles a byte at a time past the limit', path: '/trickle', outcome: 'TIMEOUT', endsAfter: LIMIT },
+      { name: 'a reply that trickles (again)', path: '/trickle', outcome: 'TIMEOUT', endsAfter: LIMIT },
+      { name: 'a reply whose bytes come further apart than the time left', path: '/trickle-slow', outcome: 'TIMEOUT', endsAfter: LIMIT },
       { name: 'a refused connection, at once', path: 'refused', outcome: 'FAILED', endsAfter: 0 },
       { name: 'a reply of exactly the size bound', path: '/size/1048576', outcome: 'REPLY 200 1048576', endsAfter: 0 },
       { name: 'a reply a byte over the size bound', path: '/size/1048577', outcome: 'TOO_LARGE', endsAfter: 0 },
@@ -421,14 +524,80 @@ describe('local plugin Java, compiled and run', () => {
         outcome: 'TOO_LARGE',
         endsAfter: 0,
       },
+      // Returned as its status; the requester treats it like any other.
+      { name: 'a redirect to another origin, carrying the key', path: '/redirect', headers: KEY, outcome: 'REPLY 302 0', endsAfter: 0 },
+      { name: 'a POST redirected', path: '/redirect', method: 'POST', headers: KEY, outcome: 'REPLY 302 0', endsAfter: 0 },
+      {
+        name: 'the allowed headers, in any case',
+        path: '/ok',
+        method: 'PUT',
+        headers: 'x-api-key=1;content-type=application/octet-stream;X-REQUEST-ID=r;accept=*/*',
+        outcome: 'REPLY 200 5',
+        endsAfter: 0,
+      },
+      { name: 'a header outside the list', path: '/refused-header', headers: `${KEY};Cookie=a=b`, outcome: 'REFUSED', endsAfter: 0 },
+      { name: 'a method the API does not use', path: '/refused-method', method: 'DELETE', outcome: 'REFUSED', endsAfter: 0 },
+      { name: 'a method the API does not use, in lower case', path: '/refused-method', method: 'get', outcome: 'REFUSED', endsAfter: 0 },
     ].map((row) => ({ ...row, at: -1 }));
+    /** Requests the local servers received, by path; the other origin must see none. */
+    const received: string[] = [];
+    const elsewhere: { url: string | undefined; key: string | undefined }[] = [];
+
+    const channelScenarios = [
+      ['a module whose onAttached throws is reported and detached', 'attach-throws', 'connected=false reports=1'],
+      ['a module whose onMethodCall throws answers the request as an error', 'call-throws', 'answer=[NATIVE_ERROR] connected=true reports=1'],
+      ['a module whose answer call-back throws fails the app’s answer', 'answer-throws', 'done=[NATIVE_ERROR] pending=0 reports=1'],
+      [
+        'app calls never answered are bounded in number and given up in time',
+        'unanswered',
+        `pending=32 given-up=[${Array(8).fill('TOO_MANY_CALLS').join(', ')}] | pending=0 expired=32 of [TIMEOUT]`,
+      ],
+    ].map(([name, scenario, outcome]) => ({ name, outcome, at: ask('channel', scenario ?? '') }));
+
+    const rootChecks = [
+      ['a clean phone', 'clean', 'none'],
+      [
+        'a rooted phone',
+        'rooted',
+        'su=/system/xbin/su root_manager=com.topjohnwu.magisk test_keys=test-keys debuggable=ro.debuggable=1 insecure=ro.secure=0 ' +
+          'system_writable=/dev/block/dm-0 /system ext4 rw,seclabel 0 0 magisk_mount=magisk /sbin tmpfs rw,relatime 0 0',
+      ],
+      ['a check that cannot read the mounts', 'broken', 'FAILED'],
+      ['a check that hangs, at its own deadline', 'slow', 'FAILED'],
+    ].map(([name, kind, outcome]) => ({ name, kind, outcome, at: ask('root', kind ?? '') }));
+
+    const keySequences = [
+      [
+        'a captured volume key: consumed down and up, reported once per press',
+        'capture:volume_up|down:volume_up:0|down:volume_up:1|up:volume_up|down:volume_up:0',
+        'consumed=[true, true, true, true] emitted=[volume_up, volume_up]',
+      ],
+      ['keys not captured pass on and report nothing', 'capture:volume_up|down:volume_down:0|leave|screen:off', 'consumed=[false] emitted=[]'],
+      ['Home and the screen, while captured', 'capture:home,power|leave|screen:off|screen:on', 'consumed=[] emitted=[home, screen_off, screen_on]'],
+      ['[] ends every capture', 'capture:volume_up,home|capture:|down:volume_up:0|leave', 'consumed=[false] emitted=[]'],
+      ['an unknown key is refused and the capture stays', 'capture:home|capture:home,mute|leave', 'consumed=[unknown mute] emitted=[home]'],
+    ].map(([name, steps, outcome]) => ({ name, outcome, at: ask('keys', steps ?? '') }));
 
     beforeAll(async () => {
       const open = new Set<Socket>();
+      const other = createServer((request, response) => {
+        elsewhere.push({ url: request.url, key: request.headers['x-api-key'] as string | undefined });
+        response.end('other origin');
+      });
+      await new Promise<void>((done) => other.listen(0, '127.0.0.1', done));
+      const otherOrigin = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;
+      closeOther = () => new Promise<void>((done) => other.close(() => done()));
       server = createServer((request, response) => {
         const timers: NodeJS.Timeout[] = [];
+        received.push(request.url ?? '');
         response.on('close', () => timers.forEach(clearInterval));
         if (request.url === '/ok') return void response.end('hello');
+        if (request.url === '/redirect') {
+          response.writeHead(302, { Location: `${otherOrigin}/stolen`, 'Content-Length': '0' });
+          return void response.end();
+        }
+        if (request.url === '/late') return void timers.push(setTimeout(() => response.end('hello'), (LIMIT * 5) / 6));
+        if (request.url === '/slow-headers') return void timers.push(setTimeout(() => response.end('late'), LIMIT * 3));
         const sized = /^\/(size|chunked-error)\/(\d+)$/.exec(request.url ?? '');
         if (sized) {
           const body = Buffer.alloc(Number(sized[2]), 0x61);
@@ -440,6 +609,7 @@ describe('local plugin Java, compiled and run', () => {
         response.writeHead(200, { 'Content-Type': 'application/octet-stream' });
         response.write('partial');
         if (request.url === '/trickle') timers.push(setInterval(() => response.write('x'), LIMIT / 6));
+        if (request.url === '/trickle-slow') timers.push(setInterval(() => response.write('x'), (LIMIT * 2) / 3));
       });
       server.on('connection', (socket) => {
         open.add(socket);
@@ -452,7 +622,10 @@ describe('local plugin Java, compiled and run', () => {
       await new Promise<void>((done) => closed.listen(0, '127.0.0.1', done));
       refused = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/`;
       await new Promise((done) => closed.close(done));
-      for (const row of exchanges) row.at = ask('http', row.path === 'refused' ? refused : base + row.path, String(LIMIT));
+      for (const row of exchanges) {
+        const url = row.path === 'refused' ? refused : base + row.path;
+        row.at = ask('http', url, String(LIMIT), row.method ?? 'GET', row.headers ?? '');
+      }
 
       expect(appCompile.status).toBe(0);
       const checks = spawnSync(
@@ -474,7 +647,11 @@ describe('local plugin Java, compiled and run', () => {
         jvm.stdin.end(`${queries.join('\n')}\n`);
       });
     }, 60_000);
-    afterAll(() => new Promise<void>((done) => (server ? server.close(() => done()) : done())));
+    let closeOther = (): Promise<void> => Promise.resolve();
+    afterAll(async () => {
+      await closeOther();
+      await new Promise<void>((done) => (server ? server.close(() => done()) : done()));
+    });
 
     it.each(origins)('the origin of $url is $origin', ({ origin, at }) => {
       expect(answers[at]).toBe(origin);
@@ -482,6 +659,14 @@ describe('local plugin Java, compiled and run', () => {
 
     it.each(navigations)('the terms page treats $name as $outcome', ({ outcome, at }) => {
       expect(answers[at]).toBe(outcome);
+    });
+
+    it.each(termsAddresses)('the terms page at $name: $problem', ({ problem, at }) => {
+      expect(answers[at]).toBe(problem);
+    });
+
+    it.each(sources)('a message from $name reaches the app: $passed', ({ passed, at }) => {
+      expect(answers[at]).toBe(passed);
     });
 
     it.each(started)('a started main frame of $name has left the terms origin: $left', ({ left, at }) => {
@@ -496,17 +681,41 @@ describe('local plugin Java, compiled and run', () => {
       expect(answers[at]).toBe(allowed);
     });
 
-    it.each(limits)('with $name the exchange is limited, connect and read adding up to it: $split', ({ split, at }) => {
-      const [limit, connect, readTimeout] = (answers[at] ?? '').split(' ').map(Number);
-      expect(answers[at]).toBe(split);
-      expect((connect ?? 0) + (readTimeout ?? 0)).toBe(limit);
+    it.each(limits)('with $name the exchange is limited to $limit ms', ({ limit, at }) => {
+      expect(answers[at]).toBe(limit);
     });
 
-    // A test-only limit of 600 ms stands for the shipped 30 s.
+    // A test-only limit of 600 ms stands for the shipped 30 s; every row ends by the limit and a margin.
     it.each(exchanges)('$name ends as $outcome', ({ outcome, endsAfter, at }) => {
       const answer = answers[at] ?? '';
+      const elapsed = Number(answer.split(' ').at(-1));
       expect(answer.replace(/ \d+$/, '')).toBe(outcome);
-      expect(Number(answer.split(' ').at(-1))).toBeGreaterThanOrEqual(endsAfter);
+      expect(elapsed).toBeGreaterThanOrEqual(endsAfter);
+      expect(elapsed).toBeLessThan(LIMIT + MARGIN);
+    });
+
+    it('follows no redirect: nothing, the key least of all, reaches the other origin', () => {
+      expect(received.filter((url) => url === '/redirect')).toHaveLength(2);
+      expect(elsewhere).toEqual([]);
+    });
+
+    it('sends nothing for a refused method or header', () => {
+      expect(received.filter((url) => url.startsWith('/refused'))).toEqual([]);
+    });
+
+    it.each(channelScenarios)('$name', ({ outcome, at }) => {
+      expect(answers[at]).toBe(outcome);
+    });
+
+    it.each(rootChecks)('the root check of $name gives $outcome', ({ kind, outcome, at }) => {
+      const answer = answers[at] ?? '';
+      expect(answer.replace(/^FAILED \d+$/, 'FAILED')).toBe(outcome);
+      // The test's 300 ms stands for RootSignals.LIMIT_MS.
+      if (kind === 'slow') expect(Number(answer.split(' ').at(-1))).toBeLessThan(300 + MARGIN);
+    });
+
+    it.each(keySequences)('$name', ({ outcome, at }) => {
+      expect(answers[at]).toBe(outcome);
     });
   });
 });
@@ -518,6 +727,11 @@ describe('the build script on a machine without the SDK or JDK', () => {
   writeFileSync(join(oldJdk, 'bin', 'java'), '#!/bin/sh\necho \'openjdk version "17.0.9" 2023-10-17\' >&2\n', {
     mode: 0o755,
   });
+  const newJdk = join(scratch, 'jdk25');
+  mkdirSync(join(newJdk, 'bin'), { recursive: true });
+  writeFileSync(join(newJdk, 'bin', 'java'), '#!/bin/sh\necho \'openjdk version "25.0.1" 2025-10-21\' >&2\n', {
+    mode: 0o755,
+  });
   afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
   it.each([
@@ -525,6 +739,7 @@ describe('the build script on a machine without the SDK or JDK', () => {
     ['an SDK without its command-line tools', { ANDROID_HOME: scratch }, `sdkmanager: install the SDK command-line tools into ${scratch}`],
     ['no JDK', { JAVA_HOME: join(scratch, 'none') }, 'a JDK 21: install one and set JAVA_HOME (no java found)'],
     ['a JDK older than the app’s', { JAVA_HOME: oldJdk }, `a JDK 21: ${oldJdk}/bin/java is 17`],
+    ['a JDK newer than Gradle runs on', { JAVA_HOME: newJdk }, `a JDK 21: ${newJdk}/bin/java is 25; set JAVA_HOME to a JDK 21 (not older, not newer)`],
   ])('stops at once with %s, naming what is missing', (_name, env, message) => {
     const result = spawnSync('bash', [join(root, 'scripts/android/ci.sh')], {
       encoding: 'utf8',
@@ -535,5 +750,37 @@ describe('the build script on a machine without the SDK or JDK', () => {
     expect(result.stderr).toContain(message);
     // Nothing was started: no SDK package, no npm ci.
     expect(result.stdout).toBe('');
+  });
+});
+
+describe('the build script’s reading of aapt2 dump badging', () => {
+  const faults = (badging: string): { status: number | null; stdout: string } =>
+    spawnSync('bash', [join(root, 'scripts/android/badging.sh')], { input: badging, encoding: 'utf8' });
+  const release = read('scripts/android/fixtures/badging-release.txt');
+  const cameraRequired = read('scripts/android/fixtures/badging-camera-required.txt');
+
+  it.each<[string, string, string[]]>([
+    ['the release APK, features indented under their group', release, []],
+    ['the minimum SDK written sdkVersion', release.replace("minSdkVersion:'24'", "sdkVersion:'24'"), []],
+    [
+      'an APK that requires the camera',
+      cameraRequired,
+      ['android.hardware.camera is not declared as not required', "a camera feature is required: name='android.hardware.camera'"],
+    ],
+    ['another minimum SDK', release.replace("minSdkVersion:'24'", "minSdkVersion:'23'"), ['minSdkVersion is not 24']],
+    [
+      'a permission outside the list',
+      `${release}uses-permission: name='android.permission.READ_CONTACTS'\n`,
+      ['unexpected permission android.permission.READ_CONTACTS (add it to ALLOWED_PERMISSIONS in badging.sh if it is meant)'],
+    ],
+    [
+      'no vibration permission',
+      release.replace("uses-permission: name='android.permission.VIBRATE'\n", ''),
+      ['android.permission.VIBRATE is missing'],
+    ],
+  ])('%s', (_name, badging, expected) => {
+    const result = faults(badging);
+    expect(result.stdout.split('\n').filter(Boolean)).toEqual(expected);
+    expect(result.status).toBe(expected.length === 0 ? 0 : 1);
   });
 });

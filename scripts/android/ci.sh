@@ -1,25 +1,19 @@
 #!/usr/bin/env bash
 # The Android release build end to end, on a machine with the Android SDK and a JDK 21:
 # SDK packages, npm ci, build, cap sync, lint, a signed release APK, and checks of what is in it.
-# Optional: DRAVIO_EMULATOR_SMOKE=1 installs it on the running emulator or device and fails on a
-# FATAL in logcat. See android/README.md. Usage: bash scripts/android/ci.sh
+# Optional: DRAVIO_EMULATOR_SMOKE=1 installs it on the running emulator or device and fails when
+# the app's process crashes. See android/README.md. Usage: bash scripts/android/ci.sh
 set -euo pipefail
 cd "$(dirname "$0")/../.."
 
-APP_ID=com.dravio.selfcheck
+# APP_ID, the SDK levels, the permission lists and badging_faults.
+# shellcheck source=scripts/android/badging.sh
+source scripts/android/badging.sh
 PLATFORM=android-36
 BUILD_TOOLS=36.0.0
-MIN_SDK=24
-TARGET_SDK=36
+# Exactly this one: Gradle 8.14.3 does not run on a newer JDK (25), and the plugins compile for
+# Java 21 (@capacitor/camera asks for jvmToolchain(21)).
 JDK_MAJOR=21
-# Permissions the merged manifest may hold: ours, and what AndroidX and Firebase add.
-ALLOWED_PERMISSIONS=(
-  android.permission.INTERNET
-  android.permission.CAMERA
-  android.permission.ACCESS_NETWORK_STATE
-  android.permission.WAKE_LOCK
-  "$APP_ID.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION"
-)
 
 say() { printf '\n== %s\n' "$*"; }
 fail() {
@@ -46,8 +40,8 @@ JAVA="${JAVA_HOME:+$JAVA_HOME/bin/}java"
 java_major="$("$JAVA" -version 2>&1 | sed -n 's/.*version "\([0-9]*\).*/\1/p' | head -n 1 || true)"
 if [ -z "$java_major" ]; then
   missing+=("a JDK $JDK_MAJOR: install one and set JAVA_HOME (no java found)")
-elif [ "$java_major" -lt "$JDK_MAJOR" ]; then
-  missing+=("a JDK $JDK_MAJOR: $JAVA is $java_major; set JAVA_HOME to a JDK $JDK_MAJOR or newer")
+elif [ "$java_major" != "$JDK_MAJOR" ]; then
+  missing+=("a JDK $JDK_MAJOR: $JAVA is $java_major; set JAVA_HOME to a JDK $JDK_MAJOR (not older, not newer)")
 fi
 node_major="$(node -p 'process.versions.node.split(".")[0]' 2>/dev/null || true)"
 if [ -z "$node_major" ] || [ "$node_major" -lt 20 ]; then missing+=("Node.js 20 or newer"); fi
@@ -143,22 +137,25 @@ for entry in assets/public/index.html assets/public/.env assets/capacitor.plugin
 done
 if grep -q 'google-services\|\.jks$\|\.keystore$' <<<"$listing"; then fail "$apk carries a deployment or key file"; fi
 
+say "plugins, root-manager queries and the camera grant"
+plugins="$(unzip -p "$apk" assets/capacitor.plugins.json)"
+for plugin in com.capacitorjs.plugins.haptics.HapticsPlugin com.capacitorjs.plugins.network.NetworkPlugin; do
+  grep -q "\"$plugin\"" <<<"$plugins" || fail "$apk does not register $plugin (assets/capacitor.plugins.json)"
+done
+manifest_tree="$("$AAPT2" dump xmltree --file AndroidManifest.xml "$apk")"
+grep -q 'E: queries' <<<"$manifest_tree" && grep -q '"com.topjohnwu.magisk"' <<<"$manifest_tree" ||
+  fail "the merged manifest has no <queries> for the root managers: the root check cannot see them on Android 11+"
+# getUserMedia's camera request is granted by Capacitor's chrome client once CAMERA is granted.
+chrome=node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/BridgeWebChromeClient.java
+grep -q 'contains("android.webkit.resource.VIDEO_CAPTURE")' "$chrome" &&
+  grep -q 'permissionList.add(Manifest.permission.CAMERA)' "$chrome" &&
+  grep -q 'request.grant(request.getResources())' "$chrome" ||
+  fail "$chrome no longer grants the web view's camera request after the CAMERA permission"
+
 say "aapt2 dump badging"
 badging="$("$AAPT2" dump badging "$apk")"
-grep -q "^package: name='$APP_ID'" <<<"$badging" || fail "package name is not $APP_ID"
-grep -q "^minSdkVersion:'$MIN_SDK'" <<<"$badging" || fail "minSdkVersion is not $MIN_SDK"
-grep -q "^targetSdkVersion:'$TARGET_SDK'" <<<"$badging" || fail "targetSdkVersion is not $TARGET_SDK"
-for feature in android.hardware.camera android.hardware.camera.autofocus; do
-  grep -q "^uses-feature-not-required: name='$feature'" <<<"$badging" || fail "$feature is a required feature"
-done
-while IFS= read -r permission; do
-  allowed=""
-  for ok in "${ALLOWED_PERMISSIONS[@]}"; do [ "$permission" = "$ok" ] && allowed=1; done
-  [ -n "$allowed" ] || fail "unexpected permission $permission (add it to ALLOWED_PERMISSIONS in ci.sh if it is meant)"
-done < <(sed -n "s/^uses-permission: name='\([^']*\)'.*/\1/p" <<<"$badging")
-for needed in android.permission.INTERNET android.permission.CAMERA; do
-  grep -q "^uses-permission: name='$needed'" <<<"$badging" || fail "$needed is missing"
-done
+if ! faults="$(badging_faults "$badging")"; then fail "aapt2 dump badging of $apk:
+$faults"; fi
 
 say "apksigner verify"
 "$APKSIGNER" verify --verbose "$apk" | tee "$work/verify.txt"
@@ -171,13 +168,19 @@ if [ "${DRAVIO_EMULATOR_SMOKE:-}" = 1 ]; then
   "$ADB" install -r "$apk"
   "$ADB" logcat -c
   "$ADB" shell am start -W -n "$APP_ID/.MainActivity"
-  # The bridge and the first screen come up within seconds; a crash shows as FATAL.
+  # Only this app's crashes count: a Java crash names its process, a native one its pid.
+  pid="$("$ADB" shell pidof -s "$APP_ID" | tr -d '\r' || true)"
+  app_crash() {
+    "$ADB" logcat -d -s AndroidRuntime:E | grep -B 1 -A 20 "Process: $APP_ID, PID:" ||
+      { [ -n "$pid" ] && "$ADB" logcat -d --pid="$pid" | grep -A 20 'Fatal signal'; }
+  }
+  # The bridge and the first screen come up within seconds.
   for _ in $(seq 1 20); do
-    if "$ADB" logcat -d | grep -q 'FATAL'; then break; fi
+    if app_crash >/dev/null; then break; fi
     sleep 1
   done
-  if "$ADB" logcat -d | grep 'FATAL' -A 20; then fail "the app crashed on start (logcat above)"; fi
-  "$ADB" shell pidof "$APP_ID" >/dev/null || fail "the app is not running after start"
+  if app_crash; then fail "the app crashed on start (logcat above)"; fi
+  [ -n "$pid" ] && "$ADB" shell pidof "$APP_ID" >/dev/null || fail "the app is not running after start"
 fi
 
 say "done: $apk"

@@ -68,17 +68,24 @@ export const RELEASE_RULES: readonly ReleaseRule[] = [
     },
   },
   {
-    name: 'the origin rule is the WebView’s allowed-origin list, from the normalised terms origin',
+    name: 'the bridge passes on messages of the page’s own origin only, both sides normalised',
     check: (read) => {
       const terms = read(TERMS);
       const body = messageListener(terms);
       if (body === '') return 'no web-message listener';
-      if (/sourceOrigin/.test(body.slice(body.indexOf('{')))) {
+      const inner = body.slice(body.indexOf('{'));
+      const checked = inner.search(/if \(!WebRules\.fromPageOrigin\(pageOrigin, sourceOrigin\.toString\(\)\)\) return;/);
+      if (checked < 0 || checked > inner.indexOf('listener.onMessage(')) {
+        return 'the listener passes on messages without checking their origin against the page’s';
+      }
+      if (/sourceOrigin\.(?!toString\(\)\)\) return;)/.test(inner.replace(/WebRules\.fromPageOrigin\(pageOrigin, sourceOrigin\.toString\(\)\)/, ''))) {
         return 'the listener compares the source origin itself (exact strings drop https://Terms.example.com and :443)';
       }
       return problem(
-        /String origin = WebRules\.httpsOrigin\(url\)/.test(terms) && /Collections\.singleton\(origin\)/.test(terms),
-        'the allowed origin is not the normalised origin of the terms address',
+        /String origin = WebRules\.httpsOrigin\(url\)/.test(terms) &&
+          /pageOrigin = origin;/.test(javaMethod(terms, 'show')) &&
+          /pageOrigin = WebRules\.httpsOrigin\(startedUrl\);/.test(javaMethod(terms, 'onPageStarted')),
+        'the page origin is not the terms origin, or not where the first load ended',
       );
     },
   },
@@ -88,9 +95,9 @@ export const RELEASE_RULES: readonly ReleaseRule[] = [
       const terms = read(TERMS);
       const override = javaMethod(terms, 'shouldOverrideUrlLoading');
       return problem(
-        /WebRules\.navigation\(origin, target, request\.isForMainFrame\(\), request\.isRedirect\(\)\)/.test(override) &&
+        /WebRules\.navigation\(pageOrigin, target, request\.isForMainFrame\(\), request\.isRedirect\(\), !settled\)/.test(override) &&
           /case OPEN_OUTSIDE:\s*openOutside\(/.test(override) &&
-          /if \(WebRules\.leftOrigin\(origin, startedUrl\)\)/.test(javaMethod(terms, 'onPageStarted')) &&
+          /if \(WebRules\.leftOrigin\(pageOrigin, startedUrl\)\)/.test(javaMethod(terms, 'onPageStarted')) &&
           /Intent\.ACTION_VIEW/.test(terms) &&
           /catch \(ActivityNotFoundException/.test(terms),
         'no shouldOverrideUrlLoading that applies WebRules.navigation and opens other sites through the platform',
@@ -163,12 +170,41 @@ export const RELEASE_RULES: readonly ReleaseRule[] = [
     name: 'the core module belongs to a plugin instance and is cleared when it is destroyed',
     check: (read) => {
       const plugin = read(PLUGIN);
+      const channel = read(`${JAVA}/CoreChannel.java`);
       return problem(
-        /private CoreNativeModule coreNativeModule;/.test(plugin) &&
-          !/static CoreNativeModule coreNativeModule/.test(plugin) &&
-          /coreNativeModule = null;/.test(javaMethod(plugin, 'handleOnDestroy')) &&
+        /private CoreChannel channel;/.test(plugin) &&
+          /channel = new CoreChannel\(/.test(javaMethod(plugin, 'load')) &&
+          /private CoreNativeModule module;/.test(channel) &&
+          !/static CoreNativeModule module\b/.test(channel) &&
+          /module = null;/.test(javaMethod(channel, 'destroy')) &&
+          /channel\.destroy\(\);/.test(javaMethod(plugin, 'handleOnDestroy')) &&
           /pendingModule = null;/.test(javaMethod(plugin, 'load')),
         'the module is kept in a static field past the activity’s life',
+      );
+    },
+  },
+  {
+    name: 'a module connected by a new activity goes to the plugin that loads next, never to a live one',
+    check: (read) => {
+      const connect = javaMethod(read(PLUGIN), 'connectCoreNativeModule');
+      return problem(
+        /synchronized \(MODULE_LOCK\) \{\s*pendingModule = module;\s*\}\s*\}$/.test(connect),
+        'connectCoreNativeModule hands the module to a plugin already loaded, the dying one on a quick relaunch',
+      );
+    },
+  },
+  {
+    name: 'what a vendor module throws at a hand-over is caught and reported',
+    check: (read) => {
+      const channel = read(`${JAVA}/CoreChannel.java`);
+      const caught = (method: string, call: RegExp): boolean =>
+        new RegExp(`try \\{\\s*${call.source}[\\s\\S]*?\\} catch \\(RuntimeException e\\) \\{\\s*host\\.report\\(`).test(javaMethod(channel, method));
+      return problem(
+        caught('attach', /next\.onAttached\(/) &&
+          caught('invoke', /target\.onMethodCall\(/) &&
+          caught('answer', /delivery\.accept\(result\);/) &&
+          caught('giveUp', /result\.error\(/),
+        'a call into the module is not wrapped where it is handed over',
       );
     },
   },
@@ -181,18 +217,28 @@ export const RELEASE_RULES: readonly ReleaseRule[] = [
     },
   },
   {
-    name: 'the native HTTP exchange ends within 30 s: connect and read time-outs that add up to it, and a deadline',
+    name: 'the native HTTP exchange ends within 30 s: the caller waits at most the limit, and follows no redirect',
     check: (read) => {
       const exchange = read(`${JAVA}/HttpExchange.java`);
+      const run = javaMethod(exchange, 'run');
       return problem(
         /static final int LIMIT_MS = 30_000;/.test(exchange) &&
-          /setConnectTimeout\(connectTimeoutMs\(limit\)\)/.test(exchange) &&
-          /setReadTimeout\(readTimeoutMs\(limit\)\)/.test(exchange) &&
-          /return limitMs - connectTimeoutMs\(limitMs\);/.test(exchange) &&
-          /WATCHDOG\.schedule\(/.test(exchange) &&
+          /task\.get\(Math\.max\(0, deadline - System\.nanoTime\(\)\), TimeUnit\.NANOSECONDS\)/.test(run) &&
+          /catch \(TimeoutException e\) \{[^}]*abandon\(connection\);\s*throw timeout\(limit\);/.test(run) &&
+          /checkRequest\(method, headers\);/.test(run) &&
+          /setInstanceFollowRedirects\(false\)/.test(exchange) &&
+          !/ScheduledExecutorService|Executors\.newSingleThread/.test(exchange) &&
           /HttpExchange\.run\(/.test(read(PLUGIN)),
-        'the exchange has no limit of its own',
+        'the exchange has no deadline of its own, shares a thread between exchanges, or follows redirects',
       );
+    },
+  },
+  {
+    name: 'httpRequest refuses a method or header outside the allowed ones before sending',
+    check: (read) => {
+      const body = pluginMethods(read(PLUGIN)).get('httpRequest') ?? '';
+      const checked = body.indexOf('HttpExchange.checkRequest(method, requestHeaders);');
+      return problem(checked >= 0 && body.indexOf('http.execute(') > checked, 'the request is sent before its method and headers are checked');
     },
   },
   {
@@ -204,6 +250,46 @@ export const RELEASE_RULES: readonly ReleaseRule[] = [
           /getContentLengthLong\(\) > MAX_REPLY_BYTES\) throw new ReplyTooLarge\(\)/.test(exchange) &&
           /out\.size\(\) \+ read > MAX_REPLY_BYTES\) throw new ReplyTooLarge\(\)/.test(exchange),
         'the whole reply is read into memory, however large',
+      );
+    },
+  },
+  {
+    name: 'the terms page plays no sound unasked',
+    check: (read) =>
+      problem(!/setMediaPlaybackRequiresUserGesture\(false\)/.test(read(TERMS)), 'a third-party page may start media without a gesture'),
+  },
+  {
+    name: 'while the terms overlay is open TalkBack reads it alone: the app below hidden, a pane title, focus on it',
+    check: (read) => {
+      const terms = read(TERMS);
+      const announce = javaMethod(terms, 'announce');
+      return problem(
+        /setImportantForAccessibility\(View\.IMPORTANT_FOR_ACCESSIBILITY_NO_HIDE_DESCENDANTS\)/.test(announce) &&
+          /ViewCompat\.setAccessibilityPaneTitle\(container, /.test(announce) &&
+          /container\.performAccessibilityAction\(AccessibilityNodeInfo\.ACTION_ACCESSIBILITY_FOCUS/.test(announce) &&
+          /announce\(\);/.test(javaMethod(terms, 'show')) &&
+          /progress\.setContentDescription\(/.test(javaMethod(terms, 'show')) &&
+          /hidden\.getKey\(\)\.setImportantForAccessibility\(hidden\.getValue\(\)\)/.test(javaMethod(terms, 'close')),
+        'the app’s web view stays in the accessibility tree under the overlay, or is not given back on close',
+      );
+    },
+  },
+  {
+    name: 'the shell runs no command: the root check only reads',
+    check: (read) => {
+      const sources = ['DravioPlugin', 'RootSignals', 'HardwareKeys', 'CoreChannel', 'HttpExchange', 'TermsPage', 'WebRules', 'MainActivity'].map(
+        (name) => read(`${JAVA}/${name}.java`),
+      );
+      return problem(!sources.some((source) => /Runtime\.getRuntime\(\)|ProcessBuilder|\.exec\(/.test(source)), 'a command is run');
+    },
+  },
+  {
+    name: 'the key capture ends with the plugin, its screen receiver too',
+    check: (read) => {
+      const destroy = javaMethod(read(PLUGIN), 'handleOnDestroy');
+      return problem(
+        /hardwareKeys\.capture\(Collections\.emptyList\(\)\);/.test(destroy) && /watchScreen\(false\);/.test(destroy),
+        'keys stay captured, or the screen receiver registered, after the plugin is destroyed',
       );
     },
   },

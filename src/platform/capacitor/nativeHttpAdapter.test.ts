@@ -1,5 +1,12 @@
 import axios, { AxiosError, AxiosHeaders, isAxiosError } from 'axios';
+import type { AxiosAdapter } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
+import {
+  EXCHANGE_TIME_LIMIT_MS,
+  limitExchanges,
+  MAX_REPLY_BYTES,
+} from '../../core/data/infra/ExchangeLimits';
+import { HttpRequester } from '../../core/data/infra/HttpRequester';
 import type { NativeHttpReply, NativeHttpRequest } from './DravioNative';
 import { createNativeHttpAdapter, fromBase64, toBase64 } from './nativeHttpAdapter';
 
@@ -136,8 +143,8 @@ describe('native HTTP adapter', () => {
     [
       'a reply the plugin would not read (over 1 MB)',
       { code: 'TOO_LARGE', message: 'The reply is larger than 1048576 bytes and was not read' },
-      'ERR_NETWORK',
-      'Network Error',
+      'ERR_BAD_RESPONSE',
+      'The reply is larger than 1048576 bytes and was not read',
     ],
     [
       'an address the plugin refuses (not the backend’s)',
@@ -181,5 +188,76 @@ describe('native HTTP adapter', () => {
   it('round-trips every byte value through base64', () => {
     const all = Uint8Array.from({ length: 256 * 300 }, (_, i) => i % 256);
     expect(fromBase64(toBase64(all))).toEqual(all);
+  });
+});
+
+describe('a reply over the size bound, on the phone and in the browser', () => {
+  /** The requester's client as the app builds it (src/app/data/remote/api.ts), over one adapter. */
+  const bounded = (adapter: AxiosAdapter) =>
+    limitExchanges(axios.create({ adapter, responseType: 'arraybuffer' }), {
+      timeLimitMs: EXCHANGE_TIME_LIMIT_MS,
+      maxReplyBytes: MAX_REPLY_BYTES,
+      clientError: (kind, description, config) =>
+        new AxiosError(
+          description,
+          kind === 'timeLimit' ? AxiosError.ETIMEDOUT : AxiosError.ERR_BAD_RESPONSE,
+          config as ConstructorParameters<typeof AxiosError>[2],
+        ),
+    });
+  const oversized = new Uint8Array(MAX_REPLY_BYTES + 1);
+
+  const paths: [string, AxiosAdapter][] = [
+    // The browser's XHR delivers the reply whole; the bound refuses it afterwards.
+    [
+      'the browser',
+      async (config) => ({
+        data: oversized.buffer,
+        status: 200,
+        statusText: 'OK',
+        headers: {},
+        config,
+      }),
+    ],
+    // The phone's plugin refuses it before reading.
+    [
+      'the phone',
+      createNativeHttpAdapter({
+        httpRequest: () =>
+          Promise.reject(
+            Object.assign(new Error('The reply is larger than 1048576 bytes and was not read'), {
+              code: 'TOO_LARGE',
+            }),
+          ),
+      }),
+    ],
+  ];
+
+  const failures = async () =>
+    Promise.all(
+      paths.map(async ([name, adapter]) => {
+        const error: unknown = await bounded(adapter)
+          .post('https://api.example.com/x', PROTO)
+          .catch((e: unknown) => e);
+        return {
+          name,
+          code: isAxiosError(error) ? error.code : undefined,
+          response: isAxiosError(error) ? error.response : 'not an axios error',
+          seen: String(HttpRequester.processException(error)),
+        };
+      }),
+    );
+
+  it.each(paths.map(([name]) => name))(
+    '%s fails with the size bound’s failure, no reply',
+    async (name) => {
+      const failure = (await failures()).find((row) => row.name === name);
+      expect(failure).toMatchObject({ code: AxiosError.ERR_BAD_RESPONSE, response: undefined });
+      expect(failure?.seen).toContain(`larger than ${MAX_REPLY_BYTES} bytes`);
+    },
+  );
+
+  it('reads the same on both', async () => {
+    const [browser, phone] = await failures();
+    expect({ ...phone, name: '' }).toEqual({ ...browser, name: '' });
   });
 });

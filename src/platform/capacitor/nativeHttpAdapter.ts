@@ -1,5 +1,6 @@
 import axios, { AxiosError, AxiosHeaders, CanceledError } from 'axios';
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { LIMIT_DESCRIPTIONS, MAX_REPLY_BYTES } from '../../core/data/infra/ExchangeLimits';
 import { Dravio, type DravioNativePlugin, type NativeHttpReply } from './DravioNative';
 
 /**
@@ -38,6 +39,16 @@ export function createNativeHttpAdapter(
         throw new AxiosError(
           config.timeout ? `timeout of ${config.timeout}ms exceeded` : 'timeout exceeded',
           config.transitional?.clarifyTimeoutError ? AxiosError.ETIMEDOUT : AxiosError.ECONNABORTED,
+          config,
+          request,
+        );
+      }
+      if (codeOf(error) === 'TOO_LARGE') {
+        // The browser's path reads the reply and then refuses it with this failure; ours is
+        // refused before it is read, and must read the same.
+        throw new AxiosError(
+          LIMIT_DESCRIPTIONS.replyTooLarge(MAX_REPLY_BYTES),
+          AxiosError.ERR_BAD_RESPONSE,
           config,
           request,
         );

@@ -2,6 +2,7 @@ package android.app;
 
 import android.content.Intent;
 import android.os.Bundle;
+import android.view.KeyEvent;
 import android.view.ContextThemeWrapper;
 import android.view.View;
 import android.view.ViewGroup;
@@ -12,4 +13,6 @@ public class Activity extends ContextThemeWrapper {
     public void addContentView(View view, ViewGroup.LayoutParams params) { throw new RuntimeException("Stub!"); }
     @Override
     public void startActivity(Intent intent) { throw new RuntimeException("Stub!"); }
+    public boolean dispatchKeyEvent(KeyEvent event) { throw new RuntimeException("Stub!"); }
+    protected void onUserLeaveHint() { throw new RuntimeException("Stub!"); }
 }

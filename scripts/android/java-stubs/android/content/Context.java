@@ -1,11 +1,13 @@
 package android.content;
 
 import android.content.pm.ApplicationInfo;
+import android.content.pm.PackageManager;
 import android.content.res.AssetManager;
 import android.content.res.Resources;
 
 public abstract class Context {
     public static final String ACTIVITY_SERVICE = "activity";
+    public static final String DISPLAY_SERVICE = "display";
     public static final String TELEPHONY_SERVICE = "phone";
     public Context() { throw new RuntimeException("Stub!"); }
     public abstract AssetManager getAssets();
@@ -14,4 +16,8 @@ public abstract class Context {
     public abstract ApplicationInfo getApplicationInfo();
     public abstract Object getSystemService(String name);
     public abstract void startActivity(Intent intent);
+    public abstract PackageManager getPackageManager();
+    public abstract Intent registerReceiver(BroadcastReceiver receiver, IntentFilter filter);
+    public abstract void unregisterReceiver(BroadcastReceiver receiver);
+    public final String getString(int resId) { throw new RuntimeException("Stub!"); }
 }

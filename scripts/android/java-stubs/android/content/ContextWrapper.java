@@ -1,6 +1,7 @@
 package android.content;
 
 import android.content.pm.ApplicationInfo;
+import android.content.pm.PackageManager;
 import android.content.res.AssetManager;
 import android.content.res.Resources;
 
@@ -18,4 +19,10 @@ public class ContextWrapper extends Context {
     public Object getSystemService(String name) { throw new RuntimeException("Stub!"); }
     @Override
     public void startActivity(Intent intent) { throw new RuntimeException("Stub!"); }
+    @Override
+    public PackageManager getPackageManager() { throw new RuntimeException("Stub!"); }
+    @Override
+    public Intent registerReceiver(BroadcastReceiver receiver, IntentFilter filter) { throw new RuntimeException("Stub!"); }
+    @Override
+    public void unregisterReceiver(BroadcastReceiver receiver) { throw new RuntimeException("Stub!"); }
 }

@@ -5,6 +5,7 @@ public class Build {
     public static final String DEVICE = null;
     public static final String MANUFACTURER = null;
     public static final String MODEL = null;
+    public static final String TAGS = null;
     public Build() { throw new RuntimeException("Stub!"); }
 
     public static class VERSION {

@@ -8,6 +8,8 @@ public abstract class ViewGroup extends View implements ViewParent, ViewManager 
     public void addView(View child, ViewGroup.LayoutParams params) { throw new RuntimeException("Stub!"); }
     @Override
     public void removeView(View view) { throw new RuntimeException("Stub!"); }
+    public int getChildCount() { throw new RuntimeException("Stub!"); }
+    public View getChildAt(int index) { throw new RuntimeException("Stub!"); }
 
     public static class LayoutParams {
         public static final int MATCH_PARENT = -1;

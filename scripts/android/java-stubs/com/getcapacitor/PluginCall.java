@@ -22,4 +22,5 @@ public class PluginCall {
     public Boolean getBoolean(String name, @Nullable Boolean defaultValue) { throw new RuntimeException("Stub!"); }
     public JSObject getObject(String name) { throw new RuntimeException("Stub!"); }
     public JSObject getObject(String name, JSObject defaultValue) { throw new RuntimeException("Stub!"); }
+    public JSArray getArray(String name) { throw new RuntimeException("Stub!"); }
 }

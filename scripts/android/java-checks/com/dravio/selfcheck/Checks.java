@@ -6,6 +6,8 @@ import java.io.InputStreamReader;
 import java.net.SocketTimeoutException;
 import java.nio.charset.StandardCharsets;
 import java.util.Collections;
+import java.util.LinkedHashMap;
+import java.util.Map;
 
 /**
  * Runs the plain-Java rules of the app on this JVM, for scripts/android/android.test.ts. One
@@ -36,35 +38,57 @@ public final class Checks {
             case "origin":
                 return String.valueOf(WebRules.httpsOrigin(q[1]));
             case "navigation":
-                return WebRules.navigation(q[1], q[2], Boolean.parseBoolean(q[3]), Boolean.parseBoolean(q[4])).name();
+                return WebRules.navigation(q[1], q[2], Boolean.parseBoolean(q[3]), Boolean.parseBoolean(q[4]), Boolean.parseBoolean(q[5])).name();
+            case "termsAddress":
+                return String.valueOf(WebRules.termsAddressProblem(q[1]));
+            case "fromPage":
+                return String.valueOf(WebRules.fromPageOrigin(q[1], q[2]));
             case "left":
                 return String.valueOf(WebRules.leftOrigin(q[1], q[2]));
             case "message":
                 return String.valueOf(WebRules.acceptsMessage(String.join("", Collections.nCopies(Integer.parseInt(q[1]), "x"))));
             case "backend":
                 return String.valueOf(WebRules.isBackendAddress(q[1], q[2]));
-            case "limits": {
-                int limit = HttpExchange.limitMs(Integer.parseInt(q[1]));
-                return limit + " " + HttpExchange.connectTimeoutMs(limit) + " " + HttpExchange.readTimeoutMs(limit);
-            }
+            case "limits":
+                return String.valueOf(HttpExchange.limitMs(Integer.parseInt(q[1])));
             case "http":
-                return http(q[1], Integer.parseInt(q[2]));
+                return http(q[1], Integer.parseInt(q[2]), q.length > 3 ? q[3] : "GET", q.length > 4 ? headers(q[4]) : Collections.emptyMap());
+            case "channel":
+                return ChannelChecks.run(q[1]);
+            case "root":
+                return ChannelChecks.root(q[1]);
+            case "keys":
+                return ChannelChecks.keys(q[1]);
             default:
                 return "UNKNOWN " + q[0];
         }
     }
 
-    /** Outcome and elapsed milliseconds of one GET. */
-    private static String http(String url, int limitMs) {
+    /** "Name=value;Name=value". */
+    private static Map<String, String> headers(String text) {
+        Map<String, String> headers = new LinkedHashMap<>();
+        for (String pair : text.split(";")) {
+            if (pair.isEmpty()) continue;
+            int at = pair.indexOf('=');
+            headers.put(pair.substring(0, at), pair.substring(at + 1));
+        }
+        return headers;
+    }
+
+    /** Outcome and elapsed milliseconds of one exchange (a POST carries a small body). */
+    private static String http(String url, int limitMs, String method, Map<String, String> headers) {
         long start = System.nanoTime();
         String outcome;
         try {
-            HttpExchange.Reply reply = HttpExchange.run(url, "GET", Collections.emptyMap(), null, limitMs);
+            byte[] body = method.equals("GET") ? null : "body".getBytes(StandardCharsets.UTF_8);
+            HttpExchange.Reply reply = HttpExchange.run(url, method, headers, body, limitMs);
             outcome = "REPLY " + reply.status + " " + reply.body.length;
         } catch (SocketTimeoutException e) {
             outcome = "TIMEOUT";
         } catch (HttpExchange.ReplyTooLarge e) {
             outcome = "TOO_LARGE";
+        } catch (HttpExchange.Refused e) {
+            outcome = "REFUSED";
         } catch (IOException e) {
             outcome = "FAILED";
         }

@@ -1,8 +1,13 @@
 package com.dravio.selfcheck;
 
 import android.app.ActivityManager;
+import android.content.BroadcastReceiver;
 import android.content.Context;
+import android.content.Intent;
+import android.content.IntentFilter;
 import android.content.pm.ApplicationInfo;
+import android.content.pm.PackageManager;
+import android.hardware.display.DisplayManager;
 import android.os.Build;
 import android.os.Environment;
 import android.os.Handler;
@@ -10,30 +15,37 @@ import android.os.Looper;
 import android.os.StatFs;
 import android.telephony.TelephonyManager;
 import android.util.Base64;
+import android.util.Log;
+import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
+import java.io.BufferedReader;
 import java.io.ByteArrayOutputStream;
+import java.io.File;
+import java.io.FileInputStream;
 import java.io.IOException;
 import java.io.InputStream;
+import java.io.InputStreamReader;
 import java.net.SocketTimeoutException;
 import java.nio.charset.StandardCharsets;
+import java.util.ArrayList;
+import java.util.Collections;
 import java.util.Iterator;
 import java.util.LinkedHashMap;
+import java.util.List;
 import java.util.Locale;
 import java.util.Map;
-import java.util.concurrent.ConcurrentHashMap;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
-import java.util.concurrent.atomic.AtomicBoolean;
-import java.util.concurrent.atomic.AtomicLong;
 import org.json.JSONException;
 
 /**
  * What no maintained plugin offers: build facts, memory, disk and SIM country; the core native
- * channel; byte-exact HTTP for the backend; the terms page in a native web view.
+ * channel; byte-exact HTTP for the backend; the terms page in a native web view; and for the
+ * app's own test module, root signals, SIM state, display count and hardware keys.
  *
  * <p>Every plugin method rejects its call instead of throwing: Capacitor rethrows on its plugin
  * thread, which ends the app. Events reach the app's listeners on that same plugin thread, where
@@ -45,51 +57,59 @@ public class DravioPlugin extends Plugin {
     /** Written by the .env packaging step next to the web assets (see scripts/android). */
     static final String BACKEND_ORIGIN_ASSET = "dravio/backend-origin.txt";
 
+    private static final String LOG_TAG = "Dravio";
+
     private static final Object MODULE_LOCK = new Object();
-    /** Connected before the plugin was loaded; handed over, and forgotten, at load. */
+    /**
+     * Connected by an activity's onCreate for the plugin its super.onCreate loads next: on a quick
+     * relaunch the old activity's plugin may still be live, and must not take it.
+     */
     private static CoreNativeModule pendingModule;
-    private static DravioPlugin loadedPlugin;
 
     private final Handler main = new Handler(Looper.getMainLooper());
     private final ExecutorService http = Executors.newCachedThreadPool();
-    private final Map<String, CoreNativeModule.Result> appCalls = new ConcurrentHashMap<>();
-    private final AtomicLong nextAppCall = new AtomicLong();
-    /** This plugin's module (it holds the activity), cleared when the plugin is destroyed. */
-    private CoreNativeModule coreNativeModule;
-    private boolean destroyed;
+    private final ExecutorService work = Executors.newCachedThreadPool();
+    /** Made in load(), which Capacitor runs as it registers the plugin, before any call. */
+    private CoreChannel channel;
+    private HardwareKeys hardwareKeys;
+    private BroadcastReceiver screenReceiver;
     private String backendOrigin;
     private TermsPage terms;
 
     /** Connects the native test module; call once, before the activity's super.onCreate. */
     public static void connectCoreNativeModule(CoreNativeModule module) {
         synchronized (MODULE_LOCK) {
-            if (loadedPlugin != null) {
-                loadedPlugin.attachModule(module);
-            } else {
-                pendingModule = module;
-            }
+            pendingModule = module;
         }
     }
 
     @Override
     public void load() {
+        channel = new CoreChannel(new ChannelHost());
+        hardwareKeys = new HardwareKeys(this::emitHardwareKey);
+        if (getActivity() instanceof MainActivity) ((MainActivity) getActivity()).keysFrom(hardwareKeys);
+        CoreNativeModule module;
         synchronized (MODULE_LOCK) {
-            loadedPlugin = this;
-            CoreNativeModule module = pendingModule;
+            module = pendingModule;
             pendingModule = null;
-            if (module != null) attachModule(module);
         }
+        channel.attach(module);
     }
 
     @Override
     protected void handleOnDestroy() {
-        synchronized (MODULE_LOCK) {
-            if (loadedPlugin == this) loadedPlugin = null;
-            coreNativeModule = null;
-            destroyed = true;
-        }
-        main.post(this::closeTermsPage);
+        channel.destroy();
+        main.post(() -> {
+            hardwareKeys.capture(Collections.emptyList());
+            try {
+                watchScreen(false);
+            } catch (RuntimeException e) {
+                Log.e(LOG_TAG, "Caught while ending the key capture", e);
+            }
+            closeTermsPage();
+        });
         http.shutdownNow();
+        work.shutdownNow();
         super.handleOnDestroy();
     }
 
@@ -140,13 +160,6 @@ public class DravioPlugin extends Plugin {
 
     // ---- core native channel ----
 
-    /** Under MODULE_LOCK. A module already attached here is not attached again. */
-    private void attachModule(CoreNativeModule module) {
-        if (destroyed || module == coreNativeModule) return;
-        coreNativeModule = module;
-        main.post(() -> module.onAttached(this::callApp));
-    }
-
     /** A request from the app to the native module; resolves with the module's direct answer. */
     @PluginMethod
     public void channelInvoke(PluginCall call) {
@@ -163,15 +176,7 @@ public class DravioPlugin extends Plugin {
                 call.reject(e.getMessage(), "BAD_ARGUMENTS", e);
                 return;
             }
-            CoreNativeModule module;
-            synchronized (MODULE_LOCK) {
-                module = coreNativeModule;
-            }
-            if (module == null) {
-                call.reject("No native module is connected", "NO_NATIVE_MODULE");
-                return;
-            }
-            CoreNativeModule.Result answer = new OnceResult(new CoreNativeModule.Result() {
+            channel.invoke(method, arguments, new CoreNativeModule.Result() {
                 @Override
                 public void success(Object value) {
                     JSObject result = new JSObject();
@@ -194,26 +199,14 @@ public class DravioPlugin extends Plugin {
                     call.reject("Not implemented: " + method, "NOT_IMPLEMENTED");
                 }
             });
-            main.post(() -> {
-                try {
-                    module.onMethodCall(method, arguments, answer);
-                } catch (RuntimeException e) {
-                    answer.error("NATIVE_ERROR", e.toString(), null);
-                }
-            });
         });
     }
 
-    /** The app's answer to one of the module's calls. */
+    /** The app's answer to one of the module's calls; resolves once the module has taken it. */
     @PluginMethod
     public void channelAnswer(PluginCall call) {
         guard(call, () -> {
             String id = call.getString("id");
-            CoreNativeModule.Result result = id == null ? null : appCalls.remove(id);
-            if (result == null) {
-                call.reject("No pending channel call " + id, "UNKNOWN_CALL");
-                return;
-            }
             JSObject error = call.getObject("error");
             Boolean notImplemented = call.getBoolean("notImplemented", false);
             Object value;
@@ -223,7 +216,7 @@ public class DravioPlugin extends Plugin {
                 value = null;
             }
             Object answer = value;
-            main.post(() -> {
+            channel.answer(id, result -> {
                 if (Boolean.TRUE.equals(notImplemented)) {
                     result.notImplemented();
                 } else if (error != null) {
@@ -231,51 +224,228 @@ public class DravioPlugin extends Plugin {
                 } else {
                     result.success(answer);
                 }
+            }, new CoreChannel.Done() {
+                @Override
+                public void ok() {
+                    call.resolve();
+                }
+
+                @Override
+                public void failed(String code, String message) {
+                    call.reject(message, code);
+                }
             });
-            call.resolve();
         });
     }
 
-    private void callApp(String method, Object arguments, CoreNativeModule.Result result) {
-        String id = Long.toString(nextAppCall.incrementAndGet());
-        JSObject event = new JSObject();
-        event.put("id", id);
-        event.put("method", method);
-        try {
-            event.put("args", ChannelValues.toJson(arguments));
-        } catch (JSONException e) {
-            if (result != null) result.error("BAD_ARGUMENTS", e.getMessage(), null);
-            return;
-        }
-        appCalls.put(id, new OnceResult(result));
-        // Kept until the app listens, so a call made during start-up is not lost.
-        emit("channelCall", event, true);
+    /** Whether a vendor module is attached to this plugin; without one the app answers itself. */
+    @PluginMethod
+    public void coreNativeModuleStatus(PluginCall call) {
+        guard(call, () -> {
+            JSObject status = new JSObject();
+            status.put("connected", channel.connected());
+            call.resolve(status);
+        });
     }
 
-    /** Passes on only the first answer; a null delegate ignores answers. */
-    private static final class OnceResult implements CoreNativeModule.Result {
-        private final CoreNativeModule.Result delegate;
-        private final AtomicBoolean answered = new AtomicBoolean();
-
-        OnceResult(CoreNativeModule.Result delegate) {
-            this.delegate = delegate;
+    private final class ChannelHost implements CoreChannel.Host {
+        @Override
+        public void post(Runnable task) {
+            main.post(task);
         }
 
         @Override
-        public void success(Object value) {
-            if (answered.compareAndSet(false, true) && delegate != null) delegate.success(value);
+        public void postDelayed(Runnable task, long delayMs) {
+            main.postDelayed(task, delayMs);
         }
 
         @Override
-        public void error(String code, String message, Object details) {
-            if (answered.compareAndSet(false, true) && delegate != null) {
-                delegate.error(code, message, details);
+        public void emitCall(String id, String method, Object arguments) throws JSONException {
+            JSObject event = new JSObject();
+            event.put("id", id);
+            event.put("method", method);
+            event.put("args", ChannelValues.toJson(arguments));
+            // Kept until the app listens, so a call made during start-up is not lost.
+            emit("channelCall", event, true);
+        }
+
+        @Override
+        public void report(String where, RuntimeException error) {
+            Log.e(LOG_TAG, "Caught from " + where, error);
+        }
+    }
+
+    // ---- the app's own test module: what only the platform can see ----
+
+    /** On-device root heuristics, answered within RootSignals.LIMIT_MS whatever happens. */
+    @PluginMethod
+    public void readRootSignals(PluginCall call) {
+        guard(call, () -> work.execute(() -> {
+            try {
+                JSArray signals = new JSArray();
+                for (RootSignals.Signal signal : RootSignals.findWithin(new DeviceProbe(getContext()), RootSignals.LIMIT_MS)) {
+                    JSObject item = new JSObject();
+                    item.put("name", signal.name);
+                    item.put("detail", signal.detail);
+                    signals.put(item);
+                }
+                JSObject result = new JSObject();
+                result.put("signals", signals);
+                call.resolve(result);
+            } catch (RootSignals.CheckFailed e) {
+                call.reject(e.getMessage(), "ROOT_CHECK_FAILED", e);
+            } catch (RuntimeException e) {
+                call.reject("The root check could not run: " + e, "ROOT_CHECK_FAILED", e);
+            }
+        }));
+    }
+
+    @PluginMethod
+    public void getSimState(PluginCall call) {
+        guard(call, () -> {
+            TelephonyManager telephony =
+                (TelephonyManager) getContext().getSystemService(Context.TELEPHONY_SERVICE);
+            JSObject result = new JSObject();
+            result.put("state", telephony == null ? "absent" : simState(telephony.getSimState()));
+            call.resolve(result);
+        });
+    }
+
+    static String simState(int state) {
+        switch (state) {
+            case TelephonyManager.SIM_STATE_READY:
+                return "ready";
+            case TelephonyManager.SIM_STATE_ABSENT:
+                return "absent";
+            case TelephonyManager.SIM_STATE_PIN_REQUIRED:
+                return "pin_required";
+            case TelephonyManager.SIM_STATE_PUK_REQUIRED:
+                return "puk_required";
+            case TelephonyManager.SIM_STATE_NETWORK_LOCKED:
+                return "network_locked";
+            case TelephonyManager.SIM_STATE_NOT_READY:
+                return "not_ready";
+            default:
+                return "unknown";
+        }
+    }
+
+    @PluginMethod
+    public void getDisplayCount(PluginCall call) {
+        guard(call, () -> {
+            DisplayManager displays = (DisplayManager) getContext().getSystemService(Context.DISPLAY_SERVICE);
+            JSObject result = new JSObject();
+            result.put("count", displays == null ? 1 : displays.getDisplays().length);
+            call.resolve(result);
+        });
+    }
+
+    /** Replaces the captured keys; [] ends every capture. Keys not captured behave as usual. */
+    @PluginMethod
+    public void captureHardwareKeys(PluginCall call) {
+        guard(call, () -> {
+            JSArray array = call.getArray("keys");
+            if (array == null) {
+                call.reject("captureHardwareKeys needs keys", "BAD_REQUEST");
+                return;
+            }
+            List<String> keys = new ArrayList<>();
+            for (int i = 0; i < array.length(); i++) {
+                Object key = array.opt(i);
+                keys.add(key instanceof String ? (String) key : String.valueOf(key));
+            }
+            String unknown = HardwareKeys.unknownKey(keys);
+            if (unknown != null) {
+                call.reject("Unknown hardware key " + unknown, "BAD_REQUEST");
+                return;
+            }
+            main.post(() -> {
+                try {
+                    hardwareKeys.capture(keys);
+                    watchScreen(hardwareKeys.isCaptured("power"));
+                    call.resolve();
+                } catch (RuntimeException e) {
+                    call.reject(e.toString(), "NATIVE_ERROR", e);
+                }
+            });
+        });
+    }
+
+    /** Main thread. The screen receiver exists only while power is captured. */
+    private void watchScreen(boolean on) {
+        if (on && screenReceiver == null) {
+            screenReceiver = new BroadcastReceiver() {
+                @Override
+                public void onReceive(Context context, Intent intent) {
+                    String action = intent.getAction();
+                    if (Intent.ACTION_SCREEN_OFF.equals(action)) hardwareKeys.onScreen(false);
+                    if (Intent.ACTION_SCREEN_ON.equals(action)) hardwareKeys.onScreen(true);
+                }
+            };
+            IntentFilter filter = new IntentFilter(Intent.ACTION_SCREEN_OFF);
+            filter.addAction(Intent.ACTION_SCREEN_ON);
+            // Only system broadcasts: no exported flag is needed, and no other app can send these.
+            getContext().registerReceiver(screenReceiver, filter);
+        } else if (!on && screenReceiver != null) {
+            BroadcastReceiver receiver = screenReceiver;
+            screenReceiver = null;
+            getContext().unregisterReceiver(receiver);
+        }
+    }
+
+    private void emitHardwareKey(String key) {
+        JSObject event = new JSObject();
+        event.put("key", key);
+        emit("hardwareKey", event, false);
+    }
+
+    /** The phone's side of RootSignals: files, installed packages, build tags, properties. */
+    private static final class DeviceProbe implements RootSignals.Probe {
+        private final PackageManager packages;
+
+        DeviceProbe(Context context) {
+            packages = context.getPackageManager();
+        }
+
+        @Override
+        public boolean exists(String path) {
+            return new File(path).exists();
+        }
+
+        @Override
+        public boolean installed(String packageName) {
+            try {
+                packages.getPackageInfo(packageName, 0);
+                return true;
+            } catch (PackageManager.NameNotFoundException e) {
+                return false;
             }
         }
 
         @Override
-        public void notImplemented() {
-            if (answered.compareAndSet(false, true) && delegate != null) delegate.notImplemented();
+        public String buildTags() {
+            return Build.TAGS == null ? "" : Build.TAGS;
+        }
+
+        @Override
+        public String property(String name) {
+            // android.os.SystemProperties is not public API; reflection reads it without a shell.
+            try {
+                Object value = Class.forName("android.os.SystemProperties").getMethod("get", String.class).invoke(null, name);
+                return value == null ? "" : value.toString();
+            } catch (ReflectiveOperationException | RuntimeException e) {
+                return "";
+            }
+        }
+
+        @Override
+        public List<String> mounts() throws IOException {
+            List<String> lines = new ArrayList<>();
+            try (BufferedReader in = new BufferedReader(new InputStreamReader(new FileInputStream("/proc/mounts"), StandardCharsets.UTF_8))) {
+                String line;
+                while ((line = in.readLine()) != null) lines.add(line);
+            }
+            return lines;
         }
     }
 
@@ -301,22 +471,29 @@ public class DravioPlugin extends Plugin {
             }
             String method = call.getString("method", "GET").toUpperCase(Locale.ROOT);
             JSObject headers = call.getObject("headers", new JSObject());
-            String body = call.getString("body");
-            Integer timeoutMs = call.getInt("timeoutMs", 0);
-            http.execute(() -> exchange(call, url, method, headers, body, timeoutMs == null ? 0 : timeoutMs));
-        });
-    }
-
-    private static void exchange(
-        PluginCall call, String url, String method, JSObject headers, String body, int timeoutMs
-    ) {
-        try {
             Map<String, String> requestHeaders = new LinkedHashMap<>();
             Iterator<String> names = headers.keys();
             while (names.hasNext()) {
                 String name = names.next();
                 requestHeaders.put(name, headers.getString(name));
             }
+            try {
+                HttpExchange.checkRequest(method, requestHeaders);
+            } catch (HttpExchange.Refused e) {
+                call.reject(e.getMessage(), "BAD_REQUEST");
+                return;
+            }
+            String body = call.getString("body");
+            Integer timeoutMs = call.getInt("timeoutMs", 0);
+            int limit = timeoutMs == null ? 0 : timeoutMs;
+            http.execute(() -> exchange(call, url, method, requestHeaders, body, limit));
+        });
+    }
+
+    private static void exchange(
+        PluginCall call, String url, String method, Map<String, String> requestHeaders, String body, int timeoutMs
+    ) {
+        try {
             byte[] bytes = body == null ? null : Base64.decode(body, Base64.NO_WRAP);
             HttpExchange.Reply reply = HttpExchange.run(url, method, requestHeaders, bytes, timeoutMs);
 
@@ -334,6 +511,8 @@ public class DravioPlugin extends Plugin {
             call.reject(String.valueOf(e.getMessage()), "TIMEOUT", e);
         } catch (HttpExchange.ReplyTooLarge e) {
             call.reject(e.getMessage(), "TOO_LARGE", e);
+        } catch (HttpExchange.Refused e) {
+            call.reject(e.getMessage(), "BAD_REQUEST");
         } catch (IOException | RuntimeException e) {
             call.reject(e.toString(), "NETWORK", e);
         }

@@ -7,15 +7,18 @@ import java.io.OutputStream;
 import java.net.HttpURLConnection;
 import java.net.SocketTimeoutException;
 import java.net.URI;
+import java.util.Arrays;
+import java.util.Collections;
 import java.util.LinkedHashMap;
 import java.util.List;
 import java.util.Locale;
 import java.util.Map;
-import java.util.concurrent.Executors;
-import java.util.concurrent.ScheduledExecutorService;
-import java.util.concurrent.ScheduledFuture;
+import java.util.Set;
+import java.util.TreeSet;
+import java.util.concurrent.ExecutionException;
+import java.util.concurrent.FutureTask;
 import java.util.concurrent.TimeUnit;
-import java.util.concurrent.atomic.AtomicBoolean;
+import java.util.concurrent.TimeoutException;
 
 /**
  * One HTTP exchange, bytes in and bytes out, ended at a time limit. Plain Java
@@ -37,12 +40,29 @@ final class HttpExchange {
      */
     static final int MAX_REPLY_BYTES = 1024 * 1024;
 
-    /** A socket read that waits longer than the limit ends in a disconnect from here. */
-    private static final ScheduledExecutorService WATCHDOG = Executors.newSingleThreadScheduledExecutor(task -> {
-        Thread thread = new Thread(task, "dravio-http-limit");
-        thread.setDaemon(true);
-        return thread;
-    });
+    /** The methods the backend's API uses; a script cannot send anything else through us. */
+    static final Set<String> METHODS = Collections.unmodifiableSet(new TreeSet<>(Arrays.asList("GET", "POST", "PUT")));
+
+    /** The app's ten headers and the report's key, compared without regard to case. */
+    static final Set<String> HEADERS;
+
+    static {
+        Set<String> names = new TreeSet<>(String.CASE_INSENSITIVE_ORDER);
+        names.addAll(Arrays.asList(
+            "X-Account-Session-Id",
+            "X-Test-Session-Id",
+            "Content-Type",
+            "Accept",
+            "X-Forwarded-Host",
+            "X-App-Version",
+            "X-App-Build-Number",
+            "X-Platform",
+            "X-Platform-Version",
+            "X-Request-Id",
+            "X-Api-Key"
+        ));
+        HEADERS = Collections.unmodifiableSet(names);
+    }
 
     static final class Reply {
         final int status;
@@ -68,6 +88,15 @@ final class HttpExchange {
         }
     }
 
+    /** A method or header outside the allowed sets; nothing was sent. */
+    static final class Refused extends IllegalArgumentException {
+        private static final long serialVersionUID = 1L;
+
+        Refused(String message) {
+            super(message);
+        }
+    }
+
     private HttpExchange() {}
 
     /** The limit of one exchange: the caller's, when it asks for less than ours (0 for none). */
@@ -75,41 +104,76 @@ final class HttpExchange {
         return requestedMs > 0 && requestedMs < LIMIT_MS ? requestedMs : LIMIT_MS;
     }
 
-    /** A third of the limit for the connection, the rest for the reply: together the limit. */
-    static int connectTimeoutMs(int limitMs) {
-        return limitMs / 3;
-    }
-
-    static int readTimeoutMs(int limitMs) {
-        return limitMs - connectTimeoutMs(limitMs);
+    /** Throws Refused for a method or header the backend's API does not use. */
+    static void checkRequest(String method, Map<String, String> headers) {
+        if (!METHODS.contains(method)) throw new Refused("The method " + method + " is not allowed");
+        for (String name : headers.keySet()) {
+            if (!HEADERS.contains(name)) throw new Refused("The header " + name + " is not allowed");
+        }
     }
 
     /**
-     * Sends the request and reads the whole reply, whatever its status. Fails with a
+     * Sends the request and reads the whole reply, whatever its status; a redirect is not
+     * followed but returned as its own status. Fails with Refused before anything is sent, with a
      * SocketTimeoutException when the reply has not fully arrived within {@link #limitMs}, with
      * ReplyTooLarge past {@link #MAX_REPLY_BYTES}, and with another IOException when the exchange
      * fails (a refused connection at once).
+     *
+     * <p>The exchange runs on a thread of its own and the caller waits at most the limit for it:
+     * no read, close or disconnect that blocks can hold the caller past the deadline, nor hold up
+     * another exchange. A thread left behind ends at its own read time-out or its next read.
      */
     static Reply run(String url, String method, Map<String, String> headers, byte[] body, int requestedMs)
         throws IOException {
+        checkRequest(method, headers);
         int limit = limitMs(requestedMs);
+        long deadline = System.nanoTime() + TimeUnit.MILLISECONDS.toNanos(limit);
         HttpURLConnection connection = (HttpURLConnection) URI.create(url).toURL().openConnection();
-        AtomicBoolean timedOut = new AtomicBoolean();
-        ScheduledFuture<?> watchdog = WATCHDOG.schedule(() -> {
-            timedOut.set(true);
-            connection.disconnect();
-        }, limit, TimeUnit.MILLISECONDS);
+        FutureTask<Reply> task = new FutureTask<>(() -> exchange(connection, method, headers, body, limit, deadline));
+        Thread worker = new Thread(task, "dravio-http");
+        worker.setDaemon(true);
+        worker.start();
+        try {
+            return task.get(Math.max(0, deadline - System.nanoTime()), TimeUnit.NANOSECONDS);
+        } catch (TimeoutException e) {
+            task.cancel(false);
+            abandon(connection);
+            throw timeout(limit);
+        } catch (InterruptedException e) {
+            Thread.currentThread().interrupt();
+            abandon(connection);
+            throw new IOException("The exchange was interrupted", e);
+        } catch (ExecutionException e) {
+            Throwable cause = e.getCause();
+            if (cause instanceof IOException) throw (IOException) cause;
+            if (cause instanceof RuntimeException) throw (RuntimeException) cause;
+            throw new IOException(cause);
+        }
+    }
+
+    /** Frees the connection on a thread of its own: disconnect() may block on a stalled socket. */
+    private static void abandon(HttpURLConnection connection) {
+        Thread closer = new Thread(connection::disconnect, "dravio-http-close");
+        closer.setDaemon(true);
+        closer.start();
+    }
+
+    private static Reply exchange(
+        HttpURLConnection connection, String method, Map<String, String> headers, byte[] body, int limit, long deadline
+    ) throws IOException {
         try {
             connection.setRequestMethod(method);
-            connection.setConnectTimeout(connectTimeoutMs(limit));
-            connection.setReadTimeout(readTimeoutMs(limit));
+            // The whole limit for each wait: a reply that starts late but within it is read.
+            connection.setConnectTimeout(limit);
+            connection.setReadTimeout(limit);
             connection.setUseCaches(false);
+            // A redirect would carry the headers, the key among them, to wherever it points.
+            connection.setInstanceFollowRedirects(false);
             for (Map.Entry<String, String> header : headers.entrySet()) {
-                if (header.getKey().equalsIgnoreCase("Content-Length")) continue;
                 connection.setRequestProperty(header.getKey(), header.getValue());
             }
             // setDoOutput would turn a GET into a POST.
-            if (body != null && !method.equals("GET") && !method.equals("HEAD")) {
+            if (body != null && !method.equals("GET")) {
                 connection.setDoOutput(true);
                 connection.setFixedLengthStreamingMode(body.length);
                 try (OutputStream out = connection.getOutputStream()) {
@@ -119,21 +183,15 @@ final class HttpExchange {
             int status = connection.getResponseCode();
             if (connection.getContentLengthLong() > MAX_REPLY_BYTES) throw new ReplyTooLarge();
             InputStream in = status >= 400 ? connection.getErrorStream() : connection.getInputStream();
-            byte[] reply = in == null ? new byte[0] : readAll(in, timedOut);
+            byte[] reply = in == null ? new byte[0] : readAll(in, deadline, limit);
 
             Map<String, String> replyHeaders = new LinkedHashMap<>();
             for (Map.Entry<String, List<String>> header : connection.getHeaderFields().entrySet()) {
                 if (header.getKey() == null) continue;
                 replyHeaders.put(header.getKey().toLowerCase(Locale.ROOT), String.join(", ", header.getValue()));
             }
-            if (timedOut.get()) throw timeout(limit);
             return new Reply(status, replyHeaders, reply, connection.getURL().toString());
-        } catch (IOException | RuntimeException e) {
-            // The watchdog's disconnect surfaces as whatever the blocked call threw.
-            if (timedOut.get()) throw timeout(limit);
-            throw e;
         } finally {
-            watchdog.cancel(false);
             connection.disconnect();
         }
     }
@@ -142,13 +200,14 @@ final class HttpExchange {
         return new SocketTimeoutException("No complete reply within " + limitMs + " ms");
     }
 
-    private static byte[] readAll(InputStream in, AtomicBoolean timedOut) throws IOException {
+    /** Reads to the end, the total checked between reads: a trickling reply ends at the deadline. */
+    private static byte[] readAll(InputStream in, long deadline, int limit) throws IOException {
         try (InputStream stream = in) {
             ByteArrayOutputStream out = new ByteArrayOutputStream();
             byte[] chunk = new byte[16 * 1024];
             int read;
             while ((read = stream.read(chunk)) != -1) {
-                if (timedOut.get()) break;
+                if (System.nanoTime() - deadline >= 0) throw timeout(limit);
                 if (out.size() + read > MAX_REPLY_BYTES) throw new ReplyTooLarge();
                 out.write(chunk, 0, read);
             }

@@ -10,6 +10,7 @@ import android.os.Looper;
 import android.view.Gravity;
 import android.view.View;
 import android.view.ViewGroup;
+import android.view.accessibility.AccessibilityNodeInfo;
 import android.webkit.WebResourceError;
 import android.webkit.WebResourceRequest;
 import android.webkit.WebResourceResponse;
@@ -27,12 +28,16 @@ import androidx.webkit.WebMessageCompat;
 import androidx.webkit.WebViewCompat;
 import androidx.webkit.WebViewFeature;
 import java.util.Collections;
+import java.util.HashMap;
+import java.util.Map;
 
 /**
- * The terms page in a native web view laid over the app. Only pages of the terms address's own
- * origin get the "ReactNativeWebView" object; it is a web-message listener, so no Java object
- * is exposed to the page. A progress indicator shows until the page has loaded; a page not
- * loaded within {@link #LOAD_LIMIT_MS} is a load error. Main-thread only.
+ * The terms page in a native web view laid over the app. Redirects of the first load are
+ * followed; only pages of the origin that load ended on get messages through to the app by the
+ * "ReactNativeWebView" object, a web-message listener, so no Java object is exposed to the page.
+ * A progress indicator shows until the page has loaded; a page not loaded within
+ * {@link #LOAD_LIMIT_MS} is a load error. While it is open the app below is hidden from
+ * accessibility services. Main-thread only.
  */
 final class TermsPage {
 
@@ -61,6 +66,9 @@ final class TermsPage {
     private ProgressBar progress;
     private OnBackPressedCallback back;
     private boolean settled;
+    /** The origin of the page shown: the terms origin, or where the first load's redirects ended. */
+    private String pageOrigin;
+    private final Map<View, Integer> hiddenFromAccessibility = new HashMap<>();
 
     TermsPage(AppCompatActivity activity, Listener listener) {
         this.activity = activity;
@@ -69,8 +77,13 @@ final class TermsPage {
 
     /** Shows the page; on failure nothing of it is left behind and the failure is thrown. */
     void open(String url, boolean debuggable) {
+        String problem = WebRules.termsAddressProblem(url);
+        if (problem != null) {
+            // Reported as a load error, the way the app shows every page that cannot be shown.
+            main.post(() -> listener.onLoadError(true, url, 0, problem));
+            return;
+        }
         String origin = WebRules.httpsOrigin(url);
-        if (origin == null) throw new IllegalArgumentException("The terms page must be an https address");
         if (!WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_LISTENER)) {
             throw new IllegalStateException("This phone's WebView cannot host the terms page; update Android System WebView");
         }
@@ -89,17 +102,19 @@ final class TermsPage {
         WebSettings settings = webView.getSettings();
         settings.setJavaScriptEnabled(true);
         settings.setDomStorageEnabled(true);
-        settings.setMediaPlaybackRequiresUserGesture(false);
         settings.setAllowFileAccess(false);
         settings.setAllowContentAccess(false);
         webView.setBackgroundColor(Color.WHITE);
 
-        // The allowed-origin list is the only origin rule: the WebView applies it to every frame.
+        pageOrigin = origin;
+        // Where the first load ends is known only then, so every origin gets the object and the
+        // listener passes on messages of the page's own origin only.
         WebViewCompat.addWebMessageListener(
             webView,
             BRIDGE_NAME,
-            Collections.singleton(origin),
+            Collections.singleton("*"),
             (view, message, sourceOrigin, isMainFrame, replyProxy) -> {
+                if (!WebRules.fromPageOrigin(pageOrigin, sourceOrigin.toString())) return;
                 // getData() throws for an ArrayBuffer message; the page speaks only text.
                 if (message.getType() != WebMessageCompat.TYPE_STRING) return;
                 String data = message.getData();
@@ -110,7 +125,7 @@ final class TermsPage {
             @Override
             public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request) {
                 String target = request.getUrl().toString();
-                switch (WebRules.navigation(origin, target, request.isForMainFrame(), request.isRedirect())) {
+                switch (WebRules.navigation(pageOrigin, target, request.isForMainFrame(), request.isRedirect(), !settled)) {
                     case STAY:
                         return false;
                     case OPEN_OUTSIDE:
@@ -126,8 +141,11 @@ final class TermsPage {
 
             @Override
             public void onPageStarted(WebView view, String startedUrl, Bitmap favicon) {
-                // A redirect the override did not see: the page would show without its channel.
-                if (WebRules.leftOrigin(origin, startedUrl)) {
+                if (!settled && WebRules.httpsOrigin(startedUrl) != null) {
+                    // The first load, after its redirects: the channel belongs to where it ends.
+                    pageOrigin = WebRules.httpsOrigin(startedUrl);
+                } else if (WebRules.leftOrigin(pageOrigin, startedUrl)) {
+                    // A redirect the override did not see: the page would show without its channel.
                     view.stopLoading();
                     loadFailed(true, startedUrl, 0, "The terms page moved to another origin");
                 }
@@ -181,6 +199,7 @@ final class TermsPage {
         );
         progress = new ProgressBar(activity);
         progress.setIndeterminate(true);
+        progress.setContentDescription(activity.getString(R.string.terms_loading));
         container.addView(
             progress,
             new FrameLayout.LayoutParams(ViewGroup.LayoutParams.WRAP_CONTENT, ViewGroup.LayoutParams.WRAP_CONTENT, Gravity.CENTER)
@@ -199,9 +218,28 @@ final class TermsPage {
         };
         activity.getOnBackPressedDispatcher().addCallback(activity, back);
         ViewCompat.requestApplyInsets(container);
+        announce();
 
         main.postDelayed(loadTimeout, LOAD_LIMIT_MS);
         webView.loadUrl(url);
+    }
+
+    /**
+     * TalkBack reads the overlay alone: the app's views below leave the accessibility tree until
+     * it closes, the overlay is a pane with a title, and focus moves to it.
+     */
+    private void announce() {
+        ViewGroup parent = (ViewGroup) container.getParent();
+        for (int i = 0; parent != null && i < parent.getChildCount(); i++) {
+            View child = parent.getChildAt(i);
+            if (child == container) continue;
+            hiddenFromAccessibility.put(child, child.getImportantForAccessibility());
+            child.setImportantForAccessibility(View.IMPORTANT_FOR_ACCESSIBILITY_NO_HIDE_DESCENDANTS);
+        }
+        ViewCompat.setAccessibilityPaneTitle(container, activity.getString(R.string.terms_pane_title));
+        container.setContentDescription(activity.getString(R.string.terms_pane_title));
+        container.requestFocus();
+        container.performAccessibilityAction(AccessibilityNodeInfo.ACTION_ACCESSIBILITY_FOCUS, null);
     }
 
     /** A failure of the page itself settles the load: the app closes the page and says so. */
@@ -233,6 +271,10 @@ final class TermsPage {
 
     void close() {
         main.removeCallbacks(loadTimeout);
+        for (Map.Entry<View, Integer> hidden : hiddenFromAccessibility.entrySet()) {
+            hidden.getKey().setImportantForAccessibility(hidden.getValue());
+        }
+        hiddenFromAccessibility.clear();
         if (back != null) {
             back.remove();
             back = null;

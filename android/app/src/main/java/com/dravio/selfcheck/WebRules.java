@@ -45,16 +45,19 @@ final class WebRules {
     /**
      * A navigation of the terms page's view: its own origin stays; other http(s) links open
      * outside the app; other schemes (intent:, mailto:, javascript: ...) are refused, as the web
-     * build refuses them. A redirect of the page itself to another origin is a load error.
+     * build refuses them. During the first load a redirect of the page is followed to any https
+     * address (a bare domain to www., say); afterwards a redirect of the page to another origin
+     * is a load error, and a cleartext redirect always is.
      */
-    static Navigation navigation(String pageOrigin, String target, boolean mainFrame, boolean redirect) {
+    static Navigation navigation(String pageOrigin, String target, boolean mainFrame, boolean redirect, boolean firstLoad) {
         URI uri = parse(target);
         String scheme = uri == null ? null : uri.getScheme();
         if (!"https".equalsIgnoreCase(scheme) && !"http".equalsIgnoreCase(scheme)) return Navigation.REFUSE;
         if (pageOrigin != null && pageOrigin.equals(httpsOrigin(target))) return Navigation.STAY;
         // Frames inside the page may show other sites; only the page's own origin has the channel.
         if (!mainFrame) return Navigation.STAY;
-        return redirect ? Navigation.LOAD_ERROR : Navigation.OPEN_OUTSIDE;
+        if (!redirect) return Navigation.OPEN_OUTSIDE;
+        return firstLoad && httpsOrigin(target) != null ? Navigation.STAY : Navigation.LOAD_ERROR;
     }
 
     /**
@@ -66,6 +69,22 @@ final class WebRules {
         String scheme = uri == null ? null : uri.getScheme();
         if (!"https".equalsIgnoreCase(scheme) && !"http".equalsIgnoreCase(scheme)) return false;
         return pageOrigin == null || !pageOrigin.equals(httpsOrigin(startedUrl));
+    }
+
+    /** Why the terms page cannot be opened at this address, or null when it can. */
+    static String termsAddressProblem(String url) {
+        if (httpsOrigin(url) != null) return null;
+        URI uri = parse(url);
+        String scheme = uri == null ? null : uri.getScheme();
+        if (scheme == null || "https".equalsIgnoreCase(scheme)) {
+            return "The terms address is not a web address, so the page was not opened";
+        }
+        return "The terms address uses " + scheme.toLowerCase(Locale.ROOT) + ", not https, so the page was not opened";
+    }
+
+    /** Whether a message's source origin is the page's: both normalised, never compared raw. */
+    static boolean fromPageOrigin(String pageOrigin, String sourceOrigin) {
+        return pageOrigin != null && pageOrigin.equals(httpsOrigin(sourceOrigin));
     }
 
     /** Whether a page message is passed on to the app. */

@@ -1,0 +1,5 @@
+package android.view;
+
+public final class Display {
+    Display() { throw new RuntimeException("Stub!"); }
+}
