@@ -135,7 +135,7 @@ describe('a reply is not read past the bound (the Node adapter, a real server)',
   ): Promise<{ outcome: { ok: boolean; value: unknown }; clientLeft: boolean }> {
     let left: () => void = () => undefined;
     const clientLeft = new Promise<void>((resolve) => (left = resolve));
-    const server = http.createServer((req, res) => {
+    const server = http.createServer((_req, res) => {
       res.on('close', left);
       answer(res);
     });
