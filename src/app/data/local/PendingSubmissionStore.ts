@@ -1,4 +1,4 @@
-import { stackOf } from '../../../core/base/model/errorText';
+import { reportNonFatal } from '../../../core/base/model/reportNonFatal';
 import { Clock } from '../../../core/base/services/Clock';
 import type { DeviceInfoIdRequestWrapper } from '../../../core/data/infra/VkoCommonResponseWrapper';
 import type { SubmitDeviceFunctionalTestsRequest } from '../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
@@ -19,17 +19,6 @@ export const PENDING_SUBMISSION_LIFETIME_MS = 24 * 60 * 60 * 1000;
 
 /** What the key holds once nothing is waiting (the preference store has no removal). */
 const NOTHING = '';
-
-/** Reporting never changes what it reports: a missing or failing reporter is ignored. */
-function report(error: Error): void {
-  try {
-    port('crashReporter')
-      .recordError(error, stackOf(error), false)
-      .catch(() => undefined);
-  } catch {
-    // No crash reporter installed (a unit test, or before start-up finished).
-  }
-}
 
 /**
  * The converted answers of the last submission, kept in the preference store from the moment
@@ -53,7 +42,7 @@ export class PendingSubmissionStore {
     try {
       text = await port('preferences').get(PENDING_SUBMISSION_KEY);
     } catch (error: unknown) {
-      report(error instanceof Error ? error : new Error(String(error)));
+      reportNonFatal(error);
       return undefined;
     }
     if (text === null || text === NOTHING) return undefined;
@@ -61,7 +50,9 @@ export class PendingSubmissionStore {
     try {
       kept = PendingSubmission.fromJson(text);
     } catch (error: unknown) {
-      report(new Error(`Kept answers dropped: ${error instanceof Error ? error.message : ''}`));
+      reportNonFatal(
+        new Error(`Kept answers dropped: ${error instanceof Error ? error.message : ''}`),
+      );
       await this.drop();
       return undefined;
     }
@@ -103,7 +94,7 @@ export class PendingSubmissionStore {
       try {
         await port('preferences').set(PENDING_SUBMISSION_KEY, value);
       } catch (error: unknown) {
-        report(error instanceof Error ? error : new Error(String(error)));
+        reportNonFatal(error);
       }
     });
     this.writes = next;
