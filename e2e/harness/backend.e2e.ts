@@ -92,6 +92,35 @@ test.describe('backend client in the browser', () => {
     });
   }
 
+  test('a 64 MB reply is not read whole: the exchange is aborted as its bytes arrive', async ({
+    page,
+  }, info) => {
+    // Watches the page's XHRs from outside the app: the bytes each had when the app aborted it.
+    await page.addInitScript(() => {
+      const seen: { loaded: number; aborted: boolean }[] = [];
+      Object.assign(window, { xhrSeen: seen });
+      const send = XMLHttpRequest.prototype.send;
+      XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
+        const entry = { loaded: 0, aborted: false };
+        seen.push(entry);
+        this.addEventListener('progress', (event) => (entry.loaded = event.loaded));
+        this.addEventListener('abort', () => (entry.aborted = true));
+        send.call(this, body);
+      };
+    });
+    const bytes = 64 * 1024 * 1024;
+    const sim = new SimClient(SimClient.scopeFor(info.title));
+    await sim.setScenario('validateDevice', { kind: 'size', bytes });
+    await open(page, sim);
+    const result = await validate(page);
+    expect(result.text).toMatch(TOO_LARGE);
+    const [exchange] = await page.evaluate(
+      () => (window as unknown as { xhrSeen: { loaded: number; aborted: boolean }[] }).xhrSeen,
+    );
+    expect(exchange?.aborted).toBe(true);
+    expect(exchange?.loaded).toBeLessThan(bytes);
+  });
+
   test('a failure report carries the key and the decoded error body', async ({ page }, info) => {
     const sim = new SimClient(SimClient.scopeFor(info.title));
     await sim.setScenario('validateDevice', {

@@ -6,10 +6,13 @@
 //   npx tsx scripts/fuzz/replies.ts [--count 10000] [--seed 1] [--concurrency 48] [--scale 60]
 //
 // `--scale` runs the app's timers that many times faster, so its 30 s limit passes in 2 s of real
-// time; the limit's value and code are the shipped ones.
+// time; the limit's value and code are the shipped ones. Two rare families send 256 MiB (a body
+// without a length, and a gzip body that inflates to it), one at a time, so the peak RSS shows
+// what a single huge reply costs the client.
 import type { DescMessage } from '@bufbuild/protobuf';
 import { create, fromBinary, isMessage, toBinary } from '@bufbuild/protobuf';
 import http from 'node:http';
+import { createGzip } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { paddedTo } from '../../sim/faults';
@@ -117,6 +120,8 @@ interface Plan {
   readonly ending?: 'close' | 'reset' | 'stall';
   /** Held back before the status line. */
   readonly delayMs?: number;
+  /** Instead of `body`: this many zero bytes without a length, or the gzip bomb. */
+  readonly huge?: 'stream' | 'gzip';
 }
 
 type Family =
@@ -131,7 +136,37 @@ type Family =
   | 'stall before headers'
   | 'oversized'
   | 'announced oversized, trickle'
-  | 'HTML page';
+  | 'HTML page'
+  | 'huge, no length'
+  | 'gzip bomb';
+
+/** What the huge families inflate or stream to. */
+const HUGE_BYTES = 256 * 1024 * 1024;
+const ZEROS = new Uint8Array(64 * 1024);
+
+/** 256 MiB of zeros, gzipped (about 255 kB), built without holding the 256 MiB. */
+function gzipBomb(): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const gzip = createGzip({ level: 9 });
+    const out: Buffer[] = [];
+    gzip.on('data', (chunk: Buffer) => out.push(chunk));
+    gzip.on('end', () => resolve(Buffer.concat(out)));
+    gzip.on('error', reject);
+    let left = HUGE_BYTES / ZEROS.length;
+    const pump = (): void => {
+      while (left > 0) {
+        left -= 1;
+        if (!gzip.write(ZEROS)) {
+          gzip.once('drain', pump);
+          return;
+        }
+      }
+      gzip.end();
+    };
+    pump();
+  });
+}
+let bomb: Buffer = Buffer.alloc(0);
 
 function validReply(operation: OperationName): Uint8Array {
   const schema = REPLY_SCHEMAS[operation];
@@ -175,6 +210,23 @@ const STATUSES = [200, 200, 200, 201, 204, 400, 401, 404, 429, 500, 502, 503];
 const octets = 'application/octet-stream';
 
 function plan(operation: OperationName): Plan {
+  const rare = random();
+  if (rare < 0.002)
+    return {
+      family: 'huge, no length',
+      status: 200,
+      body: new Uint8Array(0),
+      type: octets,
+      huge: 'stream',
+    };
+  if (rare < 0.004)
+    return {
+      family: 'gzip bomb',
+      status: 200,
+      body: new Uint8Array(0),
+      type: octets,
+      huge: 'gzip',
+    };
   const family = pick<Family>([
     'valid',
     'slow but within the limit',
@@ -239,6 +291,9 @@ function plan(operation: OperationName): Plan {
       };
     case 'HTML page':
       return { family, status: pick([200, 500, 502]), body: HTML, type: 'text/html' };
+    case 'huge, no length':
+    case 'gzip bomb':
+      throw new Error('planned apart');
   }
 }
 
@@ -273,7 +328,37 @@ function caseIdOf(url: URL, body: Buffer): string {
   return '';
 }
 
+/** Zeros up to `HUGE_BYTES` without a length, as fast as the client takes them. */
+function stream(res: http.ServerResponse): void {
+  res.writeHead(200, { 'Content-Type': octets });
+  let left = HUGE_BYTES / ZEROS.length;
+  const pump = (): void => {
+    while (left > 0 && !res.destroyed) {
+      left -= 1;
+      if (!res.write(ZEROS)) {
+        res.once('drain', pump);
+        return;
+      }
+    }
+    if (!res.destroyed) res.end();
+  };
+  pump();
+}
+
 function answer(res: http.ServerResponse, p: Plan): void {
+  if (p.huge === 'stream') {
+    stream(res);
+    return;
+  }
+  if (p.huge === 'gzip') {
+    res.writeHead(200, {
+      'Content-Type': octets,
+      'Content-Encoding': 'gzip',
+      'Content-Length': bomb.length,
+    });
+    res.end(bomb);
+    return;
+  }
   const send = (): void => {
     res.writeHead(p.status, {
       'Content-Type': p.type,
@@ -401,6 +486,7 @@ async function main(): Promise<void> {
     console.error('unhandled', error);
   });
 
+  bomb = await gzipBomb();
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   DotEnv.loadFromMap({ BASE_URL: base, MORVIC_API_KEY: API_KEY });
@@ -421,6 +507,11 @@ async function main(): Promise<void> {
   const started = performance.now();
   const deadline = started + RUN_DEADLINE_MS;
   let next = 0;
+  const sampler = setInterval(() => {
+    peakRss = Math.max(peakRss, process.memoryUsage().rss);
+  }, 10);
+  // One huge reply at a time: the peak then shows what one costs.
+  let hugeGate: Promise<void> = Promise.resolve();
 
   const lane = async (): Promise<void> => {
     while (next < COUNT && performance.now() < deadline) {
@@ -429,6 +520,12 @@ async function main(): Promise<void> {
       const operation = OPERATIONS[index % OPERATIONS.length] ?? 'validateDevice';
       const id = `case-${index}`;
       const p = plan(operation);
+      let leaveGate: () => void = () => undefined;
+      if (p.huge !== undefined) {
+        const before = hugeGate;
+        hugeGate = new Promise<void>((resolve) => (leaveGate = resolve));
+        await before;
+      }
       plans.set(id, p);
       const t0 = performance.now();
       let watchdog: NodeJS.Timeout | undefined;
@@ -442,6 +539,7 @@ async function main(): Promise<void> {
       const result = await Promise.race([settled, hung]);
       clearTimeout(watchdog);
       plans.delete(id);
+      leaveGate();
       slowest = Math.max(slowest, performance.now() - t0);
       const outcome = result === 'hang' ? 'hang' : classify(result.value, result.ok);
       if (outcome === 'hang') hangs += 1;
@@ -450,10 +548,10 @@ async function main(): Promise<void> {
         if (crashes <= 5) console.error('crash', p.family, operation, result);
       }
       count(p.family, outcome);
-      if (index % 500 === 0) peakRss = Math.max(peakRss, process.memoryUsage().rss);
     }
   };
   await Promise.all(Array.from({ length: CONCURRENCY }, lane));
+  clearInterval(sampler);
   const elapsed = performance.now() - started;
   // Reports are awaited before each failure is thrown, so every one has arrived by now.
   Clock.current = systemClock;

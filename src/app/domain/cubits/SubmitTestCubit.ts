@@ -1,21 +1,44 @@
 import { BaseCubit } from '../../../core/base/model/BaseCubit';
-import type { DeviceInfoIdRequestWrapper } from '../../../core/data/infra/VkoCommonResponseWrapper';
+import {
+  isTestingAppErrorResponse,
+  type DeviceInfoIdRequestWrapper,
+} from '../../../core/data/infra/VkoCommonResponseWrapper';
 import type {
   SubmitDeviceFunctionalTestsRequest,
   SubmitDeviceFunctionalTestsResponse,
 } from '../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
+import { pendingSubmissions } from '../../data/local/PendingSubmissionStore';
 import type { VelkoApi } from '../../data/remote/VelkoApi';
 
-/** Submits the functional test answers of one assessment. */
+/**
+ * Submits the functional test answers of one assessment. The answers are kept in the preference
+ * store before they go out and forgotten once the backend took or refused them; a transport
+ * failure (or the app ending) leaves them kept for a resubmission.
+ */
 export class SubmitTestCubit extends BaseCubit<
   DeviceInfoIdRequestWrapper<SubmitDeviceFunctionalTestsRequest>,
   SubmitDeviceFunctionalTestsResponse
 > {
-  constructor(private readonly api: VelkoApi) {
+  constructor(
+    private readonly api: VelkoApi,
+    private readonly kept = pendingSubmissions,
+  ) {
     super();
   }
 
   execute(wrapper: DeviceInfoIdRequestWrapper<SubmitDeviceFunctionalTestsRequest>): void {
-    void this.process(() => this.api.submitTest(wrapper));
+    void this.process(async () => {
+      // Never fails; queued before the request goes out, so a drop below always comes after it.
+      void this.kept.keep(wrapper);
+      let reply: SubmitDeviceFunctionalTestsResponse;
+      try {
+        reply = await this.api.submitTest(wrapper);
+      } catch (error: unknown) {
+        if (isTestingAppErrorResponse(error)) await this.kept.drop();
+        throw error;
+      }
+      await this.kept.drop();
+      return reply;
+    });
   }
 }

@@ -19,6 +19,7 @@ import {
   toBasicFunctionalTest,
   toBasicFunctionalTestAnswer,
 } from '../../feature/FunctionalTest/utils/Extension';
+import type { PendingSubmission } from './PendingSubmission';
 import type { TestResult } from './SubmitTest';
 
 // The flow's request messages. They need the wire code, so they load after the first screen.
@@ -67,6 +68,14 @@ export function submissionRequest(
     ),
   ];
   return create(SubmitDeviceFunctionalTestsRequestSchema, { deviceInfoId, testResults: answers });
+}
+
+/** The submission of answers kept from an earlier run, exactly as they were converted then. */
+export function resubmissionRequest(kept: PendingSubmission): SubmitDeviceFunctionalTestsRequest {
+  return create(SubmitDeviceFunctionalTestsRequestSchema, {
+    deviceInfoId: kept.deviceInfoId,
+    testResults: kept.answers.map((answer) => create(FunctionalTestAnswerSchema, answer)),
+  });
 }
 
 /** The registration request for the validated device. */

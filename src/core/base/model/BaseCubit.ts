@@ -1,8 +1,8 @@
 import { HttpRequester } from '../../data/infra/HttpRequester';
 import { NetworkException } from '../../data/infra/NetworkException';
 import { isTestingAppErrorResponse } from '../../data/infra/VkoCommonResponseWrapper';
-import { port } from '../../platform/Platform';
 import { errorText, stackOf } from './errorText';
+import { reportNonFatal } from './reportNonFatal';
 import { ResourceState } from './ResourceState';
 import type { StateListener, StateSource } from './StateSource';
 
@@ -82,19 +82,8 @@ export abstract class BaseCubit<P, T> implements StateSource<T> {
       try {
         listener(state);
       } catch (error: unknown) {
-        reportListenerFailure(error);
+        reportNonFatal(error);
       }
     }
-  }
-}
-
-/** Reporting never changes what it reports: a missing or failing reporter is ignored. */
-function reportListenerFailure(error: unknown): void {
-  try {
-    port('crashReporter')
-      .recordError(error, stackOf(error), false)
-      .catch(() => undefined);
-  } catch {
-    // No crash reporter installed (a unit test, or before start-up finished).
   }
 }

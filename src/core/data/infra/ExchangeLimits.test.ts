@@ -1,7 +1,11 @@
+import axios, { AxiosError } from 'axios';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { constants, createGzip } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ManualClock } from '../../../testing/ManualClock';
 import { Clock, systemClock } from '../../base/services/Clock';
-import { limitExchanges } from './ExchangeLimits';
+import { LIMIT_DESCRIPTIONS, limitExchanges } from './ExchangeLimits';
 import type { AxiosRequestConfig } from 'axios';
 import type { HttpClient } from './HttpClient';
 
@@ -103,6 +107,86 @@ describe('limitExchanges', () => {
     clock.advance(1);
     expect(signals[0]?.aborted).toBe(true);
     expect(String((await outcome).value)).toContain('longer than 1 seconds');
+    expect(clock.pending).toBe(0);
+  });
+});
+
+describe('a reply is not read past the bound (the Node adapter, a real server)', () => {
+  const MAX = 64 * 1024;
+  const TOO_LARGE = LIMIT_DESCRIPTIONS.replyTooLarge(MAX);
+  const client = limitExchanges(axios.create(), {
+    timeLimitMs: 30_000,
+    maxReplyBytes: MAX,
+    clientError: (kind, description, config) =>
+      new AxiosError(
+        description,
+        kind === 'timeLimit' ? AxiosError.ETIMEDOUT : AxiosError.ERR_BAD_RESPONSE,
+        config as ConstructorParameters<typeof AxiosError>[2],
+      ),
+  });
+
+  /**
+   * Serves one reply that never ends by itself: whatever the server writes, the connection stays
+   * open until the client leaves, so only a check while the bytes arrive can end the call (the
+   * clock never moves). Yields how the call ended and whether the client closed the connection.
+   */
+  async function serve(
+    answer: (res: http.ServerResponse) => void,
+  ): Promise<{ outcome: { ok: boolean; value: unknown }; clientLeft: boolean }> {
+    let left: () => void = () => undefined;
+    const clientLeft = new Promise<void>((resolve) => (left = resolve));
+    const server = http.createServer((_req, res) => {
+      res.on('close', left);
+      answer(res);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = server.address() as AddressInfo;
+      const outcome = await settle(
+        client.get(`http://127.0.0.1:${port}/`, { responseType: 'arraybuffer' }),
+      );
+      await clientLeft;
+      return { outcome, clientLeft: true };
+    } finally {
+      server.closeAllConnections();
+      server.close();
+    }
+  }
+
+  const zeros = (n: number): Buffer => Buffer.alloc(n);
+
+  it.each<[string, (res: http.ServerResponse) => void]>([
+    [
+      'a declared length over the bound, with only its first bytes sent',
+      (res) => {
+        res.writeHead(200, { 'Content-Length': String(MAX * 1024) });
+        res.write(zeros(10));
+      },
+    ],
+    [
+      'a body without a length that grows past the bound',
+      (res) => {
+        res.writeHead(200);
+        res.write(zeros(MAX * 4));
+      },
+    ],
+    [
+      'a gzip bomb: a few kilobytes that inflate past the bound',
+      (res) => {
+        res.writeHead(200, { 'Content-Encoding': 'gzip' });
+        const gzip = createGzip();
+        gzip.pipe(res);
+        gzip.write(zeros(MAX * 64));
+        gzip.flush(constants.Z_SYNC_FLUSH);
+      },
+    ],
+  ])('%s is ended while it arrives', async (_, answer) => {
+    const { outcome, clientLeft } = await serve(answer);
+    expect(outcome.ok).toBe(false);
+    expect((outcome.value as Error).message).toBe(TOO_LARGE);
+    expect((outcome.value as AxiosError).response).toBeUndefined();
+    expect(clientLeft).toBe(true);
+    expect(clock.now()).toBe(0);
     expect(clock.pending).toBe(0);
   });
 });

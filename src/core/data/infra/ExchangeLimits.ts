@@ -1,4 +1,4 @@
-import type { AxiosRequestConfig, AxiosResponse } from 'axios';
+import type { AxiosProgressEvent, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { Clock } from '../../base/services/Clock';
 import type { HttpClient } from './HttpClient';
 import { isHttpClientError } from './HttpClient';
@@ -55,14 +55,54 @@ function bodySize(data: unknown): number {
   return 0;
 }
 
+/** The client's own refusal of a reply over its `maxContentLength` (the Node adapter's). */
+function isClientContentLimit(error: unknown): boolean {
+  return (
+    isHttpClientError(error) &&
+    error.response === undefined &&
+    error.message.startsWith('maxContentLength size of ')
+  );
+}
+
+/** The XHR behind a browser progress event, if that is what delivered it. */
+function xhrOf(progress: AxiosProgressEvent): XMLHttpRequest | undefined {
+  const target = (progress.event as { target?: unknown } | undefined)?.target;
+  return typeof XMLHttpRequest !== 'undefined' && target instanceof XMLHttpRequest
+    ? target
+    : undefined;
+}
+
+/**
+ * Watches a reply's bytes as they arrive and calls `over` once a declared length or the bytes
+ * received pass the bound. The client reports progress at most three times a second; in a browser
+ * the first report hands over the XHR, whose every progress event is then watched directly.
+ */
+function replyWatch(maxBytes: number, over: () => void): (progress: AxiosProgressEvent) => void {
+  let watchingXhr = false;
+  const check = (loaded: number, total: number | undefined): void => {
+    if (loaded > maxBytes || (total ?? 0) > maxBytes) over();
+  };
+  return (progress) => {
+    check(progress.loaded, progress.total);
+    if (watchingXhr) return;
+    const xhr = xhrOf(progress);
+    if (xhr === undefined) return;
+    watchingXhr = true;
+    xhr.addEventListener('progress', (event) =>
+      check(event.loaded, event.lengthComputable ? event.total : undefined),
+    );
+  };
+}
+
 /**
  * The client with every exchange bounded: one that has not completed within the time limit, or
  * whose reply (delivered or carried by a status error) is larger than the bound, fails with the
  * client's own error and no reply; a time-out of the client itself at the same limit reads the
- * same. The size is checked once the reply is in, not while it arrives (a progress listener cost
- * about 0.2 ms a request): a large reply is received whole and then refused, one that trickles
- * ends at the time limit.
- * A refused connection still fails at once.
+ * same. The reply is not read past the bound: a declared length over it ends the exchange with
+ * the first bytes, and otherwise the bytes are counted as they arrive (the browser's progress
+ * events, the Node adapter's content limit, which counts them after decompression) and the
+ * exchange is aborted once they pass it. What slips through between two counts is refused once
+ * the reply is in. A refused connection still fails at once.
  */
 export function limitExchanges(client: HttpClient, options: ExchangeLimitOptions): HttpClient {
   const bounded = async (
@@ -85,6 +125,10 @@ export function limitExchanges(client: HttpClient, options: ExchangeLimitOptions
         // Also handed to adapters that bound the exchange themselves (the phone's native HTTP).
         timeout: options.timeLimitMs,
         signal: controller.signal,
+        maxContentLength: options.maxReplyBytes,
+        onDownloadProgress: replyWatch(options.maxReplyBytes, () =>
+          end('replyTooLarge', options.maxReplyBytes),
+        ),
       });
       if (ended !== undefined) throw ended;
       if (tooLarge(bodySize(response.data))) end('replyTooLarge', options.maxReplyBytes);
@@ -97,9 +141,10 @@ export function limitExchanges(client: HttpClient, options: ExchangeLimitOptions
         throw ended;
       }
       if (
-        isHttpClientError(error) &&
-        error.response !== undefined &&
-        tooLarge(bodySize(error.response.data))
+        isClientContentLimit(error) ||
+        (isHttpClientError(error) &&
+          error.response !== undefined &&
+          tooLarge(bodySize(error.response.data)))
       ) {
         end('replyTooLarge', options.maxReplyBytes);
         throw ended;

@@ -16,6 +16,7 @@ import type {
   DeviceInformation,
 } from '../../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
 import { ErrorHandler } from '../../../base/dialogs/ErrorHandler';
+import { pendingSubmissions } from '../../../data/local/PendingSubmissionStore';
 import { TestResult } from '../../../domain/models/SubmitTest';
 import { useScreenContext } from '../../../ScreenContextProvider';
 import { BRAND_HEX } from '../../../theme/brand';
@@ -111,10 +112,18 @@ export function DeviceNameStartPage({
     }
   });
 
-  const onPressed = (): void => {
+  const onPressed = async (): Promise<void> => {
     if (coreTestRunning.current || pages.isOpening()) return;
-    if (viewModel.testResults === undefined) viewModel.fetchTestList(deviceInformation);
-    else viewModel.submitTest(viewModel.testResults);
+    if (viewModel.testResults !== undefined) {
+      viewModel.submitTest(viewModel.testResults);
+      return;
+    }
+    // Answers an earlier run converted but the backend never took (the app ended while they
+    // were on their way) go out again rather than a second round of hardware tests.
+    const kept = await pendingSubmissions.read();
+    if (!shown.current) return;
+    if (kept !== undefined) viewModel.submitPending(kept);
+    else viewModel.fetchTestList(deviceInformation);
   };
 
   const texts = context.localizations;

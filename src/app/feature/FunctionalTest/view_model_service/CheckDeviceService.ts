@@ -15,6 +15,7 @@ import { LegalContentMakerCubit } from '../../../domain/cubits/LegalContentMaker
 import { SubmitTestCubit } from '../../../domain/cubits/SubmitTestCubit';
 import { ValidateModelCubit } from '../../../domain/cubits/ValidateModelCubit';
 import type { ConsumentLegalContact } from '../../../domain/models/ConsumentLegalContact';
+import type { PendingSubmission } from '../../../domain/models/PendingSubmission';
 import type { TestResult } from '../../../domain/models/SubmitTest';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { flowRequests } from '../../../laterCode';
@@ -106,6 +107,14 @@ export class CheckDeviceViewModel {
       const deviceInfoId = registration.data?.deviceInfoId ?? '';
       const request = requests.submissionRequest(facts, deviceInfoId, testResults);
       this.submitTestCubit.execute(new DeviceInfoIdRequestWrapper(deviceInfoId, request));
+    });
+  }
+
+  /** Submits answers kept from an earlier run to their own assessment; needs no registration. */
+  submitPending(kept: PendingSubmission): void {
+    flowRequests.run((requests) => {
+      const request = requests.resubmissionRequest(kept);
+      this.submitTestCubit.execute(new DeviceInfoIdRequestWrapper(kept.deviceInfoId, request));
     });
   }
 
