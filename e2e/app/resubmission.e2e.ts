@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { errorMappingCases } from '../../src/app/base/dialogs/errorMapping.cases';
+import { errorMappingCases } from '../../src/testing/errorMappingCases';
 import { PENDING_SUBMISSION_KEY } from '../../src/app/data/local/PendingSubmissionStore';
 import { ErrorStatus } from '../../src/core/data/model/pb/api-gateway/common/morvic_common_pb';
 import {
