@@ -107,6 +107,34 @@ export function allowLoopbackReads(req: http.IncomingMessage, res: http.ServerRe
   return true;
 }
 
+/** The largest request body the simulator reads. */
+const MAX_BODY = 4 * 1024 * 1024;
+
+/** The request's body, whole; fails (and ends the connection) past `MAX_BODY`. */
+export function readBody(req: http.IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY) {
+        reject(new Error('Request body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+/** The first value of a request header. */
+export function header(req: http.IncomingMessage, name: string): string | undefined {
+  const value = req.headers[name.toLowerCase()];
+  return Array.isArray(value) ? value[0] : value;
+}
+
 /** Resolves a request path inside the root, or null when it would leave it. */
 export function resolveInside(root: string, pathname: string): string | null {
   let decoded: string;

@@ -1,0 +1,77 @@
+import { deliver, waitOrClose } from './faults';
+import { OPERATION_SPECS } from './operations';
+import { captureReply } from './replyCapture';
+import { replyRecord, requestRecord } from './requestRecord';
+import { deliveryOf, faultyAnswer, isFaultKind, scenarioAnswer } from './scenario';
+import type { Scopes } from './scopeState';
+import type { Route } from './server';
+import { allowLoopbackReads, header, readBody } from './server';
+
+/**
+ * The route that answers the backend's paths: each request is recorded in its scope, then
+ * answered by the scope's scenario for the operation, or by the operation's default answer.
+ *
+ * @param apiKey what the observation endpoint expects in "X-Api-Key"
+ */
+export function apiRoute(scopes: Scopes, apiKey: string): Route {
+  return async (req, res, url, scope) => {
+    const candidates = OPERATION_SPECS.filter((spec) => spec.path.test(url.pathname));
+    if (candidates.length === 0) return false;
+    if (req.method === 'OPTIONS') {
+      // Preflights are answered only for pages on this machine; other pages get no permission.
+      if (allowLoopbackReads(req, res)) {
+        res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT');
+        res.setHeader(
+          'Access-Control-Allow-Headers',
+          req.headers['access-control-request-headers'] ?? '*',
+        );
+        res.setHeader('Access-Control-Max-Age', '600');
+      }
+      res.writeHead(204);
+      res.end();
+      return true;
+    }
+    const spec = candidates.find((candidate) => candidate.method === req.method);
+    const state = scopes.get(scope);
+    const arrived = performance.now();
+    const body = await readBody(req);
+    if (spec === undefined) {
+      const record = state.record(requestRecord(null, req, url, body, null));
+      captureReply(res, (reply) => state.answered(record, replyRecord(null, reply)), arrived);
+      res.writeHead(405, { Allow: candidates.map((c) => c.method).join(', ') });
+      res.end();
+      return true;
+    }
+    const received = spec.receive(body, url);
+    const record = state.record({
+      ...requestRecord(spec.operation, req, url, body, received.decoded, spec),
+      decodeError: received.decodeError,
+    });
+    captureReply(res, (reply) => state.answered(record, replyRecord(spec, reply)), arrived);
+    const scenario = state.take(spec.operation);
+    if (scenario?.kind === 'drop') {
+      await waitOrClose(scenario.delayMs ?? 0, res);
+      req.socket.destroy();
+      return true;
+    }
+    allowLoopbackReads(req, res);
+    const answerDefault = () =>
+      received.answerDefault({
+        settings: state.settings,
+        seeds: state.seeds,
+        givenApiKey: header(req, 'x-api-key'),
+        apiKey,
+      });
+    if (scenario === undefined) {
+      await deliver(res, answerDefault(), { mode: 'whole' });
+      return true;
+    }
+    const answer = isFaultKind(scenario) ? answerDefault() : scenarioAnswer(spec, scenario);
+    await deliver(
+      res,
+      isFaultKind(scenario) ? faultyAnswer(scenario, answer) : answer,
+      deliveryOf(scenario, answer),
+    );
+    return true;
+  };
+}
