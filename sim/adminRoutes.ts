@@ -2,10 +2,11 @@ import type http from 'node:http';
 import { streamScopeEvents } from './consoleEvents';
 import type { Operation } from './scenarioKinds';
 import { OPERATIONS } from './scenarioKinds';
+import { specOf } from './operations';
 import { validScenario } from './scenario';
 import type { ScopeState, Scopes } from './scopeState';
 import type { Route } from './server';
-import { header, isLoopbackHost, readBody, serveStatic } from './server';
+import { BodyTooLargeError, header, isForeignPageRequest, readBody, serveStatic } from './server';
 import { validSettings } from './settings';
 import type { TermsScenarios } from './termsPage';
 import { validTermsScenario } from './termsPage';
@@ -107,7 +108,7 @@ function adminRouteTable({ apiKey, termsScenarios }: AdminContext): readonly Adm
       path: new RegExp(`^scenarios/(${OPERATIONS.join('|')})$`),
       methods: {
         PUT: forOperation((op, { state, input, json }) => {
-          state.scenarios.set(op, validScenario(input));
+          state.scenarios.set(op, validScenario(input, specOf(op)));
           state.changed();
           json(200, OK);
         }),
@@ -172,11 +173,8 @@ export function adminRoute(
       json(403, { error: 'The admin endpoint answers loopback callers only' });
       return true;
     }
-    if (!isLoopbackHost(req.headers.host)) {
-      json(403, {
-        error:
-          'The admin endpoint answers only requests addressed to 127.0.0.1, localhost or [::1]',
-      });
+    if (isForeignPageRequest(req)) {
+      json(403, { error: 'The admin endpoint does not answer pages of other sites' });
       return true;
     }
     const method = req.method ?? 'GET';
@@ -195,7 +193,8 @@ export function adminRoute(
       const text = (await readBody(req)).toString('utf8');
       input = text === '' ? null : JSON.parse(text);
     } catch (error: unknown) {
-      json(400, { error: String(error) });
+      if (error instanceof BodyTooLargeError) json(413, { error: error.message });
+      else json(400, { error: String(error) });
       return true;
     }
     const route = url.pathname.slice('/__sim/'.length);

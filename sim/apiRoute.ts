@@ -1,11 +1,40 @@
+import type http from 'node:http';
 import { deliver, waitOrClose } from './faults';
-import { OPERATION_SPECS } from './operations';
+import { OCTETS, OPERATION_SPECS } from './operations';
 import { captureReply } from './replyCapture';
 import { replyRecord, requestRecord } from './requestRecord';
 import { deliveryOf, faultyAnswer, isFaultKind, scenarioAnswer } from './scenario';
 import type { Scopes } from './scopeState';
 import type { Route } from './server';
-import { allowLoopbackReads, header, readBody } from './server';
+import {
+  allowLoopbackReads,
+  BodyTooLargeError,
+  header,
+  isForeignPageRequest,
+  readBody,
+} from './server';
+
+/**
+ * Why a request is refused before it reaches a scope, or null. Every request of the app names
+ * its bodies `application/octet-stream`, a content type that a page of another site cannot send
+ * without asking first (and the preflight does not permit it); browsers mark what such a page
+ * sends anyway, so it can neither record nor count down nor make scopes.
+ */
+function refusalOf(req: http.IncomingMessage): { status: number; reason: string } | null {
+  if (isForeignPageRequest(req)) {
+    return { status: 403, reason: 'Requests from pages of other sites are refused' };
+  }
+  if (req.method === 'POST' || req.method === 'PUT') {
+    const type = (header(req, 'content-type') ?? '').split(';')[0]?.trim().toLowerCase();
+    if (type !== OCTETS) return { status: 415, reason: `Send ${OCTETS}` };
+  }
+  return null;
+}
+
+function refuse(res: http.ServerResponse, status: number, reason: string): void {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
+  res.end(reason);
+}
 
 /**
  * The route that answers the backend's paths: each request is recorded in its scope, then
@@ -31,10 +60,22 @@ export function apiRoute(scopes: Scopes, apiKey: string): Route {
       res.end();
       return true;
     }
+    const refusal = refusalOf(req);
+    if (refusal !== null) {
+      refuse(res, refusal.status, refusal.reason);
+      return true;
+    }
+    const arrived = performance.now();
+    let body: Buffer;
+    try {
+      body = await readBody(req);
+    } catch (error: unknown) {
+      if (!(error instanceof BodyTooLargeError)) throw error;
+      refuse(res, 413, error.message);
+      return true;
+    }
     const spec = candidates.find((candidate) => candidate.method === req.method);
     const state = scopes.get(scope);
-    const arrived = performance.now();
-    const body = await readBody(req);
     if (spec === undefined) {
       const record = state.record(requestRecord(null, req, url, body, null));
       captureReply(res, (reply) => state.answered(record, replyRecord(null, reply)), arrived);

@@ -100,10 +100,9 @@ interface OperationEntry<Request extends DescMessage> extends Omit<OperationSpec
   answer(request: MessageShape<Request> | null, context: AnswerContext, url: URL): Answer;
 }
 
+/** The query as a JSON object, the last value of a key winning. */
 function queryJson(url: URL): JsonValue {
-  const json: Record<string, JsonValue> = {};
-  for (const [key, value] of url.searchParams) json[key] = value;
-  return json;
+  return Object.fromEntries(url.searchParams);
 }
 
 function operation<Request extends DescMessage>(entry: OperationEntry<Request>): OperationSpec {
@@ -290,3 +289,10 @@ export const OPERATION_SPECS: readonly OperationSpec[] = [
     },
   }),
 ];
+
+/** The entry of an operation in `OPERATION_SPECS`. */
+export function specOf(op: Operation): OperationSpec {
+  const spec = OPERATION_SPECS.find((candidate) => candidate.operation === op);
+  if (spec === undefined) throw new Error(`No operation ${op}`);
+  return spec;
+}

@@ -46,10 +46,15 @@ export interface RecordedRequest {
 /** A record before the scope numbers and stamps it. */
 export type NewRecord = Omit<RecordedRequest, 'seq' | 'receivedAt' | 'reply'>;
 
+/** The query by key; keys such as "constructor" or "__proto__" are keys like any other. */
 function queryOf(url: URL): Record<string, string[]> {
-  const query: Record<string, string[]> = {};
-  for (const [key, value] of url.searchParams) (query[key] ??= []).push(value);
-  return query;
+  const query = new Map<string, string[]>();
+  for (const [key, value] of url.searchParams) {
+    const values = query.get(key);
+    if (values === undefined) query.set(key, [value]);
+    else values.push(value);
+  }
+  return Object.fromEntries(query);
 }
 
 function headerPairs(req: http.IncomingMessage): [string, string][] {

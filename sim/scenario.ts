@@ -76,8 +76,15 @@ export function deliveryOf(scenario: Scenario, answer: Answer): Delivery {
   }
 }
 
-/** Checks an admin request's body; throws with the reason when it is no scenario. */
-export function validScenario(input: unknown): Scenario {
+/** Node writes no header value with other characters, and a line break would end the header. */
+const HEADER_VALUE = /^[\t\x20-\x7e]*$/;
+
+/**
+ * Checks an admin request's body for the operation `spec`; throws with the reason when it is no
+ * scenario, or one that could not be answered: a status that is no final HTTP status, a content
+ * type that is no header value, message contents that are not the operation's messages.
+ */
+export function validScenario(input: unknown, spec: OperationSpec): Scenario {
   const problem = scenarioProblem(input);
   if (problem !== null) throw new Error(problem);
   const record = input as Record<string, unknown>;
@@ -87,7 +94,27 @@ export function validScenario(input: unknown): Scenario {
   }
   if (record['kind'] === 'size' && (record['bytes'] as number) > MAX_MADE_UP_REPLY)
     throw new Error(`bytes is at most ${MAX_MADE_UP_REPLY}`);
-  return input as Scenario;
+  const status = record['status'];
+  if (status !== undefined && !(Number.isInteger(status) && isFinalStatus(status as number))) {
+    throw new Error('status is an HTTP status from 200 to 599');
+  }
+  const type = record['contentType'];
+  if (typeof type === 'string' && !HEADER_VALUE.test(type))
+    throw new Error('contentType is printable ASCII on one line');
+  const scenario = input as Scenario;
+  if (!isFaultKind(scenario) && scenario.kind !== 'drop') {
+    try {
+      scenarioAnswer(spec, scenario);
+    } catch (error: unknown) {
+      throw new Error(`${spec.operation} cannot answer this: ${String(error)}`);
+    }
+  }
+  return scenario;
+}
+
+/** A status the client takes as the answer: not 1xx, which announce one, nor beyond 5xx. */
+function isFinalStatus(status: number): boolean {
+  return status >= 200 && status <= 599;
 }
 
 function dataFromJson(

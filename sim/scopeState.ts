@@ -93,8 +93,12 @@ export class ScopeState {
   }
 }
 
-/** Every scope by name ("" is the default scope), each made on first use, at most `MAX_SCOPES`. */
+/**
+ * Every scope by name ("" is the default scope), each made on first use. Past `MAX_SCOPES` the
+ * scope used longest ago goes, but never the default scope nor one a console is watching.
+ */
 export class Scopes {
+  /** In order of last use, the most recent last. */
   private readonly byName = new Map<string, ScopeState>();
 
   /** @param make makes the state of a scope when it is first used */
@@ -103,13 +107,20 @@ export class Scopes {
   get(name: string): ScopeState {
     let state = this.byName.get(name);
     if (state === undefined) {
-      if (this.byName.size >= MAX_SCOPES) {
-        const oldest = this.byName.keys().next().value;
-        if (oldest !== undefined) this.byName.delete(oldest);
-      }
+      if (this.byName.size >= MAX_SCOPES) this.evictOne();
       state = this.make(name);
-      this.byName.set(name, state);
+    } else {
+      this.byName.delete(name);
     }
+    this.byName.set(name, state);
     return state;
+  }
+
+  private evictOne(): void {
+    for (const [name, state] of this.byName) {
+      if (name === '' || state.watchers.size > 0) continue;
+      this.byName.delete(name);
+      return;
+    }
   }
 }
