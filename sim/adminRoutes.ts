@@ -45,7 +45,7 @@ function forOperation(handle: (op: Operation, request: AdminRequest) => void): A
   };
 }
 
-/** Everything that also needs the simulator's key and the terms scenarios of every scope. */
+/** What the admin routes share with the rest: the key the console redacts, the terms scenarios. */
 interface AdminContext {
   readonly apiKey: string;
   readonly termsScenarios: TermsScenarios;
