@@ -165,7 +165,7 @@ describe('scenarios, scopes and the record', () => {
   it('the observation endpoint refuses a wrong key', async () => {
     const response = await fetch(`${sim.url}/api/v1/morvic/log-mobile-observe`, {
       method: 'POST',
-      headers: { 'X-Api-Key': 'guess' },
+      headers: { 'X-Api-Key': 'guess', 'Content-Type': 'application/octet-stream' },
       body: new Uint8Array(0),
     });
     expect(response.status).toBe(401);

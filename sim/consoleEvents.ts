@@ -1,5 +1,6 @@
 import type http from 'node:http';
-import type { RecordedRequest, ScopeEvent, ScopeSnapshot } from './backend';
+import type { RecordedRequest } from './requestRecord';
+import type { ScopeEvent, ScopeSnapshot } from './scopeState';
 
 /** One exchange as the console shows it: no raw bytes, and the API key never in the clear. */
 export type ConsoleExchange = Omit<RecordedRequest, 'bodyBase64' | 'body'>;

@@ -1,5 +1,4 @@
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
-import http from 'node:http';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SimClient } from '../e2e/sim';
 import {
@@ -14,6 +13,8 @@ import type { Operation, Scenario } from './backend';
 import { MAX_MADE_UP_REPLY, paddedTo } from './faults';
 import { allowedOrigin, isLoopbackHost } from './server';
 import { simulatorForFile } from './simulatorForFile';
+import type { Exchange } from './testFixture';
+import { exchange } from './testFixture';
 
 const simulator = simulatorForFile();
 let sim: SimClient;
@@ -21,43 +22,6 @@ let sim: SimClient;
 beforeEach(() => {
   sim = simulator.scope();
 });
-
-/** What arrived of one exchange, byte for byte, and how it ended. */
-interface Exchange {
-  readonly status: number;
-  readonly headers: http.IncomingHttpHeaders;
-  readonly body: Buffer;
-  /** "end", or the error code that ended the body ("ECONNRESET", "aborted"). */
-  readonly ending: string;
-}
-
-function exchange(
-  url: string,
-  options: { method?: string; headers?: Record<string, string>; body?: Uint8Array } = {},
-): Promise<Exchange> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      url,
-      { method: options.method ?? 'GET', headers: options.headers ?? {}, agent: false },
-      (res) => {
-        const chunks: Buffer[] = [];
-        const finish = (ending: string): void =>
-          resolve({
-            status: res.statusCode ?? 0,
-            headers: res.headers,
-            body: Buffer.concat(chunks),
-            ending,
-          });
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => finish('end'));
-        res.on('error', (error: NodeJS.ErrnoException) => finish(error.code ?? error.message));
-        res.on('aborted', () => finish('aborted'));
-      },
-    );
-    req.on('error', reject);
-    req.end(options.body);
-  });
-}
 
 /** Each operation's path and method, and the reply message it answers with. */
 const OPERATION_CASES: readonly {
@@ -107,7 +71,7 @@ const OPERATION_CASES: readonly {
 async function call(c: (typeof OPERATION_CASES)[number]): Promise<Exchange> {
   return exchange(`${sim.url}${c.path}`, {
     method: c.method,
-    headers: { 'X-Api-Key': 'sim-key' },
+    headers: { 'X-Api-Key': 'sim-key', 'Content-Type': 'application/octet-stream' },
     ...(c.method === 'GET' ? {} : { body: new Uint8Array(0) }),
   });
 }

@@ -83,6 +83,18 @@ export function isLoopbackHost(host: string | undefined): boolean {
 }
 
 /**
+ * Whether a browser says a page of another site sent the request, and that page is not one on
+ * this machine (the dev server names its origin, which `allowedOrigin` accepts). No client of
+ * ours is such a page; requests without the header (not from a browser) are not marked.
+ */
+export function isForeignPageRequest(req: http.IncomingMessage): boolean {
+  return (
+    header(req, 'sec-fetch-site') === 'cross-site' &&
+    allowedOrigin(header(req, 'origin')) === undefined
+  );
+}
+
+/**
  * The origin to allow cross-origin reads from: a page served from this machine (the dev server,
  * another simulator), never one from elsewhere. Undefined when the origin is not allowed.
  */
@@ -105,6 +117,49 @@ export function allowLoopbackReads(req: http.IncomingMessage, res: http.ServerRe
   if (origin === undefined) return false;
   res.setHeader('Access-Control-Allow-Origin', origin);
   return true;
+}
+
+/** The largest request body the simulator reads. */
+export const MAX_BODY = 4 * 1024 * 1024;
+/** An oversized body is read on to its end, up to this, so that the client gets its answer. */
+const MAX_DRAINED = 16 * MAX_BODY;
+
+/** A request body over `MAX_BODY`: answered with a 413. */
+export class BodyTooLargeError extends Error {
+  constructor() {
+    super(`The request body is over ${MAX_BODY} bytes`);
+  }
+}
+
+/**
+ * The request's body, whole. Past `MAX_BODY` it fails with a `BodyTooLargeError` once the body
+ * has ended; past `MAX_DRAINED` at once, and the connection is closed.
+ */
+export function readBody(req: http.IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_DRAINED) {
+        reject(new BodyTooLargeError());
+        req.destroy();
+      } else if (size <= MAX_BODY) {
+        chunks.push(chunk);
+      }
+    });
+    req.on('end', () => {
+      if (size > MAX_BODY) reject(new BodyTooLargeError());
+      else resolve(Buffer.concat(chunks));
+    });
+    req.on('error', reject);
+  });
+}
+
+/** The first value of a request header. */
+export function header(req: http.IncomingMessage, name: string): string | undefined {
+  const value = req.headers[name.toLowerCase()];
+  return Array.isArray(value) ? value[0] : value;
 }
 
 /** Resolves a request path inside the root, or null when it would leave it. */
@@ -149,12 +204,24 @@ export async function serveStatic(
   return true;
 }
 
-/** Starts the simulator's HTTP server on loopback. */
+const FOREIGN_HOST =
+  'This simulator answers only requests addressed to 127.0.0.1, localhost or [::1]';
+
+/**
+ * Starts the simulator's HTTP server on loopback. Every request whose Host is not a loopback
+ * name is refused, so a page on a name that resolves here (DNS rebinding) reads nothing: not the
+ * `.env` with its key, the API, the terms page or the admin endpoint.
+ */
 export async function startSimServer(options: SimServerOptions): Promise<SimServer> {
   const host = options.host ?? '127.0.0.1';
   let baseUrl = '';
   const server = http.createServer((req, res) => {
     void (async () => {
+      if (!isLoopbackHost(req.headers.host)) {
+        res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' });
+        res.end(FOREIGN_HOST);
+        return;
+      }
       const url = new URL(req.url ?? '/', baseUrl);
       const { scope, pathname } = splitScope(url.pathname);
       if (scope !== '' && url.pathname === `/s/${scope}`) {

@@ -1,6 +1,7 @@
 import type { DescMessage, Message } from '@bufbuild/protobuf';
 import { fromBinary, toBinary } from '@bufbuild/protobuf';
 import { MobileObserveRequestSchema } from '../src/core/data/model/pb/api-gateway/morvic_pb';
+import http from 'node:http';
 import { createServer } from 'node:net';
 import type { MobileObserveRequest } from '../src/core/data/model/pb/api-gateway/morvic_pb';
 import { SimClient } from '../e2e/sim';
@@ -36,5 +37,43 @@ export function closedPort(): Promise<number> {
       const address = probe.address();
       probe.close(() => resolve(typeof address === 'object' && address ? address.port : 1));
     });
+  });
+}
+
+/** What arrived of one exchange, byte for byte, and how it ended. */
+export interface Exchange {
+  readonly status: number;
+  readonly headers: http.IncomingHttpHeaders;
+  readonly body: Buffer;
+  /** "end", or the error code that ended the body ("ECONNRESET", "aborted"). */
+  readonly ending: string;
+}
+
+/** One request over a fresh connection, with exactly these headers (a Host of its own too). */
+export function exchange(
+  url: string,
+  options: { method?: string; headers?: Record<string, string>; body?: Uint8Array } = {},
+): Promise<Exchange> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      url,
+      { method: options.method ?? 'GET', headers: options.headers ?? {}, agent: false },
+      (res) => {
+        const chunks: Buffer[] = [];
+        const finish = (ending: string): void =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+            ending,
+          });
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => finish('end'));
+        res.on('error', (error: NodeJS.ErrnoException) => finish(error.code ?? error.message));
+        res.on('aborted', () => finish('aborted'));
+      },
+    );
+    req.on('error', reject);
+    req.end(options.body);
   });
 }

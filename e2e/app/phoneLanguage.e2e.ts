@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { AppLocalizationsEn } from '../../src/app/l10n/app_localizations_en';
 import { AppLocalizationsId } from '../../src/app/l10n/app_localizations_id';
 import { AppLocalizationsVi } from '../../src/app/l10n/app_localizations_vi';
-import { loadPhoneTexts } from '../../src/platform/web/simulatedPhoneTexts';
+import { loadPhoneTexts } from '../../src/platform/web/loadPhoneTexts';
 import { freshScope, openApp, topPage } from '../flowSupport';
 
 // The simulated phone's own texts follow the language the app resolves, from the browser's

@@ -177,7 +177,13 @@ try {
   );
 
   // Without the network: the whole pipeline over an adapter answering at once, and axios alone.
-  const replyBody = await (await fetch(url, { method: 'POST', body: body.slice() })).arrayBuffer();
+  const replyBody = await (
+    await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/octet-stream' },
+      body: body.slice(),
+    })
+  ).arrayBuffer();
   const rounds = 20_000;
   console.log(
     `  the pipeline over an adapter answering at once: ${fmt(await pipelineOverAdapterMs(answeringAdapter(replyBody), (stubbed) => stubbed.validateDevice(request), rounds))}; ` +

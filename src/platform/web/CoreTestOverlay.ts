@@ -1,5 +1,6 @@
 import type { PhoneLanguage, SimulatedPhoneTexts } from './simulatedPhoneTexts';
-import { loadPhoneTexts, phoneLanguage } from './simulatedPhoneTexts';
+import { loadPhoneTexts } from './loadPhoneTexts';
+import { phoneLanguage } from './simulatedPhoneTexts';
 
 /**
  * The simulated native module's core test screen: one row per requested test, where the person

@@ -1,5 +1,6 @@
 import { SimulatedPhoneSettingError } from './simulatedPhoneSettings';
-import { loadPhoneTexts, onPhoneLanguageChange } from './simulatedPhoneTexts';
+import { loadPhoneTexts } from './loadPhoneTexts';
+import { onPhoneLanguageChange } from './simulatedPhoneTexts';
 
 /**
  * Shows a bad setting on the page itself: otherwise the first sign would be a silent denial. In

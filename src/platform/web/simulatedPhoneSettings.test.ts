@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEVICE_PROFILES } from './deviceProfiles';
 import { parseSimulatedPhoneSettings, SimulatedPhoneSettingError } from './simulatedPhoneSettings';
-import { loadPhoneTexts } from './simulatedPhoneTexts';
+import { loadPhoneTexts } from './loadPhoneTexts';
 
 describe('parseSimulatedPhoneSettings', () => {
   it('defaults to the default phone, a clean check, the manual overlay and a granted camera', () => {

@@ -1,7 +1,9 @@
 /**
  * The simulated phone's own texts (core-test overlay, settings banner) in the app's three
- * languages (Indonesian and Vietnamese in `simulatedPhoneTextsIdVi.ts`). The language is the one the app resolved and put on the page as `<html lang>`, so
- * the phone never resolves it a second way; before the app has started that is the page's own.
+ * languages (Indonesian and Vietnamese in `simulatedPhoneTextsIdVi.ts`, which `loadPhoneTexts.ts`
+ * loads on first use). The language is the one the app resolved and put on the page as
+ * `<html lang>`, so the phone never resolves it a second way; before the app has started that is
+ * the page's own.
  */
 export interface SimulatedPhoneTexts {
   readonly coreTestTitle: string;
@@ -44,18 +46,6 @@ export function phoneLanguage(): PhoneLanguage {
   }
   if (lang === 'vi' || lang.startsWith('vi-')) return 'vi';
   return 'en';
-}
-
-/**
- * The texts in `language` (default the page's). Indonesian and Vietnamese load on first use, so
- * the first screen does not carry them; the overlay and the banner wait for them.
- */
-export async function loadPhoneTexts(
-  language: PhoneLanguage = phoneLanguage(),
-): Promise<SimulatedPhoneTexts> {
-  if (language === 'en') return ENGLISH;
-  const { PHONE_TEXTS } = await import('./simulatedPhoneTextsIdVi');
-  return PHONE_TEXTS[language];
 }
 
 /** Calls `listener` whenever the page's language changes; yields the function that stops it. */

@@ -1,0 +1,93 @@
+import { create } from '@bufbuild/protobuf';
+import { afterEach, beforeEach } from 'vitest';
+import type { SimClient } from '../../e2e/sim';
+import { simulatorForFile } from '../simulatorForFile';
+import { testPlatform } from '../../src/testing/deviceFacts';
+import { setAppInfoSession } from '../../src/core/base/model/AppInfoSession';
+import { HttpRequester } from '../../src/core/data/infra/HttpRequester';
+import { DotEnv } from '../../src/core/data/local/DotEnv';
+import {
+  TestingDeviceModelSchema,
+  ValidateDeviceModelRequestSchema,
+} from '../../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
+import type { ValidateDeviceModelRequest } from '../../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
+import { resetPlatform, setPlatform } from '../../src/core/platform/Platform';
+import { createVelkoApi } from '../../src/app/data/remote/api';
+import type { VelkoApiImpl } from '../../src/app/data/remote/VelkoApiImpl';
+
+export const STATUS_404_TEXT =
+  'Error: This exception was thrown because the response has a status code of 404 ';
+
+/** The API key the fixture's simulator expects and its `.env` holds. */
+export const TEST_API_KEY = 'test-key';
+
+/** The app's API client, and the scope it talks to: fresh for each test. */
+export interface ApiUnderTest {
+  readonly sim: SimClient;
+  readonly api: VelkoApiImpl;
+}
+
+/**
+ * Starts a simulator for the calling test file and gives each test the app's API client on a
+ * scope of its own, registered as the sender of observation reports.
+ */
+export function velkoApiForFile(): ApiUnderTest {
+  const simulator = simulatorForFile({ apiKey: TEST_API_KEY });
+  let current: ApiUnderTest | undefined;
+  beforeEach(() => {
+    const sim = simulator.scope();
+    DotEnv.loadFromMap({ BASE_URL: sim.url, MORVIC_API_KEY: TEST_API_KEY });
+    setPlatform(testPlatform());
+    setAppInfoSession(undefined);
+    const api = createVelkoApi();
+    HttpRequester.observeApi = api;
+    current = { sim, api };
+  });
+  afterEach(() => {
+    HttpRequester.observeApi = undefined;
+    DotEnv.reset();
+    resetPlatform();
+  });
+  const now = (): ApiUnderTest => {
+    if (current === undefined) throw new Error('No test is running');
+    return current;
+  };
+  return {
+    get sim() {
+      return now().sim;
+    },
+    get api() {
+      return now().api;
+    },
+  };
+}
+
+export function validateRequest(model = 'SM-S908B'): ValidateDeviceModelRequest {
+  return create(ValidateDeviceModelRequestSchema, {
+    devices: create(TestingDeviceModelSchema, {
+      brand: 'samsung',
+      model,
+      device: 'b0q',
+      rawStorage: 256n * 1024n ** 3n,
+      rawRam: 12n * 1024n ** 3n,
+      uuid: crypto.randomUUID(),
+      osName: 'Android',
+      osVersion: '14',
+      rootDetected: false,
+    }),
+  });
+}
+
+export async function failureOf(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error: unknown) {
+    return error;
+  }
+  throw new Error('expected the operation to fail');
+}
+
+export const errorJson = {
+  status: 'ERROR_STATUS_UNSUPPORTED_PHONE_MODEL',
+  additionalDetail: { item: 'SM-X000', condition: 'ERROR_CONDITION_NOT_FOUND' },
+};
