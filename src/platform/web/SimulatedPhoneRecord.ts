@@ -32,7 +32,7 @@ export interface SimulatedPhoneRecord {
   /** Camera permission requests made. */
   cameraRequests: number;
   /** Visits to the app's page of the system settings. */
-  appSettingsOpened: number;
+  settingsOpened: number;
 }
 
 declare global {
@@ -54,7 +54,7 @@ export function simulatedPhoneRecord(): SimulatedPhoneRecord {
     nativeCalls: [],
     callbackAnswers: [],
     cameraRequests: 0,
-    appSettingsOpened: 0,
+    settingsOpened: 0,
   };
   return window.simulatedPhone;
 }

@@ -17,7 +17,7 @@ export class WebCameraPermission implements CameraPermission {
 
   /** A browser has no settings page of the app's own; the visit is recorded. */
   openAppSettings(): Promise<void> {
-    simulatedPhoneRecord().appSettingsOpened += 1;
+    simulatedPhoneRecord().settingsOpened += 1;
     return Promise.resolve();
   }
 }

@@ -58,11 +58,27 @@ describe('Utils.launchURL', () => {
     ['https://dravio.example/terms?x=1', 'https://dravio.example/terms?x=1'],
     ['mailto:help@dravio.example', 'mailto:help@dravio.example'],
     ['tel:+6221123456', 'tel:+6221123456'],
+    ['HTTP://Dravio.example', 'http://dravio.example/'],
   ])('asks the platform to open %s', async (url, launched) => {
     const launch = vi.fn(() => Promise.resolve(true));
     setPlatform({ urlLauncher: { launch } });
     await Utils.launchURL(url);
     expect(launch).toHaveBeenCalledWith(launched);
+  });
+
+  it.each([
+    'intent://scan/#Intent;scheme=zxing;end',
+    'javascript:alert(1)',
+    'file:///data/data/com.dravio.selfcheck/shared_prefs/x.xml',
+    'content://com.android.contacts/contacts',
+    'data:text/html,<script>alert(1)</script>',
+    'sms:+6221123456',
+    'market://details?id=com.dravio.selfcheck',
+  ])('refuses %s: nothing opens', async (url) => {
+    const launch = vi.fn(() => Promise.resolve(true));
+    setPlatform({ urlLauncher: { launch } });
+    await expect(Utils.launchURL(url)).resolves.toBeUndefined();
+    expect(launch).not.toHaveBeenCalled();
   });
 
   it('ignores that the platform could not open the address', async () => {
