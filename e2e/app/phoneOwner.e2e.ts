@@ -3,6 +3,7 @@ import { AppLocalizationsEn } from '../../src/app/l10n/app_localizations_en';
 import { AppLocalizationsId } from '../../src/app/l10n/app_localizations_id';
 import { AppLocalizationsVi } from '../../src/app/l10n/app_localizations_vi';
 import { dialogNamed, freshScope, LOCALES, openApp, settled, topPage } from '../flowSupport';
+import { simUrl } from '../sim';
 
 test.use({ viewport: { width: 360, height: 740 } });
 
@@ -143,4 +144,25 @@ test('at 360 px the model code on the device start screen stays whole', async ({
     return 0;
   }, 'SM-A356E');
   expect(lines).toBe(1);
+});
+
+test.describe('the page for a web view older than the app accepts', () => {
+  for (const { locale, heading } of [
+    { locale: 'en-US', heading: 'Please update your phone\u2019s web view' },
+    { locale: 'in-ID', heading: 'Harap perbarui web view ponsel Anda' },
+    { locale: 'vi-VN', heading: 'Vui lòng cập nhật web view của điện thoại' },
+    { locale: 'fr-FR', heading: 'Please update your phone\u2019s web view' },
+  ]) {
+    test.describe(locale, () => {
+      test.use({ locale });
+      test(`asks in the phone's language: "${heading}"`, async ({ page }) => {
+        await page.goto(`${simUrl()}/webview-update.html`);
+        await expect(page.getByRole('heading', { level: 1 })).toHaveText(heading);
+        await expect(page.getByRole('link', { name: /Android System WebView/ })).toHaveAttribute(
+          'href',
+          /id=com\.google\.android\.webview$/,
+        );
+      });
+    });
+  }
 });

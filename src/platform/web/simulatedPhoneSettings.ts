@@ -83,7 +83,9 @@ export function parseSimulatedPhoneSettings(query: string): SimulatedPhoneSettin
   const get = (name: string): string | null => params.get(name);
 
   const deviceName = get('device') ?? 'default';
-  const base = Object.hasOwn(DEVICE_PROFILES, deviceName) ? DEVICE_PROFILES[deviceName] : undefined;
+  const base = Object.prototype.hasOwnProperty.call(DEVICE_PROFILES, deviceName)
+    ? DEVICE_PROFILES[deviceName]
+    : undefined;
   if (base === undefined) {
     const names = Object.keys(DEVICE_PROFILES).join(', ');
     throw new SimulatedPhoneSettingError((t) => t.notOneOf(shown('device', deviceName), names));
