@@ -12,10 +12,15 @@ const config: CapacitorConfig = {
   // and bodies. Set 'debug' locally when tracing a bridge problem.
   loggingBehavior: 'none',
   android: {
+    // The oldest web view the bundle is built and checked for (vite.config.ts, package.json's
+    // "browserslist"). On an older one Capacitor shows server.errorPath instead of the app.
+    minWebViewVersion: 89,
     // The bundle goes in the APK; nothing is fetched into the web view from elsewhere.
     allowMixedContent: false,
     captureInput: false,
   },
+  // Without it Capacitor would only log the old web view and load the app, which cannot parse.
+  server: { errorPath: 'webview-update.html' },
   plugins: {
     // Backend requests go through our own plugin's byte-exact HTTP (see
     // src/platform/capacitor/nativeHttpAdapter.ts); the global fetch/XHR patch would decode

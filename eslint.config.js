@@ -1,5 +1,6 @@
 // @ts-check
 import js from '@eslint/js';
+import compat from 'eslint-plugin-compat';
 import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
@@ -101,6 +102,15 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  // The shipped code runs on the oldest web view the app accepts (package.json's "browserslist",
+  // Capacitor's minWebViewVersion): an API newer than that needs a fallback, or a check that it
+  // exists before use.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    ...compat.configs['flat/recommended'],
+    settings: { lintAllEsApis: true },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

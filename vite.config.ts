@@ -22,7 +22,9 @@ export default defineConfig({
     __APP_PACKAGE_NAME__: JSON.stringify(process.env['APP_PACKAGE_NAME'] ?? 'com.dravio.selfcheck'),
   },
   build: {
-    target: 'es2022',
+    // The oldest web view the app accepts: package.json's "browserslist" and Capacitor's
+    // minWebViewVersion (android/README.md says why this one).
+    target: 'chrome89',
     sourcemap: true,
     // The first screen's budget is watched by `npm run bench -- first-screen`, in gzip bytes.
     chunkSizeWarningLimit: 700,

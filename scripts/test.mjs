@@ -1,6 +1,7 @@
 // Every test of the project, in order, each through its npm script: type-check, lint, format,
-// generated code, unit tests, browser tests. The first four stop the run when they fail. Ends
-// with one line that counts the tests of both runners.
+// generated code, unit tests, browser tests, then the old-web-view check of the bundle they
+// built. The first four stop the run when they fail. Ends with one line that counts the tests of
+// both runners.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -38,6 +39,7 @@ for (const script of gates) {
 if (ok) {
   ok = run('test:unit', ['--reporter=default', '--reporter=json', `--outputFile=${unitJson}`]);
   ok = run('test:e2e', [], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson }) && ok;
+  ok = run('check:webview') && ok;
 }
 
 const unit = counts(unitJson, (r) => ({

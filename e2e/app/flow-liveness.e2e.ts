@@ -195,7 +195,9 @@ test('an id too long for a QR code is shown as selectable text, and Next still w
   expect(decodeURIComponent(seedRequest?.path.split('/').at(-2) ?? '')).toBe(longId);
 });
 
-test('the session line is never blank, from the first frame on', async ({ page }, testInfo) => {
+test('the session line shows no other id than the run\u2019s, from the first frame on', async ({
+  page,
+}, testInfo) => {
   const sim = await freshScope(testInfo);
   await page.addInitScript(() => {
     const seen: string[] = [];
@@ -213,7 +215,10 @@ test('the session line is never blank, from the first frame on', async ({ page }
     () => (window as unknown as { sessionLines: string[] }).sessionLines,
   );
   expect(lines.length).toBeGreaterThan(0);
-  for (const line of lines) expect(line).toMatch(/^Session: [0-9a-f]{8}$/);
+  // Empty until the app-info job has the session, then that session only.
+  for (const line of lines) expect(line).toMatch(/^Session: ([0-9a-f]{8})?$/);
+  expect(new Set(lines.filter((line) => line !== 'Session: ')).size).toBe(1);
+  expect(lines.at(-1)).toMatch(/^Session: [0-9a-f]{8}$/);
 });
 
 test('pictures shown after the first screen still show with their server down', async ({

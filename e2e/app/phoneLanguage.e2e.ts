@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { AppLocalizationsEn } from '../../src/app/l10n/app_localizations_en';
 import { AppLocalizationsId } from '../../src/app/l10n/app_localizations_id';
 import { AppLocalizationsVi } from '../../src/app/l10n/app_localizations_vi';
+import { CAMERA } from '../../src/platform/web/simulatedPhoneSettings';
 import { loadPhoneTexts } from '../../src/platform/web/loadPhoneTexts';
 import { freshScope, openApp, topPage } from '../flowSupport';
 
@@ -73,7 +74,7 @@ test.describe('a bad setting', () => {
     await openApp(page, sim, 'camera=yes');
     const banner = page.getByRole('alert').filter({ hasText: 'camera="yes"' });
     await expect(banner).toHaveText(
-      (await loadPhoneTexts('vi')).notOneOf('camera="yes"', 'granted, denied'),
+      (await loadPhoneTexts('vi')).notOneOf('camera="yes"', CAMERA.join(', ')),
     );
   });
 });

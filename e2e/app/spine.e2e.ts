@@ -65,10 +65,32 @@ test.describe('crash reports', () => {
   });
 });
 
-test('a missing environment file shows why the app cannot start', async ({ page }) => {
-  await page.route('**/.env', (route) => route.fulfill({ status: 404, body: 'Not found' }));
-  await page.goto(`${simUrl()}/`);
-  await expect(page.getByRole('alert')).toContainText('.env');
+test.describe('a start-up that fails shows why', () => {
+  for (const { name, env, shown, reports } of [
+    // Before the error hooks nothing can be reported.
+    { name: 'a missing environment file', env: null, shown: '.env', reports: [] },
+    // The last step, after the hooks: reported like any later asynchronous error.
+    {
+      name: 'an environment file without BASE_URL',
+      env: 'MORVIC_API_KEY=k\nTNC_URL=http://127.0.0.1:1/terms\n',
+      shown: 'BASE_URL',
+      reports: [
+        expect.objectContaining({ error: expect.stringContaining('BASE_URL'), fatal: true }),
+      ],
+    },
+  ]) {
+    test(`${name}: ${reports.length} crash reports`, async ({ page }) => {
+      await page.route('**/.env', (route) =>
+        env === null
+          ? route.fulfill({ status: 404, body: 'Not found' })
+          : route.fulfill({ contentType: 'text/plain', body: env }),
+      );
+      await page.goto(`${simUrl()}/`);
+      await expect(page.getByRole('alert')).toContainText(shown);
+      if (reports.length > 0) await expect.poll(() => crashReports(page)).toHaveLength(1);
+      expect(await crashReports(page)).toEqual(reports);
+    });
+  }
 });
 
 test('the page names its icon and the icon is served', async ({ page }) => {

@@ -1,6 +1,13 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import { FULL_TERMS_URL } from '../../sim/termsPage';
-import { browserBack, freshScope, openApp, openTermsFrame, topPage } from '../flowSupport';
+import {
+  browserBack,
+  crashReports,
+  freshScope,
+  openApp,
+  openTermsFrame,
+  topPage,
+} from '../flowSupport';
 import { PAGE_LOAD_LIMIT_MS } from '../../src/platform/web/webFrame';
 import type { SimClient, TermsScenario } from '../sim';
 
@@ -77,6 +84,40 @@ test.describe('messages from the terms page', () => {
     const frame = await openTerms(page, sim, 'Terms and Conditions of Application Use');
     await frame.getByRole('button', { name: 'Read the full terms' }).click();
     await expect.poll(() => launched(page)).toEqual([FULL_TERMS_URL]);
+    await expect(topPage(page, 'terms-page')).toBeVisible();
+  });
+
+  test('"open-url" opens mailto: and tel: addresses and refuses intent:', async ({
+    page,
+  }, testInfo) => {
+    const sim = await freshScope(testInfo);
+    const frame = await openTerms(page, sim, 'Terms and Conditions of Application Use');
+    for (const url of [
+      'intent://scan/#Intent;scheme=zxing;end',
+      'mailto:help@dravio.example?subject=Terms',
+      'tel:+6221123456',
+    ]) {
+      await post(frame, { action: 'open-url', data: { url } });
+    }
+    await expect
+      .poll(() => launched(page))
+      .toEqual(['mailto:help@dravio.example?subject=Terms', 'tel:+6221123456']);
+    await expect(topPage(page, 'terms-page')).toBeVisible();
+    expect(await crashReports(page)).toEqual([]);
+  });
+
+  test('"open-url" with a text that is not a URI reaches the error hooks', async ({
+    page,
+  }, testInfo) => {
+    const sim = await freshScope(testInfo);
+    const frame = await openTerms(page, sim, 'Terms and Conditions of Application Use');
+    await post(frame, { action: 'open-url', data: { url: 'not an address' } });
+    await expect
+      .poll(() => crashReports(page))
+      .toEqual([
+        expect.objectContaining({ error: expect.stringContaining('TypeError'), fatal: true }),
+      ]);
+    expect(await launched(page)).toEqual([]);
     await expect(topPage(page, 'terms-page')).toBeVisible();
   });
 

@@ -116,7 +116,7 @@ describe('Android manifest and build', () => {
 
 describe('plugins', () => {
   const reached = [...packagesReachedFrom('src/platform/capacitor/createCapacitorPlatform.ts')].filter(
-    (name) => /^@capacitor(-[\w-]+)?\//.test(name) && name !== '@capacitor/core',
+    (name) => /^(@capacitor(-[\w-]+)?\/|capacitor-)/.test(name) && name !== '@capacitor/core',
   );
   const settings = read('android/capacitor.settings.gradle');
   const build = read(`${APP}/capacitor.build.gradle`);

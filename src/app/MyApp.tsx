@@ -2,8 +2,10 @@ import { IonApp, IonNav } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppInfoSessionCubit } from '../core/base/cubit/AppInfoSessionCubit';
 import { useCubit } from '../core/base/cubit/CubitScope';
+import { PermissionHelper } from '../core/base/services/PermissionHelper';
 import type { DialogHost } from '../core/base/ScreenContext';
 import type { AppNavigator } from './AppNavigator';
+import { showCameraRefusedDialog } from './feature/FunctionalTest/utils/CameraRefusedDialog';
 import { type NavElement } from './AppNavigator';
 import { lookupAppLocalizations, resolveLocale } from './l10n/app_localizations_delegate';
 import { PageErrorBoundary } from './PageErrorBoundary';
@@ -61,6 +63,12 @@ export function MyApp({
     }),
     [locale, appNavigator, dialogs],
   );
+
+  useEffect(() => {
+    // The permission step explains a camera refused for good on the screen in force.
+    PermissionHelper.explainCameraRefusal = (openSettings) =>
+      showCameraRefusedDialog(context, openSettings);
+  }, [context]);
 
   const root = useMemo(() => () => <PageErrorBoundary>{home}</PageErrorBoundary>, [home]);
 

@@ -30,6 +30,8 @@ async function initAppSessionState(): Promise<void> {
   await DotEnv.load();
 }
 
+let errorHooksInstalled = false;
+
 /** Start-up: each step finishes before the next; a failure before the hooks shows no screen. */
 async function main(): Promise<void> {
   setPlatform(await platformLoading);
@@ -43,6 +45,7 @@ async function main(): Promise<void> {
   await port('crashReporter').initialize();
   installFrameworkErrorHook();
   installPlatformErrorHook();
+  errorHooksInstalled = true;
   HttpRequester.observeApi = api();
 
   const dialogs = createDialogHost();
@@ -77,7 +80,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  // Nothing can be reported yet; say plainly why nothing starts.
+  // Say plainly why nothing starts; before the error hooks nothing can be reported.
   console.error('Dravio could not start:', error);
   namePageIcon();
   const container = document.getElementById('root');
@@ -85,4 +88,7 @@ main().catch((error: unknown) => {
     container.setAttribute('role', 'alert');
     container.textContent = `The app could not start: ${String(error instanceof Error ? error.message : error)}`;
   }
+  // Past the hooks a failure is an uncaught asynchronous error like any later one: passed on, the
+  // platform error hook reports it.
+  if (errorHooksInstalled) throw error;
 });

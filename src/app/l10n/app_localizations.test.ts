@@ -149,6 +149,18 @@ const SCREEN_TEXTS: readonly (readonly [keyof AppLocalizations, string, string, 
     'Apakah Anda ingin melanjutkan dengan tes yang ada?',
     'Bạn có muốn tiếp tục bài kiểm tra hiện tại ?',
   ],
+  [
+    'cameraRefusedTitle',
+    'Camera access needed',
+    'Akses kamera diperlukan',
+    'Cần quyền truy cập máy ảnh',
+  ],
+  [
+    'cameraRefusedMessage',
+    'The test uses the camera to check your phone\u2019s cameras. Camera access was refused for this app, so your phone no longer asks for it. Open the app\u2019s settings to allow the camera?',
+    'Tes ini memakai kamera untuk memeriksa kamera ponsel Anda. Akses kamera untuk aplikasi ini telah ditolak, sehingga ponsel Anda tidak menanyakannya lagi. Buka pengaturan aplikasi untuk mengizinkan kamera?',
+    'Bài kiểm tra dùng máy ảnh để kiểm tra các máy ảnh của điện thoại. Quyền truy cập máy ảnh của ứng dụng này đã bị từ chối nên điện thoại không hỏi lại nữa. Mở cài đặt của ứng dụng để cho phép máy ảnh?',
+  ],
   ['howToTradeIn', 'How to trade-in?', 'Bagaimana cara trade-in?', 'Làm thế nào để thu cũ đổi mới'],
   [
     'step1',
@@ -233,6 +245,6 @@ describe('the screen texts', () => {
       (key) => key !== 'localeName' && !/^error|^defaultError$/.test(key),
     );
     expect(screenKeys.sort()).toEqual(SCREEN_TEXTS.map(([key]) => key).sort());
-    expect(SCREEN_TEXTS).toHaveLength(27);
+    expect(SCREEN_TEXTS).toHaveLength(29);
   });
 });

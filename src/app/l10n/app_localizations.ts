@@ -39,6 +39,9 @@ export abstract class AppLocalizations {
   abstract readonly rootDialogMessage: string;
   abstract readonly existingTestTitle: string;
   abstract readonly existingTestMessage: string;
+  // The camera refused for good: why it is needed, and the way to the app's settings.
+  abstract readonly cameraRefusedTitle: string;
+  abstract readonly cameraRefusedMessage: string;
   // Device start screen.
   abstract readonly howToTradeIn: string;
   abstract readonly step1: string;

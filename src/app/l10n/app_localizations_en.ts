@@ -40,6 +40,9 @@ export class AppLocalizationsEn extends AppLocalizations {
     'Your device is rooted, which may affect its price or eligibility. Do you want to continue?';
   readonly existingTestTitle = 'Existing Test Found';
   readonly existingTestMessage = 'Do you want to continue with existing test?';
+  readonly cameraRefusedTitle = 'Camera access needed';
+  readonly cameraRefusedMessage =
+    'The test uses the camera to check your phone\u2019s cameras. Camera access was refused for this app, so your phone no longer asks for it. Open the app\u2019s settings to allow the camera?';
   readonly howToTradeIn = 'How to trade-in?';
   readonly step1 = 'Test condition of your device';
   readonly step1Second = 'old phone';

@@ -41,6 +41,9 @@ export class AppLocalizationsId extends AppLocalizations {
     'Perangkat Anda terdeteksi root, yang mungkin memengaruhi harga atau kelayakannya. Apakah Anda ingin melanjutkan?';
   readonly existingTestTitle = 'Hasil Test Sebelumnya Ditemukan';
   readonly existingTestMessage = 'Apakah Anda ingin melanjutkan dengan tes yang ada?';
+  readonly cameraRefusedTitle = 'Akses kamera diperlukan';
+  readonly cameraRefusedMessage =
+    'Tes ini memakai kamera untuk memeriksa kamera ponsel Anda. Akses kamera untuk aplikasi ini telah ditolak, sehingga ponsel Anda tidak menanyakannya lagi. Buka pengaturan aplikasi untuk mengizinkan kamera?';
   readonly howToTradeIn = 'Bagaimana cara trade-in?';
   readonly step1 = 'Tes kondisi perangkat Anda';
   readonly step1Second = 'ponsel lama';

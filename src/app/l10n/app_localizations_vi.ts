@@ -42,6 +42,9 @@ export class AppLocalizationsVi extends AppLocalizations {
     'Thiết bị của bạn đã được root, có thể ảnh hưởng đến giá hoặc khả năng chấp nhận. Bạn có muốn tiếp tục không?';
   readonly existingTestTitle = 'Đã tìm thấy bài kiểm tra hiện tại';
   readonly existingTestMessage = 'Bạn có muốn tiếp tục bài kiểm tra hiện tại ?';
+  readonly cameraRefusedTitle = 'Cần quyền truy cập máy ảnh';
+  readonly cameraRefusedMessage =
+    'Bài kiểm tra dùng máy ảnh để kiểm tra các máy ảnh của điện thoại. Quyền truy cập máy ảnh của ứng dụng này đã bị từ chối nên điện thoại không hỏi lại nữa. Mở cài đặt của ứng dụng để cho phép máy ảnh?';
   readonly howToTradeIn = 'Làm thế nào để thu cũ đổi mới';
   readonly step1 = 'Kiểm tra tình trạng thiết bị';
   readonly step1Second = 'Thiết bị cũ';

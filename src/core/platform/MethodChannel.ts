@@ -76,6 +76,25 @@ export interface NativeChannelEnd {
   invokeMethod(method: string, args: unknown): Promise<MethodCallAnswer>;
 }
 
+/** The channel's own kinds of value (lists, maps, texts, numbers, booleans, bytes), copied. */
+function copyValue(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(copyValue);
+  if (value instanceof Map) {
+    return new Map([...value].map(([key, item]) => [copyValue(key), copyValue(item)]));
+  }
+  if (value instanceof Uint8Array) return value.slice();
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, copyValue(item)]));
+  }
+  return value;
+}
+
+/** A copy as the platform's encoding makes one; web views before 98 have no structuredClone. */
+function copiedAcross<T>(value: T): T {
+  if (typeof structuredClone === 'function') return structuredClone(value);
+  return copyValue(value) as T;
+}
+
 /**
  * Both ends of a channel inside this page, for a native module that lives in the page (the
  * simulated phone, tests). Arguments and results are copied across as the platform's encoding
@@ -87,12 +106,12 @@ export function createLoopbackChannel(): { app: MethodChannel; native: NativeCha
   return {
     app: {
       async invokeMethod(method, args) {
-        const encoded = structuredClone(args);
+        const encoded = copiedAcross(args);
         // Delivered on a later turn, as a real channel does: the caller never waits for the far side.
         await Promise.resolve();
         const answer = await answerIncomingCall(nativeHandler, method, encoded);
         if (answer.kind !== 'value') throw new MethodCallError(method, answer);
-        return structuredClone(answer.value);
+        return copiedAcross(answer.value);
       },
       setMethodCallHandler(handler) {
         appHandler = handler;
@@ -103,9 +122,9 @@ export function createLoopbackChannel(): { app: MethodChannel; native: NativeCha
         nativeHandler = handler;
       },
       async invokeMethod(method, args) {
-        const encoded = structuredClone(args);
+        const encoded = copiedAcross(args);
         await Promise.resolve();
-        return structuredClone(await answerIncomingCall(appHandler, method, encoded));
+        return copiedAcross(await answerIncomingCall(appHandler, method, encoded));
       },
     },
   };

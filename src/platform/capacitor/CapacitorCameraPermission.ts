@@ -1,4 +1,5 @@
 import { Camera } from '@capacitor/camera';
+import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
 import type { CameraPermission, PermissionAnswer } from '../../core/platform/CameraPermission';
 
 const KNOWN: ReadonlySet<string> = new Set<PermissionAnswer>([
@@ -12,13 +13,26 @@ const KNOWN: ReadonlySet<string> = new Set<PermissionAnswer>([
   'prompt-with-rationale',
 ]);
 
-/** Shows the system prompt when needed; a missing or unknown answer counts as denied. */
+const known = (answer: unknown): PermissionAnswer =>
+  typeof answer === 'string' && KNOWN.has(answer) ? (answer as PermissionAnswer) : 'denied';
+
+/**
+ * Shows the system prompt when needed; a missing or unknown answer counts as denied.
+ *
+ * Capacitor says "denied" for a camera refused for good and "prompt-with-rationale" after a
+ * plain refusal (Android's rationale flag). Once refused for good Android shows no prompt, so the
+ * state is "denied" already before the request: only then is the answer "permanentlyDenied". A
+ * refusal at a prompt the owner has just seen stays "denied".
+ */
 export class CapacitorCameraPermission implements CameraPermission {
   async request(): Promise<PermissionAnswer> {
+    const before = known((await Camera.checkPermissions()).camera);
     const status = await Camera.requestPermissions({ permissions: ['camera'] });
-    const answer: unknown = status.camera;
-    return typeof answer === 'string' && KNOWN.has(answer)
-      ? (answer as PermissionAnswer)
-      : 'denied';
+    const answer = known(status.camera);
+    return answer === 'denied' && before === 'denied' ? 'permanentlyDenied' : answer;
+  }
+
+  async openAppSettings(): Promise<void> {
+    await NativeSettings.openAndroid({ option: AndroidSettings.ApplicationDetails });
   }
 }

@@ -5,7 +5,8 @@ type CapacitorCore = typeof CapacitorCoreModule;
 
 const plugins = vi.hoisted(() => ({
   app: { getInfo: vi.fn(), addListener: vi.fn(), exitApp: vi.fn() },
-  camera: { requestPermissions: vi.fn() },
+  camera: { requestPermissions: vi.fn(), checkPermissions: vi.fn() },
+  settings: { openAndroid: vi.fn() },
   launcher: { openUrl: vi.fn() },
   clipboard: { write: vi.fn() },
   toast: { show: vi.fn() },
@@ -19,6 +20,10 @@ const plugins = vi.hoisted(() => ({
 vi.mock('@capacitor/app', () => ({ App: plugins.app }));
 vi.mock('@capacitor/camera', () => ({ Camera: plugins.camera }));
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: plugins.launcher }));
+vi.mock('capacitor-native-settings', () => ({
+  NativeSettings: plugins.settings,
+  AndroidSettings: { ApplicationDetails: 'application_details' },
+}));
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: plugins.clipboard }));
 vi.mock('@capacitor/toast', () => ({ Toast: plugins.toast }));
 vi.mock('@capacitor/privacy-screen', () => ({ PrivacyScreen: plugins.privacy }));
@@ -82,6 +87,7 @@ describe('camera permission', () => {
     ['something-new', 'denied'],
     [null, 'denied'],
   ])('asks for the camera only and maps %s to %s', async (camera, expected) => {
+    plugins.camera.checkPermissions.mockResolvedValue({ camera: 'prompt' });
     plugins.camera.requestPermissions.mockResolvedValue({ camera, photos: 'granted' });
     expect(await new CapacitorCameraPermission().request()).toBe(expected);
     expect(plugins.camera.requestPermissions).toHaveBeenCalledWith({ permissions: ['camera'] });
@@ -95,6 +101,7 @@ describe('camera permission', () => {
     ['limited', false],
     [undefined, false],
   ])('the app counts the phone answer %s as granted: %s', async (camera, granted) => {
+    plugins.camera.checkPermissions.mockResolvedValue({ camera: 'prompt' });
     plugins.camera.requestPermissions.mockResolvedValue({ camera });
     setPlatform({ cameraPermission: new CapacitorCameraPermission() });
     try {
@@ -104,7 +111,32 @@ describe('camera permission', () => {
     }
   });
 
+  // Android's rationale flag after a refusal: "prompt-with-rationale" may ask again; "denied"
+  // asks no more. Denied before the request as well means that no prompt was shown.
+  it.each([
+    [
+      'never asked, refused at the prompt',
+      'prompt',
+      'prompt-with-rationale',
+      'prompt-with-rationale',
+    ],
+    ['asked before, refused for good at the prompt', 'prompt-with-rationale', 'denied', 'denied'],
+    ['refused for good before: no prompt', 'denied', 'denied', 'permanentlyDenied'],
+    ['refused for good before, allowed in the settings since', 'denied', 'granted', 'granted'],
+  ])('%s: %s then %s is %s', async (_name, before, after, expected) => {
+    plugins.camera.checkPermissions.mockResolvedValue({ camera: before });
+    plugins.camera.requestPermissions.mockResolvedValue({ camera: after });
+    expect(await new CapacitorCameraPermission().request()).toBe(expected);
+  });
+
+  it("opens the app's own page of the system settings", async () => {
+    plugins.settings.openAndroid.mockResolvedValue({ status: true });
+    await new CapacitorCameraPermission().openAppSettings();
+    expect(plugins.settings.openAndroid).toHaveBeenCalledWith({ option: 'application_details' });
+  });
+
   it('passes a plugin failure on', async () => {
+    plugins.camera.checkPermissions.mockResolvedValue({ camera: 'prompt' });
     plugins.camera.requestPermissions.mockRejectedValue(new Error('no activity'));
     await expect(new CapacitorCameraPermission().request()).rejects.toThrow('no activity');
   });

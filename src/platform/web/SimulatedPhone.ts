@@ -2,10 +2,15 @@ import { createLoopbackChannel } from '../../core/platform/MethodChannel';
 import type { Platform } from '../../core/platform/Platform';
 import { SimulatedNativeModule } from './SimulatedNativeModule';
 import { simulatedPhoneRecord } from './SimulatedPhoneRecord';
-import { parseSimulatedPhoneSettings } from './simulatedPhoneSettings';
+import {
+  cameraAnswerOf,
+  packageInfoOf,
+  parseSimulatedPhoneSettings,
+} from './simulatedPhoneSettings';
 import type { SimulatedPhoneSettings } from './simulatedPhoneSettings';
 import { WebCameraPermission } from './WebCameraPermission';
 import { WebDeviceFacts } from './WebDeviceFacts';
+import { WebPackageInfo } from './WebPackageInfo';
 import { WebSystemBars } from './WebSystemBars';
 import { WebUrlLauncher } from './WebUrlLauncher';
 import { WebWindowFlags } from './WebWindowFlags';
@@ -18,6 +23,7 @@ type PhonePorts = Pick<
   | 'systemBars'
   | 'cameraPermission'
   | 'urlLauncher'
+  | 'packageInfo'
 >;
 
 /** Shows a bad setting on the page itself; the banner's code loads only then. */
@@ -61,7 +67,8 @@ export function createSimulatedPhone(query: string = window.location.search): Ph
     methodChannel: channel.app,
     windowFlags: new WebWindowFlags(),
     systemBars: new WebSystemBars(),
-    cameraPermission: new WebCameraPermission(() => current().profile),
+    cameraPermission: new WebCameraPermission(() => cameraAnswerOf(query)),
     urlLauncher: new WebUrlLauncher(),
+    packageInfo: new WebPackageInfo(() => packageInfoOf(query)),
   };
 }

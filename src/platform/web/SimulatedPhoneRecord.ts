@@ -31,6 +31,8 @@ export interface SimulatedPhoneRecord {
   callbackAnswers: ChannelAnswer[];
   /** Camera permission requests made. */
   cameraRequests: number;
+  /** Visits to the app's page of the system settings. */
+  settingsOpened: number;
 }
 
 declare global {
@@ -52,6 +54,7 @@ export function simulatedPhoneRecord(): SimulatedPhoneRecord {
     nativeCalls: [],
     callbackAnswers: [],
     cameraRequests: 0,
+    settingsOpened: 0,
   };
   return window.simulatedPhone;
 }

@@ -4,7 +4,6 @@ import { WebCrashReporter } from './WebCrashReporter';
 import { createSimulatedPhone } from './SimulatedPhone';
 import { WebEnvironmentAsset } from './WebEnvironmentAsset';
 import { WebFrameWebViewHost } from './WebFrameWebViewHost';
-import { WebPackageInfo } from './WebPackageInfo';
 import { WebPreferenceStore } from './WebPreferenceStore';
 import { WebToast } from './WebToast';
 
@@ -13,7 +12,6 @@ export function createWebPlatform(): Platform {
   return {
     environmentAsset: new WebEnvironmentAsset(),
     crashReporter: new WebCrashReporter(),
-    packageInfo: new WebPackageInfo(),
     preferences: new WebPreferenceStore(),
     clipboard: new WebClipboard(),
     toast: new WebToast(),

@@ -1,7 +1,8 @@
 /** How the simulated native module answers the integrity check. */
 export type IntegrityScenario = 'clean' | 'rooted' | 'incomplete' | 'never';
 
-export type CameraAnswer = 'granted' | 'denied';
+/** `permanentlyDenied`: refused for good, so no prompt shows any more. */
+export type CameraAnswer = 'granted' | 'denied' | 'permanentlyDenied';
 
 /** One simulated phone: what its platform reports and how its native module answers. */
 export interface DeviceProfile {

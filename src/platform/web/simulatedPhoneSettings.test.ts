@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { DEVICE_PROFILES } from './deviceProfiles';
-import { parseSimulatedPhoneSettings, SimulatedPhoneSettingError } from './simulatedPhoneSettings';
+import {
+  cameraAnswerOf,
+  packageInfoOf,
+  parseSimulatedPhoneSettings,
+  SimulatedPhoneSettingError,
+} from './simulatedPhoneSettings';
 import { loadPhoneTexts } from './loadPhoneTexts';
 
 describe('parseSimulatedPhoneSettings', () => {
@@ -12,6 +17,7 @@ describe('parseSimulatedPhoneSettings', () => {
       coreTest: 'manual',
       failedTests: [],
       languages: null,
+      packageInfo: 'answer',
     });
     expect(DEVICE_PROFILES['default']).toMatchObject({ camera: 'granted', integrity: 'clean' });
   });
@@ -101,4 +107,31 @@ describe('parseSimulatedPhoneSettings', () => {
       expect(error.message).toMatch(/^Simulated phone: /);
     },
   );
+});
+
+describe('the settings read on their own', () => {
+  // A bad value elsewhere leaves the camera answer readable, so Start Test reaches the device
+  // queries, which fail with the reason.
+  it.each([
+    ['', 'granted'],
+    ['?device=bogus', 'granted'],
+    ['?ramMb=abc', 'granted'],
+    ['?device=bogus&camera=denied', 'denied'],
+    ['?ramMb=abc&camera=permanentlyDenied', 'permanentlyDenied'],
+  ])('%s answers the camera with %s', (query, answer) => {
+    expect(cameraAnswerOf(query)).toBe(answer);
+  });
+
+  it.each([
+    ['', 'answer'],
+    ['?device=bogus&packageInfo=never', 'never'],
+    ['?packageInfo=fail', 'fail'],
+  ])('%s gives the package information scenario %s', (query, scenario) => {
+    expect(packageInfoOf(query)).toBe(scenario);
+  });
+
+  it.each(['?camera=maybe', '?packageInfo=slow'])('%s fails, naming the setting', (query) => {
+    expect(() => cameraAnswerOf(query) && packageInfoOf(query)).toThrow(SimulatedPhoneSettingError);
+    expect(() => parseSimulatedPhoneSettings(query)).toThrow(/camera|packageInfo/);
+  });
 });

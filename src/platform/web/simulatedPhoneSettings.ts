@@ -23,6 +23,7 @@ export interface SimulatedPhoneSettings {
   readonly failedTests: readonly string[];
   /** The phone's preferred languages, in order; null: the browser's. */
   readonly languages: readonly string[] | null;
+  readonly packageInfo: PackageInfoScenario;
 }
 
 /**
@@ -44,7 +45,10 @@ export class SimulatedPhoneSettingError extends Error {
 /** The values the simulated phone takes, for tools that offer them (the tester's console). */
 export const INTEGRITY: readonly IntegrityScenario[] = ['clean', 'rooted', 'incomplete', 'never'];
 export const CORE_TEST: readonly CoreTestMode[] = ['manual', 'auto'];
-export const CAMERA: readonly CameraAnswer[] = ['granted', 'denied'];
+export const CAMERA: readonly CameraAnswer[] = ['granted', 'denied', 'permanentlyDenied'];
+/** How the package information query answers: at once, with a failure, or never. */
+export type PackageInfoScenario = 'answer' | 'fail' | 'never';
+export const PACKAGE_INFO: readonly PackageInfoScenario[] = ['answer', 'fail', 'never'];
 
 const shown = (name: string, value: string): string => `${name}=${JSON.stringify(value)}`;
 const DEFAULT_INTEGRITY_MESSAGE =
@@ -79,7 +83,9 @@ export function parseSimulatedPhoneSettings(query: string): SimulatedPhoneSettin
   const get = (name: string): string | null => params.get(name);
 
   const deviceName = get('device') ?? 'default';
-  const base = Object.hasOwn(DEVICE_PROFILES, deviceName) ? DEVICE_PROFILES[deviceName] : undefined;
+  const base = Object.prototype.hasOwnProperty.call(DEVICE_PROFILES, deviceName)
+    ? DEVICE_PROFILES[deviceName]
+    : undefined;
   if (base === undefined) {
     const names = Object.keys(DEVICE_PROFILES).join(', ');
     throw new SimulatedPhoneSettingError((t) => t.notOneOf(shown('device', deviceName), names));
@@ -111,7 +117,30 @@ export function parseSimulatedPhoneSettings(query: string): SimulatedPhoneSettin
       .map((key) => key.trim())
       .filter((key) => key !== ''),
     languages: languages(get('lang')),
+    packageInfo: packageInfoOf(query),
   };
+}
+
+/**
+ * The camera answer alone: `camera`, else the named profile's, else the default phone's. A bad
+ * value of another setting must not stop Start Test at the permission step, silently: it is the
+ * device queries that fail with the reason, so the app shows it.
+ */
+export function cameraAnswerOf(query: string): CameraAnswer {
+  const params = new URLSearchParams(query);
+  const camera = params.get('camera');
+  if (camera !== null) return oneOf('camera', camera, CAMERA);
+  const name = params.get('device') ?? 'default';
+  const profile = Object.prototype.hasOwnProperty.call(DEVICE_PROFILES, name)
+    ? DEVICE_PROFILES[name]
+    : undefined;
+  return (profile ?? DEVICE_PROFILES['default'])?.camera ?? 'granted';
+}
+
+/** The package information scenario alone (`packageInfo`), whatever the other settings say. */
+export function packageInfoOf(query: string): PackageInfoScenario {
+  const value = new URLSearchParams(query).get('packageInfo');
+  return value === null ? 'answer' : oneOf('packageInfo', value, PACKAGE_INFO);
 }
 
 /** `lang=vi` or `lang=fr,id`: well-formed language tags, in preference order. */

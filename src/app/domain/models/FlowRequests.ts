@@ -1,3 +1,4 @@
+import { v4 as uuidv4 } from 'uuid';
 import { create } from '@bufbuild/protobuf';
 import type { DeviceInfoDTO } from '../../../core/base/model/DeviceInfoDTO';
 import {
@@ -35,7 +36,7 @@ export function validationRequest(facts: DeviceInfoDTO | undefined): ValidateDev
     device: facts?.device ?? '',
     rawStorage: facts?.storageBytes ?? 0n,
     rawRam: facts?.ramBytes ?? 0n,
-    uuid: crypto.randomUUID(),
+    uuid: uuidv4(),
     osName: facts?.platform ?? '',
     osVersion: facts?.platformVersion ?? '',
     rootDetected: facts?.rootDetected ?? false,

@@ -1,9 +1,10 @@
+import { v4 as uuidv4 } from 'uuid';
 /** This run of the app: version, build number and two session ids fixed for the process. */
 export class AppInfoSession {
   appVersion = '';
   appBuildNumber = '';
-  readonly accountSessionId: string = crypto.randomUUID();
-  readonly testSessionId: string = crypto.randomUUID();
+  readonly accountSessionId: string = uuidv4();
+  readonly testSessionId: string = uuidv4();
 }
 
 let current: AppInfoSession | undefined;

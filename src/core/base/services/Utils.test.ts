@@ -58,11 +58,27 @@ describe('Utils.launchURL', () => {
     ['https://dravio.example/terms?x=1', 'https://dravio.example/terms?x=1'],
     ['mailto:help@dravio.example', 'mailto:help@dravio.example'],
     ['tel:+6221123456', 'tel:+6221123456'],
+    ['HTTP://Dravio.example', 'http://dravio.example/'],
   ])('asks the platform to open %s', async (url, launched) => {
     const launch = vi.fn(() => Promise.resolve(true));
     setPlatform({ urlLauncher: { launch } });
     await Utils.launchURL(url);
     expect(launch).toHaveBeenCalledWith(launched);
+  });
+
+  it.each([
+    'intent://scan/#Intent;scheme=zxing;end',
+    'javascript:alert(1)',
+    'file:///data/data/com.dravio.selfcheck/shared_prefs/x.xml',
+    'content://com.android.contacts/contacts',
+    'data:text/html,<script>alert(1)</script>',
+    'sms:+6221123456',
+    'market://details?id=com.dravio.selfcheck',
+  ])('refuses %s: nothing opens', async (url) => {
+    const launch = vi.fn(() => Promise.resolve(true));
+    setPlatform({ urlLauncher: { launch } });
+    await expect(Utils.launchURL(url)).resolves.toBeUndefined();
+    expect(launch).not.toHaveBeenCalled();
   });
 
   it('ignores that the platform could not open the address', async () => {
@@ -113,25 +129,52 @@ describe('Utils.startCoreTest', () => {
 });
 
 describe('PermissionHelper.getCameraPermission', () => {
-  it.each<[PermissionAnswer, boolean]>([
-    ['granted', true],
-    ['denied', false],
-    ['permanentlyDenied', false],
-    ['restricted', false],
-    ['limited', false],
-    ['provisional', false],
-    ['prompt', false],
-    ['prompt-with-rationale', false],
-  ])('%s → %s', async (answer, expected) => {
-    setPlatform({ cameraPermission: { request: () => Promise.resolve(answer) } });
-    expect(await PermissionHelper.getCameraPermission()).toBe(expected);
+  const original = PermissionHelper.explainCameraRefusal;
+  afterEach(() => {
+    PermissionHelper.explainCameraRefusal = original;
   });
 
-  it('gives false when the request ends without an answer', async () => {
+  /** A camera port with the given answer; counts the explanations and visits to the settings. */
+  function answering(request: () => Promise<PermissionAnswer>): {
+    explained: number;
+    settingsOpened: number;
+  } {
+    const seen = { explained: 0, settingsOpened: 0 };
     setPlatform({
-      cameraPermission: { request: () => Promise.reject(new Error('activity gone')) },
+      cameraPermission: {
+        request,
+        openAppSettings: () => {
+          seen.settingsOpened += 1;
+          return Promise.resolve();
+        },
+      },
     });
+    PermissionHelper.explainCameraRefusal = (openSettings) => {
+      seen.explained += 1;
+      void openSettings();
+    };
+    return seen;
+  }
+
+  it.each<[PermissionAnswer, boolean, number]>([
+    ['granted', true, 0],
+    ['denied', false, 0],
+    ['permanentlyDenied', false, 1],
+    ['restricted', false, 0],
+    ['limited', false, 0],
+    ['provisional', false, 0],
+    ['prompt', false, 0],
+    ['prompt-with-rationale', false, 0],
+  ])('%s → %s, explained %i times', async (answer, expected, explanations) => {
+    const seen = answering(() => Promise.resolve(answer));
+    expect(await PermissionHelper.getCameraPermission()).toBe(expected);
+    expect(seen).toEqual({ explained: explanations, settingsOpened: explanations });
+  });
+
+  it('gives false, unexplained, when the request ends without an answer', async () => {
+    const seen = answering(() => Promise.reject(new Error('activity gone')));
     expect(await PermissionHelper.getCameraPermission()).toBe(false);
+    expect(seen.explained).toBe(0);
   });
 
   it('fails loudly when no camera permission service is installed', async () => {

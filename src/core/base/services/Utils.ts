@@ -5,6 +5,12 @@ import { CoreAndroidSDK } from './corenative/AndroidNativeMethodInterface';
 /** Android's WindowManager.LayoutParams.FLAG_SECURE. */
 const FLAG_SECURE = 8192;
 
+/**
+ * What an address from outside (the terms page) may open: a page, a mail or a call. Other schemes
+ * (`intent:`, `javascript:`, `file:`, `content:`) would act inside the phone or this app.
+ */
+const LAUNCHABLE_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+
 export type StartCoreTest = (
   testKeys: readonly string[],
   context: ScreenContext,
@@ -31,11 +37,13 @@ export class Utils {
   }
 
   /**
-   * Opens the address outside the app and waits for the platform, ignoring whether it could.
-   * Fails (a `TypeError`) when the text is not an absolute URI.
+   * Opens an `http`, `https`, `mailto` or `tel` address outside the app with the platform's
+   * default handler and waits for the platform, ignoring whether it could. Any other scheme is
+   * refused: nothing opens. Fails (a `TypeError`) when the text is not an absolute URI.
    */
   static async launchURL(url: string): Promise<void> {
     const uri = new URL(url);
+    if (!LAUNCHABLE_SCHEMES.has(uri.protocol)) return;
     await port('urlLauncher').launch(uri.href);
   }
 

@@ -34,15 +34,25 @@ describe('the version and session line', () => {
   });
 
   it.each([
-    { name: 'before the job', job: 'none', version: '' },
-    { name: 'while the job loads', job: 'loading', version: '' },
-    { name: 'after the job', job: 'done', version: '2.4.0' },
-    { name: 'after the job failed', job: 'failed', version: '' },
+    { name: 'before the job', job: 'none', filled: false },
+    { name: 'while the job loads', job: 'loading', filled: false },
+    { name: 'after the job', job: 'done', filled: true },
+    { name: 'after the job failed', job: 'failed', filled: false },
   ] as const)(
-    'shows the session $name, whenever the widget was created',
-    async ({ job, version }) => {
+    'shows the record $name, whenever the widget was created',
+    async ({ job, filled }) => {
       vi.spyOn(HttpRequester, 'logApiError').mockResolvedValue();
       const port = packageInfoAnswering();
+      const copied: string[] = [];
+      setPlatform({
+        clipboard: {
+          writeText: (text) => {
+            copied.push(text);
+            return Promise.resolve();
+          },
+        },
+        toast: { show: () => Promise.resolve() },
+      });
       const registry = new CubitRegistry().register(
         AppInfoSessionCubit,
         () => new AppInfoSessionCubit(),
@@ -59,12 +69,17 @@ describe('the version and session line', () => {
         </CubitScope>,
       );
       await flush();
-      const session = shortSessionId(AppInfoSessionCubit.appInfo.accountSessionId);
+      const id = AppInfoSessionCubit.appInfo.accountSessionId;
+      const session = shortSessionId(id);
       expect(session).toMatch(/^[0-9a-f]{8}$/);
-      expect(screen.getByRole('button').textContent).toBe(`Session: ${session}`);
-      expect(screen.getByText(/^Version:/).textContent).toBe(`Version: ${version}`);
+      expect(screen.getByRole('button').textContent).toBe(`Session: ${filled ? session : ''}`);
+      expect(screen.getByText(/^Version:/).textContent).toBe(`Version: ${filled ? '2.4.0' : ''}`);
+      // A tap copies what the record holds: the whole id, or the empty text without a record.
+      screen.getByRole('button').click();
+      await flush();
+      expect(copied).toEqual([filled ? id : '']);
 
-      // Created while loading: the version follows as soon as the job has it.
+      // Created while loading: the line fills as soon as the job has the session.
       if (job === 'loading') {
         port.answer(true);
         await flush();

@@ -15,25 +15,27 @@ export function shortSessionId(id: string): string {
 export function VersionSessionWidget(): ReactNode {
   const cubit = useCubit(AppInfoSessionCubit);
   const state = useCubitState(cubit);
-  // Each state's content, and the process-wide record while a state has none (the job still
-  // loading, or failed): its session ids exist from the first read, so the line is never blank.
-  const appInfo: AppInfoSession = state.content ?? AppInfoSessionCubit.appInfo;
+  // The newest state's content, whenever this widget was created; a state without one (the job
+  // still loading, or failed) leaves both lines empty.
+  const appInfo: AppInfoSession | undefined = state.content;
+  const version = appInfo?.appVersion ?? '';
+  const sessionId = appInfo?.accountSessionId ?? '';
 
   const copySession = async (): Promise<void> => {
-    await port('clipboard').writeText(appInfo.accountSessionId);
+    await port('clipboard').writeText(sessionId);
     await port('toast').show('session id copied');
   };
 
   return (
     <div className="version-session">
-      <p className="version-session-line">Version: {appInfo.appVersion}</p>
+      <p className="version-session-line">Version: {version}</p>
       <button
         type="button"
         onClick={() => void copySession()}
-        aria-label={`Session: ${shortSessionId(appInfo.accountSessionId)}, copy session id`}
+        aria-label={`Session: ${shortSessionId(sessionId)}, copy session id`}
         className="version-session-line"
       >
-        Session: {shortSessionId(appInfo.accountSessionId)}
+        Session: {shortSessionId(sessionId)}
       </button>
     </div>
   );

@@ -1,3 +1,4 @@
+import { v4 as uuidv4 } from 'uuid';
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { appInfoSession } from '../../base/model/AppInfoSession';
 import { lastDeviceInfo } from '../../base/model/DeviceInfoDTO';
@@ -25,7 +26,7 @@ export class CustomInterceptor {
       ['X-App-Build-Number', session.appBuildNumber],
       ['X-Platform', device?.platform ?? ''],
       ['X-Platform-Version', device?.platformVersion ?? ''],
-      ['X-Request-Id', crypto.randomUUID()],
+      ['X-Request-Id', uuidv4()],
     ];
   }
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { Pictures } from '../../../../core/base/services/Pictures';
 import type { DeviceInformation } from '../../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
 import { useLocalizations } from '../../../ScreenContextProvider';
@@ -21,7 +21,15 @@ export function BannerDeviceName({
       <div className="banner-device-name-accent" />
       <div className="banner-device-name-text">
         <p className="banner-device-name-label">{texts.deviceBannerLabel}</p>
-        <p className="banner-device-name-model">{deviceInformation.modelDisplayName}</p>
+        <p className="banner-device-name-model">
+          {/* Each word kept whole, so that a model code never breaks at its hyphen ("SM-A356E"). */}
+          {deviceInformation.modelDisplayName.split(' ').map((word, index) => (
+            <Fragment key={index}>
+              {index > 0 && ' '}
+              <span className="banner-device-name-word">{word}</span>
+            </Fragment>
+          ))}
+        </p>
       </div>
       <img className="banner-device-name-picture" src={Pictures.src(image)} alt="" width={130} />
     </section>

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenContext } from '../../../../core/base/ScreenContext';
+import { Utils } from '../../../../core/base/services/Utils';
 import { resetPlatform, setPlatform } from '../../../../core/platform/Platform';
 import type { WebViewEvents } from '../../../../core/platform/WebViewHost';
 import { testScreenContext } from '../../../../testing/screenContext';
@@ -76,7 +77,18 @@ describe('WebViewHelperWidget.onMessageHandler', () => {
       0,
       [],
     ],
-    ['open-url with a relative address', { action: 'open-url', data: { url: '/terms' } }, 0, []],
+    [
+      'open-url with mailto:',
+      { action: 'open-url', data: { url: 'mailto:help@dravio.example' } },
+      0,
+      ['mailto:help@dravio.example'],
+    ],
+    [
+      'open-url with tel:',
+      { action: 'open-url', data: { url: 'tel:+6221123456' } },
+      0,
+      ['tel:+6221123456'],
+    ],
     ['neither key', { kind: 'close' }, 0, []],
     ['another action', { action: 'share', data: { url: 'https://a.example/' } }, 0, []],
   ])('%s', async (_name, message, expectedPops, expectedLaunches) => {
@@ -84,6 +96,26 @@ describe('WebViewHelperWidget.onMessageHandler', () => {
     expect(pops).toBe(expectedPops);
     expect(launched).toEqual(expectedLaunches);
   });
+
+  it.each(['/terms', 'not a uri', 'https://[::1'])(
+    'hands %j, which is not a URI, on without waiting: its failure is left to the error hooks',
+    async (url) => {
+      const launches = vi.spyOn(Utils, 'launchURL');
+      try {
+        expect(() =>
+          WebViewHelperWidget.onMessageHandler(
+            JSON.stringify({ action: 'open-url', data: { url } }),
+            context,
+          ),
+        ).not.toThrow();
+        expect(launches).toHaveBeenCalledWith(url);
+        await expect(launches.mock.results[0]?.value).rejects.toThrow(TypeError);
+      } finally {
+        launches.mockRestore();
+      }
+      expect(launched).toEqual([]);
+    },
+  );
 
   it.each([
     ['text that is not JSON', 'close'],

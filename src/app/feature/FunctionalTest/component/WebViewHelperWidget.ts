@@ -71,16 +71,6 @@ function decodeMessage(message: string): PageMessage {
   return value as PageMessage;
 }
 
-/** Whether an address may be opened outside the app: http and https only. */
-export function isOpenableUrl(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 export class WebViewHelperWidget {
   /**
    * A controller for the address whose page messages go to `onMessage` and whose load failures
@@ -100,9 +90,10 @@ export class WebViewHelperWidget {
 
   /**
    * Acts on one page message: "type" or "action" "close" closes the page (pops the context's
-   * top page); "action" "open-url"
-   * opens `data.url` outside the app when it is an http or https address, without waiting.
-   * Fails on text that is not a JSON object and on an "open-url" without a text `data.url`.
+   * top page); "action" "open-url" hands `data.url` to `Utils.launchURL` without waiting (which
+   * opens only http, https, mailto and tel addresses; a text that is not a URI fails there and
+   * reaches the error hooks). Fails on text that is not a JSON object and on an "open-url"
+   * without a text `data.url`.
    */
   static onMessageHandler(message: string, context: ScreenContext): void {
     const decoded = decodeMessage(message);
@@ -115,8 +106,7 @@ export class WebViewHelperWidget {
       const url =
         typeof data === 'object' && data !== null ? (data as PageMessage)['url'] : undefined;
       if (typeof url !== 'string') throw new TypeError('"open-url" needs a text data.url');
-      // Other schemes (javascript:, intent:, file:) would act inside the phone, not open a page.
-      if (isOpenableUrl(url)) void Utils.launchURL(url);
+      void Utils.launchURL(url);
     }
   }
 }
