@@ -1,6 +1,7 @@
 import { MissingImplementationError } from '../../core/platform/MethodChannel';
 import type { NativeChannelEnd } from '../../core/platform/MethodChannel';
 import { lazyModule } from '../../core/base/services/LazyModule';
+import { testModuleHandler } from '../testmodule/testModuleHost';
 import { FAILED, PASSED } from './coreTestAnswers';
 import { simulatedPhoneRecord } from './SimulatedPhoneRecord';
 import type { SimulatedPhoneSettings } from './simulatedPhoneSettings';
@@ -25,6 +26,12 @@ function isTextList(value: unknown): value is string[] {
  * call-backs to the app.
  */
 export class SimulatedNativeModule {
+  /** The app's own test module, for `coretest=builtin`; the phone's signals load with it. */
+  private readonly builtin = testModuleHandler(
+    (method, args) => this.callBack(method, args),
+    async () => new (await import('./WebTestModuleSignals')).WebTestModuleSignals(this.settings),
+  );
+
   constructor(
     private readonly channel: NativeChannelEnd,
     private readonly settings: () => SimulatedPhoneSettings,
@@ -34,6 +41,7 @@ export class SimulatedNativeModule {
 
   private onCall(method: string, args: unknown): Promise<unknown> {
     simulatedPhoneRecord().nativeCalls.push({ method, args });
+    if (this.settings().coreTest === 'builtin') return this.builtin(method, args);
     switch (method) {
       case 'playIntegrityCheck':
         return this.playIntegrityCheck(args);

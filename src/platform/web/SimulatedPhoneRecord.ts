@@ -31,6 +31,8 @@ export interface SimulatedPhoneRecord {
   callbackAnswers: ChannelAnswer[];
   /** Camera permission requests made. */
   cameraRequests: number;
+  /** Vibrations the app's test module asked for, in ms. */
+  vibrations: number[];
 }
 
 declare global {
@@ -52,6 +54,7 @@ export function simulatedPhoneRecord(): SimulatedPhoneRecord {
     nativeCalls: [],
     callbackAnswers: [],
     cameraRequests: 0,
+    vibrations: [],
   };
   return window.simulatedPhone;
 }
