@@ -1,13 +1,12 @@
 import { fromBinary } from '@bufbuild/protobuf';
 import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
-import type {
-  BasicFunctionalTestAnswer} from '../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
+import type { BasicFunctionalTestAnswer } from '../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
 import {
   BasicFunctionalTest,
   SubmitDeviceFunctionalTestsRequestSchema,
 } from '../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
 import type { PhoneRemoteMessage } from '../src/platform/web/phoneRemote';
-import { bodyOf, openApp, topPage } from './flowSupport';
+import { bodyOf, BUTTONS, openApp, topPage, type Language } from './flowSupport';
 import type { SimClient } from './sim';
 
 /** Every test the module runs, in the vocabulary's order, with its backend number. */
@@ -57,12 +56,15 @@ export async function openModule(
   sim: SimClient,
   keys: readonly string[],
   query = '',
+  language: Language = 'en',
 ): Promise<void> {
   await sim.setSettings({ functionalTests: keys.map(testNumber) });
   await openApp(page, sim, `coretest=builtin${query === '' ? '' : `&${query}`}`);
-  await topPage(page, 'check-device-page').getByRole('button', { name: 'Start Test' }).click();
+  await topPage(page, 'check-device-page')
+    .getByRole('button', { name: BUTTONS[language].start })
+    .click();
   await topPage(page, 'device-name-start-page')
-    .getByRole('button', { name: 'Continue Function Test' })
+    .getByRole('button', { name: BUTTONS[language].cont })
     .click();
   await expect(page.locator('.tm-screen')).toBeVisible();
 }
@@ -130,4 +132,29 @@ export async function submittedAnswers(
   const [record] = await sim.requests('submitTest');
   const request = fromBinary(SubmitDeviceFunctionalTestsRequestSchema, bodyOf(record));
   return request.testResults.map((a) => [a.question, a.answer]);
+}
+
+declare global {
+  interface Window {
+    cameraTracks?: MediaStreamTrack[];
+  }
+}
+
+/** Keeps every camera track the page opens at `window.cameraTracks`. */
+export async function recordCameraTracks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      (window.cameraTracks ??= []).push(...stream.getTracks());
+      return stream;
+    };
+  });
+}
+
+/** The browser refuses the camera as named (NotAllowedError: permission refused). */
+export async function refuseCamera(page: Page, name: string): Promise<void> {
+  await page.addInitScript((error) => {
+    navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('refused', error));
+  }, name);
 }

@@ -11,10 +11,10 @@ import {
   type TestKey,
   type TestModuleTexts,
 } from './testModuleTexts';
-import type { KeySignal, MotionReading, TestModuleSignals } from './TestModuleSignals';
+import type { KeySignal, TestModuleSignals } from './TestModuleSignals';
 import './testModule.css';
 
-/** Movement from rest, per axis, that counts as the phone being moved. */
+/** The change in acceleration, per axis, that counts as the phone being moved. */
 export const MOTION_THRESHOLD = 3;
 const VIBRATION_MS = 600;
 
@@ -431,23 +431,25 @@ function MotionTest(props: TestProps): ReactNode {
   const [moved, setMoved] = useState(0);
   useTimeLimit(props, WAIT_LIMIT_MS);
   useEffect(() => {
-    let rest: MotionReading | null = null;
-    const axes = new Set<'x' | 'y' | 'z'>();
+    // The range seen on each axis, so it does not matter how the phone was held at the start.
+    const low = { x: Infinity, y: Infinity, z: Infinity };
+    const high = { x: -Infinity, y: -Infinity, z: -Infinity };
     return signals.onMotion((reading) => {
       if (reading === null) {
         finish(FAIL(texts.reasons.noSensor));
         return;
       }
-      rest ??= reading;
+      let axes = 0;
       for (const axis of ['x', 'y', 'z'] as const) {
-        const now = reading[axis];
-        const before = rest[axis];
-        if (now !== null && before !== null && Math.abs(now - before) >= MOTION_THRESHOLD) {
-          axes.add(axis);
+        const value = reading[axis];
+        if (value !== null) {
+          low[axis] = Math.min(low[axis], value);
+          high[axis] = Math.max(high[axis], value);
         }
+        if (high[axis] - low[axis] >= MOTION_THRESHOLD) axes++;
       }
-      setMoved(Math.min(axes.size, 2));
-      if (axes.size >= 2) finish({ result: PASS, reason: '' });
+      setMoved(Math.min(axes, 2));
+      if (axes >= 2) finish({ result: PASS, reason: '' });
     });
   }, [signals, finish, texts]);
   return <Status>{texts.axesMoved(moved)}</Status>;

@@ -13,7 +13,7 @@ function sampled(x0: number, y0: number, x1: number, y1: number, cols: number): 
 
 describe('cellsOnSegment', () => {
   it.each([
-    ['a point', [1.5, 1.5, 1.5, 1.5], [7]],
+    ['a point', [1.5, 1.5, 1.5, 1.5], [6]],
     ['along a row', [0.5, 0.5, 3.5, 0.5], [0, 1, 2, 3]],
     ['backwards along a column', [1.5, 3.5, 1.5, 0.5], [16, 11, 6, 1]],
     ['held to the grid', [-5, 0.5, 99, 0.5], [0, 1, 2, 3, 4]],
