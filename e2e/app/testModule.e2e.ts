@@ -7,7 +7,7 @@ import {
 import { CHROMIUM_ARGS, findChromium } from '../chromium';
 import { WAIT_LIMIT_MS } from '../../src/platform/testmodule/testHooks';
 import { EN, TEXTS, type TestModuleTexts } from '../../src/platform/testmodule/testModuleTexts';
-import { browserBack, freshScope, topPage, type Language } from '../flowSupport';
+import { browserBack, freshScope, openApp, topPage, type Language } from '../flowSupport';
 import {
   accelerate,
   accelerometer,
@@ -339,4 +339,20 @@ test('every screen of the module passes an axe scan and works from the keyboard'
   }
   await expect(summary(page)).toBeVisible();
   expect(await seriousViolations(page), 'summary').toEqual([]);
+});
+
+test.describe('the integrity check answers from the simulated phone’s integrity setting', () => {
+  for (const [query, shown] of [
+    ['integrity=rooted', 'Rooted Device Detected'],
+    ['integrity=incomplete&integrityMessage=Play%20services%20too%20old', 'Play services too old'],
+    // The module's own limit answers long before the app's 20 s.
+    ['integrity=never', 'the platform did not answer in time'],
+  ] as const) {
+    test(query, async ({ page }, testInfo) => {
+      const sim = await freshScope(testInfo);
+      await openApp(page, sim, `coretest=builtin&${query}`);
+      await topPage(page, 'check-device-page').getByRole('button', { name: 'Start Test' }).click();
+      await expect(page.getByRole('alertdialog')).toContainText(shown);
+    });
+  }
 });
