@@ -44,7 +44,11 @@ export function showCoreTest(
   const madeInert = [...document.body.children].filter(
     (el): el is HTMLElement => el instanceof HTMLElement && !el.inert,
   );
-  for (const el of madeInert) el.inert = true;
+  // The app stays in place behind the module but is neither reachable nor painted.
+  for (const el of madeInert) {
+    el.inert = true;
+    el.style.setProperty('content-visibility', 'hidden');
+  }
   document.body.append(container);
   const back: { current: (() => void) | null } = { current: null };
   // Back never reaches the app's pages while the module is open; only the Back test hears it.
@@ -60,7 +64,10 @@ export function showCoreTest(
       document.removeEventListener('ionBackButton', ownBack);
       root.unmount();
       container.remove();
-      for (const el of madeInert) el.inert = false;
+      for (const el of madeInert) {
+        el.inert = false;
+        el.style.removeProperty('content-visibility');
+      }
       void signals.captureKeys([]).catch(() => undefined);
       if (closeOpen === close) closeOpen = undefined;
     };

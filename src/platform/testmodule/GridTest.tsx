@@ -38,9 +38,15 @@ export function GridTest(props: TestProps): ReactNode {
       }
       last = point;
     };
+    // The count is text, so it changes at most once a frame, with the cells.
+    let frame = 0;
     const show = (): void => {
-      if (count.current !== null) count.current.textContent = texts.cellsWiped(total, CELLS);
       if (total === CELLS) finish({ result: PASS, reason: '' });
+      if (frame !== 0) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        if (count.current !== null) count.current.textContent = texts.cellsWiped(total, CELLS);
+      });
     };
     const down = (event: PointerEvent): void => {
       event.preventDefault();
@@ -64,6 +70,7 @@ export function GridTest(props: TestProps): ReactNode {
     element.addEventListener('pointerup', up);
     element.addEventListener('pointercancel', up);
     return () => {
+      cancelAnimationFrame(frame);
       element.removeEventListener('pointerdown', down);
       element.removeEventListener('pointermove', move);
       element.removeEventListener('pointerup', up);
