@@ -1,7 +1,6 @@
 import { MissingImplementationError } from '../../core/platform/MethodChannel';
-import type { NativeChannelEnd } from '../../core/platform/MethodChannel';
+import type { IncomingCallHandler, NativeChannelEnd } from '../../core/platform/MethodChannel';
 import { lazyModule } from '../../core/base/services/LazyModule';
-import { testModuleHandler } from '../testmodule/testModuleHost';
 import { FAILED, PASSED } from './coreTestAnswers';
 import { simulatedPhoneRecord } from './SimulatedPhoneRecord';
 import type { SimulatedPhoneSettings } from './simulatedPhoneSettings';
@@ -26,10 +25,12 @@ function isTextList(value: unknown): value is string[] {
  * call-backs to the app.
  */
 export class SimulatedNativeModule {
-  /** The app's own test module, for `coretest=builtin`; the phone's signals load with it. */
-  private readonly builtin = testModuleHandler(
-    (method, args) => this.callBack(method, args),
-    async () => new (await import('./WebTestModuleSignals')).WebTestModuleSignals(this.settings),
+  /** The app's own test module, for `coretest=builtin`: none of it loads before it is asked. */
+  private readonly builtin = lazyModule(async (): Promise<IncomingCallHandler> =>
+    (await import('../testmodule/testModuleHost')).testModuleHandler(
+      (method, args) => this.callBack(method, args),
+      async () => new (await import('./WebTestModuleSignals')).WebTestModuleSignals(this.settings),
+    ),
   );
 
   constructor(
@@ -41,7 +42,9 @@ export class SimulatedNativeModule {
 
   private onCall(method: string, args: unknown): Promise<unknown> {
     simulatedPhoneRecord().nativeCalls.push({ method, args });
-    if (this.settings().coreTest === 'builtin') return this.builtin(method, args);
+    if (this.settings().coreTest === 'builtin') {
+      return this.builtin.load().then((handler) => handler(method, args));
+    }
     switch (method) {
       case 'playIntegrityCheck':
         return this.playIntegrityCheck(args);
