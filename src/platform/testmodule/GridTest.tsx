@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { cellsOnSegment } from './gridTrace';
 import { GRID_LIMIT_MS, useTimeLimit } from './testHooks';
 import { PASS, type TestProps } from './testOutcome';
@@ -16,10 +16,16 @@ export function GridTest(props: TestProps): ReactNode {
   useTimeLimit(props, GRID_LIMIT_MS);
   const grid = useRef<HTMLDivElement | null>(null);
   const count = useRef<HTMLParagraphElement | null>(null);
+  // The same elements on every render (the time limit re-renders the screen), so React never
+  // walks the cells again while a swipe is painting them.
+  const cells = useMemo(
+    () => Array.from({ length: CELLS }, (_, i) => <div key={i} className="tm-cell" />),
+    [],
+  );
   useEffect(() => {
     const element = grid.current;
     if (element === null) return;
-    const cells = [...element.children] as HTMLElement[];
+    const cellElements = [...element.children] as HTMLElement[];
     const wiped = new Uint8Array(CELLS);
     let total = 0;
     let last: { x: number; y: number } | null = null;
@@ -34,7 +40,7 @@ export function GridTest(props: TestProps): ReactNode {
         if (wiped[cell] === 1) continue;
         wiped[cell] = 1;
         total++;
-        cells[cell]?.classList.add('tm-wiped');
+        cellElements[cell]?.classList.add('tm-wiped');
       }
       last = point;
     };
@@ -83,9 +89,7 @@ export function GridTest(props: TestProps): ReactNode {
         {texts.cellsWiped(0, CELLS)}
       </p>
       <div className="tm-grid" ref={grid} data-cells={CELLS}>
-        {Array.from({ length: CELLS }, (_, i) => (
-          <div key={i} className="tm-cell" />
-        ))}
+        {cells}
       </div>
     </>
   );
