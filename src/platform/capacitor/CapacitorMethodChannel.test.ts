@@ -29,6 +29,9 @@ vi.mock('./CapacitorTestModuleSignals', () => ({
 }));
 
 const { CapacitorMethodChannel } = await import('./CapacitorMethodChannel');
+// Loaded up front, as on a phone that has long finished start-up: the waits below are for the
+// exchange, not for the module's code.
+await import('../testmodule/TestModule');
 
 beforeEach(() => {
   native.state.listener = null;

@@ -44,6 +44,7 @@ export function showCoreTest(
   const madeInert = [...document.body.children].filter(
     (el): el is HTMLElement => el instanceof HTMLElement && !el.inert,
   );
+  const returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   // The app stays in place behind the module but is neither reachable nor painted.
   for (const el of madeInert) {
     el.inert = true;
@@ -70,6 +71,7 @@ export function showCoreTest(
       }
       void signals.captureKeys([]).catch(() => undefined);
       if (closeOpen === close) closeOpen = undefined;
+      returnFocus?.focus();
     };
     closeOpen = close;
     root.render(

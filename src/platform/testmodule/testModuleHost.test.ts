@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createLoopbackChannel, MethodCallError } from '../../core/platform/MethodChannel';
 import { resetPlatform, setPlatform } from '../../core/platform/Platform';
 import { INTEGRITY_LIMIT_MS } from './TestModule';
@@ -52,6 +52,9 @@ function served(signals: TestModuleSignals): {
   });
   return { app: channel.app, callBacks, loads: () => loads };
 }
+
+// The module's code loads up front: the waits below are for the exchange, not for the import.
+beforeAll(() => import('./TestModule'));
 
 afterEach(() => {
   vi.useRealTimers();
