@@ -10,9 +10,10 @@ import {
   type ReactNode,
 } from 'react';
 import { DEVICE_PROFILES } from '../../src/platform/web/deviceProfiles';
-import { CAMERA, CORE_TEST, INTEGRITY } from '../../src/platform/web/simulatedPhoneSettings';
+import { CAMERA, CORE_TEST, INTEGRITY, WIFI } from '../../src/platform/web/simulatedPhoneSettings';
 import type { ConsoleAddresses } from './consoleClient';
 import { NO_SIM, PHONE_DEFAULTS, phoneQuery, type PhoneSettings } from './phoneQuery';
+import { PhoneSignals } from './PhoneSignals';
 
 /** SIM countries worth telling apart: each of the app's agencies, and one that has none. */
 const SIM_COUNTRIES = ['id', 'vn', 'sg', 'us'];
@@ -159,7 +160,11 @@ export function PhonePanel({ addresses }: { addresses: ConsoleAddresses }): Reac
           value={draft.coretest}
           choices={CORE_TEST.map((mode) => ({
             value: mode,
-            label: mode === 'manual' ? 'manual: the overlay asks' : 'auto: answers at once',
+            label: {
+              manual: 'manual: the overlay asks',
+              auto: 'auto: answers at once',
+              builtin: 'builtin: the app’s own test module',
+            }[mode],
           }))}
           onChange={(coretest) => set({ coretest })}
         />
@@ -186,6 +191,13 @@ export function PhonePanel({ addresses }: { addresses: ConsoleAddresses }): Reac
           onChange={(camera) => set({ camera })}
         />
         <Select
+          name="wifi"
+          label="Wi-Fi (builtin)"
+          value={draft.wifi}
+          choices={plain(WIFI)}
+          onChange={(wifi) => set({ wifi })}
+        />
+        <Select
           name="sim"
           label="SIM country"
           value={draft.sim}
@@ -208,6 +220,7 @@ export function PhonePanel({ addresses }: { addresses: ConsoleAddresses }): Reac
         />
         <IonButton type="submit">Reload the phone with these settings</IonButton>
       </form>
+      <PhoneSignals key={loads} addresses={addresses} wifiAtStart={applied.wifi === 'on'} />
       <section className="console-form" aria-labelledby="stored-heading">
         <h3 id="stored-heading">Stored data</h3>
         {stored.length === 0 ? (

@@ -8,6 +8,8 @@ export interface PhoneSettings {
   /** A country code, "" for the profile's SIM, `NO_SIM` for none. */
   readonly sim: string;
   readonly lang: string;
+  /** `on` or `off`, for the built-in test module. */
+  readonly wifi: string;
 }
 
 export const NO_SIM = '-';
@@ -20,6 +22,7 @@ export const PHONE_DEFAULTS: PhoneSettings = {
   camera: '',
   sim: '',
   lang: '',
+  wifi: 'on',
 };
 
 /** The app's query for these settings (the simulated phone's own parameters). */
@@ -36,6 +39,7 @@ export function phoneQuery(settings: PhoneSettings): string {
   if (settings.sim === NO_SIM) query.set('sim', '');
   else add('sim', settings.sim);
   add('lang', settings.lang);
+  if (settings.wifi !== PHONE_DEFAULTS.wifi) add('wifi', settings.wifi);
   const text = query.toString();
   return text === '' ? '' : `?${text}`;
 }

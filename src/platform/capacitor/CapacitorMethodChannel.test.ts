@@ -8,6 +8,9 @@ const native = vi.hoisted(() => {
     state,
     plugin: {
       channelInvoke: vi.fn(),
+      coreNativeModuleStatus: vi.fn((): Promise<{ connected: boolean }> =>
+        Promise.reject(new Error('not implemented')),
+      ),
       channelAnswer: vi.fn((_answer: NativeChannelAnswer) => Promise.resolve()),
       addListener: vi.fn((_event: string, listener: (call: NativeChannelCall) => void) => {
         state.listener = listener;
@@ -17,12 +20,23 @@ const native = vi.hoisted(() => {
   };
 });
 vi.mock('./DravioNative', () => ({ Dravio: native.plugin }));
+vi.mock('./CapacitorTestModuleSignals', () => ({
+  CapacitorTestModuleSignals: class {
+    rootSignals(): Promise<{ name: string; detail: string }[]> {
+      return Promise.resolve([{ name: 'test_keys', detail: 'test-keys' }]);
+    }
+  },
+}));
 
 const { CapacitorMethodChannel } = await import('./CapacitorMethodChannel');
+// Loaded up front, as on a phone that has long finished start-up: the waits below are for the
+// exchange, not for the module's code.
+await import('../testmodule/TestModule');
 
 beforeEach(() => {
   native.state.listener = null;
   native.plugin.channelInvoke.mockReset();
+  native.plugin.coreNativeModuleStatus.mockClear();
   native.plugin.channelAnswer.mockClear();
   native.plugin.addListener.mockClear();
 });
@@ -123,5 +137,33 @@ describe('calls from the native module', () => {
     expect(await nativeCalls('3', 'm', [])).toEqual({ id: '3', value: 'second' });
     expect(first).not.toHaveBeenCalled();
     expect(native.plugin.addListener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('who serves the channel', () => {
+  it.each([
+    ['a vendor module is connected', () => Promise.resolve({ connected: true })],
+    ['the plugin cannot tell (an older plugin)', () => Promise.reject(new Error('UNIMPLEMENTED'))],
+  ])('%s: requests go to the plugin', async (_, status) => {
+    native.plugin.coreNativeModuleStatus.mockImplementation(status);
+    native.plugin.channelInvoke.mockResolvedValue({ value: null });
+    await new CapacitorMethodChannel().invokeMethod('playIntegrityCheck', ['s', false]);
+    expect(native.plugin.channelInvoke).toHaveBeenCalledTimes(1);
+  });
+
+  it("no vendor module: the app's own module answers, with the outcome as a call-back", async () => {
+    native.plugin.coreNativeModuleStatus.mockResolvedValue({ connected: false });
+    const channel = new CapacitorMethodChannel();
+    const callBacks: [string, unknown][] = [];
+    channel.setMethodCallHandler((method, args) => {
+      callBacks.push([method, args]);
+      return Promise.resolve(null);
+    });
+    expect(await channel.invokeMethod('playIntegrityCheck', ['s', false])).toBeNull();
+    await vi.waitFor(() => expect(callBacks).toHaveLength(1));
+    expect(callBacks).toEqual([
+      ['playIntegrityCheckResponse', [1, 'Root signals found: test_keys (test-keys)']],
+    ]);
+    expect(native.plugin.channelInvoke).not.toHaveBeenCalled();
   });
 });

@@ -2,22 +2,47 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import {
   MethodCallError,
   answerIncomingCall,
+  createLoopbackChannel,
   type IncomingCallHandler,
   type MethodCallAnswer,
   type MethodChannel,
 } from '../../core/platform/MethodChannel';
+import { serveTestModule } from '../testmodule/testModuleHost';
 import { Dravio, type NativeChannelAnswer, type NativeChannelCall } from './DravioNative';
+
+/** Whether a vendor module serves the channel; an older plugin that cannot tell has its own. */
+async function vendorModuleConnected(): Promise<boolean> {
+  try {
+    return (await Dravio.coreNativeModuleStatus()).connected !== false;
+  } catch {
+    return true;
+  }
+}
 
 /**
  * The core native channel over our local plugin: requests go to the native module through
  * `channelInvoke`; the module's calls arrive as `channelCall` events and are answered with
- * `channelAnswer`. The native side keeps calls made before the listener exists.
+ * `channelAnswer`. The native side keeps calls made before the listener exists. Without a
+ * vendor module the app's own test module serves the far end instead, inside the page.
  */
 export class CapacitorMethodChannel implements MethodChannel {
   private handler: IncomingCallHandler | null = null;
   private listening: Promise<PluginListenerHandle> | null = null;
+  private readonly ownModule = createLoopbackChannel();
+  private ownModuleServed = false;
 
   async invokeMethod(method: string, args: unknown): Promise<unknown> {
+    if (!(await vendorModuleConnected())) {
+      if (!this.ownModuleServed) {
+        this.ownModuleServed = true;
+        serveTestModule(
+          this.ownModule.native,
+          async () =>
+            new (await import('./CapacitorTestModuleSignals')).CapacitorTestModuleSignals(),
+        );
+      }
+      return this.ownModule.app.invokeMethod(method, args);
+    }
     let answer: { value?: unknown };
     try {
       answer = await Dravio.channelInvoke({ method, args: args ?? null });
@@ -29,6 +54,7 @@ export class CapacitorMethodChannel implements MethodChannel {
 
   setMethodCallHandler(handler: IncomingCallHandler | null): void {
     this.handler = handler;
+    this.ownModule.app.setMethodCallHandler(handler);
     this.listening ??= Dravio.addListener('channelCall', (call) => void this.answer(call));
   }
 

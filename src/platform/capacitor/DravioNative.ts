@@ -56,11 +56,30 @@ export interface TermsLoadError {
   readonly description: string;
 }
 
+/** One on-device root heuristic that fired: `su`, `root_manager`, `test_keys`, `debuggable`,
+ * `insecure`, `system_writable` or `magisk_mount`, with what it found. */
+export interface NativeRootSignal {
+  readonly name: string;
+  readonly detail: string;
+}
+
+export type NativeSimState =
+  'ready' | 'absent' | 'pin_required' | 'puk_required' | 'network_locked' | 'not_ready' | 'unknown';
+
+/** Keys the app's test module can take over. */
+export type NativeCapturedKey = 'volume_up' | 'volume_down' | 'power' | 'home';
+
+/** A captured key's signal. */
+export interface NativeHardwareKey {
+  readonly key: string;
+}
+
 /**
  * Our local plugin (android/app/src/main/java/com/dravio/selfcheck/DravioPlugin.java).
  * Failures reject with a `code`: NO_NATIVE_MODULE, NOT_IMPLEMENTED, NATIVE_ERROR, NETWORK,
  * TIMEOUT (no complete reply within 30 s), TOO_LARGE (a reply over 1 MB, not read), BAD_REQUEST
- * (also any address but the backend's), TERMS_UNAVAILABLE.
+ * (also any address but the backend's), TERMS_UNAVAILABLE, ROOT_CHECK_FAILED (the root check
+ * could not run; the message says why).
  */
 export interface DravioNativePlugin {
   getDeviceFacts(): Promise<NativeDeviceFacts>;
@@ -85,6 +104,23 @@ export interface DravioNativePlugin {
     listener: (error: TermsLoadError) => void,
   ): Promise<PluginListenerHandle>;
   addListener(event: 'termsClosed', listener: () => void): Promise<PluginListenerHandle>;
+
+  /** Whether a vendor `CoreNativeModule` is attached; the app's own module answers otherwise. */
+  coreNativeModuleStatus(): Promise<{ connected: boolean }>;
+  /** On-device root heuristics, read natively; answers within 1.5 s. Empty: none found. */
+  readRootSignals(): Promise<{ signals: NativeRootSignal[] }>;
+  getSimState(): Promise<{ state: NativeSimState }>;
+  getDisplayCount(): Promise<{ count: number }>;
+  /**
+   * Takes over exactly these keys, replacing the set before (`[]` gives all back). A captured
+   * volume key no longer changes the volume and reports `volume_up` / `volume_down` once per
+   * press; `power` reports `screen_off` / `screen_on`; `home` reports `home` on leaving.
+   */
+  captureHardwareKeys(options: { keys: string[] }): Promise<void>;
+  addListener(
+    event: 'hardwareKey',
+    listener: (event: NativeHardwareKey) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 export const Dravio = registerPlugin<DravioNativePlugin>('Dravio');

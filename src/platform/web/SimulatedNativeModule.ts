@@ -1,5 +1,5 @@
 import { MissingImplementationError } from '../../core/platform/MethodChannel';
-import type { NativeChannelEnd } from '../../core/platform/MethodChannel';
+import type { IncomingCallHandler, NativeChannelEnd } from '../../core/platform/MethodChannel';
 import { lazyModule } from '../../core/base/services/LazyModule';
 import { FAILED, PASSED } from './coreTestAnswers';
 import { simulatedPhoneRecord } from './SimulatedPhoneRecord';
@@ -25,6 +25,14 @@ function isTextList(value: unknown): value is string[] {
  * call-backs to the app.
  */
 export class SimulatedNativeModule {
+  /** The app's own test module, for `coretest=builtin`: none of it loads before it is asked. */
+  private readonly builtin = lazyModule(async (): Promise<IncomingCallHandler> =>
+    (await import('../testmodule/testModuleHost')).testModuleHandler(
+      (method, args) => this.callBack(method, args),
+      async () => new (await import('./WebTestModuleSignals')).WebTestModuleSignals(this.settings),
+    ),
+  );
+
   constructor(
     private readonly channel: NativeChannelEnd,
     private readonly settings: () => SimulatedPhoneSettings,
@@ -34,6 +42,9 @@ export class SimulatedNativeModule {
 
   private onCall(method: string, args: unknown): Promise<unknown> {
     simulatedPhoneRecord().nativeCalls.push({ method, args });
+    if (this.settings().coreTest === 'builtin') {
+      return this.builtin.load().then((handler) => handler(method, args));
+    }
     switch (method) {
       case 'playIntegrityCheck':
         return this.playIntegrityCheck(args);

@@ -33,6 +33,8 @@ export interface SimulatedPhoneRecord {
   cameraRequests: number;
   /** Visits to the app's page of the system settings. */
   settingsOpened: number;
+  /** Vibrations the app's test module asked for, in ms. */
+  vibrations: number[];
 }
 
 declare global {
@@ -55,6 +57,7 @@ export function simulatedPhoneRecord(): SimulatedPhoneRecord {
     callbackAnswers: [],
     cameraRequests: 0,
     settingsOpened: 0,
+    vibrations: [],
   };
   return window.simulatedPhone;
 }

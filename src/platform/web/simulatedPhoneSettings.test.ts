@@ -16,6 +16,7 @@ describe('parseSimulatedPhoneSettings', () => {
       integrityMessage: expect.any(String),
       coreTest: 'manual',
       failedTests: [],
+      wifi: true,
       languages: null,
       packageInfo: 'answer',
     });
@@ -60,6 +61,7 @@ describe('parseSimulatedPhoneSettings', () => {
 
   it.each([
     ['coretest=auto&fail=wifi, sim,,', { coreTest: 'auto', failedTests: ['wifi', 'sim'] }],
+    ['coretest=builtin&wifi=off', { coreTest: 'builtin', wifi: false }],
     ['integrityMessage=Try%20later', { integrityMessage: 'Try later' }],
     ['lang=vi', { languages: ['vi'] }],
     ['lang=fr, in_ID', { languages: ['fr', 'in_ID'] }],
@@ -73,6 +75,7 @@ describe('parseSimulatedPhoneSettings', () => {
     ['integrity=maybe', /integrity="maybe" is not one of clean, rooted, incomplete, never/],
     ['coretest=fast', /coretest="fast"/],
     ['camera=yes', /camera="yes"/],
+    ['wifi=true', /wifi="true" is not one of on, off/],
     ['ramMb=12.5', /ramMb="12.5" is not a whole number/],
     ['ramMb=', /ramMb=""/],
     ['diskMb=-1', /diskMb="-1"/],

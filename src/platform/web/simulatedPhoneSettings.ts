@@ -11,7 +11,7 @@ export function readSetting(name: string): string | null {
   return new URLSearchParams(window.location.search).get(name);
 }
 
-export type CoreTestMode = 'manual' | 'auto';
+export type CoreTestMode = 'manual' | 'auto' | 'builtin';
 
 export interface SimulatedPhoneSettings {
   readonly deviceName: string;
@@ -21,6 +21,8 @@ export interface SimulatedPhoneSettings {
   readonly coreTest: CoreTestMode;
   /** Test keys that the `auto` mode reports as failed. */
   readonly failedTests: readonly string[];
+  /** Wi-Fi on and connected, for the app's own test module (`builtin`). */
+  readonly wifi: boolean;
   /** The phone's preferred languages, in order; null: the browser's. */
   readonly languages: readonly string[] | null;
   readonly packageInfo: PackageInfoScenario;
@@ -44,7 +46,8 @@ export class SimulatedPhoneSettingError extends Error {
 
 /** The values the simulated phone takes, for tools that offer them (the tester's console). */
 export const INTEGRITY: readonly IntegrityScenario[] = ['clean', 'rooted', 'incomplete', 'never'];
-export const CORE_TEST: readonly CoreTestMode[] = ['manual', 'auto'];
+export const CORE_TEST: readonly CoreTestMode[] = ['manual', 'auto', 'builtin'];
+export const WIFI: readonly ('on' | 'off')[] = ['on', 'off'];
 export const CAMERA: readonly CameraAnswer[] = ['granted', 'denied', 'permanentlyDenied'];
 /** How the package information query answers: at once, with a failure, or never. */
 export type PackageInfoScenario = 'answer' | 'fail' | 'never';
@@ -116,6 +119,7 @@ export function parseSimulatedPhoneSettings(query: string): SimulatedPhoneSettin
       .split(',')
       .map((key) => key.trim())
       .filter((key) => key !== ''),
+    wifi: oneOf('wifi', text('wifi', 'on'), WIFI) === 'on',
     languages: languages(get('lang')),
     packageInfo: packageInfoOf(query),
   };

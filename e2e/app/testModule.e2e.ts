@@ -1,0 +1,358 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  BasicFunctionalTest,
+  BasicFunctionalTestAnswer,
+} from '../../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
+import { CHROMIUM_ARGS, findChromium } from '../chromium';
+import { WAIT_LIMIT_MS } from '../../src/platform/testmodule/testHooks';
+import { EN, TEXTS, type TestModuleTexts } from '../../src/platform/testmodule/testModuleTexts';
+import { browserBack, freshScope, openApp, topPage, type Language } from '../flowSupport';
+import {
+  accelerate,
+  accelerometer,
+  ALL_KEYS,
+  FAKE_CAMERA_ARGS,
+  fromConsole,
+  moduleScreen,
+  openModule,
+  recordCameraTracks,
+  refuseCamera,
+  submittedAnswers,
+  summary,
+  testNumber,
+  wipeGrid,
+} from '../testModuleSupport';
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).include('.tm-root').analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+test.use({
+  viewport: { width: 412, height: 823 },
+  launchOptions: { executablePath: findChromium(), args: [...CHROMIUM_ARGS, ...FAKE_CAMERA_ARGS] },
+});
+
+const { PASS, FAILED } = BasicFunctionalTestAnswer;
+
+test('all fourteen tests done as an owner would, then one submission with PASS for each', async ({
+  page,
+}, testInfo) => {
+  const sim = await freshScope(testInfo);
+  await recordCameraTracks(page);
+  await openModule(
+    page,
+    sim,
+    ALL_KEYS.map(([key]) => key),
+    'device=fold1',
+  );
+  const progress = page.locator('.tm-progress');
+  // The phone lies still until the motion test.
+  const motion = await accelerometer(page);
+  await accelerate(motion, 0, 0, 9.81);
+
+  await expect(moduleScreen(page, 'volume_up')).toBeVisible();
+  await expect(progress).toHaveText('3 / 14');
+  await page.keyboard.press('Alt+ArrowUp');
+
+  await expect(moduleScreen(page, 'volume_down')).toBeVisible();
+  await fromConsole(page, { type: 'key', key: 'volume_down' });
+
+  const moving = moduleScreen(page, 'accelerometer').getByRole('status');
+  await expect(moving).toHaveText('Moved in 0 of 2 directions');
+  // Shaken sideways until the phone has seen it (the sensor is read once a frame), then forward.
+  await expect(async () => {
+    await accelerate(motion, 0, 0, 9.81);
+    await accelerate(motion, 6, 0, 9.81);
+    await expect(moving).toHaveText('Moved in 1 of 2 directions', { timeout: 250 });
+  }).toPass();
+  await accelerate(motion, 6, 6, 9.81);
+
+  await expect(moduleScreen(page, 'screen_game')).toBeVisible();
+  await wipeGrid(page);
+
+  await expect(moduleScreen(page, 'back_button')).toBeVisible();
+  await page.keyboard.press('Alt+b');
+
+  for (const camera of ['front_camera', 'back_camera']) {
+    const screen = moduleScreen(page, camera);
+    await expect(screen).toBeVisible();
+    await screen.getByRole('button', { name: 'I see the picture' }).click();
+  }
+
+  await expect(moduleScreen(page, 'power_button')).toBeVisible();
+  await page.keyboard.press('Alt+p');
+  await expect(moduleScreen(page, 'power_button').getByRole('status')).toHaveText(
+    'The screen went off. Now turn it on again.',
+  );
+  await page.keyboard.press('Alt+p');
+
+  const vibrate = moduleScreen(page, 'vibrate');
+  await expect(vibrate).toBeVisible();
+  expect(await page.evaluate(() => window.simulatedPhone?.vibrations.length)).toBe(1);
+  await vibrate.getByRole('button', { name: 'Yes' }).click();
+
+  await expect(moduleScreen(page, 'home_button')).toBeVisible();
+  await page.keyboard.press('Alt+h');
+
+  await expect(summary(page)).toBeVisible();
+  await expect(summary(page).locator('li[data-result="PASS"]')).toHaveCount(14);
+  await summary(page).getByRole('button', { name: 'Done' }).click();
+
+  await expect(topPage(page, 'qr-test-page')).toBeVisible();
+  expect(await submittedAnswers(sim)).toEqual([
+    [BasicFunctionalTest.ROOT_DETECTION, PASS],
+    ...ALL_KEYS.map(([, number]) => [number, PASS]),
+  ]);
+  // No camera stream outlives its test.
+  expect(await page.evaluate(() => window.cameraTracks?.map((t) => t.readyState))).toEqual([
+    'ended',
+    'ended',
+  ]);
+});
+
+interface Case {
+  readonly name: string;
+  readonly key: string;
+  readonly query?: string;
+  readonly camera?: 'NotAllowedError' | 'NotFoundError';
+  readonly act: (page: Page) => Promise<void>;
+  readonly result: 'FAIL' | 'SKIPPED';
+  readonly reason: string;
+}
+
+const press = (name: string) => async (page: Page) => {
+  await page.locator('.tm-screen').getByRole('button', { name, exact: true }).click();
+};
+const { reasons } = EN;
+
+const CASES: readonly Case[] = [
+  {
+    name: 'failed by the owner',
+    key: 'screen_game',
+    act: press('Fail'),
+    result: 'FAIL',
+    reason: reasons.markedFailed,
+  },
+  { name: 'skipped', key: 'volume_up', act: press('Skip'), result: 'SKIPPED', reason: '' },
+  {
+    name: 'timed out',
+    key: 'volume_down',
+    act: async (page) => {
+      await expect(page.locator('.tm-limit')).toHaveText('Time left: 0:30');
+      await page.clock.fastForward(WAIT_LIMIT_MS + 1000);
+    },
+    result: 'FAIL',
+    reason: reasons.timeUp,
+  },
+  {
+    name: 'camera refused',
+    key: 'front_camera',
+    camera: 'NotAllowedError',
+    act: () => Promise.resolve(),
+    result: 'FAIL',
+    reason: reasons.cameraDenied,
+  },
+  {
+    name: 'no such camera',
+    key: 'back_camera',
+    camera: 'NotFoundError',
+    act: () => Promise.resolve(),
+    result: 'FAIL',
+    reason: reasons.noCamera,
+  },
+  {
+    name: 'no SIM',
+    key: 'sim',
+    query: 'device=nosim',
+    act: () => Promise.resolve(),
+    result: 'FAIL',
+    reason: reasons.noSim,
+  },
+  {
+    name: 'Wi-Fi off',
+    key: 'wifi',
+    query: 'wifi=off',
+    act: async (page) => {
+      await expect(page.locator('.tm-status')).toHaveText(EN.wifiWaiting);
+      await press('Fail')(page);
+    },
+    result: 'FAIL',
+    reason: reasons.markedFailed,
+  },
+  {
+    name: 'no motion sensor',
+    key: 'accelerometer',
+    act: async (page) => {
+      await accelerometer(page, false);
+      await page.clock.fastForward(21_000);
+    },
+    result: 'FAIL',
+    reason: reasons.noSensor,
+  },
+  {
+    name: 'one display',
+    key: 'secondary_screen',
+    act: () => Promise.resolve(),
+    result: 'FAIL',
+    reason: reasons.oneDisplay,
+  },
+  {
+    name: 'no storage',
+    key: 'kapasitas',
+    query: 'diskMb=none',
+    act: () => Promise.resolve(),
+    result: 'FAIL',
+    reason: reasons.noStorage,
+  },
+  {
+    name: 'no vibration felt',
+    key: 'vibrate',
+    act: press('No'),
+    result: 'FAIL',
+    reason: reasons.markedFailed,
+  },
+];
+
+test.describe('a test that does not pass gives FAILED for its key only', () => {
+  for (const c of CASES) {
+    test(`${c.key}: ${c.name}`, async ({ page }, testInfo) => {
+      const sim = await freshScope(testInfo);
+      await page.clock.install();
+      if (c.camera !== undefined) await refuseCamera(page, c.camera);
+      // The Back test is the neighbour that passes.
+      await openModule(page, sim, [c.key, 'back_button'], c.query ?? '');
+      await c.act(page);
+      await expect(moduleScreen(page, 'back_button')).toBeVisible();
+      await page.keyboard.press('Alt+b');
+
+      const row = summary(page).locator(`li[data-test-key="${c.key}"]`);
+      await expect(row).toHaveAttribute('data-result', c.result);
+      if (c.reason !== '') await expect(row.locator('.tm-reason')).toHaveText(c.reason);
+      await summary(page).getByRole('button', { name: 'Done' }).click();
+      await expect(topPage(page, 'qr-test-page')).toBeVisible();
+      expect(await submittedAnswers(sim)).toEqual([
+        [BasicFunctionalTest.ROOT_DETECTION, PASS],
+        [testNumber(c.key), FAILED],
+        [BasicFunctionalTest.BACK_BUTTON, PASS],
+      ]);
+    });
+  }
+});
+
+test('a retry from the summary turns a FAIL into a PASS; a key listed twice runs once', async ({
+  page,
+}, testInfo) => {
+  const sim = await freshScope(testInfo);
+  await openModule(page, sim, ['volume_up', 'kapasitas', 'volume_up']);
+  await expect(page.locator('.tm-progress')).toHaveText('1 / 2');
+  await press('Fail')(page);
+  const row = summary(page).locator('li[data-test-key="volume_up"]');
+  await expect(row).toHaveAttribute('data-result', 'FAIL');
+  await row.getByRole('button', { name: 'Retry: Volume up button' }).click();
+  await expect(moduleScreen(page, 'volume_up')).toBeVisible();
+  await page.keyboard.press('Alt+ArrowUp');
+  await expect(row).toHaveAttribute('data-result', 'PASS');
+  await expect(summary(page).locator('li')).toHaveCount(2);
+  await summary(page).getByRole('button', { name: 'Done' }).click();
+  await expect(topPage(page, 'qr-test-page')).toBeVisible();
+  expect(await submittedAnswers(sim)).toEqual([
+    [BasicFunctionalTest.ROOT_DETECTION, PASS],
+    [BasicFunctionalTest.VOLUME_UP, PASS],
+    [BasicFunctionalTest.STORAGE_CAPACITY, PASS],
+  ]);
+});
+
+test('Back and leaving the app never leave the module; the test in progress resumes', async ({
+  page,
+}, testInfo) => {
+  const sim = await freshScope(testInfo);
+  await openModule(page, sim, ['wifi', 'vibrate'], 'wifi=off');
+  const wifi = moduleScreen(page, 'wifi');
+  await expect(wifi.getByRole('status')).toHaveText(EN.wifiWaiting);
+  await browserBack(page);
+  await fromConsole(page, { type: 'key', key: 'home' });
+  await expect(wifi.getByRole('status')).toHaveText(EN.wifiWaiting);
+  // Wi-Fi comes on while the test waits: it passes at once.
+  await fromConsole(page, { type: 'wifi', on: true });
+
+  const vibrate = moduleScreen(page, 'vibrate');
+  await expect(vibrate).toBeVisible();
+  await page.keyboard.press('Alt+b');
+  await page.keyboard.press('Alt+h');
+  await expect(vibrate).toBeVisible();
+  await vibrate.getByRole('button', { name: 'Yes' }).click();
+  await expect(summary(page)).toBeVisible();
+  await browserBack(page);
+  await expect(summary(page)).toBeVisible();
+  await summary(page).getByRole('button', { name: 'Done' }).click();
+  await expect(topPage(page, 'qr-test-page')).toBeVisible();
+  expect(await submittedAnswers(sim)).toEqual([
+    [BasicFunctionalTest.ROOT_DETECTION, PASS],
+    [BasicFunctionalTest.WIFI, PASS],
+    [BasicFunctionalTest.VIBRATE, PASS],
+  ]);
+});
+
+for (const [lang, texts] of Object.entries(TEXTS) as [Language, TestModuleTexts][]) {
+  test(`a test screen in ${lang}`, async ({ page }, testInfo) => {
+    const sim = await freshScope(testInfo);
+    await openModule(page, sim, ['volume_up', 'kapasitas'], `lang=${lang}`, lang);
+    const screen = moduleScreen(page, 'volume_up');
+    await expect(screen.getByRole('heading')).toHaveText(texts.tests.volume_up.title);
+    await expect(screen.locator('#tm-hint')).toHaveText(texts.tests.volume_up.hint);
+    await expect(screen.locator('.tm-progress')).toHaveText('1 / 2');
+    await expect(screen.locator('.tm-limit')).toHaveText(texts.timeLeft('0:30'));
+    await expect(screen.getByRole('button', { name: texts.fail, exact: true })).toBeVisible();
+    await screen.getByRole('button', { name: texts.skip, exact: true }).click();
+    await expect(summary(page).getByRole('heading')).toHaveText(texts.summaryTitle);
+    await expect(summary(page).getByRole('button', { name: texts.done })).toBeVisible();
+  });
+}
+
+test('every screen of the module passes an axe scan and works from the keyboard', async ({
+  page,
+}, testInfo) => {
+  const sim = await freshScope(testInfo);
+  await openModule(
+    page,
+    sim,
+    ALL_KEYS.map(([key]) => key),
+    'device=fold1&wifi=off',
+  );
+  for (const [key] of ALL_KEYS) {
+    const screen = moduleScreen(page, key);
+    if (['kapasitas', 'sim', 'secondary_screen'].includes(key)) continue;
+    await expect(screen).toBeVisible();
+    expect(await seriousViolations(page), key).toEqual([]);
+    // From the keyboard: the focus starts on the title; Tab reaches Skip.
+    await expect(screen.getByRole('heading')).toBeFocused();
+    const skip = screen.getByRole('button', { name: 'Skip', exact: true });
+    for (let i = 0; i < 8 && !(await skip.evaluate((el) => el === document.activeElement)); i++) {
+      await page.keyboard.press('Tab');
+    }
+    await expect(skip).toBeFocused();
+    await page.keyboard.press('Enter');
+  }
+  await expect(summary(page)).toBeVisible();
+  expect(await seriousViolations(page), 'summary').toEqual([]);
+});
+
+test.describe('the integrity check answers from the simulated phone’s integrity setting', () => {
+  for (const [query, shown] of [
+    ['integrity=rooted', 'Rooted Device Detected'],
+    ['integrity=incomplete&integrityMessage=Play%20services%20too%20old', 'Play services too old'],
+    // The module's own limit answers long before the app's 20 s.
+    ['integrity=never', 'the platform did not answer in time'],
+  ] as const) {
+    test(query, async ({ page }, testInfo) => {
+      const sim = await freshScope(testInfo);
+      await openApp(page, sim, `coretest=builtin&${query}`);
+      await topPage(page, 'check-device-page').getByRole('button', { name: 'Start Test' }).click();
+      await expect(page.getByRole('alertdialog')).toContainText(shown);
+    });
+  }
+});

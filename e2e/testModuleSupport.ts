@@ -1,0 +1,160 @@
+import { fromBinary } from '@bufbuild/protobuf';
+import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
+import type { BasicFunctionalTestAnswer } from '../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
+import {
+  BasicFunctionalTest,
+  SubmitDeviceFunctionalTestsRequestSchema,
+} from '../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
+import type { PhoneRemoteMessage } from '../src/platform/web/phoneRemote';
+import { bodyOf, BUTTONS, openApp, topPage, type Language } from './flowSupport';
+import type { SimClient } from './sim';
+
+/** Every test the module runs, in the vocabulary's order, with its backend number. */
+export const ALL_KEYS: readonly (readonly [string, BasicFunctionalTest])[] = [
+  ['kapasitas', BasicFunctionalTest.STORAGE_CAPACITY],
+  ['wifi', BasicFunctionalTest.WIFI],
+  ['volume_up', BasicFunctionalTest.VOLUME_UP],
+  ['volume_down', BasicFunctionalTest.VOLUME_DOWN],
+  ['accelerometer', BasicFunctionalTest.ACCELEROMETER],
+  ['screen_game', BasicFunctionalTest.SCREEN_GAME],
+  ['back_button', BasicFunctionalTest.BACK_BUTTON],
+  ['sim', BasicFunctionalTest.SIM],
+  ['front_camera', BasicFunctionalTest.FRONT_CAMERA],
+  ['back_camera', BasicFunctionalTest.BACK_CAMERA],
+  ['power_button', BasicFunctionalTest.POWER_BUTTON],
+  ['vibrate', BasicFunctionalTest.VIBRATE],
+  ['home_button', BasicFunctionalTest.HOME_BUTTON],
+  ['secondary_screen', BasicFunctionalTest.SECONDARY_SCREEN],
+];
+
+export const FAKE_CAMERA_ARGS = [
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+];
+
+export function testNumber(key: string): BasicFunctionalTest {
+  const entry = ALL_KEYS.find(([k]) => k === key);
+  if (entry === undefined) throw new Error(`no test ${key}`);
+  return entry[1];
+}
+
+/** The module's screen for one test key. */
+export function moduleScreen(page: Page, key: string): Locator {
+  return page.locator(`.tm-screen[data-test-key="${key}"]`);
+}
+
+export function summary(page: Page): Locator {
+  return page.locator('.tm-summary');
+}
+
+/**
+ * Opens the app with the module (`coretest=builtin`) and the backend asking for `keys`, and runs
+ * the flow up to the module's first screen.
+ */
+export async function openModule(
+  page: Page,
+  sim: SimClient,
+  keys: readonly string[],
+  query = '',
+  language: Language = 'en',
+): Promise<void> {
+  await sim.setSettings({ functionalTests: keys.map(testNumber) });
+  await openApp(page, sim, `coretest=builtin${query === '' ? '' : `&${query}`}`);
+  await topPage(page, 'check-device-page')
+    .getByRole('button', { name: BUTTONS[language].start })
+    .click();
+  await topPage(page, 'device-name-start-page')
+    .getByRole('button', { name: BUTTONS[language].cont })
+    .click();
+  await expect(page.locator('.tm-screen')).toBeVisible();
+}
+
+/** What the tester's console would send the phone. */
+export async function fromConsole(page: Page, message: PhoneRemoteMessage): Promise<void> {
+  await page.evaluate((m) => {
+    const path = window.location.pathname;
+    const channel = new BroadcastChannel(
+      `dravio-simulated-phone:${path.slice(0, path.lastIndexOf('/') + 1)}`,
+    );
+    channel.postMessage(m);
+    channel.close();
+  }, message);
+}
+
+/** The sensors behind `devicemotion` in Chromium. */
+const MOTION_SENSORS = ['accelerometer', 'linear-acceleration', 'gyroscope'] as const;
+
+/** The browser's motion sensors, overridden through the DevTools protocol. */
+export async function accelerometer(page: Page, available = true): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  for (const type of MOTION_SENSORS) {
+    await cdp.send('Emulation.setSensorOverrideEnabled', {
+      enabled: true,
+      type,
+      ...(available ? {} : { metadata: { available: false } }),
+    });
+  }
+  return cdp;
+}
+
+/** One accelerometer reading (gravity included), the phone otherwise still. */
+export async function accelerate(cdp: CDPSession, x: number, y: number, z: number): Promise<void> {
+  const readings = {
+    accelerometer: { x, y, z },
+    'linear-acceleration': { x, y, z: z - 9.81 },
+    gyroscope: { x: 0, y: 0, z: 0 },
+  };
+  for (const type of MOTION_SENSORS) {
+    await cdp.send('Emulation.setSensorOverrideReadings', {
+      type,
+      reading: { xyz: readings[type] },
+    });
+  }
+}
+
+/** Swipes along every row of the touch grid. */
+export async function wipeGrid(page: Page): Promise<void> {
+  const box = await page.locator('.tm-grid').boundingBox();
+  if (box === null) throw new Error('no grid');
+  for (let row = 0; row < 10; row++) {
+    const y = box.y + ((row + 0.5) / 10) * box.height;
+    await page.mouse.move(box.x + 2, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 2, y, { steps: 3 });
+    await page.mouse.up();
+  }
+}
+
+/** The answers of the one submission, as [question, answer] pairs. */
+export async function submittedAnswers(
+  sim: SimClient,
+): Promise<[BasicFunctionalTest, BasicFunctionalTestAnswer][]> {
+  const [record] = await sim.requests('submitTest');
+  const request = fromBinary(SubmitDeviceFunctionalTestsRequestSchema, bodyOf(record));
+  return request.testResults.map((a) => [a.question, a.answer]);
+}
+
+declare global {
+  interface Window {
+    cameraTracks?: MediaStreamTrack[];
+  }
+}
+
+/** Keeps every camera track the page opens at `window.cameraTracks`. */
+export async function recordCameraTracks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      (window.cameraTracks ??= []).push(...stream.getTracks());
+      return stream;
+    };
+  });
+}
+
+/** The browser refuses the camera as named (NotAllowedError: permission refused). */
+export async function refuseCamera(page: Page, name: string): Promise<void> {
+  await page.addInitScript((error) => {
+    navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('refused', error));
+  }, name);
+}

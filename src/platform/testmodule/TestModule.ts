@@ -1,0 +1,66 @@
+import { port } from '../../core/platform/Platform';
+import { showCoreTest } from './CoreTestScreens';
+import type { RootSignal, TestModuleSignals, Unsubscribe } from './TestModuleSignals';
+
+/** Verdict codes of the integrity check. */
+const CLEAN = 0;
+const ROOTED = 1;
+const NOT_COMPLETED = 2;
+
+/** The check answers well within the app's patience even when the platform hangs. */
+export const INTEGRITY_LIMIT_MS = 1800;
+
+function describeSignal({ name, detail }: RootSignal): string {
+  return detail === '' ? name : `${name} (${detail})`;
+}
+
+/**
+ * The integrity check: on-device root heuristics, not an attestation. Any signal gives code 1
+ * naming them; none gives 0; a check that cannot run, or does not finish in time, gives 2 with
+ * the reason.
+ */
+export async function playIntegrityCheck(signals: TestModuleSignals): Promise<[number, string]> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error('the platform did not answer in time')),
+      INTEGRITY_LIMIT_MS,
+    );
+  });
+  try {
+    const found = await Promise.race([signals.rootSignals(), late]);
+    if (found.length === 0) return [CLEAN, ''];
+    return [ROOTED, `Root signals found: ${found.map(describeSignal).join(', ')}`];
+  } catch (error: unknown) {
+    const reason = error instanceof Error ? error.message : String(error);
+    return [NOT_COMPLETED, `Root check could not run: ${reason}`];
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+let leaveWatch: Unsubscribe | null = null;
+
+/**
+ * Full screen through the system-bars port: the bars hide, come back while the app is left and
+ * hide again on return, until full screen is left.
+ */
+export async function setFullScreen(on: boolean, signals: TestModuleSignals): Promise<void> {
+  const bars = port('systemBars');
+  if (on) {
+    leaveWatch ??= signals.onAppActive((active) => void (active ? bars.hide() : bars.show()));
+    await bars.hide();
+  } else {
+    leaveWatch?.();
+    leaveWatch = null;
+    await bars.show();
+  }
+}
+
+/** Runs the requested tests on the module's own screens; yields each key's result text. */
+export function startCoreTest(
+  keys: readonly string[],
+  signals: TestModuleSignals,
+): Promise<Map<string, string>> {
+  return showCoreTest(keys, signals);
+}
