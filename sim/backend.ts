@@ -50,6 +50,7 @@ import type { CapturedReply } from './replyCapture';
 import { captureReply } from './replyCapture';
 import type { Operation } from './scenarioKinds';
 import { OPERATIONS, scenarioProblem } from './scenarioKinds';
+import { replyOutcome, type ReplyOutcome } from './replyOutcome';
 import type { Route } from './server';
 import { allowLoopbackReads, isLoopbackHost, serveStatic } from './server';
 import type { TermsScenario } from './termsPage';
@@ -182,6 +183,8 @@ export interface RecordedReply {
   readonly text: string | null;
   /** Why there is no text for a body: not a valid message, too big, cut off. */
   readonly decodeError: string | null;
+  /** What the app makes of it. */
+  readonly outcome: ReplyOutcome;
 }
 
 /** One request as it arrived. */
@@ -569,7 +572,10 @@ export class SimBackend {
       headers: headerPairs(req),
       bodyBase64: body.toString('base64'),
       body: decoded !== null && spec ? toJson(spec.request, decoded) : null,
-      bodyText: decoded !== null && spec ? debugText(spec.request, decoded) : null,
+      bodyText:
+        decoded !== null && spec
+          ? debugText(spec.request, decoded, { textsOnTheirOwnLines: true })
+          : null,
       decodeError: null,
     };
   }
@@ -924,6 +930,7 @@ function replyRecord(spec: OperationSpec | null, sent: CapturedReply): RecordedR
     contentType: sent.contentType,
     size,
     durationMs: sent.durationMs,
+    outcome: replyOutcome(spec?.reply ?? null, sent),
   };
   const none = (why: string): RecordedReply => ({ ...base, text: null, decodeError: why });
   if (sent.status === null) return none('No answer: the connection was closed');
