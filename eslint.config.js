@@ -2,6 +2,7 @@
 import js from '@eslint/js';
 import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
+import reactRefresh from 'eslint-plugin-react-refresh';
 import tseslint from 'typescript-eslint';
 
 const capacitorOnlyInItsAdapters = {
@@ -101,6 +102,14 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  // Fast Refresh updates a module in place only when it exports nothing but components; any
+  // other export makes an edit reload the page and lose its place.
+  {
+    files: ['src/**/*.tsx', 'sim/console/**/*.tsx', 'e2e/harness/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    plugins: { 'react-refresh': reactRefresh },
+    rules: { 'react-refresh/only-export-components': ['error', { allowConstantExport: false }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

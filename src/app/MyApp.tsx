@@ -1,7 +1,7 @@
 import { IonApp, IonNav } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppInfoSessionCubit } from '../core/base/cubit/AppInfoSessionCubit';
-import { useCubit } from '../core/base/cubit/CubitScope';
+import { useCubit } from '../core/base/cubit/CubitRegistry';
 import type { DialogHost } from '../core/base/ScreenContext';
 import type { AppNavigator } from './AppNavigator';
 import { type NavElement } from './AppNavigator';

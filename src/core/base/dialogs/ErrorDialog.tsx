@@ -1,5 +1,6 @@
 import type { ScreenContext } from '../ScreenContext';
-import { closedAtOnce, ModalDialog } from './ModalDialog';
+import { closedAtOnce } from './closedAtOnce';
+import { ModalDialog } from './ModalDialog';
 
 /** The error dialog: an optional icon, a title, a message and one "OK". */
 export class ErrorDialog {

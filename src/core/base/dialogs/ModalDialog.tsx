@@ -1,16 +1,7 @@
 import { useId, useLayoutEffect, useRef } from 'react';
-import { flushSync } from 'react-dom';
 import type { MouseEvent, PointerEvent, ReactNode, SyntheticEvent } from 'react';
 import { Pictures } from '../services/Pictures';
 import './dialogs.css';
-
-/**
- * A dialog's close that takes effect on screen before it returns, so that what runs after it (a
- * yes-action opening the next dialog, moving focus, navigating) finds the dialog gone.
- */
-export function closedAtOnce(close: () => void): () => void {
-  return () => flushSync(close);
-}
 
 export interface DialogButton {
   readonly label: string;

@@ -1,5 +1,6 @@
 import type { ScreenContext } from '../ScreenContext';
-import { closedAtOnce, ModalDialog } from './ModalDialog';
+import { closedAtOnce } from './closedAtOnce';
+import { ModalDialog } from './ModalDialog';
 
 /** The yes/no question dialog. */
 export class PosNegDialog {

@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpRequester } from '../../data/infra/HttpRequester';
 import { resetPlatform, setPlatform } from '../../platform/Platform';
 import { AppInfoSessionCubit } from '../cubit/AppInfoSessionCubit';
-import { CubitRegistry, CubitScope } from '../cubit/CubitScope';
+import { CubitScope } from '../cubit/CubitScope';
+import { CubitRegistry } from '../cubit/CubitRegistry';
 import { shortSessionId } from './shortSessionId';
 import { VersionSessionWidget } from './VersionSessionWidget';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppInfoSessionCubit } from '../cubit/AppInfoSessionCubit';
-import { useCubit, useCubitState } from '../cubit/CubitScope';
+import { useCubit, useCubitState } from '../cubit/CubitRegistry';
 import type { AppInfoSession } from '../model/AppInfoSession';
 import { port } from '../../platform/Platform';
 import { shortSessionId } from './shortSessionId';
