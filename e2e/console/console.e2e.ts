@@ -93,6 +93,10 @@ test('a scenario picked in the console makes the framed app show that error’s 
   // The failure report goes to the observation endpoint, and its key never shows.
   const report = await newestExchange(page, 'logMobileObserve', '200');
   await expect(report.getByRole('row', { name: /^x-api-key / })).toHaveText(/\[redacted\]$/);
+  // The report's payload, itself debug text, sits below its field and one level deeper.
+  await expect(report.getByRole('region', { name: /^Request body/ })).toContainText(
+    /\n  requestPayload:\n    devices: \{\n      brand: \S+\n/,
+  );
   await expect(page.locator('body')).not.toContainText(DEFAULT_API_KEY);
 });
 
