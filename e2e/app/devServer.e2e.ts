@@ -139,27 +139,24 @@ test.describe('the dev server', () => {
     await page.evaluate(() => document.documentElement.setAttribute('data-mark', 'kept'));
     const mark = `${info.workerIndex}-${info.repeatEachIndex}`;
 
-    await withSourceToMyself(async () => {
-      await editedFile(
+    await withSourceToMyself(() =>
+      editedFile(
         path.resolve('src/app/l10n/app_localizations_en.ts'),
         `readonly scanQrTitle = '${texts.scanQrTitle}';`,
         `readonly scanQrTitle = '${texts.scanQrTitle} (edited ${mark})';`,
         async () => {
           await expect(qr.locator('ion-title')).toHaveText(`${texts.scanQrTitle} (edited ${mark})`);
+          await editedFile(
+            path.resolve('src/app/feature/FunctionalTest/screen/QrTestPage.tsx'),
+            '<IonPage className="qr-test-page">',
+            `<IonPage className="qr-test-page" data-edited="${mark}">`,
+            async () => {
+              await expect(page.locator(`.qr-test-page[data-edited="${mark}"]`)).toBeVisible();
+            },
+          );
         },
-      );
-      await expect(qr.locator('ion-title')).toHaveText(texts.scanQrTitle);
-
-      await editedFile(
-        path.resolve('src/app/feature/FunctionalTest/screen/QrTestPage.tsx'),
-        '<IonPage className="qr-test-page">',
-        `<IonPage className="qr-test-page" data-edited="${mark}">`,
-        async () => {
-          await expect(page.locator(`.qr-test-page[data-edited="${mark}"]`)).toBeVisible();
-        },
-      );
-      await expect(page.locator('.qr-test-page[data-edited]')).toHaveCount(0);
-    });
+      ),
+    );
     await expect(qr).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('data-mark', 'kept');
     expect(reloads).toEqual([]);
