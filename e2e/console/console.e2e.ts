@@ -95,7 +95,7 @@ test('a scenario picked in the console makes the framed app show that error’s 
   await expect(report.getByRole('row', { name: /^x-api-key / })).toHaveText(/\[redacted\]$/);
   // The report's payload, itself debug text, sits below its field and one level deeper.
   await expect(report.getByRole('region', { name: /^Request body/ })).toContainText(
-    /\n  requestPayload:\n    devices: \{\n      brand: \S+\n/,
+    /\n {2}requestPayload:\n {4}devices: \{\n {6}brand: \S+\n/,
   );
   await expect(page.locator('body')).not.toContainText(DEFAULT_API_KEY);
 });
