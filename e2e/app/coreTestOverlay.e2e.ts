@@ -21,7 +21,7 @@ test('the simulated core test keeps its buttons in view with every row, and the 
   await expect(markAll).toBeInViewport({ ratio: 1 });
   await expect(confirm).toBeInViewport({ ratio: 1 });
   // The rows do not fit: they scroll in their own box, named after the dialog.
-  const rows = overlay.getByRole('group', { name: 'Core test' });
+  const rows = overlay.getByRole('region', { name: 'Core test' });
   expect(await rows.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
   await expect(overlay.locator('fieldset').last()).not.toBeInViewport();
 

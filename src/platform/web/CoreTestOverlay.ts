@@ -89,7 +89,7 @@ function openOverlay(
   // Only the rows scroll: the buttons below them stay in view however many tests there are.
   const rows = element('div', {
     class: 'sim-coretest-rows',
-    role: 'group',
+    role: 'region',
     'aria-labelledby': `${id}-title`,
   });
   const error = element('p', { class: 'sim-coretest-error', role: 'alert' });
