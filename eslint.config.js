@@ -3,6 +3,7 @@ import js from '@eslint/js';
 import compat from 'eslint-plugin-compat';
 import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
+import reactRefresh from 'eslint-plugin-react-refresh';
 import tseslint from 'typescript-eslint';
 
 const capacitorOnlyInItsAdapters = {
@@ -111,6 +112,14 @@ export default tseslint.config(
     ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
     ...compat.configs['flat/recommended'],
     settings: { lintAllEsApis: true },
+  },
+  // Fast Refresh updates a module in place only when it exports nothing but components; any
+  // other export makes an edit reload the page and lose its place.
+  {
+    files: ['src/**/*.tsx', 'sim/console/**/*.tsx', 'e2e/harness/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    plugins: { 'react-refresh': reactRefresh },
+    rules: { 'react-refresh/only-export-components': ['error', { allowConstantExport: false }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

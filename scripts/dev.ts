@@ -1,7 +1,9 @@
 // The edit loop: the backend simulator on a side port and Vite's dev server with hot reload,
-// which serves the app a `.env` pointing at that simulator. The test harness is served by the
-// same dev server. PORT=0 (or --port 0) picks a free port for the dev server; SIM_PORT sets the
-// simulator's (default: a free one).
+// which serves the app a `.env` pointing at that simulator. The test harness and the tester's
+// console are served by the same dev server. PORT=0 (or --port 0) picks a free port for the dev server; SIM_PORT sets the
+// simulator's (default: a free one); VITE_CACHE_DIR gives a dev server running beside another
+// a dependency cache of its own.
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer, type Plugin, type ViteDevServer } from 'vite';
@@ -36,6 +38,46 @@ export function envAssetPlugin(env: string): Plugin {
   };
 }
 
+/** Where the tester's console sits on the dev server: where the simulator has it. */
+export const CONSOLE_PATH = '/__sim/console/';
+
+/**
+ * Serves the tester's console, with hot reload, at `CONSOLE_PATH`; its admin requests and
+ * event stream go on to the simulator (see the proxy in `startDevServer`).
+ */
+export function consolePagePlugin(): Plugin {
+  const page = path.join(root, 'sim', 'console', 'index.html');
+  return {
+    name: 'dravio-console-page',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const pathname = (req.url ?? '').split('?')[0];
+        if (req.method !== 'GET' || !['/__sim/console', CONSOLE_PATH].includes(pathname ?? '')) {
+          next();
+          return;
+        }
+        if (pathname !== CONSOLE_PATH) {
+          res.writeHead(302, { Location: CONSOLE_PATH });
+          res.end();
+          return;
+        }
+        // The page names its entry relative to its own folder, which is sim/console/ here.
+        readFile(page, 'utf8')
+          .then((html) => server.transformIndexHtml(req.url ?? CONSOLE_PATH, withEntry(html)))
+          .then((html) => {
+            res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+            res.end(html);
+          })
+          .catch(next);
+      });
+    },
+  };
+}
+
+function withEntry(html: string): string {
+  return html.replace('src="./main.tsx"', 'src="/sim/console/main.tsx"');
+}
+
 export interface DevServer {
   /** The app, with hot reload. */
   readonly url: string;
@@ -64,13 +106,18 @@ export async function startDevServer(
       logLevel: options.logLevel ?? 'info',
       clearScreen: false,
       ...(options.cacheDir === undefined ? {} : { cacheDir: options.cacheDir }),
-      plugins: [envAssetPlugin(simulatorEnv(sim.url, apiKey))],
+      plugins: [envAssetPlugin(simulatorEnv(sim.url, apiKey)), consolePagePlugin()],
       // Crawled up front, lazy pages included, so that no dependency found later reloads the page.
-      optimizeDeps: { entries: ['index.html', 'e2e/harness/index.html'] },
+      optimizeDeps: {
+        entries: ['index.html', 'e2e/harness/index.html', 'sim/console/index.html'],
+      },
       server: {
         host: '127.0.0.1',
         port: options.port ?? 5173,
         strictPort: options.port !== undefined,
+        // The console's admin requests and event stream, for the default scope. Vite answers
+        // only this machine's host names and origins, as the simulator's admin endpoint does.
+        proxy: { '^/__sim/(?!console(/|$))': { target: sim.url, changeOrigin: true } },
       },
     });
     await vite.listen();
@@ -102,12 +149,15 @@ function portOption(flag: string, env: string): number | undefined {
 async function main(): Promise<void> {
   const port = portOption('--port', 'PORT');
   const simPort = portOption('--sim-port', 'SIM_PORT');
+  const cacheDir = process.env['VITE_CACHE_DIR'];
   const server = await startDevServer({
     ...(port === undefined ? {} : { port }),
     ...(simPort === undefined ? {} : { simPort }),
+    ...(cacheDir === undefined ? {} : { cacheDir }),
   });
   console.log(`\nDravio (hot reload):  ${server.url}`);
   console.log(`Test harness:         ${new URL(HARNESS_PATH, server.url).href}`);
+  console.log(`Tester's console:     ${new URL(CONSOLE_PATH, server.url).href}`);
   console.log(`Backend simulator:    ${server.simUrl}/ (admin: ${server.simUrl}/__sim/)`);
   const stop = (): void => {
     void server.close().then(() => process.exit(0));

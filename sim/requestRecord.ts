@@ -4,6 +4,7 @@ import type http from 'node:http';
 import { debugText } from '../src/core/data/infra/debugText';
 import type { OperationSpec } from './operations';
 import type { CapturedReply } from './replyCapture';
+import { replyOutcome, type ReplyOutcome } from './replyOutcome';
 import type { Operation } from './scenarioKinds';
 
 /** What the simulator sent back for a recorded request. */
@@ -21,6 +22,8 @@ export interface RecordedReply {
   readonly text: string | null;
   /** Why there is no text for a body: not a valid message, too big, cut off. */
   readonly decodeError: string | null;
+  /** What the app makes of it. */
+  readonly outcome: ReplyOutcome;
 }
 
 /** One request as it arrived. */
@@ -82,7 +85,10 @@ export function requestRecord(
     headers: headerPairs(req),
     bodyBase64: body.toString('base64'),
     body: decoded !== null && spec ? toJson(spec.request, decoded) : null,
-    bodyText: decoded !== null && spec ? debugText(spec.request, decoded) : null,
+    bodyText:
+      decoded !== null && spec
+        ? debugText(spec.request, decoded, { textsOnTheirOwnLines: true })
+        : null,
     decodeError: null,
   };
 }
@@ -104,6 +110,7 @@ export function replyRecord(spec: OperationSpec | null, sent: CapturedReply): Re
     contentType: sent.contentType,
     size,
     durationMs: sent.durationMs,
+    outcome: replyOutcome(spec?.reply ?? null, sent),
   };
   const none = (why: string): RecordedReply => ({ ...base, text: null, decodeError: why });
   if (sent.status === null) return none('No answer: the connection was closed');

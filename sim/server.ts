@@ -45,6 +45,7 @@ const TYPES: Record<string, string> = {
   '.json': 'application/json',
   '.png': 'image/png',
   '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
   '.map': 'application/json',
   '.woff2': 'font/woff2',
 };

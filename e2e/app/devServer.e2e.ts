@@ -1,8 +1,61 @@
-import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rm, rmdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { expect, test } from '@playwright/test';
-import { HARNESS_PATH, startDevServer, type DevServer } from '../../scripts/dev';
+import { expect, test, type Page } from '@playwright/test';
+import { AppLocalizationsEn } from '../../src/app/l10n/app_localizations_en';
+import { CONSOLE_PATH, HARNESS_PATH, startDevServer, type DevServer } from '../../scripts/dev';
 import { topPage } from '../flowSupport';
+
+const texts = new AppLocalizationsEn();
+
+/**
+ * Runs `edit` with the app's source files to itself: dev servers of other workers watch the
+ * same files, and two edits at once would restore each other's.
+ */
+async function withSourceToMyself(edit: () => Promise<void>): Promise<void> {
+  const lock = path.resolve('tmp', 'dev-source-edit.lock');
+  await mkdir(path.dirname(lock), { recursive: true });
+  await expect
+    .poll(
+      () =>
+        mkdir(lock).then(
+          () => true,
+          () => false,
+        ),
+      { timeout: 60_000 },
+    )
+    .toBe(true);
+  try {
+    await edit();
+  } finally {
+    await rmdir(lock);
+  }
+}
+
+/** Replaces `before` by `after` in a source file until `whileEdited` is done. */
+async function editedFile(
+  file: string,
+  before: string,
+  after: string,
+  whileEdited: () => Promise<void>,
+): Promise<void> {
+  const original = await readFile(file, 'utf8');
+  if (!original.includes(before)) throw new Error(`${file} no longer holds ${before}`);
+  await writeFile(file, original.replace(before, after));
+  try {
+    await whileEdited();
+  } finally {
+    await writeFile(file, original);
+  }
+}
+
+/** Collects what the page's Vite client says about reloads. */
+function reloadsOf(page: Page): string[] {
+  const reloads: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('page reload')) reloads.push(message.text());
+  });
+  return reloads;
+}
 
 // `npm run dev`, the edit loop: the app from Vite's dev server, talking to its own simulator.
 test.describe('the dev server', () => {
@@ -69,5 +122,58 @@ test.describe('the dev server', () => {
     } finally {
       await rm(dir, { recursive: true, force: true });
     }
+  });
+
+  test('an edit of a screen and of a text shows on the open page, which keeps its place', async ({
+    page,
+  }, info) => {
+    const reloads = reloadsOf(page);
+    await page.goto(`${server.url}?coretest=auto`);
+    await page.getByRole('button', { name: texts.startTest }).click();
+    await topPage(page, 'device-name-start-page')
+      .getByRole('button', { name: texts.continueFunctionTest })
+      .click();
+    const qr = topPage(page, 'qr-test-page');
+    await expect(qr).toBeVisible();
+    // A reload would lose this mark, and go back to the first screen.
+    await page.evaluate(() => document.documentElement.setAttribute('data-mark', 'kept'));
+    const mark = `${info.workerIndex}-${info.repeatEachIndex}`;
+
+    await withSourceToMyself(() =>
+      editedFile(
+        path.resolve('src/app/l10n/app_localizations_en.ts'),
+        `readonly scanQrTitle = '${texts.scanQrTitle}';`,
+        `readonly scanQrTitle = '${texts.scanQrTitle} (edited ${mark})';`,
+        async () => {
+          await expect(qr.locator('ion-title')).toHaveText(`${texts.scanQrTitle} (edited ${mark})`);
+          await editedFile(
+            path.resolve('src/app/feature/FunctionalTest/screen/QrTestPage.tsx'),
+            '<IonPage className="qr-test-page">',
+            `<IonPage className="qr-test-page" data-edited="${mark}">`,
+            async () => {
+              await expect(page.locator(`.qr-test-page[data-edited="${mark}"]`)).toBeVisible();
+            },
+          );
+        },
+      ),
+    );
+    await expect(qr).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('data-mark', 'kept');
+    expect(reloads).toEqual([]);
+  });
+
+  test('serves the tester’s console, which drives its simulator', async ({ page }) => {
+    await page.goto(new URL(CONSOLE_PATH, server.url).href);
+    await expect(page.getByRole('status').filter({ hasText: /^Live$/ })).toBeVisible();
+    const phone = page.frameLocator('iframe[title="The app on the simulated phone"]');
+    await phone.getByRole('button', { name: texts.startTest }).click();
+    const log = page.getByRole('region', { name: 'Exchanges' });
+    await expect(log.locator('.console-op', { hasText: /^validateDevice$/ })).toHaveCount(1);
+
+    const form = page.getByRole('form', { name: 'getSeed', exact: true });
+    await form.getByLabel('Answer with').selectOption('drop');
+    await form.getByRole('button', { name: 'Apply to getSeed' }).click();
+    // Read back from the simulator's own event stream.
+    await expect(form.locator('output')).toHaveText('drop');
   });
 });

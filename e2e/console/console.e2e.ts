@@ -93,6 +93,10 @@ test('a scenario picked in the console makes the framed app show that error’s 
   // The failure report goes to the observation endpoint, and its key never shows.
   const report = await newestExchange(page, 'logMobileObserve', '200');
   await expect(report.getByRole('row', { name: /^x-api-key / })).toHaveText(/\[redacted\]$/);
+  // The report's payload, itself debug text, sits below its field and one level deeper.
+  await expect(report.getByRole('region', { name: /^Request body/ })).toContainText(
+    /\n {2}requestPayload:\n {4}devices: \{\n {6}brand: \S+\n/,
+  );
   await expect(page.locator('body')).not.toContainText(DEFAULT_API_KEY);
 });
 
@@ -124,7 +128,7 @@ test('the log shows the decoded validation request with the profile’s brand, a
 
   const entry = await newestExchange(page, 'validateDevice', '200');
   await expect(entry.locator('summary')).toContainText(
-    /^POST \/api\/v1\/testing-app\/validate-model 200 [\d.]+ ms validateDevice/,
+    /^POST \/api\/v1\/testing-app\/validate-model 200 success [\d.]+ ms validateDevice [\d:.]+ scope \S+ · session [0-9a-f]{8}$/,
   );
   const [request, reply] = await entry.locator('.console-body').all();
   await expect(request ?? entry).toContainText('brand: Redmi');
@@ -245,9 +249,17 @@ test('no serious accessibility violation, with an exchange open and an error sho
   page,
 }, testInfo) => {
   const sim = await freshScope(testInfo);
+  // A reply far taller than its box in any font: its body scrolls.
+  await sim.setScenario('validateDevice', {
+    kind: 'success',
+    message: Array.from({ length: 400 }, (_, i) => `line ${i}`).join('\n'),
+    times: 1,
+  });
   const phone = await openConsole(page, sim);
   await phone.getByRole('button', { name: texts.startTest }).click();
-  await newestExchange(page, 'validateDevice', '200');
+  const entry = await newestExchange(page, 'validateDevice', '200');
+  const body = entry.getByRole('region', { name: /^Reply body of exchange/ });
+  expect(await body.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
   const form = operationForm(page, 'functionalTest');
   await form.getByLabel('Answer with').selectOption('status');
   await form.getByLabel('Status (required)').fill('');
@@ -263,4 +275,87 @@ test('no serious accessibility violation, with an exchange open and an error sho
   expect(
     serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
   ).toEqual([]);
+});
+
+test('the outcome column tells a refusal, an HTTP error and no reply from a success', async ({
+  page,
+}, testInfo) => {
+  const sim = await freshScope(testInfo);
+  const phone = await openConsole(page, sim);
+  const start = phone.getByRole('button', { name: texts.startTest });
+  const rows = page.locator('.console-exchange').filter({
+    has: page.locator('.console-op', { hasText: /^validateDevice$/ }),
+  });
+  const cases: [Record<string, unknown>, string, string][] = [
+    [
+      {
+        kind: 'failure',
+        errorResponse: { status: 'ERROR_STATUS_UNSUPPORTED_PHONE_MODEL' },
+      },
+      '200',
+      'refused: ERROR_STATUS_UNSUPPORTED_PHONE_MODEL',
+    ],
+    [{ kind: 'status', status: 503 }, '503', 'HTTP error 503'],
+    [{ kind: 'reset', afterBytes: 1 }, '200, cut off', 'no reply'],
+  ];
+  for (const [i, [scenario, status, outcome]] of cases.entries()) {
+    await sim.setScenario('validateDevice', { ...scenario, times: 1 } as never);
+    await start.click();
+    await expect(rows).toHaveCount(i + 1);
+    await expect(rows.first().locator('.console-status')).toHaveText(status);
+    await expect(rows.first().locator('.console-outcome')).toHaveText(outcome);
+    await phone.getByRole('button', { name: 'OK' }).click();
+  }
+  await start.click();
+  await expect(rows).toHaveCount(cases.length + 1);
+  await expect(rows.first().locator('.console-outcome')).toHaveText('success');
+
+  // Each row names the session the phone shows on its own "Session:" line.
+  const line =
+    (await phone
+      .getByRole('button', { name: /^Session: / })
+      .first()
+      .textContent()) ?? '';
+  const session = line.replace('Session: ', '').trim();
+  expect(session).toMatch(/^[0-9a-f]{8}$/);
+  await expect(rows.locator('.console-sender')).toHaveText(
+    Array.from({ length: cases.length + 1 }, () => `scope ${sim.scope} · session ${session}`),
+  );
+});
+
+test('at 1280×800 the phone, its settings and the log stay in view together', async ({
+  page,
+}, testInfo) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  const sim = await freshScope(testInfo);
+  const phone = await openConsole(page, sim);
+  const frame = page.locator('.console-phone-frame');
+  const settings = page.getByRole('form', { name: 'Settings' });
+  const log = page.getByRole('region', { name: 'Exchanges' });
+  const inView = async (): Promise<void> => {
+    await expect(frame).toBeInViewport({ ratio: 1 });
+    await expect(settings.getByLabel('Device profile')).toBeInViewport();
+    await expect(log.getByRole('heading', { name: 'Exchanges' })).toBeInViewport();
+  };
+  await inView();
+
+  // The backend's settings, further down the middle column, scroll into view by themselves.
+  const models = page.getByRole('form', { name: 'Models and tests' });
+  await models.getByLabel('Accepted models').fill('Pixel 7');
+  await models.getByLabel('Registered tests').fill('wifi, sim');
+  await models.getByRole('button', { name: 'Save models and tests' }).click();
+  await expect(models.getByRole('status')).toHaveText('Models and tests saved');
+  await expect(models).toBeInViewport();
+  await expect(frame).toBeInViewport({ ratio: 1 });
+  await expect(log.getByRole('heading', { name: 'Exchanges' })).toBeInViewport();
+  expect(await sim.setSettings({})).toMatchObject({
+    acceptedModels: ['Pixel 7'],
+    functionalTests: [2, 8],
+  });
+
+  // A model not on the list is refused; the refusal shows in the log, beside the phone.
+  await phone.getByRole('button', { name: texts.startTest }).click();
+  await expect(phone.getByRole('alertdialog')).toBeVisible();
+  await expect(log.locator('.console-outcome').first()).toBeInViewport();
+  await expect(log.locator('.console-outcome', { hasText: /^refused: / })).toHaveCount(1);
 });

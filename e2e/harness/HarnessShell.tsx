@@ -1,10 +1,9 @@
-import { createContext, useContext, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { createDialogHost } from '../../src/core/base/dialogs/DialogHost';
 import { DialogStack } from '../../src/core/base/dialogs/DialogStack';
 import type { ScreenContext } from '../../src/core/base/ScreenContext';
-
-const HarnessContext = createContext<ScreenContext | null>(null);
+import { HarnessContext } from './useHarnessContext';
 
 /**
  * A minimal screen around one fixture: a page stack (the fixture is the first page), a dialog
@@ -42,11 +41,4 @@ export function HarnessShell({
       <DialogStack host={dialogs} />
     </HarnessContext.Provider>
   );
-}
-
-/** The screen context of the harness page; only inside `HarnessShell`. */
-export function useHarnessContext(): ScreenContext {
-  const context = useContext(HarnessContext);
-  if (context === null) throw new Error('useHarnessContext outside HarnessShell');
-  return context;
 }

@@ -4,6 +4,7 @@ import type { ScenarioField } from '../scenarioKinds';
 import { COMMON_TERMS_FIELDS, OPERATIONS, TERMS_SCENARIO_KINDS } from '../scenarioKinds';
 import { adminCall, type ConsoleAddresses } from './consoleClient';
 import type { FeedState } from './ConsoleFeed';
+import { acceptedModelsFrom, modelsText, TEST_NAMES, testsFrom, testsText } from './settingsText';
 import {
   fieldsOf,
   initialValues,
@@ -268,7 +269,9 @@ function SettingsForm(props: { addresses: ConsoleAddresses; state: FeedState }):
           checked={rootBlocked}
           onChange={(e) => setRootBlocked(e.target.checked)}
         />
-        <label htmlFor={`${id}-root`}>Validation refuses rooted phones (rootBlocked)</label>
+        <label htmlFor={`${id}-root`}>
+          Set rootBlocked in the validation reply (the app does not read it)
+        </label>
       </div>
       <div className="console-actions">
         <IonButton type="submit" size="small">
@@ -283,12 +286,80 @@ function SettingsForm(props: { addresses: ConsoleAddresses; state: FeedState }):
   );
 }
 
+/** Which models validation accepts, and which tests every registration lists. */
+function ModelsAndTestsForm(props: { addresses: ConsoleAddresses; state: FeedState }): ReactNode {
+  const { addresses, state } = props;
+  const [models, setModels] = useState('');
+  const [tests, setTests] = useState('');
+  const [outcome, setOutcome] = useState<Outcome | null>(null);
+  const id = useId();
+  const settings = state.settings;
+  useEffect(() => {
+    if (settings === null) return;
+    setModels(modelsText(settings.acceptedModels));
+    setTests(testsText(settings.functionalTests));
+  }, [settings]);
+
+  const save = async (event: FormEvent): Promise<void> => {
+    event.preventDefault();
+    try {
+      await adminCall(addresses, 'PUT', 'settings', {
+        acceptedModels: acceptedModelsFrom(models),
+        functionalTests: testsFrom(tests),
+      });
+      setOutcome({ ok: true, text: 'Models and tests saved' });
+    } catch (error: unknown) {
+      setOutcome({ ok: false, text: error instanceof Error ? error.message : String(error) });
+    }
+  };
+
+  return (
+    <form className="console-form" aria-labelledby={`${id}-heading`} onSubmit={(e) => void save(e)}>
+      <h3 id={`${id}-heading`}>Models and tests</h3>
+      <div className="console-field">
+        <label htmlFor={`${id}-models`}>Accepted models</label>
+        <input
+          id={`${id}-models`}
+          type="text"
+          value={models}
+          placeholder="every model"
+          aria-describedby={`${id}-models-hint`}
+          onChange={(e) => setModels(e.target.value)}
+        />
+        <small id={`${id}-models-hint`} className="console-hint">
+          Model codes, separated by commas; empty accepts every model. Any other model is refused as
+          unsupported.
+        </small>
+      </div>
+      <div className="console-field">
+        <label htmlFor={`${id}-tests`}>Registered tests</label>
+        <textarea
+          id={`${id}-tests`}
+          rows={3}
+          value={tests}
+          aria-describedby={`${id}-tests-hint`}
+          onChange={(e) => setTests(e.target.value)}
+        />
+        <small id={`${id}-tests-hint`} className="console-hint">
+          In order, separated by commas; a foldable also gets SECONDARY_SCREEN. Names:{' '}
+          {TEST_NAMES.join(', ')}.
+        </small>
+      </div>
+      <IonButton type="submit" size="small">
+        Save models and tests
+      </IonButton>
+      <Said outcome={outcome} />
+    </form>
+  );
+}
+
 /** The simulated backend of this scope: what each operation answers, and its settings. */
 export function BackendPanel(props: { addresses: ConsoleAddresses; state: FeedState }): ReactNode {
   return (
     <section className="console-panel console-backend" aria-labelledby="backend-heading">
       <h2 id="backend-heading">The backend</h2>
       <SettingsForm {...props} />
+      <ModelsAndTestsForm {...props} />
       {OPERATIONS.map((operation) => (
         <ScenarioPicker
           key={operation}

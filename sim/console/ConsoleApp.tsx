@@ -4,7 +4,8 @@ import { BackendPanel } from './BackendPanel';
 import type { ConsoleAddresses } from './consoleClient';
 import type { ConsoleFeed } from './ConsoleFeed';
 import { ExchangeLog } from './ExchangeLog';
-import { PhonePanel } from './PhonePanel';
+import { PhoneFrame, PhoneSettingsPanel } from './PhonePanel';
+import { usePhoneControl } from './usePhoneControl';
 
 export interface ConsoleAppProps {
   readonly addresses: ConsoleAddresses;
@@ -14,6 +15,7 @@ export interface ConsoleAppProps {
 /** The tester's console: the phone, the backend's answers, and every exchange between them. */
 export function ConsoleApp({ addresses, feed }: ConsoleAppProps): ReactNode {
   const state = useSyncExternalStore(feed.subscribe, feed.state);
+  const phone = usePhoneControl(addresses);
   return (
     <IonApp>
       <IonHeader>
@@ -33,8 +35,12 @@ export function ConsoleApp({ addresses, feed }: ConsoleAppProps): ReactNode {
       </IonHeader>
       <IonContent>
         <main className="console-grid">
-          <PhonePanel addresses={addresses} />
-          <BackendPanel addresses={addresses} state={state} />
+          <PhoneFrame phone={phone} />
+          {/* On a wide screen each column scrolls by itself, so the phone stays in view. */}
+          <section className="console-column" aria-label="Settings of the phone and the backend">
+            <PhoneSettingsPanel phone={phone} />
+            <BackendPanel addresses={addresses} state={state} />
+          </section>
           <ExchangeLog addresses={addresses} records={state.records} />
         </main>
       </IonContent>

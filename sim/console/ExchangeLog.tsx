@@ -3,33 +3,7 @@ import { useId, useState, type ReactNode } from 'react';
 import type { ConsoleExchange } from '../consoleEvents';
 import { OPERATIONS } from '../scenarioKinds';
 import type { ConsoleAddresses } from './consoleClient';
-
-const ALL = '';
-const OTHER = '(other)';
-
-/** What the status column says: the status, or how the exchange ended without one. */
-export function statusText(record: ConsoleExchange): string {
-  const reply = record.reply;
-  if (reply === null) return 'waiting';
-  if (reply.status === null) return 'no answer';
-  return reply.complete ? String(reply.status) : `${reply.status}, cut off`;
-}
-
-/** The records a filter keeps, newest first. */
-export function shownRecords(
-  records: readonly ConsoleExchange[],
-  operation: string,
-): ConsoleExchange[] {
-  return records
-    .filter((r) =>
-      operation === ALL
-        ? true
-        : operation === OTHER
-          ? r.operation === null
-          : r.operation === operation,
-    )
-    .reverse();
-}
+import { ALL, OTHER, outcomeOf, senderSession, shownRecords, statusText } from './exchangeText';
 
 function Body(props: { label: string; text: string | null; error: string | null }): ReactNode {
   if (props.text === null) return <p className="console-hint">{props.error ?? 'No body'}</p>;
@@ -41,24 +15,32 @@ function Body(props: { label: string; text: string | null; error: string | null 
   );
 }
 
-function Exchange({ record }: { record: ConsoleExchange }): ReactNode {
+function Exchange({ record, scope }: { record: ConsoleExchange; scope: string }): ReactNode {
   const reply = record.reply;
   const time = record.receivedAt.slice(11, 23);
   const duration = reply === null ? '' : `${reply.durationMs} ms`;
+  const outcome = outcomeOf(record);
+  const session = senderSession(record);
   return (
     <li className="console-exchange" data-seq={record.seq}>
       <details>
         <summary>
           <span className="console-method">{record.method}</span>{' '}
           <span className="console-path">{record.path}</span>{' '}
-          <span
-            className={`console-status console-status-${statusText(record).split(/[ ,]/)[0] ?? ''}`}
-          >
-            {statusText(record)}
-          </span>{' '}
+          <span className="console-status">{statusText(record)}</span>{' '}
+          <span className={`console-outcome console-outcome-${outcome.kind}`}>{outcome.text}</span>{' '}
           <span className="console-duration">{duration}</span>{' '}
           <span className="console-op">{record.operation ?? 'no operation'}</span>{' '}
-          <time dateTime={record.receivedAt}>{time}</time>
+          <time dateTime={record.receivedAt}>{time}</time>{' '}
+          <span className="console-sender">
+            {scope}
+            {' · '}
+            {session === null ? (
+              'no session'
+            ) : (
+              <abbr title={session.full}>session {session.short}</abbr>
+            )}
+          </span>
         </summary>
         <div className="console-exchange-body">
           <h4>Request headers</h4>
@@ -108,8 +90,9 @@ function download(name: string, records: readonly ConsoleExchange[]): void {
 }
 
 /**
- * Every exchange of the scope, newest first, as it happens: method, path, status, time taken,
- * the request's headers, and both bodies as the reports' debug text. The API key never shows.
+ * Every exchange of the scope, newest first, as it happens: method, path, status, what the app
+ * makes of it, time taken, who sent it, the request's headers, and both bodies as debug text.
+ * The API key never shows.
  */
 export function ExchangeLog(props: {
   addresses: ConsoleAddresses;
@@ -119,6 +102,7 @@ export function ExchangeLog(props: {
   const filterId = useId();
   const shown = shownRecords(props.records, operation);
   const scope = props.addresses.scope === '' ? 'default' : props.addresses.scope;
+  const scopeName = props.addresses.scope === '' ? 'default scope' : `scope ${scope}`;
   return (
     <section className="console-panel console-log" aria-labelledby="log-heading">
       <h2 id="log-heading">Exchanges</h2>
@@ -151,7 +135,7 @@ export function ExchangeLog(props: {
       ) : (
         <ol className="console-exchanges" reversed>
           {shown.map((record) => (
-            <Exchange key={record.seq} record={record} />
+            <Exchange key={record.seq} record={record} scope={scopeName} />
           ))}
         </ol>
       )}

@@ -1,19 +1,10 @@
-import { Preferences } from '@capacitor/preferences';
 import { IonButton } from '@ionic/react';
-import {
-  useCallback,
-  useEffect,
-  useId,
-  useRef,
-  useState,
-  type FormEvent,
-  type ReactNode,
-} from 'react';
+import { useId, type ReactNode } from 'react';
 import { DEVICE_PROFILES } from '../../src/platform/web/deviceProfiles';
 import { CAMERA, CORE_TEST, INTEGRITY, WIFI } from '../../src/platform/web/simulatedPhoneSettings';
-import type { ConsoleAddresses } from './consoleClient';
-import { NO_SIM, PHONE_DEFAULTS, phoneQuery, type PhoneSettings } from './phoneQuery';
+import { NO_SIM } from './phoneQuery';
 import { PhoneSignals } from './PhoneSignals';
+import type { PhoneControl } from './usePhoneControl';
 
 /** SIM countries worth telling apart: each of the app's agencies, and one that has none. */
 const SIM_COUNTRIES = ['id', 'vn', 'sg', 'us'];
@@ -58,80 +49,40 @@ function Select(props: {
 
 const plain = (values: readonly string[]): Choice[] => values.map((v) => ({ value: v, label: v }));
 
-/** What the phone keeps in its preference store (the app's assessment id among it). */
-async function storedEntries(): Promise<[string, string][]> {
-  const { keys } = await Preferences.keys();
-  return Promise.all(
-    keys.map(async (key): Promise<[string, string]> => [
-      key,
-      (await Preferences.get({ key })).value ?? '',
-    ]),
+/** The app in a phone-sized frame, with its address. */
+export function PhoneFrame({ phone }: { phone: PhoneControl }): ReactNode {
+  return (
+    <section className="console-panel console-phone" aria-labelledby="phone-heading">
+      <h2 id="phone-heading">The phone</h2>
+      <div className="console-phone-frame">
+        <iframe
+          key={phone.loads}
+          title="The app on the simulated phone"
+          src={phone.appUrl}
+          width={360}
+          height={740}
+          onLoad={phone.refreshStored}
+        />
+      </div>
+      <p className="console-address">
+        <a href={phone.appUrl} target="_blank" rel="noopener noreferrer">
+          {phone.appUrl}
+        </a>
+      </p>
+    </section>
   );
 }
 
 /**
- * The app in a phone-sized frame and the simulated phone's settings; applying them reloads the
- * framed app with them in its address, as a person would type them.
+ * The simulated phone's settings and its stored data; applying them reloads the framed app
+ * with them in its address, as a person would type them.
  */
-export function PhonePanel({ addresses }: { addresses: ConsoleAddresses }): ReactNode {
-  const [draft, setDraft] = useState<PhoneSettings>(PHONE_DEFAULTS);
-  const [applied, setApplied] = useState<PhoneSettings>(PHONE_DEFAULTS);
-  const [loads, setLoads] = useState(0);
-  const [stored, setStored] = useState<[string, string][]>([]);
-  const [notice, setNotice] = useState('');
+export function PhoneSettingsPanel({ phone }: { phone: PhoneControl }): ReactNode {
+  const { draft, set, apply, stored, clearStored, notice } = phone;
   const failId = useId();
-  const frameRef = useRef<HTMLDivElement | null>(null);
-  const set = (change: Partial<PhoneSettings>): void => setDraft((d) => ({ ...d, ...change }));
-  const appUrl = new URL(`${addresses.app}${phoneQuery(applied)}`, window.location.href).href;
   const profile = DEVICE_PROFILES[draft.device];
-
-  const refreshStored = useCallback(() => {
-    void storedEntries().then(setStored);
-  }, []);
-  useEffect(() => {
-    refreshStored();
-    // The framed app writes to the same origin's storage.
-    window.addEventListener('storage', refreshStored);
-    return () => window.removeEventListener('storage', refreshStored);
-  }, [refreshStored]);
-
-  useEffect(() => {
-    // The controls sit below the phone: bring the restarted phone back into sight.
-    if (loads > 0) frameRef.current?.scrollIntoView({ block: 'nearest' });
-  }, [loads]);
-
-  const apply = (event: FormEvent): void => {
-    event.preventDefault();
-    setApplied(draft);
-    setLoads((n) => n + 1);
-    setNotice('The phone restarted with these settings.');
-  };
-
-  const clearStored = async (): Promise<void> => {
-    await Preferences.clear();
-    refreshStored();
-    setLoads((n) => n + 1);
-    setNotice('The phone’s stored data is cleared; the app restarted.');
-  };
-
   return (
-    <section className="console-panel console-phone" aria-labelledby="phone-heading">
-      <h2 id="phone-heading">The phone</h2>
-      <div className="console-phone-frame" ref={frameRef}>
-        <iframe
-          key={loads}
-          title="The app on the simulated phone"
-          src={appUrl}
-          width={360}
-          height={740}
-          onLoad={refreshStored}
-        />
-      </div>
-      <p className="console-address">
-        <a href={appUrl} target="_blank" rel="noopener noreferrer">
-          {appUrl}
-        </a>
-      </p>
+    <section className="console-panel console-phone-settings" aria-label="The phone’s settings">
       <form className="console-form" onSubmit={apply} aria-labelledby="phone-settings-heading">
         <h3 id="phone-settings-heading">Settings</h3>
         <Select
@@ -220,7 +171,11 @@ export function PhonePanel({ addresses }: { addresses: ConsoleAddresses }): Reac
         />
         <IonButton type="submit">Reload the phone with these settings</IonButton>
       </form>
-      <PhoneSignals key={loads} addresses={addresses} wifiAtStart={applied.wifi === 'on'} />
+      <PhoneSignals
+        key={phone.loads}
+        addresses={phone.addresses}
+        wifiAtStart={phone.applied.wifi === 'on'}
+      />
       <section className="console-form" aria-labelledby="stored-heading">
         <h3 id="stored-heading">Stored data</h3>
         {stored.length === 0 ? (

@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { DEFAULT_FUNCTIONAL_TESTS } from '../backend';
 import type { ConsoleExchange } from '../consoleEvents';
+import type { ReplyOutcome } from '../replyOutcome';
 import { SCENARIO_KINDS } from '../scenarioKinds';
 import { consoleAddresses } from './consoleClient';
 import { upsert } from './ConsoleFeed';
+import { outcomeOf, senderSession } from './exchangeText';
 import { NO_SIM, PHONE_DEFAULTS, phoneQuery } from './phoneQuery';
 import { initialValues, scenarioFrom, scenarioSummary } from './scenarioForm';
+import { acceptedModelsFrom, modelsText, testsFrom, testsText } from './settingsText';
 
 const kind = (name: string) => {
   const found = SCENARIO_KINDS.find((k) => k.kind === name);
@@ -108,5 +112,53 @@ describe('the feed’s records', () => {
       [2, null],
     ]);
     expect(upsert(answered, record(0)).map((r) => r.seq)).toEqual([0, 1, 2]);
+  });
+});
+
+describe('a log row', () => {
+  const exchange = (outcome: ReplyOutcome | null, headers: [string, string][] = []) =>
+    ({ headers, reply: outcome === null ? null : { outcome } }) as unknown as ConsoleExchange;
+
+  it.each<[ReplyOutcome | null, string]>([
+    [null, 'waiting'],
+    [{ kind: 'success' }, 'success'],
+    [
+      { kind: 'refusal', status: 'ERROR_STATUS_FROZEN_DEVICE' },
+      'refused: ERROR_STATUS_FROZEN_DEVICE',
+    ],
+    [{ kind: 'httpError', status: 503 }, 'HTTP error 503'],
+    [{ kind: 'noReply' }, 'no reply'],
+  ])('%j reads "%s"', (outcome, text) => {
+    expect(outcomeOf(exchange(outcome)).text).toBe(text);
+  });
+
+  it('names the session as the phone’s line does, or says there was none', () => {
+    const id = '1a2b3c4d-0000-4000-8000-000000000000';
+    expect(senderSession(exchange(null, [['x-account-session-id', id]]))).toEqual({
+      short: '1a2b3c4d',
+      full: id,
+    });
+    expect(senderSession(exchange(null, [['x-test-session-id', id]]))).toBeNull();
+  });
+});
+
+describe('the models and tests settings', () => {
+  it.each<[string, string[] | null]>([
+    ['', null],
+    [' , ', null],
+    ['SM-S908B, Pixel 7', ['SM-S908B', 'Pixel 7']],
+  ])('accepted models "%s"', (text, models) => {
+    expect(acceptedModelsFrom(text)).toEqual(models);
+    if (models !== null) expect(acceptedModelsFrom(modelsText(models))).toEqual(models);
+  });
+
+  it('reads tests by short or full name, in order, and names one that is no test', () => {
+    const tests = testsFrom('wifi, BASIC_FUNCTIONAL_TEST_STORAGE_CAPACITY\nsim');
+    expect(tests).toEqual([2, 1, 8]);
+    expect(testsText(tests)).toBe('WIFI, STORAGE_CAPACITY, SIM');
+    expect(testsFrom(testsText(DEFAULT_FUNCTIONAL_TESTS))).toEqual(DEFAULT_FUNCTIONAL_TESTS);
+    expect(testsFrom('')).toEqual([]);
+    expect(() => testsFrom('wifi, UNSPECIFIED')).toThrow('Tests: "UNSPECIFIED" is no test');
+    expect(() => testsFrom('wify')).toThrow('Tests: "wify" is no test');
   });
 });

@@ -1,13 +1,17 @@
 import { IonApp, IonNav } from '@ionic/react';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppInfoSessionCubit } from '../core/base/cubit/AppInfoSessionCubit';
-import { useCubit } from '../core/base/cubit/CubitScope';
+import { useCubit } from '../core/base/cubit/CubitRegistry';
 import { PermissionHelper } from '../core/base/services/PermissionHelper';
 import type { DialogHost } from '../core/base/ScreenContext';
 import type { AppNavigator } from './AppNavigator';
 import { showCameraRefusedDialog } from './feature/FunctionalTest/utils/CameraRefusedDialog';
 import { type NavElement } from './AppNavigator';
-import { lookupAppLocalizations, resolveLocale } from './l10n/app_localizations_delegate';
+import {
+  lookupAppLocalizations,
+  resolveLocale,
+  subscribeToTextEdits,
+} from './l10n/app_localizations_delegate';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { ScreenContextReact, type AppScreenContext } from './ScreenContextProvider';
 
@@ -44,6 +48,10 @@ export function MyApp({
   const locale = useResolvedLocale();
   const appInfoSession = useCubit(AppInfoSessionCubit);
   const navRef = useRef<HTMLIonNavElement | null>(null);
+  // An edited text table (under the dev server) shows at once on whatever screen is open.
+  const localizations = useSyncExternalStore(subscribeToTextEdits, () =>
+    lookupAppLocalizations(locale),
+  );
 
   useEffect(() => {
     // Runs once per process however often the view is built (guarded inside).
@@ -56,12 +64,12 @@ export function MyApp({
 
   const context = useMemo<AppScreenContext>(
     () => ({
-      localizations: lookupAppLocalizations(locale),
+      localizations,
       locale,
       navigator: appNavigator,
       dialogs,
     }),
-    [locale, appNavigator, dialogs],
+    [localizations, locale, appNavigator, dialogs],
   );
 
   useEffect(() => {

@@ -50,18 +50,52 @@ export function resolveLocale(preferred: readonly string[]): (typeof supportedLo
 }
 
 const tables: Partial<Record<SupportedLanguage, AppLocalizations>> = {};
+const tableClasses: Record<SupportedLanguage, new () => AppLocalizations> = {
+  en: AppLocalizationsEn,
+  id: AppLocalizationsId,
+  vi: AppLocalizationsVi,
+};
 
 /** The table for a locale's language. Any other language is a programming error. */
 export function lookupAppLocalizations(tag: string): AppLocalizations {
   const language = supportedLanguage(tag);
   switch (language) {
     case 'en':
-      return (tables.en ??= new AppLocalizationsEn());
     case 'id':
-      return (tables.id ??= new AppLocalizationsId());
     case 'vi':
-      return (tables.vi ??= new AppLocalizationsVi());
+      return (tables[language] ??= new tableClasses[language]());
     default:
       throw new Error(`AppLocalizations.delegate failed to load unsupported locale "${tag}"`);
   }
+}
+
+const editListeners = new Set<() => void>();
+
+/** Calls the listener after each edit of a text table taken in place (under the dev server). */
+export function subscribeToTextEdits(listener: () => void): () => void {
+  editListeners.add(listener);
+  return () => editListeners.delete(listener);
+}
+
+/**
+ * An edited table, taken without a reload: the next look-up gives a table with the edited texts,
+ * and the listeners (the application view) show it on whatever screen is open.
+ */
+function takeEditedTable(language: SupportedLanguage, edited: new () => AppLocalizations): void {
+  tableClasses[language] = edited;
+  if (tables[language] !== undefined) tables[language] = new edited();
+  for (const listener of editListeners) listener();
+}
+
+if (import.meta.hot) {
+  const exported = { en: 'AppLocalizationsEn', id: 'AppLocalizationsId', vi: 'AppLocalizationsVi' };
+  import.meta.hot.accept(
+    ['./app_localizations_en', './app_localizations_id', './app_localizations_vi'],
+    (modules) => {
+      (['en', 'id', 'vi'] as const).forEach((language, i) => {
+        const edited = modules[i]?.[exported[language]] as (new () => AppLocalizations) | undefined;
+        if (edited !== undefined) takeEditedTable(language, edited);
+      });
+    },
+  );
 }

@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Status, useAppActive, useTimeLimit, WAIT_LIMIT_MS } from './testHooks';
+import { Status } from './Status';
+import { useAppActive, useTimeLimit } from './testHooks';
+import { WAIT_LIMIT_MS } from './testLimits';
 import { FAIL, PASS, type TestProps } from './testOutcome';
 import type { TestModuleTexts } from './testModuleTexts';
 import type { CameraFacing } from './TestModuleSignals';
 
 /** A camera that shows nothing but black for this long counts as broken. */
-export const BLACK_LIMIT_MS = 5000;
+const BLACK_LIMIT_MS = 5000;
 /** Brightness (0–255) above which a sampled pixel is not black. */
 const BLACK_LEVEL = 24;
 

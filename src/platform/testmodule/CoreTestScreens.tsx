@@ -1,95 +1,19 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { CameraTest } from './CameraTest';
 import { GridTest } from './GridTest';
-import { Status, useTimeLimit, WAIT_LIMIT_MS } from './testHooks';
+import { Status } from './Status';
+import { useTimeLimit } from './testHooks';
+import { WAIT_LIMIT_MS } from './testLimits';
 import { FAIL, PASS, SKIPPED, type Outcome, type TestProps } from './testOutcome';
-import {
-  isTestKey,
-  moduleLanguage,
-  TEXTS,
-  type TestKey,
-  type TestModuleTexts,
-} from './testModuleTexts';
+import { isTestKey, type TestKey, type TestModuleTexts } from './testModuleTexts';
 import type { KeySignal, TestModuleSignals } from './TestModuleSignals';
 import './testModule.css';
 
 /** The change in acceleration, per axis, that counts as the phone being moved. */
-export const MOTION_THRESHOLD = 3;
+const MOTION_THRESHOLD = 3;
 const VIBRATION_MS = 600;
 
-/** Above every handler of the app (its dialogs register 100). */
-const MODULE_BACK_PRIORITY = 1000;
-
-interface BackButtonDetail {
-  register(priority: number, handler: (processNextHandler: () => void) => void): void;
-}
-
-let closeOpen: (() => void) | undefined;
-
-/**
- * Shows the module over the app and runs the tests: each key once, in the order given, then the
- * summary. Yields each key's result text ("PASS", "FAIL", "SKIPPED") once the owner presses
- * Done. A newer request replaces an open module.
- */
-export function showCoreTest(
-  testKeys: readonly string[],
-  signals: TestModuleSignals,
-): Promise<Map<string, string>> {
-  closeOpen?.();
-  const keys = [...new Set(testKeys)];
-  const texts = TEXTS[moduleLanguage()];
-  const container = document.createElement('div');
-  container.className = 'tm-root';
-  const madeInert = [...document.body.children].filter(
-    (el): el is HTMLElement => el instanceof HTMLElement && !el.inert,
-  );
-  const returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-  // The app stays in place behind the module but is neither reachable nor painted.
-  for (const el of madeInert) {
-    el.inert = true;
-    el.style.setProperty('content-visibility', 'hidden');
-  }
-  document.body.append(container);
-  const back: { current: (() => void) | null } = { current: null };
-  // Back never reaches the app's pages while the module is open; only the Back test hears it.
-  const ownBack = (event: Event): void => {
-    (event as CustomEvent<BackButtonDetail>).detail.register(MODULE_BACK_PRIORITY, () =>
-      back.current?.(),
-    );
-  };
-  document.addEventListener('ionBackButton', ownBack);
-  const root = createRoot(container);
-  return new Promise((resolve) => {
-    const close = (): void => {
-      document.removeEventListener('ionBackButton', ownBack);
-      root.unmount();
-      container.remove();
-      for (const el of madeInert) {
-        el.inert = false;
-        el.style.removeProperty('content-visibility');
-      }
-      void signals.captureKeys([]).catch(() => undefined);
-      if (closeOpen === close) closeOpen = undefined;
-      returnFocus?.focus();
-    };
-    closeOpen = close;
-    root.render(
-      <CoreTest
-        keys={keys}
-        texts={texts}
-        signals={signals}
-        back={back}
-        onDone={(results) => {
-          close();
-          resolve(results);
-        }}
-      />,
-    );
-  });
-}
-
-function CoreTest(props: {
+export function CoreTest(props: {
   keys: readonly string[];
   texts: TestModuleTexts;
   signals: TestModuleSignals;

@@ -1,10 +1,11 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { cellsOnSegment } from './gridTrace';
-import { GRID_LIMIT_MS, useTimeLimit } from './testHooks';
+import { useTimeLimit } from './testHooks';
+import { GRID_LIMIT_MS } from './testLimits';
 import { PASS, type TestProps } from './testOutcome';
 
-export const GRID_COLS = 6;
-export const GRID_ROWS = 10;
+const GRID_COLS = 6;
+const GRID_ROWS = 10;
 const CELLS = GRID_COLS * GRID_ROWS;
 
 /**

@@ -1,5 +1,5 @@
 import { port } from '../../core/platform/Platform';
-import { showCoreTest } from './CoreTestScreens';
+import { showCoreTest } from './showCoreTest';
 import type { RootSignal, TestModuleSignals, Unsubscribe } from './TestModuleSignals';
 
 /** Verdict codes of the integrity check. */

@@ -15,7 +15,10 @@ const CSS = `
 .sim-coretest-backdrop{position:fixed;inset:0;z-index:100001;display:flex;align-items:center;
   justify-content:center;background:rgba(0,0,0,.5);font:16px/1.4 system-ui,sans-serif}
 .sim-coretest{box-sizing:border-box;width:min(calc(100vw - 24px),400px);max-height:calc(100vh - 24px);
-  overflow:auto;background:#fff;color:#1a1c18;border-radius:16px;padding:20px}
+  display:flex;flex-direction:column;overflow:auto;background:#fff;color:#1a1c18;border-radius:16px;
+  padding:20px}
+.sim-coretest form{display:flex;flex-direction:column;min-height:0;flex:1 1 auto}
+.sim-coretest-rows{flex:1 1 auto;min-height:96px;overflow:auto;margin:0 -4px;padding:0 4px}
 .sim-coretest h2{margin:0 0 4px;font-size:20px}
 .sim-coretest p{margin:0 0 12px}
 .sim-coretest fieldset{border:1px solid #c4c8bb;border-radius:8px;margin:0 0 8px;padding:4px 12px 8px}
@@ -84,6 +87,12 @@ function openOverlay(
     'aria-describedby': `${id}-hint`,
   });
   const form = element('form', { novalidate: '' });
+  // Only the rows scroll: the buttons below them stay in view however many tests there are.
+  const rows = element('div', {
+    class: 'sim-coretest-rows',
+    role: 'region',
+    'aria-labelledby': `${id}-title`,
+  });
   const error = element('p', { class: 'sim-coretest-error', role: 'alert' });
   dialog.append(
     element('h2', { id: `${id}-title` }, texts.coreTestTitle),
@@ -104,13 +113,13 @@ function openOverlay(
       );
       group.append(option);
     }
-    form.append(group);
+    rows.append(group);
   });
   const markAll = element('button', { type: 'button' }, texts.markAllPassed);
   const confirm = element('button', { type: 'submit' }, texts.confirm);
   const actions = element('div', { class: 'sim-coretest-actions' });
   actions.append(markAll, confirm);
-  form.append(error, actions);
+  form.append(rows, error, actions);
   backdrop.append(dialog);
 
   // Modal: the page behind cannot be reached by pointer, keyboard or screen reader.

@@ -1,8 +1,6 @@
 import type { ScreenContext } from '../../../core/base/ScreenContext';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import { AppLocalizationsId } from '../../l10n/app_localizations_id';
-import { AppLocalizationsVi } from '../../l10n/app_localizations_vi';
-import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
+import { lookupAppLocalizations } from '../../l10n/app_localizations_delegate';
 
 /** A government consumer-protection agency and how to reach it. */
 export class ConsumentLegalContact {
@@ -16,9 +14,9 @@ export class ConsumentLegalContact {
     return new ConsumentLegalContact(table.agencyName, table.contactLabel, table.contactNumber);
   }
 
-  static readonly indonesia = ConsumentLegalContact.of(new AppLocalizationsId());
-  static readonly vietnam = ConsumentLegalContact.of(new AppLocalizationsVi());
-  static readonly singapore = ConsumentLegalContact.of(new AppLocalizationsEn());
+  static readonly indonesia = ConsumentLegalContact.of(lookupAppLocalizations('id'));
+  static readonly vietnam = ConsumentLegalContact.of(lookupAppLocalizations('vi'));
+  static readonly singapore = ConsumentLegalContact.of(lookupAppLocalizations('en'));
 
   /**
    * The agency for a SIM country code: any code containing "id" (case-insensitive) is Indonesia,
@@ -33,8 +31,9 @@ export class ConsumentLegalContact {
 
   /** The agency for the text table in force: Vietnamese, Indonesian, else Singapore. */
   static byLocale(context: ScreenContext<AppLocalizations>): ConsumentLegalContact {
-    if (context.localizations instanceof AppLocalizationsVi) return ConsumentLegalContact.vietnam;
-    if (context.localizations instanceof AppLocalizationsId) return ConsumentLegalContact.indonesia;
+    const language = context.localizations.localeName;
+    if (language === 'vi') return ConsumentLegalContact.vietnam;
+    if (language === 'id') return ConsumentLegalContact.indonesia;
     return ConsumentLegalContact.singapore;
   }
 }

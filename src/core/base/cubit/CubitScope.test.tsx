@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BaseCubit } from '../model/BaseCubit';
 import { ResourceState } from '../model/ResourceState';
 import type { StateSource } from '../model/StateSource';
-import { CubitRegistry, CubitScope, useCubit, useCubitListener, useCubitState } from './CubitScope';
+import { CubitScope } from './CubitScope';
+import { CubitRegistry, useCubit, useCubitListener, useCubitState } from './CubitRegistry';
 
 class TextCubit extends BaseCubit<string, string> {
   execute(text: string): void {

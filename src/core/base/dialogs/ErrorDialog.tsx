@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../ScreenContext';
-import { openModalDialog } from './ModalDialog';
+import { openModalDialog } from './openModalDialog';
 
 /** The error dialog: an optional icon, a title, a message and one "OK". */
 export class ErrorDialog {

@@ -1,17 +1,7 @@
 import { useId, useLayoutEffect, useRef } from 'react';
-import { flushSync } from 'react-dom';
 import type { MouseEvent, PointerEvent, ReactNode, SyntheticEvent } from 'react';
-import type { ScreenContext } from '../ScreenContext';
 import { Pictures } from '../services/Pictures';
 import './dialogs.css';
-
-/**
- * A dialog's close that takes effect on screen before it returns, so that what runs after it (a
- * yes-action opening the next dialog, moving focus, navigating) finds the dialog gone.
- */
-function closedAtOnce(close: () => void): () => void {
-  return () => flushSync(close);
-}
 
 export interface DialogButton {
   readonly label: string;
@@ -26,47 +16,6 @@ export interface ModalDialogProps {
   readonly buttons: readonly DialogButton[];
   /** Escape or a tap outside the dialog; runs no action. */
   readonly onDismiss: () => void;
-}
-
-/** A button of a dialog opened with `openModalDialog`. */
-export interface DialogAnswer {
-  readonly label: string;
-  /** Runs while the dialog is still open; the dialog closes after it, also when it throws. */
-  readonly beforeClose?: (() => void) | undefined;
-  /** Runs once the dialog is gone. */
-  readonly afterClose?: (() => void) | undefined;
-}
-
-/**
- * Shows a dialog over the current screen and returns at once. A press on a button runs its
- * `beforeClose`, closes the dialog (also when `beforeClose` throws) and then runs its
- * `afterClose`. Dismissing the dialog (Escape, a tap outside) only closes it.
- */
-export function openModalDialog(
-  context: ScreenContext,
-  content: Pick<ModalDialogProps, 'title' | 'message' | 'iconPath'>,
-  answers: readonly DialogAnswer[],
-): void {
-  context.dialogs.open((closeLater) => {
-    const close = closedAtOnce(closeLater);
-    return (
-      <ModalDialog
-        {...content}
-        onDismiss={close}
-        buttons={answers.map(({ label, beforeClose, afterClose }) => ({
-          label,
-          onPress: () => {
-            try {
-              beforeClose?.();
-            } finally {
-              close();
-            }
-            afterClose?.();
-          },
-        }))}
-      />
-    );
-  });
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../ScreenContext';
-import { openModalDialog } from './ModalDialog';
+import { openModalDialog } from './openModalDialog';
 
 /** The yes/no question dialog. */
 export class PosNegDialog {

@@ -4,7 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AIScreenState } from '../../data/model/pb/api-gateway/expansion_testing_app_pb';
 import type { ScreenContext } from '../ScreenContext';
 import { Utils } from '../services/Utils';
-import { DiagonalDirection, DiagonalSplitBoxPainter, type Triangle } from './DiagonalSplitBox';
+import {
+  DiagonalDirection,
+  DiagonalSplitBoxPainter,
+  type Triangle,
+} from './DiagonalSplitBoxPainter';
 import { FourCornerComponent, type FourCornerComponentProps } from './FourCornerComponent';
 import { testScreenContext } from '../../../testing/screenContext';
 

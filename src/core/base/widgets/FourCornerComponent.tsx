@@ -10,7 +10,8 @@ import { AIScreenState } from '../../data/model/pb/api-gateway/expansion_testing
 import type { ScreenContext } from '../ScreenContext';
 import { Clock, type CancelTimer } from '../services/Clock';
 import { Utils } from '../services/Utils';
-import { DiagonalDirection, DiagonalSplitBox } from './DiagonalSplitBox';
+import { DiagonalSplitBox } from './DiagonalSplitBox';
+import { DiagonalDirection } from './DiagonalSplitBoxPainter';
 
 const LIGHT_GREY = '#A5A5A5';
 const DARK_GREY = '#555555';

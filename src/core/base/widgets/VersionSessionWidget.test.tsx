@@ -4,8 +4,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpRequester } from '../../data/infra/HttpRequester';
 import { resetPlatform, setPlatform } from '../../platform/Platform';
 import { AppInfoSessionCubit } from '../cubit/AppInfoSessionCubit';
-import { CubitRegistry, CubitScope } from '../cubit/CubitScope';
-import { shortSessionId, VersionSessionWidget } from './VersionSessionWidget';
+import { CubitScope } from '../cubit/CubitScope';
+import { CubitRegistry } from '../cubit/CubitRegistry';
+import { shortSessionId } from './shortSessionId';
+import { VersionSessionWidget } from './VersionSessionWidget';
 
 /** A package-info port whose answer the test gives when it likes. */
 function packageInfoAnswering(): { answer: (ok: boolean) => void } {

@@ -1,15 +1,10 @@
 import type { ReactNode } from 'react';
 import { AppInfoSessionCubit } from '../cubit/AppInfoSessionCubit';
-import { useCubit, useCubitState } from '../cubit/CubitScope';
+import { useCubit, useCubitState } from '../cubit/CubitRegistry';
 import type { AppInfoSession } from '../model/AppInfoSession';
 import { port } from '../../platform/Platform';
+import { shortSessionId } from './shortSessionId';
 import './widgets.css';
-
-/** The session id up to its first "-": the first 8 hex digits of the usual UUID. */
-export function shortSessionId(id: string): string {
-  const dash = id.indexOf('-');
-  return dash < 0 ? id : id.slice(0, dash);
-}
 
 /** "Version: …" and "Session: …"; a tap on the session line copies the whole session id. */
 export function VersionSessionWidget(): ReactNode {

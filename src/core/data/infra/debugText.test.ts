@@ -13,6 +13,10 @@ import {
 import { MobileObserveRequestSchema } from '../model/pb/api-gateway/morvic_pb';
 import { debugText } from './debugText';
 
+const observed = create(MobileObserveRequestSchema, {
+  dataContent: { requestPayload: 'devices: {\n  brand: x\n}\n', responsePayload: 'ok' },
+});
+
 describe('debugText', () => {
   it.each([
     [
@@ -65,6 +69,16 @@ describe('debugText', () => {
         create(MobileObserveRequestSchema, { metadata: { os: { name: 'android' }, env: 'Prod' } }),
       ),
       'metadata: {\n  os: {\n    name: android\n  }\n  env: Prod\n}\n',
+    ],
+    [
+      'a text of several lines stays on its field’s line by default',
+      debugText(MobileObserveRequestSchema, observed),
+      'dataContent: {\n  requestPayload: devices: {\n  brand: x\n}\n\n  responsePayload: ok\n}\n',
+    ],
+    [
+      'asked for, a text of several lines starts below its field, one level deeper',
+      debugText(MobileObserveRequestSchema, observed, { textsOnTheirOwnLines: true }),
+      'dataContent: {\n  requestPayload:\n    devices: {\n      brand: x\n    }\n  responsePayload: ok\n}\n',
     ],
     [
       'zero values are left out: "" / 0 / false / value 0 read as never set',

@@ -34,12 +34,34 @@ interface Entry {
   readonly text: string;
 }
 
-function render(desc: DescMessage, message: Message, indent: string): string {
+export interface DebugTextOptions {
+  /**
+   * A text of several lines (a report's payload, itself a debug text) starts on the line after
+   * its field name, every line of it indented one level deeper, so that nested blocks stay
+   * readable. Off by default: the reports' own texts keep every text on its field's line.
+   */
+  readonly textsOnTheirOwnLines?: boolean;
+}
+
+function render(
+  desc: DescMessage,
+  message: Message,
+  indent: string,
+  options: DebugTextOptions,
+): string {
   const r = reflect(desc, message);
   const raw = message as unknown as Fields;
   const entries: Entry[] = [];
   const nested = (name: string, fieldDesc: DescMessage, value: Message): string =>
-    `${indent}${name}: {\n${render(fieldDesc, value, indent + '  ')}${indent}}\n`;
+    `${indent}${name}: {\n${render(fieldDesc, value, indent + '  ', options)}${indent}}\n`;
+  const scalar = (name: string, field: DescField, value: unknown): string => {
+    const text = scalarText(field, value);
+    if (options.textsOnTheirOwnLines !== true || !text.trimEnd().includes('\n')) {
+      return `${indent}${name}: ${text}\n`;
+    }
+    const lines = text.trimEnd().split('\n');
+    return `${indent}${name}:\n${lines.map((line) => `${indent}  ${line}\n`).join('')}`;
+  };
   for (const field of desc.fields) {
     if (!r.isSet(field)) continue;
     const name = field.name;
@@ -52,18 +74,18 @@ function render(desc: DescMessage, message: Message, indent: string): string {
         text +=
           field.listKind === 'message'
             ? nested(name, field.message, item as Message)
-            : `${indent}${name}: ${scalarText(field, item)}\n`;
+            : scalar(name, field, item);
       }
     } else if (field.fieldKind === 'map') {
       for (const [key, item] of Object.entries(value as Fields)) {
         const inner =
           field.mapKind === 'message'
-            ? `${indent}  value: {\n${render(field.message, item as Message, indent + '    ')}${indent}  }\n`
+            ? `${indent}  value: {\n${render(field.message, item as Message, indent + '    ', options)}${indent}  }\n`
             : `${indent}  value: ${scalarText(field, item)}\n`;
         text += `${indent}${name}: {\n${indent}  key: ${key}\n${inner}${indent}}\n`;
       }
     } else {
-      text = `${indent}${name}: ${scalarText(field, value)}\n`;
+      text = scalar(name, field, value);
     }
     entries.push({ no: field.number, text });
   }
@@ -83,6 +105,10 @@ function render(desc: DescMessage, message: Message, indent: string): string {
  * with implicit presence it cannot be told from one never set, so "" / 0 / false never show. A
  * nested message that is set shows even when empty.
  */
-export function debugText(desc: DescMessage, message: Message): string {
-  return render(desc, message, '');
+export function debugText(
+  desc: DescMessage,
+  message: Message,
+  options: DebugTextOptions = {},
+): string {
+  return render(desc, message, '', options);
 }

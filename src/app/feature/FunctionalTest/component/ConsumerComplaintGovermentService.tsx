@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useCubit } from '../../../../core/base/cubit/CubitScope';
+import { useCubit } from '../../../../core/base/cubit/CubitRegistry';
 import { LegalContentMakerCubit } from '../../../domain/cubits/LegalContentMakerCubit';
 import { useLocalizations } from '../../../ScreenContextProvider';
 import '../screens.css';

@@ -13,7 +13,7 @@ import { StoreCubit } from '../../../domain/cubits/StoreCubit';
 import { SubmitTestCubit } from '../../../domain/cubits/SubmitTestCubit';
 import { UpdatePhotoStateCubit } from '../../../domain/cubits/UpdatePhotoStateCubit';
 import { ValidateModelCubit } from '../../../domain/cubits/ValidateModelCubit';
-import { createAppCubitRegistry } from './ProviderCubitWidget';
+import { createAppCubitRegistry } from './createAppCubitRegistry';
 
 const TEN: readonly (abstract new (...args: never[]) => unknown)[] = [
   ValidateModelCubit,

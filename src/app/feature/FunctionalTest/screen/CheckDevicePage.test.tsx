@@ -25,7 +25,7 @@ import { ValidateModelCubit } from '../../../domain/cubits/ValidateModelCubit';
 import { ConsumentLegalContact } from '../../../domain/models/ConsumentLegalContact';
 import { AppLocalizationsEn } from '../../../l10n/app_localizations_en';
 import { ScreenContextReact } from '../../../ScreenContextProvider';
-import { createAppCubitRegistry } from '../cubit/ProviderCubitWidget';
+import { createAppCubitRegistry } from '../cubit/createAppCubitRegistry';
 import { CheckDevicePage } from './CheckDevicePage';
 
 /** Publishes success through the holder's public API, as its own job would. */

@@ -5,7 +5,7 @@ import {
   useCubitListener,
   useCubitRegistry,
   useCubitState,
-} from '../../../../core/base/cubit/CubitScope';
+} from '../../../../core/base/cubit/CubitRegistry';
 import type { DeviceInfoDTO } from '../../../../core/base/model/DeviceInfoDTO';
 import type { ResourceState } from '../../../../core/base/model/ResourceState';
 import { Navigations } from '../../../../core/base/services/Navigations';
@@ -15,25 +15,16 @@ import { VersionSessionWidget } from '../../../../core/base/widgets/VersionSessi
 import type { DeviceInformation } from '../../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
 import { ErrorHandler } from '../../../base/dialogs/ErrorHandler';
 import { StoreCubit } from '../../../domain/cubits/StoreCubit';
-import { canonicalLocale } from '../../../l10n/app_localizations_delegate';
 import { useScreenContext, type AppScreenContext } from '../../../ScreenContextProvider';
 import { handleExistingTestDialog } from '../utils/ExistingTestDialog';
 import { CheckDeviceViewModel } from '../view_model_service/CheckDeviceService';
 import { openQrTestPage } from './openQrTestPage';
+import { termsLocaleOf } from './termsLocaleOf';
 import '../screens.css';
 
 export interface CheckDevicePageProps {
   /** Yields true when the camera may be used. */
   readonly permission: () => Promise<boolean>;
-}
-
-/** The terms page's language and region for a locale: canonical codes, region "id" when none. */
-export function termsLocaleOf(locale: string): { locale: string; region: string } {
-  const parsed = canonicalLocale(locale);
-  return {
-    locale: parsed?.language ?? 'en',
-    region: (parsed?.region ?? 'id').toLowerCase(),
-  };
 }
 
 function openDeviceNameStartPage(

@@ -28,7 +28,7 @@ import { AppLocalizationsEn } from '../../../l10n/app_localizations_en';
 import { ScreenContextReact } from '../../../ScreenContextProvider';
 import { fakeApi } from '../../../../testing/fakeApi';
 import { testScreenContext } from '../../../../testing/screenContext';
-import { createAppCubitRegistry } from '../cubit/ProviderCubitWidget';
+import { createAppCubitRegistry } from '../cubit/createAppCubitRegistry';
 import { DeviceNameStartPage } from './DeviceNameStartPage';
 
 type Submission = DeviceInfoIdRequestWrapper<SubmitDeviceFunctionalTestsRequest>;

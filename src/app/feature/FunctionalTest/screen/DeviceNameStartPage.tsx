@@ -5,7 +5,7 @@ import {
   useCubitListener,
   useCubitRegistry,
   useCubitState,
-} from '../../../../core/base/cubit/CubitScope';
+} from '../../../../core/base/cubit/CubitRegistry';
 import type { DeviceInfoDTO } from '../../../../core/base/model/DeviceInfoDTO';
 import { usePageOpening } from '../../../../core/base/services/usePageOpening';
 import { Utils } from '../../../../core/base/services/Utils';

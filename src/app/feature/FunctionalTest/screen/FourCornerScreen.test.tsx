@@ -3,7 +3,8 @@ import { create } from '@bufbuild/protobuf';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CubitRegistry, CubitScope } from '../../../../core/base/cubit/CubitScope';
+import { CubitScope } from '../../../../core/base/cubit/CubitScope';
+import { CubitRegistry } from '../../../../core/base/cubit/CubitRegistry';
 import { createDeviceInfo } from '../../../../core/base/model/DeviceInfoDTO.fixtures';
 import type { ErrorState } from '../../../../core/base/model/ResourceState';
 import {

@@ -2,7 +2,7 @@ import { create } from '@bufbuild/protobuf';
 import { IonPage } from '@ionic/react';
 import { format } from 'date-fns';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useCubit, useCubitListener } from '../../../../core/base/cubit/CubitScope';
+import { useCubit, useCubitListener } from '../../../../core/base/cubit/CubitRegistry';
 import type { DeviceInfoDTO } from '../../../../core/base/model/DeviceInfoDTO';
 import { ResourceState } from '../../../../core/base/model/ResourceState';
 import { Clock } from '../../../../core/base/services/Clock';

@@ -1,7 +1,8 @@
 import jsQR from 'jsqr';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { QrCodeView, qrModules } from './QrCodeView';
+import { qrModules } from './qrModules';
+import { QrCodeView } from './QrCodeView';
 
 /** The modules as an RGBA image, 4 pixels a module, with a white quiet zone of 4 modules. */
 function imageOf(data: string): { pixels: Uint8ClampedArray; side: number } {

@@ -1,5 +1,5 @@
-import QRCode from 'qrcode';
 import { useMemo, type ReactNode } from 'react';
+import { qrModules } from './qrModules';
 
 export interface QrCodeViewProps {
   /** Encoded exactly as given; the empty text is a valid (empty) code. */
@@ -8,15 +8,6 @@ export interface QrCodeViewProps {
   readonly size: number;
   readonly padding: number;
   readonly label: string;
-}
-
-/** The QR modules of a text at error-correction level L, version chosen for the data. */
-export function qrModules(data: string): { size: number; dark: (x: number, y: number) => boolean } {
-  const bytes = new TextEncoder().encode(data);
-  // The encoder refuses "" as text; an empty byte segment is the same empty code.
-  const code = QRCode.create([{ data: bytes, mode: 'byte' }], { errorCorrectionLevel: 'L' });
-  const { size } = code.modules;
-  return { size, dark: (x, y) => code.modules.get(y, x) !== 0 };
 }
 
 /** The modules as one SVG path, or null when the text is too long for any QR version at L. */

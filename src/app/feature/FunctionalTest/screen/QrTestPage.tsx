@@ -1,7 +1,7 @@
 import { create } from '@bufbuild/protobuf';
 import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useCubit, useCubitListener } from '../../../../core/base/cubit/CubitScope';
+import { useCubit, useCubitListener } from '../../../../core/base/cubit/CubitRegistry';
 import type { DeviceInfoDTO } from '../../../../core/base/model/DeviceInfoDTO';
 import { ResourceState } from '../../../../core/base/model/ResourceState';
 import { Navigations } from '../../../../core/base/services/Navigations';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { termsLocaleOf } from './CheckDevicePage';
-import { termsPageUrl } from './TermConditionPage';
+import { termsLocaleOf } from './termsLocaleOf';
+import { termsPageUrl } from './termsPageUrl';
 
 describe('the terms page address', () => {
   it.each([

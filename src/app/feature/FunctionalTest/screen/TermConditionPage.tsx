@@ -4,6 +4,7 @@ import { ErrorDialog } from '../../../../core/base/dialogs/ErrorDialog';
 import { DotEnv } from '../../../../core/data/local/DotEnv';
 import { useScreenContext } from '../../../ScreenContextProvider';
 import { WebViewHelperWidget } from '../component/WebViewHelperWidget';
+import { termsPageUrl } from './termsPageUrl';
 
 const APP_CODE = 'Dravio';
 
@@ -13,26 +14,6 @@ export interface TermsAndConditionProps {
   /** Lower-case country code; "id" when the locale has none. */
   readonly region: string;
   readonly os: string;
-}
-
-/**
- * The terms page's address: the configured base, then appCode, os, region and locale, inserted
- * as they are; the URL parser percent-encodes what may not stand in a query.
- */
-export function termsPageUrl(
-  tncUrl: string,
-  appCode: string,
-  os: string,
-  region: string,
-  locale: string,
-): string {
-  const joined = `${tncUrl}?appCode=${appCode}&os=${os}&region=${region}&locale=${locale}`;
-  try {
-    return new URL(joined).href;
-  } catch {
-    // Not an absolute address: the web view reports it as a page that does not load.
-    return joined;
-  }
 }
 
 /** The terms and conditions as a web page, below a 32-unit band. */

@@ -24,7 +24,7 @@ import { AppLocalizationsVi } from '../../../l10n/app_localizations_vi';
 import { DotEnv } from '../../../../core/data/local/DotEnv';
 import { fakeApi } from '../../../../testing/fakeApi';
 import { recordingDialogs, testScreenContext } from '../../../../testing/screenContext';
-import { createAppCubitRegistry } from '../cubit/ProviderCubitWidget';
+import { createAppCubitRegistry } from '../cubit/createAppCubitRegistry';
 import { CheckDeviceViewModel } from './CheckDeviceService';
 
 const { PASS, FAILED } = BasicFunctionalTestAnswer;

@@ -1,4 +1,4 @@
-import type { CubitRegistry } from '../../../../core/base/cubit/CubitScope';
+import type { CubitRegistry } from '../../../../core/base/cubit/CubitRegistry';
 import { NativeDeviceRetrievalCubit } from '../../../../core/base/cubit/NativeDeviceRetrievalCubit';
 import { PosNegDialog } from '../../../../core/base/dialogs/PosNegDialog';
 import type { DeviceInfoDTO } from '../../../../core/base/model/DeviceInfoDTO';

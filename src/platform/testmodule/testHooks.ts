@@ -1,10 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FAIL, type TestProps } from './testOutcome';
 import type { TestModuleSignals } from './TestModuleSignals';
-
-/** Limits on the tests that wait for the owner. */
-export const WAIT_LIMIT_MS = 30_000;
-export const GRID_LIMIT_MS = 60_000;
 
 /** m:ss */
 function clock(ms: number): string {
@@ -41,12 +37,4 @@ export function useTimeLimit(props: TestProps, limitMs: number): void {
     return () => clearInterval(tick);
   }, [active, showLimit, finish, texts]);
   useEffect(() => () => showLimit(null), [showLimit]);
-}
-
-export function Status({ children }: { children: ReactNode }): ReactNode {
-  return (
-    <p className="tm-status" role="status">
-      {children}
-    </p>
-  );
 }
