@@ -204,7 +204,7 @@ execFileSync(
     env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
   },
 );
-// Cross-origin isolation gives the page a 5 µs clock instead of 0.1 ms; the API is same-origin.
+// Cross-origin isolation: a page clock fine enough to time one request. The API is same-origin.
 const harness = harnessRoute(path.join(root, 'dist-harness'));
 const browserSim = await startSimulator({
   port: 0,

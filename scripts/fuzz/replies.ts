@@ -144,7 +144,7 @@ type Family =
 const HUGE_BYTES = 256 * 1024 * 1024;
 const ZEROS = new Uint8Array(64 * 1024);
 
-/** 256 MiB of zeros, gzipped (about 255 kB), built without holding the 256 MiB. */
+/** 256 MiB of zeros, gzipped, built without holding the 256 MiB. */
 function gzipBomb(): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const gzip = createGzip({ level: 9 });

@@ -28,7 +28,7 @@ export async function keepPictures(
         if (!reply.ok) return;
         Pictures.keep(path, URL.createObjectURL(await reply.blob()));
       } catch {
-        // Drawn from its path then, as before.
+        // Not kept: drawn from its asset path.
       }
     }),
   );

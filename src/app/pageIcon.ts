@@ -1,6 +1,6 @@
 /**
  * Names the page's icon. Called once the first screen is up: the browser renders an SVG icon as
- * a document of its own on the page's thread, which otherwise lands in the middle of start-up.
+ * a document of its own on the page's thread, work the first screen must not wait for.
  */
 export function namePageIcon(): void {
   if (document.querySelector('link[rel="icon"]') !== null) return;

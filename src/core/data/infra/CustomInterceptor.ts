@@ -35,7 +35,7 @@ export class CustomInterceptor {
     const ten = this.headerList();
     const names = new Set(ten.map(([name]) => name.toLowerCase()));
     // Built afresh rather than edited: deleting from the client's own set leaves it a slow
-    // dictionary object for the rest of the exchange (0.17 ms a request in Node).
+    // dictionary object for the rest of the exchange.
     const headers = new AxiosHeaders();
     for (const [name, value] of Object.entries(config.headers.toJSON())) {
       if (!names.has(name.toLowerCase())) headers.set(name, value);
