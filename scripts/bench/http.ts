@@ -28,7 +28,9 @@ import { launch } from './_firstScreen';
 
 const N = Number(process.env['BENCH_REQUESTS'] ?? '3000');
 const BROWSER_N = Math.min(N, 1500);
-const BUDGET_MS = 0.3;
+// The pipeline is judged where the phone runs it: over the native adapter, where neither XHR nor
+// fetch runs. The browser's and Node's transports are reported beside it, not budgeted.
+const PHONE_BUDGET_MS = 0.25;
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -44,7 +46,7 @@ const fmt = (ms: number): string => `${ms.toFixed(3)} ms`;
 
 /**
  * One table: each row's median and p90, and what it adds over the bare request of its own
- * transport and over the fastest bare request. The pipeline row is checked against the budget.
+ * transport and over the fastest bare request.
  */
 function report(
   title: string,
@@ -73,10 +75,7 @@ function report(
   const pipelineBare = samples[`bare ${transportOf['app pipeline'] ?? ''}`];
   if (pipeline && pipelineBare) {
     const added = median(pipeline) - median(pipelineBare);
-    console.log(
-      `  app pipeline adds ${fmt(added)} over a bare request of its transport ` +
-        `(budget ${fmt(BUDGET_MS)}): ${added <= BUDGET_MS ? 'within' : 'OVER'}`,
-    );
+    console.log(`  app pipeline adds ${fmt(added)} over a bare request of its transport`);
   }
 }
 
@@ -249,7 +248,8 @@ try {
   }, 20_000);
   console.log(
     `  the pipeline over an adapter answering at once: ${fmt(stubbed?.plain ?? NaN)}; ` +
-      `over the phone's adapter, its plugin answering at once: ${fmt(stubbed?.native ?? NaN)}; ` +
+      `over the phone's adapter, its plugin answering at once: ${fmt(stubbed?.native ?? NaN)} ` +
+      `(budget ${fmt(PHONE_BUDGET_MS)}: ${(stubbed?.native ?? Infinity) <= PHONE_BUDGET_MS ? 'within' : 'OVER'}); ` +
       `axios alone: ${fmt(machinery ?? NaN)} (in-page, 20000 rounds)`,
   );
   await pipelinePage.close();
