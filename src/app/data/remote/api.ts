@@ -16,7 +16,7 @@ import { VkoApi } from './VkoApi';
  */
 function createHttpClient(interceptor: CustomInterceptor): HttpClient {
   // The cookie-based XSRF header is the one default left out: no header beyond the ten is sent,
-  // and in a browser reading the cookie store costs about half a millisecond per request.
+  // and in a browser it would read the cookie store on every request.
   const client = axios.create({ withXSRFToken: false });
   client.interceptors.request.use((config) => interceptor.onRequest(config));
   return limitExchanges(client, {
