@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import { pageHeadLoadsPlugin } from './scripts/vite/pageHeadLoads';
+import { pageShellPlugin } from './scripts/vite/pageShell';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -12,8 +13,13 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const sideEffectFree = /node_modules[\\/](@ionic|ionicons|@stencil)[\\/]/;
 
 export default defineConfig({
-  // The page's head asks for `.env` and the simulated phone's chunks before the entry has loaded.
-  plugins: [react(), pageHeadLoadsPlugin('/src/platform/web/createWebPlatform.ts')],
+  // Each page file holds only its own lines; the page's head asks for `.env` and the simulated
+  // phone's chunks before the entry has loaded.
+  plugins: [
+    react(),
+    pageShellPlugin(),
+    pageHeadLoadsPlugin('/src/platform/web/createWebPlatform.ts'),
+  ],
   base: './',
   // The version, build number and package name the bundle reports as its package information.
   define: {

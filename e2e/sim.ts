@@ -66,10 +66,6 @@ export class SimClient {
     await this.call('PUT', `scenarios/${operation}`, scenario);
   }
 
-  async clearScenario(operation: Operation): Promise<void> {
-    await this.call('DELETE', `scenarios/${operation}`, {});
-  }
-
   /** Makes the terms page answer with a scenario (until reset, or `times` requests). */
   async setTermsScenario(scenario: TermsScenario): Promise<void> {
     await this.call('PUT', 'terms', scenario);

@@ -3,16 +3,12 @@ import type { CameraAnswer, DeviceProfile, IntegrityScenario } from './devicePro
 import type { SimulatedPhoneTexts } from './simulatedPhoneTexts';
 import { ENGLISH } from './simulatedPhoneTexts';
 
+export type CoreTestMode = 'manual' | 'auto' | 'builtin';
+
 /**
  * The simulated phone's settings, read once from the page's URL query (for example
  * `?device=fold1&integrity=rooted`). One documented contract for people, our tests and others.
  */
-export function readSetting(name: string): string | null {
-  return new URLSearchParams(window.location.search).get(name);
-}
-
-export type CoreTestMode = 'manual' | 'auto' | 'builtin';
-
 export interface SimulatedPhoneSettings {
   readonly deviceName: string;
   /** The chosen profile with every single-fact override applied. */

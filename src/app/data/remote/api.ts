@@ -1,4 +1,5 @@
-import { deferredHttpClient, type HttpClient } from '../../../core/data/infra/HttpClient';
+import axios, { AxiosError } from 'axios';
+import type { HttpClient } from '../../../core/data/infra/HttpClient';
 import { CustomInterceptor } from '../../../core/data/infra/CustomInterceptor';
 import {
   EXCHANGE_TIME_LIMIT_MS,
@@ -13,8 +14,7 @@ import { VkoApi } from './VkoApi';
  * interceptor appended after the client's own steps; every exchange is bounded in time and reply
  * size, ending as the client's own error.
  */
-async function createHttpClient(interceptor: CustomInterceptor): Promise<HttpClient> {
-  const { default: axios, AxiosError } = await import('axios');
+function createHttpClient(interceptor: CustomInterceptor): HttpClient {
   // The cookie-based XSRF header is the one default left out: no header beyond the ten is sent,
   // and in a browser it would read the cookie store on every request.
   const client = axios.create({ withXSRFToken: false });
@@ -31,20 +31,8 @@ async function createHttpClient(interceptor: CustomInterceptor): Promise<HttpCli
   });
 }
 
-let preload: (() => void) | undefined;
-
-/**
- * Builds the API client. Fails before the environment was loaded or without "BASE_URL". The HTTP
- * client's code loads on the first request, or earlier with `preloadHttpClient`.
- */
+/** Builds the API client. Fails before the environment was loaded or without "BASE_URL". */
 export function createVelkoApi(): VelkoApiImpl {
   const interceptor = new CustomInterceptor(VkoApi.getBaseUrl() ?? '');
-  const client = deferredHttpClient(() => createHttpClient(interceptor));
-  preload = client.preload;
-  return new VelkoApiImpl(client);
-}
-
-/** Starts loading the HTTP client's code, so the first request does not wait for it. */
-export function preloadHttpClient(): void {
-  preload?.();
+  return new VelkoApiImpl(createHttpClient(interceptor));
 }

@@ -15,9 +15,4 @@ export class Pictures {
   static keep(path: string, url: string): void {
     kept.set(path, url);
   }
-
-  /** Forgets every kept picture (tests). */
-  static resetForTest(): void {
-    kept.clear();
-  }
 }

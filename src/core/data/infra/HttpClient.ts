@@ -7,30 +7,6 @@ export interface HttpClient {
   post(url: string, data?: unknown, config?: AxiosRequestConfig): Promise<AxiosResponse<unknown>>;
 }
 
-/**
- * A client whose code is loaded on first use, so the library stays off the first screen.
- * `preload` starts loading at once; every request waits for it; a failed load fails that request
- * and the next request tries again.
- */
-export function deferredHttpClient(
-  load: () => Promise<HttpClient>,
-): HttpClient & { preload(): void } {
-  let loading: Promise<HttpClient> | undefined;
-  const client = (): Promise<HttpClient> => {
-    loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
-    return loading;
-  };
-  return {
-    preload: () => void client().catch(() => undefined),
-    request: async (config) => (await client()).request(config),
-    get: async (url, config) => (await client()).get(url, config),
-    post: async (url, data, config) => (await client()).post(url, data, config),
-  };
-}
-
 /** The client's own error kind, recognised without loading the client's code. */
 export function isHttpClientError(value: unknown): value is AxiosError<unknown> {
   return (

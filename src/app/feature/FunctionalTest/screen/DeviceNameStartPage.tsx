@@ -1,4 +1,4 @@
-import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppInfoSessionCubit } from '../../../../core/base/cubit/AppInfoSessionCubit';
 import {
@@ -9,8 +9,6 @@ import {
 import type { DeviceInfoDTO } from '../../../../core/base/model/DeviceInfoDTO';
 import { usePageOpening } from '../../../../core/base/services/usePageOpening';
 import { Utils } from '../../../../core/base/services/Utils';
-import { CommonButton } from '../../../../core/base/widgets/CommonButton';
-import { VersionSessionWidget } from '../../../../core/base/widgets/VersionSessionWidget';
 import type {
   BasicFunctionalTest,
   DeviceInformation,
@@ -22,6 +20,7 @@ import { useScreenContext } from '../../../ScreenContextProvider';
 import { BRAND_HEX } from '../../../theme/brand';
 import { BannerDeviceName } from '../component/BannerDeviceName';
 import { BrandTitleBar } from '../component/BrandTitleBar';
+import { FooterActionButton } from '../component/FooterActionButton';
 import { ConsumerComplaintGovernmentService } from '../component/ConsumerComplaintGovermentService';
 import { IconInfoComponent } from '../component/IconInfoComponent';
 import { toTestList } from '../utils/Extension';
@@ -158,17 +157,11 @@ export function DeviceNameStartPage({
           <ConsumerComplaintGovernmentService />
         </div>
       </IonContent>
-      <IonFooter className="ion-no-border">
-        <div className="screen-footer-action">
-          <CommonButton
-            onPressed={onPressed}
-            text={texts.continueFunctionTest}
-            isLoading={submitState.isLoading || functionalTestState.isLoading || pages.opening}
-            fontSize={14}
-          />
-        </div>
-        <VersionSessionWidget />
-      </IonFooter>
+      <FooterActionButton
+        onPressed={onPressed}
+        text={texts.continueFunctionTest}
+        isLoading={submitState.isLoading || functionalTestState.isLoading || pages.opening}
+      />
     </IonPage>
   );
 }

@@ -1,13 +1,11 @@
 import { create } from '@bufbuild/protobuf';
-import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useCubit, useCubitListener } from '../../../../core/base/cubit/CubitRegistry';
 import type { DeviceInfoDTO } from '../../../../core/base/model/DeviceInfoDTO';
 import { ResourceState } from '../../../../core/base/model/ResourceState';
 import { Navigations } from '../../../../core/base/services/Navigations';
 import { usePageOpening } from '../../../../core/base/services/usePageOpening';
-import { CommonButton } from '../../../../core/base/widgets/CommonButton';
-import { VersionSessionWidget } from '../../../../core/base/widgets/VersionSessionWidget';
 import { DeviceInfoIdRequestWrapper } from '../../../../core/data/infra/VkoCommonResponseWrapper';
 import {
   GetDeviceAITestSeedCodeRequestSchema,
@@ -18,6 +16,7 @@ import { GetSeedCubit } from '../../../domain/cubits/GetSeedCubit';
 import { StoreCubit } from '../../../domain/cubits/StoreCubit';
 import { useScreenContext } from '../../../ScreenContextProvider';
 import { BrandTitleBar } from '../component/BrandTitleBar';
+import { FooterActionButton } from '../component/FooterActionButton';
 import { QrCodeView } from './QrCodeView';
 
 export interface QrTestPageProps {
@@ -91,17 +90,11 @@ export function QrTestPage({ deviceInfoId, deviceInfo }: QrTestPageProps): React
           </div>
         </div>
       </IonContent>
-      <IonFooter className="ion-no-border">
-        <div className="screen-footer-action">
-          <CommonButton
-            onPressed={onNext}
-            text={texts.next}
-            isLoading={seedState.isLoading || pages.opening}
-            fontSize={14}
-          />
-        </div>
-        <VersionSessionWidget />
-      </IonFooter>
+      <FooterActionButton
+        onPressed={onNext}
+        text={texts.next}
+        isLoading={seedState.isLoading || pages.opening}
+      />
     </IonPage>
   );
 }

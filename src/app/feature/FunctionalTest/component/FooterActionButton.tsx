@@ -1,0 +1,21 @@
+import { IonFooter } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { CommonButton, type CommonButtonProps } from '../../../../core/base/widgets/CommonButton';
+import { VersionSessionWidget } from '../../../../core/base/widgets/VersionSessionWidget';
+import '../screens.css';
+
+/** The footer of the device start and QR pages: their one action button over the version line. */
+export function FooterActionButton({
+  onPressed,
+  text,
+  isLoading,
+}: Omit<CommonButtonProps, 'fontSize'>): ReactNode {
+  return (
+    <IonFooter className="ion-no-border">
+      <div className="screen-footer-action">
+        <CommonButton onPressed={onPressed} text={text} isLoading={isLoading} fontSize={14} />
+      </div>
+      <VersionSessionWidget />
+    </IonFooter>
+  );
+}
