@@ -12,7 +12,8 @@ const capacitorOnlyInItsAdapters = {
 };
 
 const testKitOnlyInTests = {
-  group: ['**/testing/*', '@testing-library/*'],
+  // A leading # starts a comment in these gitignore-style patterns, hence the backslash.
+  group: ['**/testing/*', '\\#testing/*', '@testing-library/*'],
   message: 'the test kit (src/testing) and testing libraries are for tests only',
 };
 

@@ -70,21 +70,4 @@ describe('check-imports', () => {
     );
     expect(output).not.toContain('near.ts');
   });
-
-  it('with --report-climbs counts the climbs and still fails on a circle', () => {
-    const reported = check(climbing, ['--report-climbs']);
-    expect(reported.status).toBe(0);
-    expect(reported.output).toContain('no circles, 1 imports climb more than two folders');
-    const circle = check(
-      {
-        ...climbing,
-        'src/a.ts': "import './b';\n",
-        'src/b.ts': "import './a';\n",
-      },
-      ['--report-climbs'],
-    );
-    expect(circle.status).toBe(1);
-    expect(circle.output).toContain('files that import each other: src/a.ts, src/b.ts');
-    expect(circle.output).not.toContain('climbs more than two folders');
-  });
 });

@@ -1,12 +1,10 @@
 // The import graph's own rules, which ESLint's per-file view cannot see: no two files import each
 // other, however indirectly (type-only and dynamic imports count: they tie the files just as much),
 // and no import climbs more than two folders (farther targets take a package.json alias).
-// `--report-climbs` counts the climbs without failing, for a tree that still has them.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 const ROOTS = ['src', 'sim', 'e2e', 'scripts'];
-const REPORT_CLIMBS = process.argv.includes('--report-climbs');
 const SKIP = /(^|\/)(node_modules|pb)(\/|$)/;
 const SOURCE = /\.(ts|tsx|mts|mjs)$/;
 const EXTENSIONS = ['', '.ts', '.tsx', '.mts', '.mjs', '.js', '/index.ts', '/index.tsx'];
@@ -102,13 +100,11 @@ function visit(file: string): void {
 }
 for (const file of graph.keys()) if (!order.has(file)) visit(file);
 
-if (!REPORT_CLIMBS) problems.push(...climbs);
+problems.push(...climbs);
 if (problems.length > 0) {
   console.error(problems.join('\n'));
   process.exit(1);
 }
-const climbed =
-  climbs.length === 0
-    ? 'no import climbs more than two folders'
-    : `${climbs.length} imports climb more than two folders (run without --report-climbs to list them)`;
-console.log(`import graph: ${all.length} files, no circles, ${climbed}`);
+console.log(
+  `import graph: ${all.length} files, no circles, no import climbs more than two folders`,
+);

@@ -132,6 +132,24 @@ describe('the layering rules', () => {
       imports,
     ],
     [
+      'core importing the app by its alias',
+      'src/core/base/x.ts',
+      "import { MyApp } from '#app/MyApp.tsx';\nexport const x = MyApp;\n",
+      paths,
+    ],
+    [
+      'a screen importing the platform selection by its alias',
+      'src/app/feature/FunctionalTest/screen/x.tsx',
+      "import { selectPlatform } from '#platform/selectPlatform.ts';\nexport const x = selectPlatform;\n",
+      paths,
+    ],
+    [
+      'a screen importing the test kit by its alias',
+      'src/app/feature/FunctionalTest/screen/x.tsx',
+      "import { fakeApi } from '#testing/fakeApi.ts';\nexport const x = fakeApi;\n",
+      imports,
+    ],
+    [
       'core importing a testing library',
       'src/core/base/x.tsx',
       "import { render } from '@testing-library/react';\nexport const x = render;\n",
@@ -169,6 +187,18 @@ describe('the layering rules', () => {
       'src/app/x.test.ts',
       "import { fakeApi } from '../testing/fakeApi';\nexport const x = fakeApi;\n",
       [imports],
+    ],
+    [
+      'a test importing the test kit by its alias',
+      'src/app/feature/FunctionalTest/screen/x.test.tsx',
+      "import { fakeApi } from '#testing/fakeApi.ts';\nexport const x = fakeApi;\n",
+      [imports],
+    ],
+    [
+      'a screen importing core by its alias',
+      'src/app/feature/FunctionalTest/screen/x.tsx',
+      "import { BaseCubit } from '#core/base/model/BaseCubit.ts';\nexport const x = BaseCubit;\n",
+      [paths],
     ],
     [
       'the simulator importing core',

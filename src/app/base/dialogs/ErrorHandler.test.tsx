@@ -2,17 +2,17 @@
 import { create } from '@bufbuild/protobuf';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createDialogHost } from '../../../core/base/dialogs/DialogHost';
-import { DialogStack } from '../../../core/base/dialogs/DialogStack';
-import { ErrorState } from '../../../core/base/model/ResourceState';
-import type { DialogHost, ScreenContext } from '../../../core/base/ScreenContext';
-import { TestingAppErrorResponseSchema } from '../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
-import { ErrorHandling } from '../../../core/data/services/ErrorHandling';
+import { createDialogHost } from '#core/base/dialogs/DialogHost.ts';
+import { DialogStack } from '#core/base/dialogs/DialogStack.tsx';
+import { ErrorState } from '#core/base/model/ResourceState.ts';
+import type { DialogHost, ScreenContext } from '#core/base/ScreenContext.ts';
+import { TestingAppErrorResponseSchema } from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
+import { ErrorHandling } from '#core/data/services/ErrorHandling.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { lookupAppLocalizations } from '../../l10n/app_localizations_delegate';
 import { ErrorHandler } from './ErrorHandler';
-import { errorMappingCases } from '../../../testing/errorMappingCases';
-import { testScreenContext } from '../../../testing/screenContext';
+import { errorMappingCases } from '#testing/errorMappingCases.ts';
+import { testScreenContext } from '#testing/screenContext.ts';
 
 const LOCALES = { en: 'en-SG', id: 'in-ID', vi: 'vi-VN' } as const;
 

@@ -1,5 +1,5 @@
-import type { ErrorState } from '../../../core/base/model/ResourceState';
-import type { ScreenContext } from '../../../core/base/ScreenContext';
+import type { ErrorState } from '#core/base/model/ResourceState.ts';
+import type { ScreenContext } from '#core/base/ScreenContext.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { errorHandlingCode } from '../../laterCode';
 

@@ -1,17 +1,17 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Clock, systemClock } from '../../../core/base/services/Clock';
-import { DeviceInfoIdRequestWrapper } from '../../../core/data/infra/VkoCommonResponseWrapper';
+import { Clock, systemClock } from '#core/base/services/Clock.ts';
+import { DeviceInfoIdRequestWrapper } from '#core/data/infra/VkoCommonResponseWrapper.ts';
 import {
   BasicFunctionalTest,
   BasicFunctionalTestAnswer,
   SubmitDeviceFunctionalTestsRequestSchema,
-} from '../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
-import { LOCAL_STORE_STATE_KEY } from '../../../core/data/local/LocalSf';
-import type { CrashReport } from '../../../core/platform/CrashReporter';
-import { resetPlatform, setPlatform } from '../../../core/platform/Platform';
-import { MemoryPreferenceStore } from '../../../testing/fakePlatform';
-import { ManualClock } from '../../../testing/ManualClock';
+} from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
+import { LOCAL_STORE_STATE_KEY } from '#core/data/local/LocalSf.ts';
+import type { CrashReport } from '#core/platform/CrashReporter.ts';
+import { resetPlatform, setPlatform } from '#core/platform/Platform.ts';
+import { MemoryPreferenceStore } from '#testing/fakePlatform.ts';
+import { ManualClock } from '#testing/ManualClock.ts';
 import { PendingSubmission } from '../../domain/models/PendingSubmission';
 import { resubmissionRequest } from '../../domain/models/FlowRequests';
 import {

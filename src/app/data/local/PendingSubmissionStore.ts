@@ -1,8 +1,8 @@
-import { reportNonFatal } from '../../../core/base/model/reportNonFatal';
-import { Clock } from '../../../core/base/services/Clock';
-import type { DeviceInfoIdRequestWrapper } from '../../../core/data/infra/VkoCommonResponseWrapper';
-import type { SubmitDeviceFunctionalTestsRequest } from '../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
-import { port } from '../../../core/platform/Platform';
+import { reportNonFatal } from '#core/base/model/reportNonFatal.ts';
+import { Clock } from '#core/base/services/Clock.ts';
+import type { DeviceInfoIdRequestWrapper } from '#core/data/infra/VkoCommonResponseWrapper.ts';
+import type { SubmitDeviceFunctionalTestsRequest } from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
+import { port } from '#core/platform/Platform.ts';
 import { PendingSubmission } from '../../domain/models/PendingSubmission';
 
 /** The preference key of the answers waiting for the backend; `LocalStoreStateKey` is apart. */

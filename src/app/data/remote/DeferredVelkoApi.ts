@@ -1,5 +1,5 @@
-import { lazyModule } from '../../../core/base/services/LazyModule';
-import { requesterWire } from '../../../core/data/infra/HttpRequester';
+import { lazyModule } from '#core/base/services/LazyModule.ts';
+import { requesterWire } from '#core/data/infra/HttpRequester.ts';
 import { VelkoApi } from './VelkoApi';
 import { VkoApi } from './VkoApi';
 

@@ -1,4 +1,4 @@
-import type { DeviceInfoIdRequestWrapper } from '../../../core/data/infra/VkoCommonResponseWrapper';
+import type { DeviceInfoIdRequestWrapper } from '#core/data/infra/VkoCommonResponseWrapper.ts';
 import type {
   GetDeviceAITestSeedCodeRequest,
   GetDeviceAITestSeedCodeResponse,
@@ -10,11 +10,11 @@ import type {
   UpdateDeviceAITestStateResponse,
   ValidateDeviceModelRequest,
   ValidateDeviceModelResponse,
-} from '../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
+} from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
 import type {
   MobileObserveRequest,
   MobileObserveResponse,
-} from '../../../core/data/model/pb/api-gateway/morvic_pb';
+} from '#core/data/model/pb/api-gateway/morvic_pb.ts';
 
 /** The backend operations of the device-testing flow, and the observation report. */
 export abstract class VelkoApi {

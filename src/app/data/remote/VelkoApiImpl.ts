@@ -1,14 +1,14 @@
 import type { Message } from '@bufbuild/protobuf';
 import { fromBinary, toBinary } from '@bufbuild/protobuf';
 import type { GenMessage } from '@bufbuild/protobuf/codegenv2';
-import type { HttpClient } from '../../../core/data/infra/HttpClient';
-import { HttpRequester, replyBytes } from '../../../core/data/infra/HttpRequester';
-import { fromEnvelope, reportText } from '../../../core/data/infra/HttpRequesterWire';
-import { normalizeEnums } from '../../../core/data/infra/normalizeEnums';
+import type { HttpClient } from '#core/data/infra/HttpClient.ts';
+import { HttpRequester, replyBytes } from '#core/data/infra/HttpRequester.ts';
+import { fromEnvelope, reportText } from '#core/data/infra/HttpRequesterWire.ts';
+import { normalizeEnums } from '#core/data/infra/normalizeEnums.ts';
 import type {
   DeviceInfoIdRequestWrapper,
   ReplyTransform,
-} from '../../../core/data/infra/VkoCommonResponseWrapper';
+} from '#core/data/infra/VkoCommonResponseWrapper.ts';
 import type {
   GetDeviceAITestSeedCodeRequest,
   GetDeviceAITestSeedCodeResponse,
@@ -21,22 +21,22 @@ import type {
   UpdateDeviceAITestStateResponse,
   ValidateDeviceModelRequest,
   ValidateDeviceModelResponse,
-} from '../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
+} from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
 import {
   GetDeviceAITestSeedCodeResponseSchema,
   RegisterDeviceFunctionalTestsResponseSchema,
   SubmitDeviceFunctionalTestsResponseSchema,
   UpdateDeviceAITestStateResponseSchema,
   ValidateDeviceModelResponseSchema,
-} from '../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
+} from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
 import type {
   MobileObserveRequest,
   MobileObserveResponse,
-} from '../../../core/data/model/pb/api-gateway/morvic_pb';
+} from '#core/data/model/pb/api-gateway/morvic_pb.ts';
 import {
   MobileObserveRequestSchema,
   MobileObserveResponseSchema,
-} from '../../../core/data/model/pb/api-gateway/morvic_pb';
+} from '#core/data/model/pb/api-gateway/morvic_pb.ts';
 import { VelkoApi } from './VelkoApi';
 import { VkoApi } from './VkoApi';
 

@@ -1,4 +1,4 @@
-import { DotEnv } from '../../../core/data/local/DotEnv';
+import { DotEnv } from '#core/data/local/DotEnv.ts';
 
 /** Where the backend is, from the packaged environment file. */
 export class VkoApi {

@@ -1,11 +1,11 @@
 import axios, { AxiosError } from 'axios';
-import type { HttpClient } from '../../../core/data/infra/HttpClient';
-import { CustomInterceptor } from '../../../core/data/infra/CustomInterceptor';
+import type { HttpClient } from '#core/data/infra/HttpClient.ts';
+import { CustomInterceptor } from '#core/data/infra/CustomInterceptor.ts';
 import {
   EXCHANGE_TIME_LIMIT_MS,
   limitExchanges,
   MAX_REPLY_BYTES,
-} from '../../../core/data/infra/ExchangeLimits';
+} from '#core/data/infra/ExchangeLimits.ts';
 import { VelkoApiImpl } from './VelkoApiImpl';
 import { VkoApi } from './VkoApi';
 

@@ -1,15 +1,15 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HttpRequester } from '../../../core/data/infra/HttpRequester';
-import { DeviceInfoIdRequestWrapper } from '../../../core/data/infra/VkoCommonResponseWrapper';
+import { HttpRequester } from '#core/data/infra/HttpRequester.ts';
+import { DeviceInfoIdRequestWrapper } from '#core/data/infra/VkoCommonResponseWrapper.ts';
 import {
   GetDeviceAITestSeedCodeDataSchema,
   GetDeviceAITestSeedCodeRequestSchema,
   GetDeviceAITestSeedCodeResponseSchema,
   type GetDeviceAITestSeedCodeResponse,
-} from '../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
-import { expectStates, type StateSummary } from '../../../testing/expectStates';
-import { fakeApi } from '../../../testing/fakeApi';
+} from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
+import { expectStates, type StateSummary } from '#testing/expectStates.ts';
+import { fakeApi } from '#testing/fakeApi.ts';
 import { GetSeedCubit, UNUSABLE_SEED_REPLY } from './GetSeedCubit';
 
 const reply = (data?: { seed: string; interval: number }): GetDeviceAITestSeedCodeResponse =>

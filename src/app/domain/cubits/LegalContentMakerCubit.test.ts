@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ScreenContext } from '../../../core/base/ScreenContext';
-import { resetPlatform, setPlatform } from '../../../core/platform/Platform';
+import type { ScreenContext } from '#core/base/ScreenContext.ts';
+import { resetPlatform, setPlatform } from '#core/platform/Platform.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
 import { AppLocalizationsId } from '../../l10n/app_localizations_id';
 import { AppLocalizationsVi } from '../../l10n/app_localizations_vi';
 import { ConsumentLegalContact } from '../models/ConsumentLegalContact';
 import { LegalContentMakerCubit } from './LegalContentMakerCubit';
-import { fakeDeviceFacts } from '../../../testing/deviceFacts';
-import { testScreenContext } from '../../../testing/screenContext';
+import { fakeDeviceFacts } from '#testing/deviceFacts.ts';
+import { testScreenContext } from '#testing/screenContext.ts';
 
 function contextIn(localizations: AppLocalizations): ScreenContext<AppLocalizations> {
   return testScreenContext(localizations);

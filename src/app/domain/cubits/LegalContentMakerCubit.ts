@@ -1,6 +1,6 @@
-import { BaseCubit } from '../../../core/base/model/BaseCubit';
-import type { ScreenContext } from '../../../core/base/ScreenContext';
-import { port } from '../../../core/platform/Platform';
+import { BaseCubit } from '#core/base/model/BaseCubit.ts';
+import type { ScreenContext } from '#core/base/ScreenContext.ts';
+import { port } from '#core/platform/Platform.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { ConsumentLegalContact } from '../models/ConsumentLegalContact';
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ResourceState } from '../../../core/base/model/ResourceState';
+import type { ResourceState } from '#core/base/model/ResourceState.ts';
 import {
   ShuffleCodeServices,
   ShuffleUniqueCodeEngine,
-} from '../../../core/base/services/ShuffleCodeServices';
+} from '#core/base/services/ShuffleCodeServices.ts';
 import { ShuffleCodeRequest, ShuffleUniqueCodeCubit } from './ShuffleUniqueCodeCubit';
 
 type Seen = 'loading' | `success:${string}` | `error:${string}` | 'initial';

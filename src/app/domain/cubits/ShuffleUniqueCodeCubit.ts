@@ -1,5 +1,5 @@
-import { BaseCubit } from '../../../core/base/model/BaseCubit';
-import type { ShuffleUniqueCodeEngine } from '../../../core/base/services/ShuffleCodeServices';
+import { BaseCubit } from '#core/base/model/BaseCubit.ts';
+import type { ShuffleUniqueCodeEngine } from '#core/base/services/ShuffleCodeServices.ts';
 import { shuffleCodeServices } from '../../laterCode';
 
 /** The seed and slice length that the backend issued for the device. */

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LOCAL_STORE_STATE_KEY, LocalSf } from '../../../core/data/local/LocalSf';
-import { LocalStoreState } from '../../../core/data/local/LocalStoreState';
-import { resetPlatform, setPlatform } from '../../../core/platform/Platform';
-import { expectStates } from '../../../testing/expectStates';
-import { MemoryPreferenceStore } from '../../../testing/fakePlatform';
+import { LOCAL_STORE_STATE_KEY, LocalSf } from '#core/data/local/LocalSf.ts';
+import { LocalStoreState } from '#core/data/local/LocalStoreState.ts';
+import { resetPlatform, setPlatform } from '#core/platform/Platform.ts';
+import { expectStates } from '#testing/expectStates.ts';
+import { MemoryPreferenceStore } from '#testing/fakePlatform.ts';
 import { StoreCubit } from './StoreCubit';
 
 describe('the stored assessment record', () => {

@@ -1,6 +1,6 @@
-import { BaseCubit } from '../../../core/base/model/BaseCubit';
-import { LocalSf } from '../../../core/data/local/LocalSf';
-import { LocalStoreState } from '../../../core/data/local/LocalStoreState';
+import { BaseCubit } from '#core/base/model/BaseCubit.ts';
+import { LocalSf } from '#core/data/local/LocalSf.ts';
+import { LocalStoreState } from '#core/data/local/LocalStoreState.ts';
 
 /** The stored assessment record, read once at creation. */
 export class StoreCubit extends BaseCubit<

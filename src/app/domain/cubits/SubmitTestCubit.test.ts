@@ -1,18 +1,18 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpRequester } from '../../../core/data/infra/HttpRequester';
-import { NetworkException } from '../../../core/data/infra/NetworkException';
-import { DeviceInfoIdRequestWrapper } from '../../../core/data/infra/VkoCommonResponseWrapper';
+import { HttpRequester } from '#core/data/infra/HttpRequester.ts';
+import { NetworkException } from '#core/data/infra/NetworkException.ts';
+import { DeviceInfoIdRequestWrapper } from '#core/data/infra/VkoCommonResponseWrapper.ts';
 import {
   BasicFunctionalTest,
   BasicFunctionalTestAnswer,
   SubmitDeviceFunctionalTestsRequestSchema,
   SubmitDeviceFunctionalTestsResponseSchema,
   TestingAppErrorResponseSchema,
-} from '../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
-import { resetPlatform, setPlatform } from '../../../core/platform/Platform';
-import { fakeApi } from '../../../testing/fakeApi';
-import { MemoryPreferenceStore } from '../../../testing/fakePlatform';
+} from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
+import { resetPlatform, setPlatform } from '#core/platform/Platform.ts';
+import { fakeApi } from '#testing/fakeApi.ts';
+import { MemoryPreferenceStore } from '#testing/fakePlatform.ts';
 import {
   PENDING_SUBMISSION_KEY,
   PendingSubmissionStore,

@@ -1,12 +1,12 @@
-import { BaseCubit } from '../../../core/base/model/BaseCubit';
+import { BaseCubit } from '#core/base/model/BaseCubit.ts';
 import {
   isTestingAppErrorResponse,
   type DeviceInfoIdRequestWrapper,
-} from '../../../core/data/infra/VkoCommonResponseWrapper';
+} from '#core/data/infra/VkoCommonResponseWrapper.ts';
 import type {
   SubmitDeviceFunctionalTestsRequest,
   SubmitDeviceFunctionalTestsResponse,
-} from '../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
+} from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
 import { pendingSubmissions } from '../../data/local/PendingSubmissionStore';
 import type { VelkoApi } from '../../data/remote/VelkoApi';
 

@@ -1,15 +1,15 @@
 import { create } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
-import { NetworkException } from '../../../core/data/infra/NetworkException';
-import { DeviceInfoIdRequestWrapper } from '../../../core/data/infra/VkoCommonResponseWrapper';
+import { NetworkException } from '#core/data/infra/NetworkException.ts';
+import { DeviceInfoIdRequestWrapper } from '#core/data/infra/VkoCommonResponseWrapper.ts';
 import {
   AIScreenState,
   TestingAppErrorResponseSchema,
   UpdateDeviceAITestStateRequestSchema,
   UpdateDeviceAITestStateResponseSchema,
   type UpdateDeviceAITestStateResponse,
-} from '../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
-import { fakeApi } from '../../../testing/fakeApi';
+} from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
+import { fakeApi } from '#testing/fakeApi.ts';
 import { UpdatePhotoStateCubit } from './UpdatePhotoStateCubit';
 
 const reply = create(UpdateDeviceAITestStateResponseSchema, { success: true });

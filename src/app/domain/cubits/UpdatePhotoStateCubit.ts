@@ -1,9 +1,9 @@
-import { BaseCubit } from '../../../core/base/model/BaseCubit';
-import type { DeviceInfoIdRequestWrapper } from '../../../core/data/infra/VkoCommonResponseWrapper';
+import { BaseCubit } from '#core/base/model/BaseCubit.ts';
+import type { DeviceInfoIdRequestWrapper } from '#core/data/infra/VkoCommonResponseWrapper.ts';
 import type {
   UpdateDeviceAITestStateRequest,
   UpdateDeviceAITestStateResponse,
-} from '../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
+} from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
 import type { VelkoApi } from '../../data/remote/VelkoApi';
 
 /** Tells the backend on which display the four-corner pattern is shown. */

@@ -1,7 +1,7 @@
 import { create } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
-import type { BaseCubit } from '../../../core/base/model/BaseCubit';
-import { NetworkException } from '../../../core/data/infra/NetworkException';
+import type { BaseCubit } from '#core/base/model/BaseCubit.ts';
+import { NetworkException } from '#core/data/infra/NetworkException.ts';
 import {
   DeviceInformationSchema,
   RegisterDeviceFunctionalTestsResponseSchema,
@@ -11,9 +11,9 @@ import {
   ValidateDeviceModelResponseSchema,
   type RegisterDeviceFunctionalTestsRequest,
   type ValidateDeviceModelResponse,
-} from '../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
-import { expectStates } from '../../../testing/expectStates';
-import { fakeApi } from '../../../testing/fakeApi';
+} from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
+import { expectStates } from '#testing/expectStates.ts';
+import { fakeApi } from '#testing/fakeApi.ts';
 import { FunctionalTestCubit } from './FunctionalTestCubit';
 import { ValidateModelCubit } from './ValidateModelCubit';
 

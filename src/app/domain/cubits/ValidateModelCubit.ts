@@ -1,8 +1,8 @@
-import { BaseCubit } from '../../../core/base/model/BaseCubit';
+import { BaseCubit } from '#core/base/model/BaseCubit.ts';
 import type {
   DeviceInformation,
   ValidateDeviceModelRequest,
-} from '../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
+} from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
 import type { VelkoApi } from '../../data/remote/VelkoApi';
 import { flowRequests } from '../../laterCode';
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { ScreenContext } from '../../../core/base/ScreenContext';
+import type { ScreenContext } from '#core/base/ScreenContext.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { lookupAppLocalizations } from '../../l10n/app_localizations_delegate';
 import { ConsumentLegalContact } from './ConsumentLegalContact';
-import { testScreenContext } from '../../../testing/screenContext';
+import { testScreenContext } from '#testing/screenContext.ts';
 
 const { indonesia, vietnam, singapore } = ConsumentLegalContact;
 

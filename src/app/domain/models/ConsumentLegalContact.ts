@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../../../core/base/ScreenContext';
+import type { ScreenContext } from '#core/base/ScreenContext.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { lookupAppLocalizations } from '../../l10n/app_localizations_delegate';
 

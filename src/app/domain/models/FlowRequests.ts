@@ -1,6 +1,6 @@
 import { v4 as uuidv4 } from 'uuid';
 import { create } from '@bufbuild/protobuf';
-import type { DeviceInfoDTO } from '../../../core/base/model/DeviceInfoDTO';
+import type { DeviceInfoDTO } from '#core/base/model/DeviceInfoDTO.ts';
 import {
   BasicFunctionalTest,
   BasicFunctionalTestAnswer,
@@ -15,7 +15,7 @@ import {
   type RegisterDeviceFunctionalTestsRequest,
   type SubmitDeviceFunctionalTestsRequest,
   type ValidateDeviceModelRequest,
-} from '../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
+} from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
 import {
   toBasicFunctionalTest,
   toBasicFunctionalTestAnswer,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPlatform, setPlatform } from '../../platform/Platform';
-import { expectStates } from '../../../testing/expectStates';
+import { expectStates } from '#testing/expectStates.ts';
 import { HttpRequester } from '../../data/infra/HttpRequester';
 import { AppInfoSessionCubit } from './AppInfoSessionCubit';
 

@@ -7,11 +7,11 @@ import { DotEnv } from '../../data/local/DotEnv';
 import { HttpRequester } from '../../data/infra/HttpRequester';
 import type { DeviceFacts } from '../../platform/DeviceFacts';
 import { resetPlatform, setPlatform } from '../../platform/Platform';
-import { fakeDeviceFacts } from '../../../testing/deviceFacts';
-import { expectStates, type StateSummary } from '../../../testing/expectStates';
-import { fakeNativeModule, type NativeRequest } from '../../../testing/nativeModule';
+import { fakeDeviceFacts } from '#testing/deviceFacts.ts';
+import { expectStates, type StateSummary } from '#testing/expectStates.ts';
+import { fakeNativeModule, type NativeRequest } from '#testing/nativeModule.ts';
 import { NativeDeviceRetrievalCubit } from './NativeDeviceRetrievalCubit';
-import { testScreenContext } from '../../../testing/screenContext';
+import { testScreenContext } from '#testing/screenContext.ts';
 
 const context = testScreenContext(null);
 

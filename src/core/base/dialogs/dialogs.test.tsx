@@ -7,7 +7,7 @@ import type { DialogStackHost } from './DialogHost';
 import { DialogStack } from './DialogStack';
 import { ErrorDialog } from './ErrorDialog';
 import { PosNegDialog } from './PosNegDialog';
-import { testScreenContext } from '../../../testing/screenContext';
+import { testScreenContext } from '#testing/screenContext.ts';
 
 let host: DialogStackHost;
 let context: ScreenContext;

@@ -6,7 +6,7 @@ import { ErrorStatus } from '../../data/model/pb/api-gateway/common/morvic_commo
 import { TestingAppErrorResponseSchema } from '../../data/model/pb/api-gateway/expansion_testing_app_pb';
 import type { CrashReport } from '../../platform/CrashReporter';
 import { resetPlatform, setPlatform } from '../../platform/Platform';
-import { expectStates, summarize, type StateSummary } from '../../../testing/expectStates';
+import { expectStates, summarize, type StateSummary } from '#testing/expectStates.ts';
 import { BaseCubit } from './BaseCubit';
 import type { ResourceState } from './ResourceState';
 

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppInfoSessionCubit } from '../cubit/AppInfoSessionCubit';
 import { resetPlatform, setPlatform } from '../../platform/Platform';
 import { DevicesRetrieval } from './DevicesRetrieval';
-import { fakeDeviceFacts } from '../../../testing/deviceFacts';
-import { fakeNativeModule } from '../../../testing/nativeModule';
-import { testScreenContext } from '../../../testing/screenContext';
+import { fakeDeviceFacts } from '#testing/deviceFacts.ts';
+import { fakeNativeModule } from '#testing/nativeModule.ts';
+import { testScreenContext } from '#testing/screenContext.ts';
 
 const context = testScreenContext(null);
 

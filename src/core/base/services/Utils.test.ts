@@ -5,7 +5,7 @@ import { resetPlatform, setPlatform } from '../../platform/Platform';
 import type { WindowFlags } from '../../platform/WindowFlags';
 import { PermissionHelper } from './PermissionHelper';
 import { Utils } from './Utils';
-import { testScreenContext } from '../../../testing/screenContext';
+import { testScreenContext } from '#testing/screenContext.ts';
 
 const context = testScreenContext(null);
 

@@ -10,7 +10,7 @@ import {
   type Triangle,
 } from './DiagonalSplitBoxPainter';
 import { FourCornerComponent, type FourCornerComponentProps } from './FourCornerComponent';
-import { testScreenContext } from '../../../testing/screenContext';
+import { testScreenContext } from '#testing/screenContext.ts';
 
 const { AI_SCREEN_STATE_FRONT_SCREEN: FRONT, AI_SCREEN_STATE_FRONT_SECONDARY_SCREEN: SECONDARY } =
   AIScreenState;

@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { constants, createGzip } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ManualClock } from '../../../testing/ManualClock';
+import { ManualClock } from '#testing/ManualClock.ts';
 import { Clock, systemClock } from '../../base/services/Clock';
 import { LIMIT_DESCRIPTIONS, limitExchanges } from './ExchangeLimits';
 import type { AxiosRequestConfig } from 'axios';

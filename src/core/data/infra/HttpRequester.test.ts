@@ -1,7 +1,7 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 import { AxiosError, AxiosHeaders } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { testPlatform } from '../../../testing/deviceFacts';
+import { testPlatform } from '#testing/deviceFacts.ts';
 import { resetPlatform, setPlatform } from '../../platform/Platform';
 import {
   BasicFunctionalTest,

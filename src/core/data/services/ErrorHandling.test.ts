@@ -12,7 +12,7 @@ import {
 import { TestingAppErrorResponseSchema } from '../model/pb/api-gateway/expansion_testing_app_pb';
 import { ErrorHandling } from './ErrorHandling';
 import type { ErrorTexts } from './ErrorTexts';
-import { testScreenContext } from '../../../testing/screenContext';
+import { testScreenContext } from '#testing/screenContext.ts';
 
 // Each text names itself, so a row shows which entry the mapping picked; the data texts carry the
 // placeholder twice to catch a replacement of the first occurrence only.

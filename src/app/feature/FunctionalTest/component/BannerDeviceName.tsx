@@ -1,7 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
-import { Pictures } from '../../../../core/base/services/Pictures';
-import type { DeviceInformation } from '../../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
-import { useLocalizations } from '../../../ScreenContextProvider';
+import { Pictures } from '#core/base/services/Pictures.ts';
+import type { DeviceInformation } from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
+import { useLocalizations } from '#app/ScreenContextProvider.tsx';
 import '../screens.css';
 
 export interface BannerDeviceNameProps {

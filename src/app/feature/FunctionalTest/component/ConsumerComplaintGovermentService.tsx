@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { useCubit } from '../../../../core/base/cubit/CubitRegistry';
-import { LegalContentMakerCubit } from '../../../domain/cubits/LegalContentMakerCubit';
-import { useLocalizations } from '../../../ScreenContextProvider';
+import { useCubit } from '#core/base/cubit/CubitRegistry.ts';
+import { LegalContentMakerCubit } from '#app/domain/cubits/LegalContentMakerCubit.ts';
+import { useLocalizations } from '#app/ScreenContextProvider.tsx';
 import '../screens.css';
 
 /**

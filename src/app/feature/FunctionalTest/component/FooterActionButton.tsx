@@ -1,7 +1,7 @@
 import { IonFooter } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { CommonButton, type CommonButtonProps } from '../../../../core/base/widgets/CommonButton';
-import { VersionSessionWidget } from '../../../../core/base/widgets/VersionSessionWidget';
+import { CommonButton, type CommonButtonProps } from '#core/base/widgets/CommonButton.tsx';
+import { VersionSessionWidget } from '#core/base/widgets/VersionSessionWidget.tsx';
 import '../screens.css';
 
 /** The footer of the device start and QR pages: their one action button over the version line. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pictures } from '../../../../core/base/services/Pictures';
+import { Pictures } from '#core/base/services/Pictures.ts';
 import '../screens.css';
 
 export interface IconInfoComponentProps {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ScreenContext } from '../../../../core/base/ScreenContext';
-import { Utils } from '../../../../core/base/services/Utils';
-import { resetPlatform, setPlatform } from '../../../../core/platform/Platform';
-import type { WebViewEvents } from '../../../../core/platform/WebViewHost';
-import { testScreenContext } from '../../../../testing/screenContext';
+import type { ScreenContext } from '#core/base/ScreenContext.ts';
+import { Utils } from '#core/base/services/Utils.ts';
+import { resetPlatform, setPlatform } from '#core/platform/Platform.ts';
+import type { WebViewEvents } from '#core/platform/WebViewHost.ts';
+import { testScreenContext } from '#testing/screenContext.ts';
 import { MAX_PAGE_MESSAGE_CHARS, WebViewHelperWidget } from './WebViewHelperWidget';
 
 describe('WebViewHelperWidget.onMessageHandler', () => {

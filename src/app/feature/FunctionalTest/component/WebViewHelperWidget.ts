@@ -1,7 +1,7 @@
-import type { ScreenContext } from '../../../../core/base/ScreenContext';
-import { Utils } from '../../../../core/base/services/Utils';
-import { port } from '../../../../core/platform/Platform';
-import type { WebViewPlacement } from '../../../../core/platform/WebViewHost';
+import type { ScreenContext } from '#core/base/ScreenContext.ts';
+import { Utils } from '#core/base/services/Utils.ts';
+import { port } from '#core/platform/Platform.ts';
+import type { WebViewPlacement } from '#core/platform/WebViewHost.ts';
 
 /**
  * The largest page message acted on, in characters (the phone's web view has the same bound).

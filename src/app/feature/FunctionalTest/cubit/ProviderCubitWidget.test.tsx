@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppInfoSessionCubit } from '../../../../core/base/cubit/AppInfoSessionCubit';
-import { NativeDeviceRetrievalCubit } from '../../../../core/base/cubit/NativeDeviceRetrievalCubit';
-import { DotEnv } from '../../../../core/data/local/DotEnv';
-import { resetPlatform, setPlatform } from '../../../../core/platform/Platform';
-import { fakeApi } from '../../../../testing/fakeApi';
-import { MemoryPreferenceStore } from '../../../../testing/fakePlatform';
-import { FunctionalTestCubit } from '../../../domain/cubits/FunctionalTestCubit';
-import { GetSeedCubit } from '../../../domain/cubits/GetSeedCubit';
-import { LegalContentMakerCubit } from '../../../domain/cubits/LegalContentMakerCubit';
-import { ShuffleUniqueCodeCubit } from '../../../domain/cubits/ShuffleUniqueCodeCubit';
-import { StoreCubit } from '../../../domain/cubits/StoreCubit';
-import { SubmitTestCubit } from '../../../domain/cubits/SubmitTestCubit';
-import { UpdatePhotoStateCubit } from '../../../domain/cubits/UpdatePhotoStateCubit';
-import { ValidateModelCubit } from '../../../domain/cubits/ValidateModelCubit';
+import { AppInfoSessionCubit } from '#core/base/cubit/AppInfoSessionCubit.ts';
+import { NativeDeviceRetrievalCubit } from '#core/base/cubit/NativeDeviceRetrievalCubit.ts';
+import { DotEnv } from '#core/data/local/DotEnv.ts';
+import { resetPlatform, setPlatform } from '#core/platform/Platform.ts';
+import { fakeApi } from '#testing/fakeApi.ts';
+import { MemoryPreferenceStore } from '#testing/fakePlatform.ts';
+import { FunctionalTestCubit } from '#app/domain/cubits/FunctionalTestCubit.ts';
+import { GetSeedCubit } from '#app/domain/cubits/GetSeedCubit.ts';
+import { LegalContentMakerCubit } from '#app/domain/cubits/LegalContentMakerCubit.ts';
+import { ShuffleUniqueCodeCubit } from '#app/domain/cubits/ShuffleUniqueCodeCubit.ts';
+import { StoreCubit } from '#app/domain/cubits/StoreCubit.ts';
+import { SubmitTestCubit } from '#app/domain/cubits/SubmitTestCubit.ts';
+import { UpdatePhotoStateCubit } from '#app/domain/cubits/UpdatePhotoStateCubit.ts';
+import { ValidateModelCubit } from '#app/domain/cubits/ValidateModelCubit.ts';
 import { createAppCubitRegistry } from './createAppCubitRegistry';
 
 const TEN: readonly (abstract new (...args: never[]) => unknown)[] = [

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import type { CubitRegistry } from '../../../../core/base/cubit/CubitRegistry';
-import { CubitScope } from '../../../../core/base/cubit/CubitScope';
-import { api } from '../../../data/remote/DeferredVelkoApi';
+import type { CubitRegistry } from '#core/base/cubit/CubitRegistry.ts';
+import { CubitScope } from '#core/base/cubit/CubitScope.tsx';
+import { api } from '#app/data/remote/DeferredVelkoApi.ts';
 import { createAppCubitRegistry } from './createAppCubitRegistry';
 
 /** The root view: the scope of state holders around the application view. */

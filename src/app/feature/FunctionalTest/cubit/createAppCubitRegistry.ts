@@ -1,16 +1,16 @@
-import { AppInfoSessionCubit } from '../../../../core/base/cubit/AppInfoSessionCubit';
-import { CubitRegistry } from '../../../../core/base/cubit/CubitRegistry';
-import { NativeDeviceRetrievalCubit } from '../../../../core/base/cubit/NativeDeviceRetrievalCubit';
-import { DotEnv } from '../../../../core/data/local/DotEnv';
-import type { VelkoApi } from '../../../data/remote/VelkoApi';
-import { FunctionalTestCubit } from '../../../domain/cubits/FunctionalTestCubit';
-import { GetSeedCubit } from '../../../domain/cubits/GetSeedCubit';
-import { LegalContentMakerCubit } from '../../../domain/cubits/LegalContentMakerCubit';
-import { ShuffleUniqueCodeCubit } from '../../../domain/cubits/ShuffleUniqueCodeCubit';
-import { StoreCubit } from '../../../domain/cubits/StoreCubit';
-import { SubmitTestCubit } from '../../../domain/cubits/SubmitTestCubit';
-import { UpdatePhotoStateCubit } from '../../../domain/cubits/UpdatePhotoStateCubit';
-import { ValidateModelCubit } from '../../../domain/cubits/ValidateModelCubit';
+import { AppInfoSessionCubit } from '#core/base/cubit/AppInfoSessionCubit.ts';
+import { CubitRegistry } from '#core/base/cubit/CubitRegistry.ts';
+import { NativeDeviceRetrievalCubit } from '#core/base/cubit/NativeDeviceRetrievalCubit.ts';
+import { DotEnv } from '#core/data/local/DotEnv.ts';
+import type { VelkoApi } from '#app/data/remote/VelkoApi.ts';
+import { FunctionalTestCubit } from '#app/domain/cubits/FunctionalTestCubit.ts';
+import { GetSeedCubit } from '#app/domain/cubits/GetSeedCubit.ts';
+import { LegalContentMakerCubit } from '#app/domain/cubits/LegalContentMakerCubit.ts';
+import { ShuffleUniqueCodeCubit } from '#app/domain/cubits/ShuffleUniqueCodeCubit.ts';
+import { StoreCubit } from '#app/domain/cubits/StoreCubit.ts';
+import { SubmitTestCubit } from '#app/domain/cubits/SubmitTestCubit.ts';
+import { UpdatePhotoStateCubit } from '#app/domain/cubits/UpdatePhotoStateCubit.ts';
+import { ValidateModelCubit } from '#app/domain/cubits/ValidateModelCubit.ts';
 
 /**
  * The application-wide state holders on the given API client, each created on its first look-up

@@ -5,17 +5,17 @@ import {
   useCubitListener,
   useCubitRegistry,
   useCubitState,
-} from '../../../../core/base/cubit/CubitRegistry';
-import type { DeviceInfoDTO } from '../../../../core/base/model/DeviceInfoDTO';
-import type { ResourceState } from '../../../../core/base/model/ResourceState';
-import { Navigations } from '../../../../core/base/services/Navigations';
-import { CommonButton } from '../../../../core/base/widgets/CommonButton';
-import { usePageOpening } from '../../../../core/base/services/usePageOpening';
-import { VersionSessionWidget } from '../../../../core/base/widgets/VersionSessionWidget';
-import type { DeviceInformation } from '../../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
-import { ErrorHandler } from '../../../base/dialogs/ErrorHandler';
-import { StoreCubit } from '../../../domain/cubits/StoreCubit';
-import { useScreenContext, type AppScreenContext } from '../../../ScreenContextProvider';
+} from '#core/base/cubit/CubitRegistry.ts';
+import type { DeviceInfoDTO } from '#core/base/model/DeviceInfoDTO.ts';
+import type { ResourceState } from '#core/base/model/ResourceState.ts';
+import { Navigations } from '#core/base/services/Navigations.ts';
+import { CommonButton } from '#core/base/widgets/CommonButton.tsx';
+import { usePageOpening } from '#core/base/services/usePageOpening.ts';
+import { VersionSessionWidget } from '#core/base/widgets/VersionSessionWidget.tsx';
+import type { DeviceInformation } from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
+import { ErrorHandler } from '#app/base/dialogs/ErrorHandler.ts';
+import { StoreCubit } from '#app/domain/cubits/StoreCubit.ts';
+import { useScreenContext, type AppScreenContext } from '#app/ScreenContextProvider.tsx';
 import { handleExistingTestDialog } from '../utils/ExistingTestDialog';
 import { CheckDeviceViewModel } from '../view_model_service/CheckDeviceService';
 import { openQrTestPage } from './openQrTestPage';

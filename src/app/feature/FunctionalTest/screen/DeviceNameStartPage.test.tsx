@@ -3,14 +3,14 @@ import { create } from '@bufbuild/protobuf';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CubitScope } from '../../../../core/base/cubit/CubitScope';
-import { createDeviceInfo } from '../../../../core/base/model/DeviceInfoDTO.fixtures';
-import type { ErrorState } from '../../../../core/base/model/ResourceState';
-import { Navigations, type NavigationOptions } from '../../../../core/base/services/Navigations';
-import { Utils } from '../../../../core/base/services/Utils';
-import { NetworkException } from '../../../../core/data/infra/NetworkException';
-import { DotEnv } from '../../../../core/data/local/DotEnv';
-import type { DeviceInfoIdRequestWrapper } from '../../../../core/data/infra/VkoCommonResponseWrapper';
+import { CubitScope } from '#core/base/cubit/CubitScope.tsx';
+import { createDeviceInfo } from '#core/base/model/DeviceInfoDTO.fixtures.ts';
+import type { ErrorState } from '#core/base/model/ResourceState.ts';
+import { Navigations, type NavigationOptions } from '#core/base/services/Navigations.ts';
+import { Utils } from '#core/base/services/Utils.ts';
+import { NetworkException } from '#core/data/infra/NetworkException.ts';
+import { DotEnv } from '#core/data/local/DotEnv.ts';
+import type { DeviceInfoIdRequestWrapper } from '#core/data/infra/VkoCommonResponseWrapper.ts';
 import {
   BasicFunctionalTest,
   BasicFunctionalTestAnswer,
@@ -22,12 +22,12 @@ import {
   type RegisterDeviceFunctionalTestsResponse,
   type SubmitDeviceFunctionalTestsRequest,
   type SubmitDeviceFunctionalTestsResponse,
-} from '../../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
-import { ErrorHandler } from '../../../base/dialogs/ErrorHandler';
-import { AppLocalizationsEn } from '../../../l10n/app_localizations_en';
-import { ScreenContextReact } from '../../../ScreenContextProvider';
-import { fakeApi } from '../../../../testing/fakeApi';
-import { testScreenContext } from '../../../../testing/screenContext';
+} from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
+import { ErrorHandler } from '#app/base/dialogs/ErrorHandler.ts';
+import { AppLocalizationsEn } from '#app/l10n/app_localizations_en.ts';
+import { ScreenContextReact } from '#app/ScreenContextProvider.tsx';
+import { fakeApi } from '#testing/fakeApi.ts';
+import { testScreenContext } from '#testing/screenContext.ts';
 import { createAppCubitRegistry } from '../cubit/createAppCubitRegistry';
 import { DeviceNameStartPage } from './DeviceNameStartPage';
 

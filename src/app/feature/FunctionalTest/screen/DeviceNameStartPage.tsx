@@ -1,23 +1,23 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppInfoSessionCubit } from '../../../../core/base/cubit/AppInfoSessionCubit';
+import { AppInfoSessionCubit } from '#core/base/cubit/AppInfoSessionCubit.ts';
 import {
   useCubitListener,
   useCubitRegistry,
   useCubitState,
-} from '../../../../core/base/cubit/CubitRegistry';
-import type { DeviceInfoDTO } from '../../../../core/base/model/DeviceInfoDTO';
-import { usePageOpening } from '../../../../core/base/services/usePageOpening';
-import { Utils } from '../../../../core/base/services/Utils';
+} from '#core/base/cubit/CubitRegistry.ts';
+import type { DeviceInfoDTO } from '#core/base/model/DeviceInfoDTO.ts';
+import { usePageOpening } from '#core/base/services/usePageOpening.ts';
+import { Utils } from '#core/base/services/Utils.ts';
 import type {
   BasicFunctionalTest,
   DeviceInformation,
-} from '../../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
-import { ErrorHandler } from '../../../base/dialogs/ErrorHandler';
-import { pendingSubmissions } from '../../../data/local/PendingSubmissionStore';
-import { TestResult } from '../../../domain/models/SubmitTest';
-import { useScreenContext } from '../../../ScreenContextProvider';
-import { BRAND_HEX } from '../../../theme/brand';
+} from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
+import { ErrorHandler } from '#app/base/dialogs/ErrorHandler.ts';
+import { pendingSubmissions } from '#app/data/local/PendingSubmissionStore.ts';
+import { TestResult } from '#app/domain/models/SubmitTest.ts';
+import { useScreenContext } from '#app/ScreenContextProvider.tsx';
+import { BRAND_HEX } from '#app/theme/brand.ts';
 import { BannerDeviceName } from '../component/BannerDeviceName';
 import { BrandTitleBar } from '../component/BrandTitleBar';
 import { FooterActionButton } from '../component/FooterActionButton';

@@ -3,37 +3,37 @@ import { create } from '@bufbuild/protobuf';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CubitScope } from '../../../../core/base/cubit/CubitScope';
-import { CubitRegistry } from '../../../../core/base/cubit/CubitRegistry';
-import { createDeviceInfo } from '../../../../core/base/model/DeviceInfoDTO.fixtures';
-import type { ErrorState } from '../../../../core/base/model/ResourceState';
+import { CubitScope } from '#core/base/cubit/CubitScope.tsx';
+import { CubitRegistry } from '#core/base/cubit/CubitRegistry.ts';
+import { createDeviceInfo } from '#core/base/model/DeviceInfoDTO.fixtures.ts';
+import type { ErrorState } from '#core/base/model/ResourceState.ts';
 import {
   ShuffleCodeServices,
   ShuffleUniqueCodeEngine,
-} from '../../../../core/base/services/ShuffleCodeServices';
-import { Utils } from '../../../../core/base/services/Utils';
-import { FourCornerComponent } from '../../../../core/base/widgets/FourCornerComponent';
-import type { DeviceInfoIdRequestWrapper } from '../../../../core/data/infra/VkoCommonResponseWrapper';
+} from '#core/base/services/ShuffleCodeServices.ts';
+import { Utils } from '#core/base/services/Utils.ts';
+import { FourCornerComponent } from '#core/base/widgets/FourCornerComponent.tsx';
+import type { DeviceInfoIdRequestWrapper } from '#core/data/infra/VkoCommonResponseWrapper.ts';
 import {
   AIScreenState,
   TestingAppErrorResponseSchema,
   UpdateDeviceAITestStateResponseSchema,
   type UpdateDeviceAITestStateRequest,
   type UpdateDeviceAITestStateResponse,
-} from '../../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
-import { ErrorStatus } from '../../../../core/data/model/pb/api-gateway/common/morvic_common_pb';
-import { resetPlatform, setPlatform } from '../../../../core/platform/Platform';
-import { ErrorHandler } from '../../../base/dialogs/ErrorHandler';
-import type { VelkoApi } from '../../../data/remote/VelkoApi';
-import { ShuffleUniqueCodeCubit } from '../../../domain/cubits/ShuffleUniqueCodeCubit';
-import { UpdatePhotoStateCubit } from '../../../domain/cubits/UpdatePhotoStateCubit';
-import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { AppLocalizationsEn } from '../../../l10n/app_localizations_en';
-import { AppLocalizationsId } from '../../../l10n/app_localizations_id';
-import { AppLocalizationsVi } from '../../../l10n/app_localizations_vi';
-import { ScreenContextReact } from '../../../ScreenContextProvider';
-import { fakeApi } from '../../../../testing/fakeApi';
-import { testScreenContext } from '../../../../testing/screenContext';
+} from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
+import { ErrorStatus } from '#core/data/model/pb/api-gateway/common/morvic_common_pb.ts';
+import { resetPlatform, setPlatform } from '#core/platform/Platform.ts';
+import { ErrorHandler } from '#app/base/dialogs/ErrorHandler.ts';
+import type { VelkoApi } from '#app/data/remote/VelkoApi.ts';
+import { ShuffleUniqueCodeCubit } from '#app/domain/cubits/ShuffleUniqueCodeCubit.ts';
+import { UpdatePhotoStateCubit } from '#app/domain/cubits/UpdatePhotoStateCubit.ts';
+import type { AppLocalizations } from '#app/l10n/app_localizations.ts';
+import { AppLocalizationsEn } from '#app/l10n/app_localizations_en.ts';
+import { AppLocalizationsId } from '#app/l10n/app_localizations_id.ts';
+import { AppLocalizationsVi } from '#app/l10n/app_localizations_vi.ts';
+import { ScreenContextReact } from '#app/ScreenContextProvider.tsx';
+import { fakeApi } from '#testing/fakeApi.ts';
+import { testScreenContext } from '#testing/screenContext.ts';
 import { FourCornerScreen, type FourCornerScreenProps } from './FourCornerScreen';
 
 type Sent = DeviceInfoIdRequestWrapper<UpdateDeviceAITestStateRequest>;

@@ -2,24 +2,24 @@ import { create } from '@bufbuild/protobuf';
 import { IonPage } from '@ionic/react';
 import { format } from 'date-fns';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useCubit, useCubitListener } from '../../../../core/base/cubit/CubitRegistry';
-import type { DeviceInfoDTO } from '../../../../core/base/model/DeviceInfoDTO';
-import { ResourceState } from '../../../../core/base/model/ResourceState';
-import { Clock } from '../../../../core/base/services/Clock';
-import { FourCornerComponent } from '../../../../core/base/widgets/FourCornerComponent';
-import { DeviceInfoIdRequestWrapper } from '../../../../core/data/infra/VkoCommonResponseWrapper';
+import { useCubit, useCubitListener } from '#core/base/cubit/CubitRegistry.ts';
+import type { DeviceInfoDTO } from '#core/base/model/DeviceInfoDTO.ts';
+import { ResourceState } from '#core/base/model/ResourceState.ts';
+import { Clock } from '#core/base/services/Clock.ts';
+import { FourCornerComponent } from '#core/base/widgets/FourCornerComponent.tsx';
+import { DeviceInfoIdRequestWrapper } from '#core/data/infra/VkoCommonResponseWrapper.ts';
 import {
   UpdateDeviceAITestStateRequestSchema,
   type AIScreenState,
-} from '../../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
-import { port } from '../../../../core/platform/Platform';
-import { ErrorHandler } from '../../../base/dialogs/ErrorHandler';
+} from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
+import { port } from '#core/platform/Platform.ts';
+import { ErrorHandler } from '#app/base/dialogs/ErrorHandler.ts';
 import {
   ShuffleCodeRequest,
   ShuffleUniqueCodeCubit,
-} from '../../../domain/cubits/ShuffleUniqueCodeCubit';
-import { UpdatePhotoStateCubit } from '../../../domain/cubits/UpdatePhotoStateCubit';
-import { useScreenContext } from '../../../ScreenContextProvider';
+} from '#app/domain/cubits/ShuffleUniqueCodeCubit.ts';
+import { UpdatePhotoStateCubit } from '#app/domain/cubits/UpdatePhotoStateCubit.ts';
+import { useScreenContext } from '#app/ScreenContextProvider.tsx';
 
 const VERSION_TEXT = '0.1.0';
 

@@ -1,20 +1,20 @@
 import { create } from '@bufbuild/protobuf';
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useCubit, useCubitListener } from '../../../../core/base/cubit/CubitRegistry';
-import type { DeviceInfoDTO } from '../../../../core/base/model/DeviceInfoDTO';
-import { ResourceState } from '../../../../core/base/model/ResourceState';
-import { Navigations } from '../../../../core/base/services/Navigations';
-import { usePageOpening } from '../../../../core/base/services/usePageOpening';
-import { DeviceInfoIdRequestWrapper } from '../../../../core/data/infra/VkoCommonResponseWrapper';
+import { useCubit, useCubitListener } from '#core/base/cubit/CubitRegistry.ts';
+import type { DeviceInfoDTO } from '#core/base/model/DeviceInfoDTO.ts';
+import { ResourceState } from '#core/base/model/ResourceState.ts';
+import { Navigations } from '#core/base/services/Navigations.ts';
+import { usePageOpening } from '#core/base/services/usePageOpening.ts';
+import { DeviceInfoIdRequestWrapper } from '#core/data/infra/VkoCommonResponseWrapper.ts';
 import {
   GetDeviceAITestSeedCodeRequestSchema,
   type GetDeviceAITestSeedCodeResponse,
-} from '../../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
-import { ErrorHandler } from '../../../base/dialogs/ErrorHandler';
-import { GetSeedCubit } from '../../../domain/cubits/GetSeedCubit';
-import { StoreCubit } from '../../../domain/cubits/StoreCubit';
-import { useScreenContext } from '../../../ScreenContextProvider';
+} from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
+import { ErrorHandler } from '#app/base/dialogs/ErrorHandler.ts';
+import { GetSeedCubit } from '#app/domain/cubits/GetSeedCubit.ts';
+import { StoreCubit } from '#app/domain/cubits/StoreCubit.ts';
+import { useScreenContext } from '#app/ScreenContextProvider.tsx';
 import { BrandTitleBar } from '../component/BrandTitleBar';
 import { FooterActionButton } from '../component/FooterActionButton';
 import { QrCodeView } from './QrCodeView';

@@ -1,8 +1,8 @@
 import { IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ErrorDialog } from '../../../../core/base/dialogs/ErrorDialog';
-import { DotEnv } from '../../../../core/data/local/DotEnv';
-import { useScreenContext } from '../../../ScreenContextProvider';
+import { ErrorDialog } from '#core/base/dialogs/ErrorDialog.tsx';
+import { DotEnv } from '#core/data/local/DotEnv.ts';
+import { useScreenContext } from '#app/ScreenContextProvider.tsx';
 import { WebViewHelperWidget } from '../component/WebViewHelperWidget';
 import { termsPageUrl } from './termsPageUrl';
 

@@ -1,6 +1,6 @@
-import type { DeviceInfoDTO } from '../../../../core/base/model/DeviceInfoDTO';
-import type { ScreenContext } from '../../../../core/base/ScreenContext';
-import { Navigations } from '../../../../core/base/services/Navigations';
+import type { DeviceInfoDTO } from '#core/base/model/DeviceInfoDTO.ts';
+import type { ScreenContext } from '#core/base/ScreenContext.ts';
+import { Navigations } from '#core/base/services/Navigations.ts';
 
 /** Pushes the QR page (loaded on first use); it refuses Back. Yields once it is on screen. */
 export function openQrTestPage(

@@ -1,4 +1,4 @@
-import { canonicalLocale } from '../../../l10n/app_localizations_delegate';
+import { canonicalLocale } from '#app/l10n/app_localizations_delegate.ts';
 
 /** The terms page's language and region for a locale: canonical codes, region "id" when none. */
 export function termsLocaleOf(locale: string): { locale: string; region: string } {

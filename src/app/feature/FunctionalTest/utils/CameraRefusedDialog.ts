@@ -1,6 +1,6 @@
-import { PosNegDialog } from '../../../../core/base/dialogs/PosNegDialog';
-import type { ScreenContext } from '../../../../core/base/ScreenContext';
-import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { PosNegDialog } from '#core/base/dialogs/PosNegDialog.tsx';
+import type { ScreenContext } from '#core/base/ScreenContext.ts';
+import type { AppLocalizations } from '#app/l10n/app_localizations.ts';
 
 /**
  * Says why the camera is needed after it was refused for good, and asks whether to open the app's

@@ -1,6 +1,6 @@
-import type { ScreenContext } from '../../../../core/base/ScreenContext';
-import { PosNegDialog } from '../../../../core/base/dialogs/PosNegDialog';
-import type { AppLocalizations } from '../../../l10n/app_localizations';
+import type { ScreenContext } from '#core/base/ScreenContext.ts';
+import { PosNegDialog } from '#core/base/dialogs/PosNegDialog.tsx';
+import type { AppLocalizations } from '#app/l10n/app_localizations.ts';
 
 /**
  * Asks whether to continue the assessment found in the local store. "Yes" closes and then runs

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PosNegDialog } from '../../../../core/base/dialogs/PosNegDialog';
+import { PosNegDialog } from '#core/base/dialogs/PosNegDialog.tsx';
 import {
   BasicFunctionalTest,
   BasicFunctionalTestAnswer,
-} from '../../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
-import { TestResult } from '../../../domain/models/SubmitTest';
-import { lookupAppLocalizations } from '../../../l10n/app_localizations_delegate';
+} from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
+import { TestResult } from '#app/domain/models/SubmitTest.ts';
+import { lookupAppLocalizations } from '#app/l10n/app_localizations_delegate.ts';
 import {
   BuildContextExtension,
   handleExistingTestDialog,
@@ -15,7 +15,7 @@ import {
   toBasicFunctionalTestAnswer,
   toTestList,
 } from './Extension';
-import { testScreenContext } from '../../../../testing/screenContext';
+import { testScreenContext } from '#testing/screenContext.ts';
 
 const vocabulary: readonly [string, BasicFunctionalTest, number][] = [
   ['kapasitas', BasicFunctionalTest.STORAGE_CAPACITY, 1],

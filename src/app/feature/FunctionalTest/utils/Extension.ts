@@ -1,7 +1,7 @@
 import {
   BasicFunctionalTest,
   BasicFunctionalTestAnswer,
-} from '../../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
+} from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
 
 /** The backend's tests and the native module's keys, one to one. Root detection has no key. */
 const NATIVE_KEYS: ReadonlyMap<BasicFunctionalTest, string> = new Map([

@@ -1,8 +1,8 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NativeDeviceRetrievalCubit } from '../../../../core/base/cubit/NativeDeviceRetrievalCubit';
-import { createDeviceInfo } from '../../../../core/base/model/DeviceInfoDTO.fixtures';
-import type { DeviceInfoIdRequestWrapper } from '../../../../core/data/infra/VkoCommonResponseWrapper';
+import { NativeDeviceRetrievalCubit } from '#core/base/cubit/NativeDeviceRetrievalCubit.ts';
+import { createDeviceInfo } from '#core/base/model/DeviceInfoDTO.fixtures.ts';
+import type { DeviceInfoIdRequestWrapper } from '#core/data/infra/VkoCommonResponseWrapper.ts';
 import {
   BasicFunctionalTest,
   BasicFunctionalTestAnswer,
@@ -12,18 +12,18 @@ import {
   ValidateDeviceModelResponseSchema,
   type SubmitDeviceFunctionalTestsRequest,
   type ValidateDeviceModelRequest,
-} from '../../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
-import { FunctionalTestCubit } from '../../../domain/cubits/FunctionalTestCubit';
-import { LegalContentMakerCubit } from '../../../domain/cubits/LegalContentMakerCubit';
-import { SubmitTestCubit } from '../../../domain/cubits/SubmitTestCubit';
-import { TestResult } from '../../../domain/models/SubmitTest';
-import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { AppLocalizationsEn } from '../../../l10n/app_localizations_en';
-import { AppLocalizationsId } from '../../../l10n/app_localizations_id';
-import { AppLocalizationsVi } from '../../../l10n/app_localizations_vi';
-import { DotEnv } from '../../../../core/data/local/DotEnv';
-import { fakeApi } from '../../../../testing/fakeApi';
-import { recordingDialogs, testScreenContext } from '../../../../testing/screenContext';
+} from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
+import { FunctionalTestCubit } from '#app/domain/cubits/FunctionalTestCubit.ts';
+import { LegalContentMakerCubit } from '#app/domain/cubits/LegalContentMakerCubit.ts';
+import { SubmitTestCubit } from '#app/domain/cubits/SubmitTestCubit.ts';
+import { TestResult } from '#app/domain/models/SubmitTest.ts';
+import type { AppLocalizations } from '#app/l10n/app_localizations.ts';
+import { AppLocalizationsEn } from '#app/l10n/app_localizations_en.ts';
+import { AppLocalizationsId } from '#app/l10n/app_localizations_id.ts';
+import { AppLocalizationsVi } from '#app/l10n/app_localizations_vi.ts';
+import { DotEnv } from '#core/data/local/DotEnv.ts';
+import { fakeApi } from '#testing/fakeApi.ts';
+import { recordingDialogs, testScreenContext } from '#testing/screenContext.ts';
 import { createAppCubitRegistry } from '../cubit/createAppCubitRegistry';
 import { CheckDeviceViewModel } from './CheckDeviceService';
 

@@ -1,24 +1,24 @@
-import type { CubitRegistry } from '../../../../core/base/cubit/CubitRegistry';
-import { NativeDeviceRetrievalCubit } from '../../../../core/base/cubit/NativeDeviceRetrievalCubit';
-import { PosNegDialog } from '../../../../core/base/dialogs/PosNegDialog';
-import type { DeviceInfoDTO } from '../../../../core/base/model/DeviceInfoDTO';
-import type { ResourceState } from '../../../../core/base/model/ResourceState';
-import type { ScreenContext } from '../../../../core/base/ScreenContext';
-import { DeviceInfoIdRequestWrapper } from '../../../../core/data/infra/VkoCommonResponseWrapper';
+import type { CubitRegistry } from '#core/base/cubit/CubitRegistry.ts';
+import { NativeDeviceRetrievalCubit } from '#core/base/cubit/NativeDeviceRetrievalCubit.ts';
+import { PosNegDialog } from '#core/base/dialogs/PosNegDialog.tsx';
+import type { DeviceInfoDTO } from '#core/base/model/DeviceInfoDTO.ts';
+import type { ResourceState } from '#core/base/model/ResourceState.ts';
+import type { ScreenContext } from '#core/base/ScreenContext.ts';
+import { DeviceInfoIdRequestWrapper } from '#core/data/infra/VkoCommonResponseWrapper.ts';
 import type {
   DeviceInformation,
   RegisterDeviceFunctionalTestsResponse,
   SubmitDeviceFunctionalTestsResponse,
-} from '../../../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
-import { FunctionalTestCubit } from '../../../domain/cubits/FunctionalTestCubit';
-import { LegalContentMakerCubit } from '../../../domain/cubits/LegalContentMakerCubit';
-import { SubmitTestCubit } from '../../../domain/cubits/SubmitTestCubit';
-import { ValidateModelCubit } from '../../../domain/cubits/ValidateModelCubit';
-import type { ConsumentLegalContact } from '../../../domain/models/ConsumentLegalContact';
-import type { PendingSubmission } from '../../../domain/models/PendingSubmission';
-import type { TestResult } from '../../../domain/models/SubmitTest';
-import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { flowRequests } from '../../../laterCode';
+} from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
+import { FunctionalTestCubit } from '#app/domain/cubits/FunctionalTestCubit.ts';
+import { LegalContentMakerCubit } from '#app/domain/cubits/LegalContentMakerCubit.ts';
+import { SubmitTestCubit } from '#app/domain/cubits/SubmitTestCubit.ts';
+import { ValidateModelCubit } from '#app/domain/cubits/ValidateModelCubit.ts';
+import type { ConsumentLegalContact } from '#app/domain/models/ConsumentLegalContact.ts';
+import type { PendingSubmission } from '#app/domain/models/PendingSubmission.ts';
+import type { TestResult } from '#app/domain/models/SubmitTest.ts';
+import type { AppLocalizations } from '#app/l10n/app_localizations.ts';
+import { flowRequests } from '#app/laterCode.ts';
 
 /** Where the view model finds the application-wide state holders. */
 export type CubitLookup = Pick<CubitRegistry, 'get'>;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createLoopbackChannel } from '../../../platform/MethodChannel';
-import type { MethodCallAnswer, NativeChannelEnd } from '../../../platform/MethodChannel';
-import { resetPlatform, setPlatform } from '../../../platform/Platform';
+import { createLoopbackChannel } from '#core/platform/MethodChannel.ts';
+import type { MethodCallAnswer, NativeChannelEnd } from '#core/platform/MethodChannel.ts';
+import { resetPlatform, setPlatform } from '#core/platform/Platform.ts';
 import { CoreAndroidSDK, IntegrityCheckResult } from './AndroidNativeMethodInterface';
 
 interface SentCall {

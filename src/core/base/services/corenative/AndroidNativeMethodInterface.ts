@@ -1,5 +1,5 @@
-import { MissingImplementationError } from '../../../platform/MethodChannel';
-import { port } from '../../../platform/Platform';
+import { MissingImplementationError } from '#core/platform/MethodChannel.ts';
+import { port } from '#core/platform/Platform.ts';
 
 /** The native integrity check's verdict: 1 root detected, 2 not completed, anything else clean. */
 export class IntegrityCheckResult {
