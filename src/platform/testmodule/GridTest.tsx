@@ -7,6 +7,7 @@ import { PASS, type TestProps } from './testOutcome';
 const GRID_COLS = 6;
 const GRID_ROWS = 10;
 const CELLS = GRID_COLS * GRID_ROWS;
+const COUNT_EVERY_MS = 250;
 
 /**
  * The touch grid. Pointer input marks cells straight in the DOM, not through React, so a swipe
@@ -45,15 +46,17 @@ export function GridTest(props: TestProps): ReactNode {
       }
       last = point;
     };
-    // The count is text, so it changes at most once a frame, with the cells.
-    let frame = 0;
+    // New text in the count costs a layout of the screen, which a swipe's frames cannot spare:
+    // while the finger moves the count follows a few times a second, and at once when it lifts.
+    let pending: ReturnType<typeof setTimeout> | undefined;
+    const writeCount = (): void => {
+      clearTimeout(pending);
+      pending = undefined;
+      if (count.current !== null) count.current.textContent = texts.cellsWiped(total, CELLS);
+    };
     const show = (): void => {
       if (total === CELLS) finish({ result: PASS, reason: '' });
-      if (frame !== 0) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        if (count.current !== null) count.current.textContent = texts.cellsWiped(total, CELLS);
-      });
+      pending ??= setTimeout(writeCount, COUNT_EVERY_MS);
     };
     const down = (event: PointerEvent): void => {
       event.preventDefault();
@@ -71,13 +74,14 @@ export function GridTest(props: TestProps): ReactNode {
     };
     const up = (): void => {
       last = null;
+      writeCount();
     };
     element.addEventListener('pointerdown', down);
     element.addEventListener('pointermove', move);
     element.addEventListener('pointerup', up);
     element.addEventListener('pointercancel', up);
     return () => {
-      cancelAnimationFrame(frame);
+      clearTimeout(pending);
       element.removeEventListener('pointerdown', down);
       element.removeEventListener('pointermove', move);
       element.removeEventListener('pointerup', up);
