@@ -3,6 +3,7 @@ import { CameraTest } from './CameraTest';
 import { GridTest } from './GridTest';
 import { Status } from './Status';
 import { useTimeLimit } from './testHooks';
+import { withinLimit } from './withinLimit';
 import { WAIT_LIMIT_MS } from './testLimits';
 import { FAIL, PASS, SKIPPED, type Outcome, type TestProps } from './testOutcome';
 import { isTestKey, type TestKey, type TestModuleTexts } from './testModuleTexts';
@@ -12,6 +13,8 @@ import './testModule.css';
 /** The change in acceleration, per axis, that counts as the phone being moved. */
 const MOTION_THRESHOLD = 3;
 const VIBRATION_MS = 600;
+/** The platform's facts answer at once; past this the check counts as not run. */
+const AUTOMATIC_LIMIT_MS = 5000;
 
 export function CoreTest(props: {
   keys: readonly string[];
@@ -217,12 +220,12 @@ function Summary(props: {
   );
 }
 
-/** A check without the owner: reads once and finishes. */
+/** A check without the owner: reads once and finishes, as FAIL if the platform does not answer. */
 function useAutomatic(props: TestProps, check: () => Promise<Outcome>): void {
   const { finish, texts } = props;
   useEffect(() => {
     let live = true;
-    check().then(
+    withinLimit(check(), AUTOMATIC_LIMIT_MS, texts.reasons.notRun).then(
       (outcome) => live && finish(outcome),
       () => live && finish(FAIL(texts.reasons.notRun)),
     );

@@ -1,6 +1,7 @@
 import { port } from '../../core/platform/Platform';
 import { showCoreTest } from './showCoreTest';
 import type { RootSignal, TestModuleSignals, Unsubscribe } from './TestModuleSignals';
+import { withinLimit } from './withinLimit';
 
 /** Verdict codes of the integrity check. */
 const CLEAN = 0;
@@ -20,22 +21,17 @@ function describeSignal({ name, detail }: RootSignal): string {
  * the reason.
  */
 export async function playIntegrityCheck(signals: TestModuleSignals): Promise<[number, string]> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(new Error('the platform did not answer in time')),
-      INTEGRITY_LIMIT_MS,
-    );
-  });
   try {
-    const found = await Promise.race([signals.rootSignals(), late]);
+    const found = await withinLimit(
+      signals.rootSignals(),
+      INTEGRITY_LIMIT_MS,
+      'the platform did not answer in time',
+    );
     if (found.length === 0) return [CLEAN, ''];
     return [ROOTED, `Root signals found: ${found.map(describeSignal).join(', ')}`];
   } catch (error: unknown) {
     const reason = error instanceof Error ? error.message : String(error);
     return [NOT_COMPLETED, `Root check could not run: ${reason}`];
-  } finally {
-    clearTimeout(timer);
   }
 }
 
