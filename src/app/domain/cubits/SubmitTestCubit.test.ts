@@ -76,4 +76,16 @@ describe('SubmitTestCubit keeps the answers until the backend took or refused th
     expect(kept?.deviceInfoId).toBe(keptAfter ? 'a-1' : undefined);
     expect(prefs.values.has(PENDING_SUBMISSION_KEY)).toBe(true);
   });
+
+  it('a preference store that never answers holds back neither the request nor its result', async () => {
+    vi.spyOn(prefs, 'set').mockReturnValue(new Promise<void>(() => undefined));
+    const reply = create(SubmitDeviceFunctionalTestsResponseSchema);
+    const cubit = new SubmitTestCubit(
+      fakeApi({ submitTest: () => Promise.resolve(reply) }),
+      new PendingSubmissionStore(),
+    );
+    cubit.execute(wrapper);
+    await vi.waitFor(() => expect(cubit.state.isLoading).toBe(false));
+    expect(cubit.state.content).toBe(reply);
+  });
 });

@@ -28,16 +28,17 @@ export class SubmitTestCubit extends BaseCubit<
 
   execute(wrapper: DeviceInfoIdRequestWrapper<SubmitDeviceFunctionalTestsRequest>): void {
     void this.process(async () => {
-      // Never fails; queued before the request goes out, so a drop below always comes after it.
+      // The store's writes never fail and run in order: the drop below always follows this keep,
+      // and a later read waits for both. Nothing the owner sees waits on the store.
       void this.kept.keep(wrapper);
       let reply: SubmitDeviceFunctionalTestsResponse;
       try {
         reply = await this.api.submitTest(wrapper);
       } catch (error: unknown) {
-        if (isTestingAppErrorResponse(error)) await this.kept.drop();
+        if (isTestingAppErrorResponse(error)) void this.kept.drop();
         throw error;
       }
-      await this.kept.drop();
+      void this.kept.drop();
       return reply;
     });
   }
