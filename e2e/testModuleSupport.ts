@@ -38,13 +38,17 @@ export function testNumber(key: string): BasicFunctionalTest {
   return entry[1];
 }
 
-/** The module's screen for one test key. */
+/** A module screen once it takes presses: a press on a screen that has only just appeared is not the owner's answer to it. */
+export const SETTLED = '[data-settled]';
+
+/** The module's screen for one test key, once it takes presses. */
 export function moduleScreen(page: Page, key: string): Locator {
-  return page.locator(`.tm-screen[data-test-key="${key}"]`);
+  return page.locator(`.tm-screen[data-test-key="${key}"]${SETTLED}`);
 }
 
+/** The summary, once it takes presses. */
 export function summary(page: Page): Locator {
-  return page.locator('.tm-summary');
+  return page.locator(`.tm-summary${SETTLED}`);
 }
 
 /**

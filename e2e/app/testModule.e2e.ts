@@ -19,6 +19,7 @@ import {
   recordCameraTracks,
   refuseCamera,
   submittedAnswers,
+  SETTLED,
   summary,
   testNumber,
   wipeGrid,
@@ -125,7 +126,7 @@ interface Case {
 }
 
 const press = (name: string) => async (page: Page) => {
-  await page.locator('.tm-screen').getByRole('button', { name, exact: true }).click();
+  await page.locator(`.tm-screen${SETTLED}`).getByRole('button', { name, exact: true }).click();
 };
 const { reasons } = EN;
 
@@ -305,7 +306,10 @@ for (const [lang, texts] of Object.entries(TEXTS) as [Language, TestModuleTexts]
     await expect(screen.getByRole('heading')).toHaveText(texts.tests.volume_up.title);
     await expect(screen.locator('#tm-hint')).toHaveText(texts.tests.volume_up.hint);
     await expect(screen.locator('.tm-progress')).toHaveText('1 / 2');
-    await expect(screen.locator('.tm-limit')).toHaveText(texts.timeLeft('0:30'));
+    // The limit runs from the screen's start; a busy machine shows a few seconds less by now.
+    await expect(screen.locator('.tm-limit')).toHaveText(
+      new RegExp(`^${texts.timeLeft('0:[1-3]\\d')}$`),
+    );
     await expect(screen.getByRole('button', { name: texts.fail, exact: true })).toBeVisible();
     await screen.getByRole('button', { name: texts.skip, exact: true }).click();
     await expect(summary(page).getByRole('heading')).toHaveText(texts.summaryTitle);

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ModuleButton } from './ModuleButton';
 import { Status } from './Status';
 import { useAppActive, useTimeLimit } from './testHooks';
 import { WAIT_LIMIT_MS } from './testLimits';
@@ -89,14 +90,13 @@ export function CameraTest(props: TestProps & { facing: CameraFacing }): ReactNo
     <div className="tm-camera">
       <video ref={video} className="tm-preview" muted playsInline aria-hidden="true" />
       {!started && <Status>{texts.cameraStarting}</Status>}
-      <button
-        type="button"
+      <ModuleButton
         className="tm-primary"
         disabled={!seen}
-        onClick={() => finish({ result: PASS, reason: '' })}
+        onPress={() => finish({ result: PASS, reason: '' })}
       >
         {texts.seeCamera}
-      </button>
+      </ModuleButton>
     </div>
   );
 }

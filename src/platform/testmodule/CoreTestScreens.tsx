@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { CameraTest } from './CameraTest';
 import { GridTest } from './GridTest';
+import { ModuleButton } from './ModuleButton';
+import { PressGate, usePressGate } from './pressGate';
 import { Status } from './Status';
 import { useTimeLimit } from './testHooks';
 import { withinLimit } from './withinLimit';
@@ -117,48 +119,53 @@ function TestScreen(props: {
   }, [testKey, texts, finish]);
   const Body = isTestKey(testKey) ? TESTS[testKey] : null;
   const words = isTestKey(testKey) ? texts.tests[testKey] : null;
+  const gate = usePressGate();
   return (
-    <section
-      className="tm-screen"
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="tm-title"
-      aria-describedby="tm-hint"
-      lang={document.documentElement.lang || undefined}
-      data-test-key={testKey}
-    >
-      <header className="tm-header">
-        <p className="tm-progress">{props.progress}</p>
-        <h1 id="tm-title" tabIndex={-1} ref={heading}>
-          {words?.title ?? texts.unknownTest(testKey)}
-        </h1>
-        <p id="tm-hint">{words?.hint ?? ''}</p>
-        {limitText !== null && (
-          <p className="tm-limit" role="timer" aria-live="off">
-            {limitText}
-          </p>
-        )}
-      </header>
-      <div className="tm-body">
-        {Body !== null && (
-          <Body
-            texts={texts}
-            signals={props.signals}
-            finish={finish}
-            back={props.back}
-            showLimit={setLimitText}
-          />
-        )}
-      </div>
-      <footer className="tm-actions">
-        <button type="button" onClick={() => finish(FAIL(texts.reasons.markedFailed))}>
-          {texts.fail}
-        </button>
-        <button type="button" onClick={() => finish({ result: SKIPPED, reason: '' })}>
-          {texts.skip}
-        </button>
-      </footer>
-    </section>
+    <PressGate.Provider value={gate.accept}>
+      <section
+        className="tm-screen"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="tm-title"
+        aria-describedby="tm-hint"
+        lang={document.documentElement.lang || undefined}
+        data-test-key={testKey}
+        data-settled={gate.settled || undefined}
+        onPointerDownCapture={gate.onPointerDownCapture}
+      >
+        <header className="tm-header">
+          <p className="tm-progress">{props.progress}</p>
+          <h1 id="tm-title" tabIndex={-1} ref={heading}>
+            {words?.title ?? texts.unknownTest(testKey)}
+          </h1>
+          <p id="tm-hint">{words?.hint ?? ''}</p>
+          {limitText !== null && (
+            <p className="tm-limit" role="timer" aria-live="off">
+              {limitText}
+            </p>
+          )}
+        </header>
+        <div className="tm-body">
+          {Body !== null && (
+            <Body
+              texts={texts}
+              signals={props.signals}
+              finish={finish}
+              back={props.back}
+              showLimit={setLimitText}
+            />
+          )}
+        </div>
+        <footer className="tm-actions">
+          <ModuleButton onPress={() => finish(FAIL(texts.reasons.markedFailed))}>
+            {texts.fail}
+          </ModuleButton>
+          <ModuleButton onPress={() => finish({ result: SKIPPED, reason: '' })}>
+            {texts.skip}
+          </ModuleButton>
+        </footer>
+      </section>
+    </PressGate.Provider>
   );
 }
 
@@ -173,50 +180,54 @@ function Summary(props: {
   const heading = useRef<HTMLHeadingElement | null>(null);
   useEffect(() => heading.current?.focus(), []);
   const word = { [PASS]: texts.passed, FAIL: texts.failed, [SKIPPED]: texts.skipped };
+  const gate = usePressGate();
   return (
-    <section
-      className="tm-screen tm-summary"
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="tm-title"
-      aria-describedby="tm-hint"
-    >
-      <header className="tm-header">
-        <h1 id="tm-title" tabIndex={-1} ref={heading}>
-          {texts.summaryTitle}
-        </h1>
-        <p id="tm-hint">{texts.summaryHint}</p>
-      </header>
-      <ul className="tm-body tm-results">
-        {keys.map((key, index) => {
-          const outcome = outcomes.get(key) ?? { result: SKIPPED, reason: '' };
-          const title = isTestKey(key) ? texts.tests[key].title : texts.unknownTest(key);
-          return (
-            <li key={key} data-test-key={key} data-result={outcome.result}>
-              <span className="tm-result-name">{title}</span>
-              <span className={`tm-result tm-result-${outcome.result.toLowerCase()}`}>
-                {word[outcome.result]}
-              </span>
-              {outcome.reason !== '' && <span className="tm-reason">{outcome.reason}</span>}
-              {outcome.result !== PASS && isTestKey(key) && (
-                <button
-                  type="button"
-                  aria-label={`${texts.retry}: ${title}`}
-                  onClick={() => props.onRetry(index)}
-                >
-                  {texts.retry}
-                </button>
-              )}
-            </li>
-          );
-        })}
-      </ul>
-      <footer className="tm-actions">
-        <button type="button" className="tm-primary" onClick={props.onDone}>
-          {texts.done}
-        </button>
-      </footer>
-    </section>
+    <PressGate.Provider value={gate.accept}>
+      <section
+        className="tm-screen tm-summary"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="tm-title"
+        aria-describedby="tm-hint"
+        data-settled={gate.settled || undefined}
+        onPointerDownCapture={gate.onPointerDownCapture}
+      >
+        <header className="tm-header">
+          <h1 id="tm-title" tabIndex={-1} ref={heading}>
+            {texts.summaryTitle}
+          </h1>
+          <p id="tm-hint">{texts.summaryHint}</p>
+        </header>
+        <ul className="tm-body tm-results">
+          {keys.map((key, index) => {
+            const outcome = outcomes.get(key) ?? { result: SKIPPED, reason: '' };
+            const title = isTestKey(key) ? texts.tests[key].title : texts.unknownTest(key);
+            return (
+              <li key={key} data-test-key={key} data-result={outcome.result}>
+                <span className="tm-result-name">{title}</span>
+                <span className={`tm-result tm-result-${outcome.result.toLowerCase()}`}>
+                  {word[outcome.result]}
+                </span>
+                {outcome.reason !== '' && <span className="tm-reason">{outcome.reason}</span>}
+                {outcome.result !== PASS && isTestKey(key) && (
+                  <ModuleButton
+                    aria-label={`${texts.retry}: ${title}`}
+                    onPress={() => props.onRetry(index)}
+                  >
+                    {texts.retry}
+                  </ModuleButton>
+                )}
+              </li>
+            );
+          })}
+        </ul>
+        <footer className="tm-actions">
+          <ModuleButton className="tm-primary" onPress={props.onDone}>
+            {texts.done}
+          </ModuleButton>
+        </footer>
+      </section>
+    </PressGate.Provider>
   );
 }
 
@@ -402,19 +413,13 @@ function VibrateTest(props: TestProps): ReactNode {
     <div className="tm-question">
       <p className="tm-question-text">{texts.vibrateQuestion}</p>
       <div className="tm-choices">
-        <button
-          type="button"
-          className="tm-primary"
-          onClick={() => finish({ result: PASS, reason: '' })}
-        >
+        <ModuleButton className="tm-primary" onPress={() => finish({ result: PASS, reason: '' })}>
           {texts.yes}
-        </button>
-        <button type="button" onClick={() => finish(FAIL(texts.reasons.markedFailed))}>
+        </ModuleButton>
+        <ModuleButton onPress={() => finish(FAIL(texts.reasons.markedFailed))}>
           {texts.no}
-        </button>
-        <button type="button" onClick={vibrate}>
-          {texts.vibrateAgain}
-        </button>
+        </ModuleButton>
+        <ModuleButton onPress={vibrate}>{texts.vibrateAgain}</ModuleButton>
       </div>
     </div>
   );
