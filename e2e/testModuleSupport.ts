@@ -2,41 +2,26 @@ import { fromBinary } from '@bufbuild/protobuf';
 import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 import type { BasicFunctionalTestAnswer } from '../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
 import {
-  BasicFunctionalTest,
   SubmitDeviceFunctionalTestsRequestSchema,
+  type BasicFunctionalTest,
 } from '../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
+import { TEST_KEYS, type TestKey } from '../src/core/base/services/corenative/testKeys';
+import { toBasicFunctionalTest } from '../src/app/feature/FunctionalTest/utils/Extension';
 import type { PhoneRemoteMessage } from '../src/platform/web/phoneRemote';
 import { bodyOf, BUTTONS, openApp, topPage, type Language } from './flowSupport';
 import type { SimClient } from './sim';
 
 /** Every test the module runs, in the vocabulary's order, with its backend number. */
-export const ALL_KEYS: readonly (readonly [string, BasicFunctionalTest])[] = [
-  ['kapasitas', BasicFunctionalTest.STORAGE_CAPACITY],
-  ['wifi', BasicFunctionalTest.WIFI],
-  ['volume_up', BasicFunctionalTest.VOLUME_UP],
-  ['volume_down', BasicFunctionalTest.VOLUME_DOWN],
-  ['accelerometer', BasicFunctionalTest.ACCELEROMETER],
-  ['screen_game', BasicFunctionalTest.SCREEN_GAME],
-  ['back_button', BasicFunctionalTest.BACK_BUTTON],
-  ['sim', BasicFunctionalTest.SIM],
-  ['front_camera', BasicFunctionalTest.FRONT_CAMERA],
-  ['back_camera', BasicFunctionalTest.BACK_CAMERA],
-  ['power_button', BasicFunctionalTest.POWER_BUTTON],
-  ['vibrate', BasicFunctionalTest.VIBRATE],
-  ['home_button', BasicFunctionalTest.HOME_BUTTON],
-  ['secondary_screen', BasicFunctionalTest.SECONDARY_SCREEN],
-];
+export const ALL_KEYS: readonly (readonly [TestKey, BasicFunctionalTest])[] = TEST_KEYS.map(
+  (key) => [key, toBasicFunctionalTest(key)],
+);
 
 export const FAKE_CAMERA_ARGS = [
   '--use-fake-device-for-media-stream',
   '--use-fake-ui-for-media-stream',
 ];
 
-export function testNumber(key: string): BasicFunctionalTest {
-  const entry = ALL_KEYS.find(([k]) => k === key);
-  if (entry === undefined) throw new Error(`no test ${key}`);
-  return entry[1];
-}
+export const testNumber = toBasicFunctionalTest;
 
 /** A module screen once it takes presses: a press on a screen that has only just appeared is not the owner's answer to it. */
 export const SETTLED = '[data-settled]';

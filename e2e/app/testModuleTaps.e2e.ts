@@ -29,12 +29,12 @@ interface Box {
 interface TapCase {
   readonly name: string;
   readonly keys: readonly string[];
-  readonly query?: string;
-  readonly viewport?: { readonly width: number; readonly height: number };
   /** The owner's answers up to the screen that holds the button. */
   readonly before: (page: Page) => Promise<void>;
   /** The button pressed twice. */
   readonly button: (page: Page) => Locator;
+  /** The summary's list is scrolled until the button lies over a button of the next screen. */
+  readonly scrollOver?: true;
   /** The screen that the first press opens; the second press must not answer it. */
   readonly next: (page: Page) => Locator;
   /** The owner's own answer there, once the screen takes one. */
@@ -50,8 +50,8 @@ const skipAll = (count: number) => async (page: Page) => {
   for (let i = 0; i < count; i++) await press(page, 'Skip');
 };
 
-/** Ten tests that the owner skips, so that the summary's rows reach down the screen. */
-const SKIPPED_TEN = [
+/** Tests that the owner skips, so that the summary's rows reach down the screen. */
+const SKIPPED_NINE = [
   'volume_up',
   'volume_down',
   'accelerometer',
@@ -59,10 +59,10 @@ const SKIPPED_TEN = [
   'back_button',
   'back_camera',
   'power_button',
-  'vibrate',
   'home_button',
   'wifi',
 ] as const;
+const skippedNine = Object.fromEntries(SKIPPED_NINE.map((key) => [key, 'SKIPPED'] as const));
 
 const CASES: readonly TapCase[] = [
   {
@@ -85,38 +85,35 @@ const CASES: readonly TapCase[] = [
   },
   {
     name: 'Retry',
-    keys: ['vibrate', 'volume_up'],
+    keys: [...SKIPPED_NINE, 'vibrate'],
     before: async (page) => {
+      await skipAll(SKIPPED_NINE.length)(page);
       await press(page, 'No');
-      await press(page, 'Skip');
     },
     button: (page) => summary(page).getByRole('button', { name: 'Retry: Vibration', exact: true }),
+    scrollOver: true,
     next: (page) => moduleScreen(page, 'vibrate'),
     answer: (page) => press(page, 'Yes'),
-    results: { vibrate: 'PASS', volume_up: 'SKIPPED' },
+    results: { ...skippedNine, vibrate: 'PASS' },
   },
   {
     name: 'Yes of the vibration question',
-    keys: ['volume_up', 'vibrate'],
-    before: (page) => press(page, 'Fail'),
+    keys: [...SKIPPED_NINE, 'vibrate'],
+    before: skipAll(SKIPPED_NINE.length),
     button: (page) => moduleScreen(page, 'vibrate').getByRole('button', { name: 'Yes' }),
     next: (page) => summary(page),
     answer: () => Promise.resolve(),
-    results: { volume_up: 'FAIL', vibrate: 'PASS' },
+    results: { ...skippedNine, vibrate: 'PASS' },
   },
   {
     name: 'I see the picture',
-    keys: [...SKIPPED_TEN, 'front_camera'],
-    query: 'wifi=off',
-    before: skipAll(SKIPPED_TEN.length),
+    keys: [...SKIPPED_NINE, 'vibrate', 'front_camera'],
+    before: skipAll(SKIPPED_NINE.length + 1),
     button: (page) =>
       moduleScreen(page, 'front_camera').getByRole('button', { name: 'I see the picture' }),
     next: (page) => summary(page),
     answer: () => Promise.resolve(),
-    results: {
-      ...Object.fromEntries(SKIPPED_TEN.map((key) => [key, 'SKIPPED'])),
-      front_camera: 'PASS',
-    },
+    results: { ...skippedNine, vibrate: 'SKIPPED', front_camera: 'PASS' },
   },
 ];
 
@@ -128,6 +125,22 @@ function enabledButtons(screen: Locator): Promise<Box[]> {
       return { x, y, width, height };
     }),
   );
+}
+
+/** Scrolls the summary's list until `button` lies level with one of `others` that it overlaps. */
+async function scrollOver(button: Locator, others: readonly Box[]): Promise<void> {
+  const box = await button.boundingBox();
+  if (box === null) throw new Error('the button has no box');
+  const other = others.find((o) => o.x < box.x + box.width && box.x < o.x + o.width);
+  if (other === undefined) throw new Error('no button of the next screen in the same column');
+  const by = box.y + box.height / 2 - (other.y + other.height / 2);
+  await button
+    .page()
+    .locator('.tm-results')
+    .evaluate((list, dy) => {
+      list.scrollTop += dy;
+    }, by);
+  await expect.poll(async () => (await button.boundingBox())?.y).toBeCloseTo(box.y - by, 0);
 }
 
 /** The middle of the first place that lies inside `box` and one of `others`. */
@@ -147,18 +160,18 @@ test.describe('two taps 120 ms apart answer one test: the second lands on a scre
   for (const c of CASES) {
     test(c.name, async ({ page }, testInfo) => {
       const sim = await freshScope(testInfo);
-      if (c.viewport !== undefined) await page.setViewportSize(c.viewport);
       // A first pass with single presses finds where the next screen's buttons will be.
-      await openModule(page, sim, c.keys, c.query ?? '');
+      await openModule(page, sim, c.keys, 'wifi=off');
       await c.before(page);
       await expect(c.button(page)).toBeEnabled();
       await c.button(page).click();
       await expect(c.next(page)).toBeVisible();
       const nextButtons = await enabledButtons(c.next(page));
 
-      await openModule(page, sim, c.keys, c.query ?? '');
+      await openModule(page, sim, c.keys, 'wifi=off');
       await c.before(page);
       await expect(c.button(page)).toBeEnabled();
+      if (c.scrollOver === true) await scrollOver(c.button(page), nextButtons);
       const box = await c.button(page).boundingBox();
       if (box === null) throw new Error('the button has no box');
       const point = sharedPoint(box, nextButtons);

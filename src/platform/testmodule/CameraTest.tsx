@@ -1,22 +1,21 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { port } from '../../core/platform/Platform';
 import { ModuleButton } from './ModuleButton';
 import { Status } from './Status';
-import { useAppActive, useTimeLimit } from './testHooks';
-import { WAIT_LIMIT_MS } from './testLimits';
-import { FAIL, PASS, type TestProps } from './testOutcome';
-import type { TestModuleTexts } from './testModuleTexts';
+import { useAppActive } from './testHooks';
+import { BLACK_LIMIT_MS } from './testLimits';
+import { FAIL, PASSED, type Reason, type TestProps } from './testOutcome';
 import type { CameraFacing } from './TestModuleSignals';
 
-/** A camera that shows nothing but black for this long counts as broken. */
-const BLACK_LIMIT_MS = 5000;
 /** Brightness (0–255) above which a sampled pixel is not black. */
 const BLACK_LEVEL = 24;
 
-function reasonFor(error: unknown, texts: TestModuleTexts): string {
+/** Why the camera did not open; null when the owner can still allow it. */
+function reasonFor(error: unknown): Reason | null {
   const name = error instanceof DOMException || error instanceof Error ? error.name : '';
-  if (name === 'NotAllowedError' || name === 'SecurityError') return texts.reasons.cameraDenied;
-  if (name === 'NotFoundError' || name === 'OverconstrainedError') return texts.reasons.noCamera;
-  return texts.reasons.cameraFailed;
+  if (name === 'NotAllowedError' || name === 'SecurityError') return null;
+  if (name === 'NotFoundError' || name === 'OverconstrainedError') return 'noCamera';
+  return 'cameraFailed';
 }
 
 /** Whether the frame on screen has anything but black in it. */
@@ -36,15 +35,18 @@ function showsPicture(video: HTMLVideoElement, canvas: HTMLCanvasElement): boole
 
 /**
  * A live preview of the named camera; the owner confirms once a picture shows. The stream
- * stops when the test ends and while the app is in the background.
+ * stops when the test ends and while the app is in the background. A camera the app may not use
+ * says how to allow it in the settings, and opens again when the owner comes back.
  */
-export function CameraTest(props: TestProps & { facing: CameraFacing }): ReactNode {
+function CameraTest(props: TestProps & { facing: CameraFacing }): ReactNode {
   const { signals, finish, texts, facing } = props;
   const active = useAppActive(signals);
   const video = useRef<HTMLVideoElement | null>(null);
   const [seen, setSeen] = useState(false);
   const [started, setStarted] = useState(false);
-  useTimeLimit(props, WAIT_LIMIT_MS);
+  const [refused, setRefused] = useState(false);
+  /** Counts the visits to the settings, each followed by a new try. */
+  const [visits, setVisits] = useState(0);
   useEffect(() => {
     const element = video.current;
     if (!active || element === null) return;
@@ -61,6 +63,7 @@ export function CameraTest(props: TestProps & { facing: CameraFacing }): ReactNo
           return;
         }
         stream = opened;
+        setRefused(false);
         element.srcObject = opened;
         void element.play().catch(() => undefined);
         setStarted(true);
@@ -71,12 +74,15 @@ export function CameraTest(props: TestProps & { facing: CameraFacing }): ReactNo
             pictured = true;
             setSeen(true);
           } else if (!pictured && Date.now() - since > BLACK_LIMIT_MS) {
-            finish(FAIL(texts.reasons.cameraBlack));
+            finish(FAIL('cameraBlack'));
           }
         }, 250);
       },
       (error: unknown) => {
-        if (live) finish(FAIL(reasonFor(error, texts)));
+        if (!live) return;
+        const reason = reasonFor(error);
+        if (reason === null) setRefused(true);
+        else finish(FAIL(reason));
       },
     );
     return () => {
@@ -85,18 +91,42 @@ export function CameraTest(props: TestProps & { facing: CameraFacing }): ReactNo
       for (const track of stream?.getTracks() ?? []) track.stop();
       element.srcObject = null;
     };
-  }, [active, signals, facing, finish, texts]);
+  }, [active, visits, signals, facing, finish]);
+  const openSettings = (): void => {
+    port('cameraPermission')
+      .openAppSettings()
+      .catch(() => undefined)
+      .finally(() => setVisits((n) => n + 1));
+  };
   return (
     <div className="tm-camera">
-      <video ref={video} className="tm-preview" muted playsInline aria-hidden="true" />
-      {!started && <Status>{texts.cameraStarting}</Status>}
-      <ModuleButton
-        className="tm-primary"
-        disabled={!seen}
-        onPress={() => finish({ result: PASS, reason: '' })}
-      >
+      <video
+        ref={video}
+        className="tm-preview"
+        hidden={refused}
+        muted
+        playsInline
+        aria-hidden="true"
+      />
+      {refused ? (
+        <div className="tm-guidance">
+          <Status>{texts.cameraSettings}</Status>
+          <ModuleButton onPress={openSettings}>{texts.openSettings}</ModuleButton>
+        </div>
+      ) : (
+        !started && <Status>{texts.cameraStarting}</Status>
+      )}
+      <ModuleButton className="tm-primary" disabled={!seen} onPress={() => finish(PASSED)}>
         {texts.seeCamera}
       </ModuleButton>
     </div>
   );
+}
+
+export function FrontCameraTest(props: TestProps): ReactNode {
+  return <CameraTest {...props} facing="front" />;
+}
+
+export function BackCameraTest(props: TestProps): ReactNode {
+  return <CameraTest {...props} facing="back" />;
 }

@@ -1,8 +1,6 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { cellsOnSegment } from './gridTrace';
-import { useTimeLimit } from './testHooks';
-import { GRID_LIMIT_MS } from './testLimits';
-import { PASS, type TestProps } from './testOutcome';
+import { PASSED, type TestProps } from './testOutcome';
 
 const GRID_COLS = 6;
 const GRID_ROWS = 10;
@@ -15,11 +13,10 @@ const COUNT_EVERY_MS = 250;
  */
 export function GridTest(props: TestProps): ReactNode {
   const { finish, texts } = props;
-  useTimeLimit(props, GRID_LIMIT_MS);
   const grid = useRef<HTMLDivElement | null>(null);
   const count = useRef<HTMLParagraphElement | null>(null);
-  // The same elements on every render (the time limit re-renders the screen), so React never
-  // walks the cells again while a swipe is painting them.
+  // The same elements on every render, so React never walks the cells again while a swipe is
+  // painting them.
   const cells = useMemo(
     () => Array.from({ length: CELLS }, (_, i) => <div key={i} className="tm-cell" />),
     [],
@@ -55,7 +52,7 @@ export function GridTest(props: TestProps): ReactNode {
       if (count.current !== null) count.current.textContent = texts.cellsWiped(total, CELLS);
     };
     const show = (): void => {
-      if (total === CELLS) finish({ result: PASS, reason: '' });
+      if (total === CELLS) finish(PASSED);
       pending ??= setTimeout(writeCount, COUNT_EVERY_MS);
     };
     const down = (event: PointerEvent): void => {

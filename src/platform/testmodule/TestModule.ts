@@ -1,15 +1,13 @@
 import { port } from '../../core/platform/Platform';
 import { showCoreTest } from './showCoreTest';
 import type { RootSignal, TestModuleSignals, Unsubscribe } from './TestModuleSignals';
+import { INTEGRITY_LIMIT_MS } from './testLimits';
 import { withinLimit } from './withinLimit';
 
 /** Verdict codes of the integrity check. */
 const CLEAN = 0;
 const ROOTED = 1;
 const NOT_COMPLETED = 2;
-
-/** The check answers well within the app's patience even when the platform hangs. */
-export const INTEGRITY_LIMIT_MS = 1800;
 
 function describeSignal({ name, detail }: RootSignal): string {
   return detail === '' ? name : `${name} (${detail})`;

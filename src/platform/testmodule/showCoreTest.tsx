@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { CoreTest } from './CoreTestScreens';
-import { moduleLanguage, TEXTS } from './testModuleTexts';
+import { moduleLanguage } from './moduleTexts';
 import type { TestModuleSignals } from './TestModuleSignals';
 
 /** Above every handler of the app (its dialogs register 100). */
@@ -22,8 +22,6 @@ export function showCoreTest(
   signals: TestModuleSignals,
 ): Promise<Map<string, string>> {
   closeOpen?.();
-  const keys = [...new Set(testKeys)];
-  const texts = TEXTS[moduleLanguage()];
   const container = document.createElement('div');
   container.className = 'tm-root';
   const madeInert = [...document.body.children].filter(
@@ -61,8 +59,8 @@ export function showCoreTest(
     closeOpen = close;
     root.render(
       <CoreTest
-        keys={keys}
-        texts={texts}
+        keys={testKeys}
+        language={moduleLanguage()}
         signals={signals}
         back={back}
         onDone={(results) => {

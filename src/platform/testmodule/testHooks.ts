@@ -1,12 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { FAIL, type TestProps } from './testOutcome';
-import type { TestModuleSignals } from './TestModuleSignals';
-
-/** m:ss */
-function clock(ms: number): string {
-  const seconds = Math.max(0, Math.ceil(ms / 1000));
-  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
-}
+import { FAIL, type Outcome, type TestProps } from './testOutcome';
+import type { KeySignal, TestModuleSignals } from './TestModuleSignals';
 
 /** Whether the app is in front; starts true (the module only runs in front). */
 export function useAppActive(signals: TestModuleSignals): boolean {
@@ -16,25 +10,41 @@ export function useAppActive(signals: TestModuleSignals): boolean {
 }
 
 /**
- * A visible time limit that ends the test as FAIL ("Time is up") when it runs out. It stands
- * still while the app is in the background, so a test left for a while resumes where it was.
+ * A check without the owner: reads once and finishes, its result held on screen for a moment; a
+ * platform that fails the read fails the check as not run (one that never answers meets the
+ * screen's limit).
  */
-export function useTimeLimit(props: TestProps, limitMs: number): void {
-  const { signals, showLimit, finish, texts } = props;
-  const active = useAppActive(signals);
-  const left = useRef(limitMs);
+export function useAutomatic({ finish }: TestProps, check: () => Promise<Outcome>): void {
+  const first = useRef(check);
   useEffect(() => {
-    if (!active) return;
-    let last = Date.now();
-    showLimit(texts.timeLeft(clock(left.current)));
-    const tick = setInterval(() => {
-      const now = Date.now();
-      left.current -= now - last;
-      last = now;
-      showLimit(texts.timeLeft(clock(left.current)));
-      if (left.current <= 0) finish(FAIL(texts.reasons.timeUp));
-    }, 250);
-    return () => clearInterval(tick);
-  }, [active, showLimit, finish, texts]);
-  useEffect(() => () => showLimit(null), [showLimit]);
+    let live = true;
+    first.current().then(
+      (outcome) => live && finish(outcome, { hold: true }),
+      () => live && finish(FAIL('notRun'), { hold: true }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [finish]);
+}
+
+/** Takes over the keys while the screen is up, and hears their signals. */
+export function useCapturedKeys(
+  signals: TestModuleSignals,
+  keys: Parameters<TestModuleSignals['captureKeys']>[0],
+  onKey: (signal: KeySignal) => void,
+): void {
+  const heard = useRef(onKey);
+  useEffect(() => {
+    heard.current = onKey;
+  });
+  const wanted = keys.join(',');
+  useEffect(() => {
+    const stop = signals.onKey((signal) => heard.current(signal));
+    void signals.captureKeys(wanted.split(',') as typeof keys).catch(() => undefined);
+    return () => {
+      stop();
+      void signals.captureKeys([]).catch(() => undefined);
+    };
+  }, [signals, wanted]);
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createLoopbackChannel, MethodCallError } from '../../core/platform/MethodChannel';
 import { resetPlatform, setPlatform } from '../../core/platform/Platform';
-import { INTEGRITY_LIMIT_MS } from './TestModule';
+import { INTEGRITY_LIMIT_MS } from './testLimits';
 import { serveTestModule } from './testModuleHost';
 import type { RootSignal, TestModuleSignals } from './TestModuleSignals';
 

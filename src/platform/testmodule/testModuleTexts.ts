@@ -1,23 +1,9 @@
+import type { TestKey } from '../../core/base/services/corenative/testKeys';
+
 /**
  * The test module's own texts, in the app's three languages. The language is the one the app
  * resolved and put on the page as `<html lang>`.
  */
-export type TestKey =
-  | 'kapasitas'
-  | 'wifi'
-  | 'volume_up'
-  | 'volume_down'
-  | 'accelerometer'
-  | 'screen_game'
-  | 'back_button'
-  | 'sim'
-  | 'front_camera'
-  | 'back_camera'
-  | 'power_button'
-  | 'vibrate'
-  | 'home_button'
-  | 'secondary_screen';
-
 export interface TestModuleTexts {
   readonly tests: Readonly<Record<TestKey, { readonly title: string; readonly hint: string }>>;
   readonly unknownTest: (key: string) => string;
@@ -35,6 +21,11 @@ export interface TestModuleTexts {
   readonly skipped: string;
   readonly summaryTitle: string;
   readonly summaryHint: string;
+  /** How the run went, above the list of results. */
+  readonly summaryCounts: (failed: number, skipped: number, passed: number) => string;
+  readonly moreBelow: string;
+  readonly cameraSettings: string;
+  readonly openSettings: string;
   readonly vibrateAgain: string;
   readonly vibrateQuestion: string;
   readonly seeCamera: string;
@@ -100,7 +91,16 @@ export const EN: TestModuleTexts = {
   failed: 'Failed',
   skipped: 'Skipped',
   summaryTitle: 'Test results',
-  summaryHint: 'You can retry a failed or skipped test. Press Done to send the results.',
+  summaryHint:
+    'A skipped test counts as failed. You can retry failed and skipped tests. Press Done to send the results.',
+  summaryCounts: (failed, skipped, passed) =>
+    failed + skipped === 0
+      ? `All ${passed} tests passed`
+      : `${failed} failed, ${skipped} skipped, ${passed} passed`,
+  moreBelow: 'Scroll for more results',
+  cameraSettings:
+    'Camera access is off for this app. Allow the camera in the phone’s settings, then come back.',
+  openSettings: 'Open settings',
   vibrateAgain: 'Vibrate again',
   vibrateQuestion: 'Did the phone vibrate?',
   seeCamera: 'I see the picture',
@@ -177,7 +177,15 @@ export const ID: TestModuleTexts = {
   skipped: 'Dilewati',
   summaryTitle: 'Hasil tes',
   summaryHint:
-    'Anda dapat mengulangi tes yang gagal atau dilewati. Tekan Selesai untuk mengirim hasilnya.',
+    'Tes yang dilewati dihitung gagal. Anda dapat mengulangi tes yang gagal atau dilewati. Tekan Selesai untuk mengirim hasilnya.',
+  summaryCounts: (failed, skipped, passed) =>
+    failed + skipped === 0
+      ? `Semua ${passed} tes lulus`
+      : `${failed} gagal, ${skipped} dilewati, ${passed} lulus`,
+  moreBelow: 'Gulir untuk hasil lainnya',
+  cameraSettings:
+    'Akses kamera untuk aplikasi ini nonaktif. Izinkan kamera di pengaturan ponsel, lalu kembali.',
+  openSettings: 'Buka pengaturan',
   vibrateAgain: 'Getarkan lagi',
   vibrateQuestion: 'Apakah ponsel bergetar?',
   seeCamera: 'Saya melihat gambarnya',
@@ -253,7 +261,16 @@ export const VI: TestModuleTexts = {
   failed: 'Không đạt',
   skipped: 'Đã bỏ qua',
   summaryTitle: 'Kết quả kiểm tra',
-  summaryHint: 'Bạn có thể thử lại bài không đạt hoặc đã bỏ qua. Bấm Xong để gửi kết quả.',
+  summaryHint:
+    'Bài đã bỏ qua được tính là không đạt. Bạn có thể thử lại bài không đạt hoặc đã bỏ qua. Bấm Xong để gửi kết quả.',
+  summaryCounts: (failed, skipped, passed) =>
+    failed + skipped === 0
+      ? `Cả ${passed} bài kiểm tra đều đạt`
+      : `${failed} không đạt, ${skipped} bỏ qua, ${passed} đạt`,
+  moreBelow: 'Cuộn để xem thêm kết quả',
+  cameraSettings:
+    'Ứng dụng này chưa được phép dùng camera. Hãy cho phép camera trong phần cài đặt của máy, rồi quay lại.',
+  openSettings: 'Mở cài đặt',
   vibrateAgain: 'Rung lại',
   vibrateQuestion: 'Máy có rung không?',
   seeCamera: 'Tôi thấy hình',
@@ -283,15 +300,3 @@ export const VI: TestModuleTexts = {
 export type ModuleLanguage = 'en' | 'id' | 'vi';
 
 export const TEXTS: Readonly<Record<ModuleLanguage, TestModuleTexts>> = { en: EN, id: ID, vi: VI };
-
-/** The app's language as the page states it: Indonesian, Vietnamese, else English. */
-export function moduleLanguage(lang: string = document.documentElement.lang): ModuleLanguage {
-  const tag = lang.toLowerCase();
-  if (/^(id|in)(-|$)/.test(tag)) return 'id';
-  if (/^vi(-|$)/.test(tag)) return 'vi';
-  return 'en';
-}
-
-export function isTestKey(key: string): key is TestKey {
-  return Object.prototype.hasOwnProperty.call(EN.tests, key);
-}

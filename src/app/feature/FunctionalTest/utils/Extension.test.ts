@@ -16,30 +16,34 @@ import {
   toTestList,
 } from './Extension';
 import { testScreenContext } from '#testing/screenContext.ts';
+import { TEST_KEYS, type TestKey } from '#core/base/services/corenative/testKeys.ts';
 
-const vocabulary: readonly [string, BasicFunctionalTest, number][] = [
-  ['kapasitas', BasicFunctionalTest.STORAGE_CAPACITY, 1],
-  ['wifi', BasicFunctionalTest.WIFI, 2],
-  ['volume_up', BasicFunctionalTest.VOLUME_UP, 3],
-  ['volume_down', BasicFunctionalTest.VOLUME_DOWN, 4],
-  ['accelerometer', BasicFunctionalTest.ACCELEROMETER, 5],
-  ['screen_game', BasicFunctionalTest.SCREEN_GAME, 6],
-  ['back_button', BasicFunctionalTest.BACK_BUTTON, 7],
-  ['sim', BasicFunctionalTest.SIM, 8],
-  ['front_camera', BasicFunctionalTest.FRONT_CAMERA, 9],
-  ['back_camera', BasicFunctionalTest.BACK_CAMERA, 10],
-  ['power_button', BasicFunctionalTest.POWER_BUTTON, 11],
-  ['vibrate', BasicFunctionalTest.VIBRATE, 12],
-  ['home_button', BasicFunctionalTest.HOME_BUTTON, 13],
-  ['secondary_screen', BasicFunctionalTest.SECONDARY_SCREEN, 14],
-];
+/** The backend's number of each key's test, as its schema has them. */
+const NUMBERS = {
+  kapasitas: 1,
+  wifi: 2,
+  volume_up: 3,
+  volume_down: 4,
+  accelerometer: 5,
+  screen_game: 6,
+  back_button: 7,
+  sim: 8,
+  front_camera: 9,
+  back_camera: 10,
+  power_button: 11,
+  vibrate: 12,
+  home_button: 13,
+  secondary_screen: 14,
+} satisfies Record<TestKey, number>;
 
 describe('test vocabulary', () => {
-  it.each(vocabulary)('"%s" is test %s (number %i) both ways', (key, test, number) => {
-    expect(test).toBe(number);
-    expect(toTestList([test])).toEqual([key]);
-    expect(toBasicFunctionalTest(key)).toBe(test);
-  });
+  it.each(TEST_KEYS.map((key) => [key, NUMBERS[key]] as const))(
+    '"%s" is test number %i both ways',
+    (key, number) => {
+      expect(toTestList([number])).toEqual([key]);
+      expect(toBasicFunctionalTest(key)).toBe(number);
+    },
+  );
 
   it('keeps order and duplicates of a list', () => {
     const tests = [

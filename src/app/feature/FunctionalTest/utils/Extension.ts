@@ -2,27 +2,38 @@ import {
   BasicFunctionalTest,
   BasicFunctionalTestAnswer,
 } from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
+import { isTestKey, TEST_KEYS, type TestKey } from '#core/base/services/corenative/testKeys.ts';
 
-/** The backend's tests and the native module's keys, one to one. Root detection has no key. */
-const NATIVE_KEYS: ReadonlyMap<BasicFunctionalTest, string> = new Map([
-  [BasicFunctionalTest.STORAGE_CAPACITY, 'kapasitas'],
-  [BasicFunctionalTest.WIFI, 'wifi'],
-  [BasicFunctionalTest.VOLUME_UP, 'volume_up'],
-  [BasicFunctionalTest.VOLUME_DOWN, 'volume_down'],
-  [BasicFunctionalTest.ACCELEROMETER, 'accelerometer'],
-  [BasicFunctionalTest.SCREEN_GAME, 'screen_game'],
-  [BasicFunctionalTest.BACK_BUTTON, 'back_button'],
-  [BasicFunctionalTest.SIM, 'sim'],
-  [BasicFunctionalTest.FRONT_CAMERA, 'front_camera'],
-  [BasicFunctionalTest.BACK_CAMERA, 'back_camera'],
-  [BasicFunctionalTest.POWER_BUTTON, 'power_button'],
-  [BasicFunctionalTest.VIBRATE, 'vibrate'],
-  [BasicFunctionalTest.HOME_BUTTON, 'home_button'],
-  [BasicFunctionalTest.SECONDARY_SCREEN, 'secondary_screen'],
-]);
+/** Each native key's test. */
+const TEST_OF_KEY = {
+  kapasitas: BasicFunctionalTest.STORAGE_CAPACITY,
+  wifi: BasicFunctionalTest.WIFI,
+  volume_up: BasicFunctionalTest.VOLUME_UP,
+  volume_down: BasicFunctionalTest.VOLUME_DOWN,
+  accelerometer: BasicFunctionalTest.ACCELEROMETER,
+  screen_game: BasicFunctionalTest.SCREEN_GAME,
+  back_button: BasicFunctionalTest.BACK_BUTTON,
+  sim: BasicFunctionalTest.SIM,
+  front_camera: BasicFunctionalTest.FRONT_CAMERA,
+  back_camera: BasicFunctionalTest.BACK_CAMERA,
+  power_button: BasicFunctionalTest.POWER_BUTTON,
+  vibrate: BasicFunctionalTest.VIBRATE,
+  home_button: BasicFunctionalTest.HOME_BUTTON,
+  secondary_screen: BasicFunctionalTest.SECONDARY_SCREEN,
+} as const satisfies Record<TestKey, BasicFunctionalTest>;
 
-const TESTS_BY_KEY: ReadonlyMap<string, BasicFunctionalTest> = new Map(
-  [...NATIVE_KEYS].map(([test, key]) => [key, test]),
+/** Every test of the backend has a key, but root detection, which the app answers itself. */
+type TestsWithoutKey = Exclude<
+  BasicFunctionalTest,
+  | BasicFunctionalTest.UNSPECIFIED
+  | BasicFunctionalTest.ROOT_DETECTION
+  | (typeof TEST_OF_KEY)[TestKey]
+>;
+const everyTestHasAKey: [TestsWithoutKey] extends [never] ? true : TestsWithoutKey = true;
+void everyTestHasAKey;
+
+const NATIVE_KEYS: ReadonlyMap<BasicFunctionalTest, TestKey> = new Map(
+  TEST_KEYS.map((key) => [TEST_OF_KEY[key], key]),
 );
 
 /**
@@ -43,9 +54,8 @@ export function toTestList(tests: readonly BasicFunctionalTest[]): string[] {
  * followed by the text for anything else.
  */
 export function toBasicFunctionalTest(key: string): BasicFunctionalTest {
-  const test = TESTS_BY_KEY.get(key);
-  if (test === undefined) throw new Error(`Unknown test type ${key}`);
-  return test;
+  if (!isTestKey(key)) throw new Error(`Unknown test type ${key}`);
+  return TEST_OF_KEY[key];
 }
 
 /** PASS when the result text contains "pass" in any letter case, FAILED otherwise. */
