@@ -141,9 +141,24 @@ export async function recordCameraTracks(page: Page): Promise<void> {
   });
 }
 
-/** The browser refuses the camera as named (NotAllowedError: permission refused). */
+declare global {
+  interface Window {
+    /** While set, the browser refuses the camera with this error. */
+    cameraRefusal?: string;
+  }
+}
+
+/**
+ * The browser refuses the camera as named (NotAllowedError: permission refused) until
+ * `window.cameraRefusal` is cleared.
+ */
 export async function refuseCamera(page: Page, name: string): Promise<void> {
   await page.addInitScript((error) => {
-    navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('refused', error));
+    window.cameraRefusal = error;
+    const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = (constraints) =>
+      window.cameraRefusal === undefined
+        ? open(constraints)
+        : Promise.reject(new DOMException('refused', window.cameraRefusal));
   }, name);
 }
