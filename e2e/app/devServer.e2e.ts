@@ -2,6 +2,7 @@ import { mkdir, readFile, rm, rmdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { AppLocalizationsEn } from '../../src/app/l10n/app_localizations_en';
+import { EN } from '../../src/platform/testmodule/testModuleTexts';
 import { CONSOLE_PATH, HARNESS_PATH, startDevServer, type DevServer } from '../../scripts/dev';
 import { topPage } from '../flowSupport';
 
@@ -158,6 +159,41 @@ test.describe('the dev server', () => {
       ),
     );
     await expect(qr).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('data-mark', 'kept');
+    expect(reloads).toEqual([]);
+  });
+
+  test('an edit of the test module’s text table shows on its open screen, which keeps its place', async ({
+    page,
+  }, info) => {
+    const reloads = reloadsOf(page);
+    await page.goto(`${server.url}?coretest=builtin`);
+    await page.getByRole('button', { name: texts.startTest }).click();
+    await topPage(page, 'device-name-start-page')
+      .getByRole('button', { name: texts.continueFunctionTest })
+      .click();
+    // The checks before it pass by themselves; the volume test waits for the owner.
+    const screen = page.locator('.tm-screen[data-test-key="volume_up"][data-settled]');
+    await expect(screen).toBeVisible();
+    const progress = await screen.locator('.tm-progress').textContent();
+    await page.evaluate(() => document.documentElement.setAttribute('data-mark', 'kept'));
+    const mark = `${info.workerIndex}-${info.repeatEachIndex}`;
+    const title = EN.tests.volume_up.title;
+
+    await withSourceToMyself(() =>
+      editedFile(
+        path.resolve('src/platform/testmodule/testModuleTexts.ts'),
+        `title: '${title}'`,
+        `title: '${title} (edited ${mark})'`,
+        async () => {
+          await expect(screen.getByRole('heading')).toHaveText(`${title} (edited ${mark})`);
+        },
+      ),
+    );
+    await expect(screen.getByRole('heading')).toHaveText(title);
+    // The same test, at the same step of the run, its time still running.
+    await expect(screen.locator('.tm-progress')).toHaveText(progress ?? '');
+    await expect(screen.locator('.tm-limit')).not.toHaveText(EN.timeLeft('0:30'));
     await expect(page.locator('html')).toHaveAttribute('data-mark', 'kept');
     expect(reloads).toEqual([]);
   });
