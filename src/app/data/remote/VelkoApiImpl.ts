@@ -1,6 +1,7 @@
 import type { Message } from '@bufbuild/protobuf';
 import { fromBinary, toBinary } from '@bufbuild/protobuf';
 import type { GenMessage } from '@bufbuild/protobuf/codegenv2';
+import { requestNotBuilt } from '#core/data/infra/FailedExchange.ts';
 import type { HttpClient } from '#core/data/infra/HttpClient.ts';
 import { HttpRequester, replyBytes } from '#core/data/infra/HttpRequester.ts';
 import { fromEnvelope, reportText } from '#core/data/infra/HttpRequesterWire.ts';
@@ -59,9 +60,16 @@ const submitTransform = envelopeTransform(SubmitDeviceFunctionalTestsResponseSch
 const updateTransform = envelopeTransform(UpdateDeviceAITestStateResponseSchema);
 const seedTransform = envelopeTransform(GetDeviceAITestSeedCodeResponseSchema);
 
-/** A path segment from an id: kept as is, except that it cannot reach another path. */
+/**
+ * A path segment from an id: kept as is, except that it cannot reach another path. An id that
+ * is not well-formed text (a lone surrogate) has no address: nothing can be sent for it.
+ */
 function segment(id: string): string {
-  return encodeURIComponent(id);
+  try {
+    return encodeURIComponent(id);
+  } catch (error: unknown) {
+    throw requestNotBuilt(error);
+  }
 }
 
 /** The app's one client of the backend. */
