@@ -7,22 +7,6 @@ const EN = new AppLocalizationsEn();
 
 test.use({ viewport: { width: 360, height: 740 }, permissions: ['clipboard-read'] });
 
-/** Every text the first screen's session line has shown, in order, from its first frame on. */
-async function recordFirstScreenLines(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { sessionLines: string[] }).sessionLines = seen;
-    new MutationObserver(() => {
-      const line = document.querySelector('.check-device-page .version-session button');
-      const text = line?.textContent;
-      if (text !== undefined && text !== null && seen.at(-1) !== text) seen.push(text);
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
-}
-
-const firstScreenLines = (page: Page): Promise<string[]> =>
-  page.evaluate(() => (window as unknown as { sessionLines: string[] }).sessionLines);
-
 /** The session every request of the run carries. */
 async function sessionOfRequests(sim: SimClient): Promise<string> {
   const ids = new Set(
@@ -37,62 +21,63 @@ async function sessionOfRequests(sim: SimClient): Promise<string> {
   return id ?? '';
 }
 
-/** Goes on to the device start screen and then the QR page; yields their session lines. */
-async function laterScreens(page: Page): Promise<{ start: string; qr: string }> {
+const sessionLine = (page: Page, screen: string) =>
+  page.locator(`.${screen} .version-session button`);
+
+const copied = (page: Page) => page.evaluate(() => window.simulatedPhone?.clipboardText);
+
+async function openStartScreen(page: Page): Promise<void> {
   await page.getByRole('button', { name: EN.startTest }).click();
-  const start = topPage(page, 'device-name-start-page');
-  await expect(start).toBeVisible();
+  await expect(topPage(page, 'device-name-start-page')).toBeVisible();
   await settled(page);
-  const startLine = (await start.locator('.version-session button').textContent()) ?? '';
-  await start.getByRole('button', { name: EN.continueFunctionTest }).click();
-  const qr = topPage(page, 'qr-test-page');
-  await expect(qr).toBeVisible();
-  await settled(page);
-  const qrLine = qr.locator('.version-session button');
-  const qrText = (await qrLine.textContent()) ?? '';
-  await qrLine.click();
-  return { start: startLine, qr: qrText };
 }
 
-test('the app-info job failed: screens made after it show the run\u2019s session, the first screen, made before, is emptied', async ({
+async function openQrPage(page: Page): Promise<void> {
+  await topPage(page, 'device-name-start-page')
+    .getByRole('button', { name: EN.continueFunctionTest })
+    .click();
+  await expect(topPage(page, 'qr-test-page')).toBeVisible();
+  await settled(page);
+}
+
+test('the app-info job failed: the start and QR screens, made after it, show the run\u2019s session', async ({
   page,
 }, testInfo) => {
   const sim = await freshScope(testInfo);
-  await recordFirstScreenLines(page);
   await openApp(page, sim, 'packageInfo=fail&coretest=auto');
-  const first = page.locator('.check-device-page .version-session');
-  await expect(first.locator('button')).toHaveText('Session: ');
-  await expect(first.locator('p')).toHaveText('Version: ');
-  // Made while the job was loading, it showed the session until the failure came.
-  const history = await firstScreenLines(page);
-  expect(history).toHaveLength(2);
-  expect(history[0]).toMatch(/^Session: [0-9a-f]{8}$/);
-  expect(history[1]).toBe('Session: ');
-  await first.locator('button').click();
-  await expect(page.getByRole('status').filter({ hasText: 'session id copied' })).toBeVisible();
-  expect(await page.evaluate(() => window.simulatedPhone?.clipboardText)).toBe('');
-
-  const { start, qr } = await laterScreens(page);
+  await openStartScreen(page);
   const session = await sessionOfRequests(sim);
-  expect(start).toBe(`Session: ${session.slice(0, 8)}`);
-  expect(qr).toBe(`Session: ${session.slice(0, 8)}`);
-  await expect(topPage(page, 'qr-test-page').locator('.version-session p')).toHaveText('Version: ');
-  await expect.poll(() => page.evaluate(() => window.simulatedPhone?.clipboardText)).toBe(session);
-  expect(history[0]).toBe(`Session: ${session.slice(0, 8)}`);
+  await expect(sessionLine(page, 'device-name-start-page')).toHaveText(
+    `Session: ${session.slice(0, 8)}`,
+  );
+  await openQrPage(page);
+  const qr = sessionLine(page, 'qr-test-page');
+  await expect(qr).toHaveText(`Session: ${session.slice(0, 8)}`);
+  await expect(page.locator('.qr-test-page .version-session p')).toHaveText('Version: ');
+  await qr.click();
+  await expect.poll(() => copied(page)).toBe(session);
 });
 
-test('the app-info job held in loading: every screen shows the run\u2019s session and no version', async ({
+test('screens made while the app-info job is held in loading show the session; a failure after that empties them', async ({
   page,
 }, testInfo) => {
   const sim = await freshScope(testInfo);
-  await openApp(page, sim, 'packageInfo=never&coretest=auto');
-  const first = page.locator('.check-device-page .version-session');
-  await expect(first.locator('button')).toHaveText(/^Session: [0-9a-f]{8}$/);
-  await expect(first.locator('p')).toHaveText('Version: ');
-  const firstLine = (await first.locator('button').textContent()) ?? '';
+  await openApp(page, sim, 'packageInfo=held&coretest=auto');
+  await expect(sessionLine(page, 'check-device-page')).toHaveText(/^Session: [0-9a-f]{8}$/);
+  await expect(page.locator('.check-device-page .version-session p')).toHaveText('Version: ');
+  await openStartScreen(page);
+  const shown = `Session: ${(await sessionOfRequests(sim)).slice(0, 8)}`;
+  await expect(sessionLine(page, 'check-device-page')).toHaveText(shown);
+  await expect(sessionLine(page, 'device-name-start-page')).toHaveText(shown);
 
-  const { start, qr } = await laterScreens(page);
-  const session = await sessionOfRequests(sim);
-  expect([firstLine, start, qr]).toEqual(Array(3).fill(`Session: ${session.slice(0, 8)}`));
-  await expect.poll(() => page.evaluate(() => window.simulatedPhone?.clipboardText)).toBe(session);
+  await page.evaluate(() => window.simulatedPhone?.answerPackageInfo('fail'));
+  await expect(sessionLine(page, 'device-name-start-page')).toHaveText('Session: ');
+  await expect(sessionLine(page, 'check-device-page')).toHaveText('Session: ');
+  await sessionLine(page, 'device-name-start-page').click();
+  await expect(page.getByRole('status').filter({ hasText: 'session id copied' })).toBeVisible();
+  expect(await copied(page)).toBe('');
+
+  // Made after the failure: the record is the run's session again.
+  await openQrPage(page);
+  await expect(sessionLine(page, 'qr-test-page')).toHaveText(shown);
 });
