@@ -116,9 +116,9 @@ describe('the version and session line', () => {
           await flush();
         }
         const last = steps.at(-1);
-      if (last !== undefined) {
-        await vi.waitFor(() => expect(cubit.state.isLoading).toBe(last === 'start'));
-      }
+        if (last !== undefined) {
+          await vi.waitFor(() => expect(cubit.state.isLoading).toBe(last === 'start'));
+        }
       };
       await take(before);
       render(
