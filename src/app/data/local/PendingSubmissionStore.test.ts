@@ -119,7 +119,9 @@ describe('the answers kept for a resubmission', () => {
     expect(third.keep(submission('a-1'), PHONE)?.tries).toBe(MAX_SUBMISSION_TRIES);
     await third.settled();
     // The app ended during the third try: the answers may not go a fourth time.
-    expect(await new PendingSubmissionStore().read(PHONE)).toBeUndefined();
+    const fourth = new PendingSubmissionStore();
+    expect(await fourth.read(PHONE)).toBeUndefined();
+    await fourth.settled();
     expect(prefs.values.get(PENDING_SUBMISSION_KEY)).toBe('');
   });
 
@@ -130,7 +132,9 @@ describe('the answers kept for a resubmission', () => {
   ])('drops answers when this run finds another %s', async (_, now) => {
     store.keep(submission('a-1'), PHONE);
     await store.settled();
-    expect(await new PendingSubmissionStore().read(now)).toBeUndefined();
+    const next = new PendingSubmissionStore();
+    expect(await next.read(now)).toBeUndefined();
+    await next.settled();
     expect(prefs.values.get(PENDING_SUBMISSION_KEY)).toBe('');
     expect(await new PendingSubmissionStore().read(PHONE)).toBeUndefined();
     expect(reports).toEqual([]);
@@ -151,6 +155,7 @@ describe('the answers kept for a resubmission', () => {
     store.keep(submission('a-1'), PHONE);
     clock.advance(age);
     expect((await store.read(PHONE))?.deviceInfoId).toBe(usable ? 'a-1' : undefined);
+    await store.settled();
     if (!usable) expect(prefs.values.get(PENDING_SUBMISSION_KEY)).toBe('');
     expect(reports).toEqual([]);
   });
@@ -192,6 +197,7 @@ describe('the answers kept for a resubmission', () => {
   ])('a stored value that is %s is dropped and reported, never thrown', async (_, text) => {
     use({ [PENDING_SUBMISSION_KEY]: text });
     expect(await store.read(PHONE)).toBeUndefined();
+    await store.settled();
     expect(prefs.values.get(PENDING_SUBMISSION_KEY)).toBe('');
     expect(reports).toHaveLength(1);
     expect(reports[0]?.error).toMatch(/^Error: Kept answers dropped: ./);

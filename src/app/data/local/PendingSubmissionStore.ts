@@ -67,8 +67,8 @@ function unanswered(what: 'read' | 'write'): Error {
  * they converted until the backend took or refused them, so that an app ended mid-submission
  * resubmits them on its next start instead of making the owner test the phone again.
  *
- * Every read and write is bounded in time; a failing or silent store is reported and never stops
- * a submission. Once this run has read or written the key, what it last kept is the truth and
+ * Every read and write is bounded in time, and nothing waits for a write; a failing or silent
+ * store is reported and never stops a submission. Once this run has read or written the key, what it last kept is the truth and
  * the store is not read again, so a write that answers late cannot bring back answers dropped
  * since; and when such a write lands after a newer one was asked for, the newest value is
  * written again, so the store too ends with it.
@@ -101,7 +101,7 @@ export class PendingSubmissionStore {
       kept.tries >= MAX_SUBMISSION_TRIES ||
       !samePhone(kept.phone, phone)
     ) {
-      await this.drop();
+      void this.drop();
       return undefined;
     }
     return kept;
@@ -175,7 +175,7 @@ export class PendingSubmissionStore {
       reportNonFatal(
         new Error(`Kept answers dropped: ${error instanceof Error ? error.message : ''}`),
       );
-      await this.drop();
+      void this.drop();
     }
   }
 
