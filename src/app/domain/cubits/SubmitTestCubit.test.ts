@@ -25,7 +25,7 @@ import {
   PendingSubmissionStore,
 } from '../../data/local/PendingSubmissionStore';
 import type { VelkoApi } from '../../data/remote/VelkoApi';
-import { VelkoApiImpl } from '../../data/remote/VelkoApiImpl';
+import { MAX_ID_SEGMENT, VelkoApiImpl } from '../../data/remote/VelkoApiImpl';
 import { SubmitTestCubit } from './SubmitTestCubit';
 
 const PHONE = { rootDetected: false, modelId: 7, model: 'SM-S908B' };
@@ -176,6 +176,18 @@ describe('SubmitTestCubit keeps the answers while the backend may still take the
       reply: 'a reply too large',
       exchange: noReply(LIMIT_DESCRIPTIONS.replyTooLarge(1024 * 1024), AxiosError.ERR_BAD_RESPONSE),
       answers: 'kept',
+    },
+    {
+      reply: '503 for an id as long as an address takes',
+      exchange: replied(503),
+      id: 'x'.repeat(MAX_ID_SEGMENT),
+      answers: 'kept',
+    },
+    {
+      reply: 'none: the request cannot be built (an id too long for an address)',
+      exchange: replied(200, replyBody(true)),
+      id: 'x'.repeat(MAX_ID_SEGMENT + 1),
+      answers: 'dropped',
     },
     {
       reply: 'none: the request cannot be built (an id that is no text)',
