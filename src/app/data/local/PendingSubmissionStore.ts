@@ -68,10 +68,10 @@ function unanswered(what: 'read' | 'write'): Error {
  * resubmits them on its next start instead of making the owner test the phone again.
  *
  * Every read and write is bounded in time, and nothing waits for a write; a failing or silent
- * store is reported and never stops a submission. Once this run has read or written the key, what it last kept is the truth and
- * the store is not read again, so a write that answers late cannot bring back answers dropped
- * since; and when such a write lands after a newer one was asked for, the newest value is
- * written again, so the store too ends with it.
+ * store is reported and never stops a submission. Once this run has read or written the key,
+ * what it last kept is the truth and the store is not read again, so a write that answers late
+ * cannot bring back answers dropped since; and when such a write lands after a newer one was
+ * asked for, the newest value is written again, so the store too ends with it.
  */
 export class PendingSubmissionStore {
   private writes: Promise<void> = Promise.resolve();
