@@ -4,9 +4,9 @@ import type {
   SubmitDeviceFunctionalTestsRequest,
   SubmitDeviceFunctionalTestsResponse,
 } from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
-import { keptAnswersAfter } from '../../data/local/keptAnswersAfter';
-import { MAX_SUBMISSION_TRIES, pendingSubmissions } from '../../data/local/PendingSubmissionStore';
+import type { PendingSubmissionStore } from '../../data/local/PendingSubmissionStore';
 import type { VelkoApi } from '../../data/remote/VelkoApi';
+import { keptAnswersCode } from '../../laterCode';
 import type { TestedPhone } from '../models/PendingSubmission';
 
 /**
@@ -21,9 +21,10 @@ export class SubmitTestCubit extends BaseCubit<
 > {
   private answersKept = false;
 
+  /** `kept`: where the answers are kept; the app's one store unless a test gives another. */
   constructor(
     private readonly api: VelkoApi,
-    private readonly kept = pendingSubmissions,
+    private readonly kept?: PendingSubmissionStore,
   ) {
     super();
   }
@@ -46,9 +47,14 @@ export class SubmitTestCubit extends BaseCubit<
   ): void {
     this.answersKept = false;
     void this.process(async () => {
+      // Off the first screen; loaded with the device start screen, so the answers are kept and
+      // sent in the same turn as the press.
+      const { keptAnswersAfter, MAX_SUBMISSION_TRIES, pendingSubmissions } =
+        keptAnswersCode.now() ?? (await keptAnswersCode.load());
+      const store = this.kept ?? pendingSubmissions;
       // Nothing the owner sees waits on the store: its writes are bounded, queued in order, and
       // never fail, so the drop below always follows this keep.
-      const kept = testedOn === undefined ? undefined : this.kept.keep(wrapper, testedOn);
+      const kept = testedOn === undefined ? undefined : store.keep(wrapper, testedOn);
       let reply: SubmitDeviceFunctionalTestsResponse;
       try {
         reply = await this.api.submitTest(wrapper);
@@ -57,10 +63,10 @@ export class SubmitTestCubit extends BaseCubit<
           kept !== undefined &&
           kept.tries < MAX_SUBMISSION_TRIES &&
           keptAnswersAfter(error) === 'kept';
-        if (kept !== undefined && !this.answersKept) void this.kept.drop();
+        if (kept !== undefined && !this.answersKept) void store.drop();
         throw error;
       }
-      if (kept !== undefined) void this.kept.drop();
+      if (kept !== undefined) void store.drop();
       return reply;
     });
   }
