@@ -76,7 +76,11 @@ function stackTraceText(stackTrace: unknown): string {
 
 type Method = 'post' | 'put' | 'get';
 
-/** Where a wire request becomes an HTTP exchange and the reply a message or a thrown error. */
+/**
+ * Where a wire request becomes an HTTP exchange and the reply a message or a thrown error. Beside
+ * each error it throws it notes the status of the reply it came with, or that the request could
+ * not be built (`failedExchangeOf`); what it throws and reports stays as it is.
+ */
 export class HttpRequester {
   /** Set once at start-up; a report made before that is dropped. */
   static observeApi: MobileObserveSender | undefined;
