@@ -98,28 +98,6 @@ test.describe('the camera permission', () => {
   });
 });
 
-test.describe('the session line without a session record', () => {
-  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
-
-  for (const { scenario, name } of [
-    { scenario: 'never', name: 'while the app-info job is loading' },
-    { scenario: 'fail', name: 'after the app-info job failed' },
-  ]) {
-    test(`${name}: "Session: " with nothing after it; a tap copies the empty text`, async ({
-      page,
-    }, testInfo) => {
-      const sim = await freshScope(testInfo);
-      await openApp(page, sim, `packageInfo=${scenario}`);
-      const line = page.locator('.version-session button');
-      await expect(line).toHaveText('Session: ');
-      await expect(page.locator('.version-session p')).toHaveText('Version: ');
-      await line.click();
-      await expect(page.getByRole('status').filter({ hasText: 'session id copied' })).toBeVisible();
-      expect((await phone(page)).clipboardText).toBe('');
-    });
-  }
-});
-
 test('at 360 px the model code on the device start screen stays whole', async ({
   page,
 }, testInfo) => {

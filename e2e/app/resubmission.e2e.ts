@@ -1,7 +1,15 @@
+import { fromBinary } from '@bufbuild/protobuf';
 import { expect, test, type Page } from '@playwright/test';
+import { AppLocalizationsEn } from '../../src/app/l10n/app_localizations_en';
 import { errorMappingCases } from '../../src/testing/errorMappingCases';
 import { PENDING_SUBMISSION_KEY } from '../../src/app/data/local/PendingSubmissionStore';
 import { ErrorStatus } from '../../src/core/data/model/pb/api-gateway/common/morvic_common_pb';
+import {
+  BasicFunctionalTest,
+  BasicFunctionalTestAnswer,
+  SubmitDeviceFunctionalTestsRequestSchema,
+  ValidateDeviceModelRequestSchema,
+} from '../../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
 import {
   bodyOf,
   dialogNamed,
@@ -105,4 +113,156 @@ test('a refused resubmission drops the kept answers: the next press tests afresh
   const submissions = await sim.requests('submitTest');
   expect(submissions).toHaveLength(3);
   expect(idOf(submissions[2])).not.toBe(idOf(first));
+});
+
+const EN = new AppLocalizationsEn();
+
+/** The one error dialog a failed submission shows; "OK" closes it. */
+async function dismissTheError(page: Page): Promise<void> {
+  const dialog = dialogNamed(page, EN.defaultError);
+  await expect(dialog).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(1);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+const pressAgain = (page: Page): Promise<void> =>
+  topPage(page, 'device-name-start-page')
+    .getByRole('button', { name: 'Continue Function Test' })
+    .click();
+
+const triesKept = async (page: Page): Promise<number | undefined> => {
+  const text = await kept(page);
+  return text === '' ? undefined : (JSON.parse(text) as { tries: number }).tries;
+};
+
+test.describe('kept answers the backend will never take: one error, then a fresh run', () => {
+  for (const { name, refusal } of [
+    { name: '400', refusal: { kind: 'status', status: 400 } },
+    { name: '404 with an HTML page', refusal: { kind: 'html', status: 404 } },
+    { name: '410', refusal: { kind: 'status', status: 410 } },
+    { name: 'an id of 20 kB, which cannot be sent', refusal: undefined },
+  ] as const) {
+    test(name, async ({ page }, testInfo) => {
+      const sim = await freshScope(testInfo);
+      const first = await reloadMidSubmission(page, sim);
+      const longId = 'x'.repeat(20_000);
+      if (refusal === undefined) {
+        await page.evaluate(
+          ([key, id]) => {
+            const name = `CapacitorStorage.${key}`;
+            const record = JSON.parse(localStorage.getItem(name) ?? '{}') as object;
+            localStorage.setItem(name, JSON.stringify({ ...record, deviceInfoId: id }));
+          },
+          [PENDING_SUBMISSION_KEY, longId],
+        );
+      } else {
+        await sim.setScenario('submitTest', { ...refusal, times: 1 });
+      }
+
+      await pressContinue(page);
+      await dismissTheError(page);
+      const resubmitted = await sim.requests('submitTest');
+      if (refusal === undefined) {
+        // The server refused the address before reading the request: nothing was recorded.
+        expect(resubmitted).toHaveLength(1);
+      } else {
+        expect(resubmitted).toHaveLength(2);
+        expect(idOf(resubmitted[1])).toBe(idOf(first));
+        expect(bodyOf(resubmitted[1])).toEqual(bodyOf(first));
+      }
+      expect(await kept(page)).toBe('');
+
+      await pressAgain(page);
+      await expect(topPage(page, 'qr-test-page')).toBeVisible();
+      expect(await sim.requests('functionalTest')).toHaveLength(2);
+      expect(await nativeCallCount(page, 'startCoreTest')).toBe(1);
+      const fresh = (await sim.requests('submitTest')).at(-1);
+      expect(idOf(fresh)).not.toBe(idOf(first));
+      expect(idOf(fresh)).not.toBe(longId);
+      expect(await kept(page)).toBe('');
+    });
+  }
+});
+
+test.describe('503 on the first submission and both resubmissions, then a fresh run', () => {
+  for (const restart of [false, true]) {
+    test(
+      restart ? 'with a restart after each failure' : 'in one run',
+      async ({ page }, testInfo) => {
+        const sim = await freshScope(testInfo);
+        await sim.setScenario('submitTest', { kind: 'status', status: 503, times: 3 });
+        await openApp(page, sim, 'coretest=auto');
+        await pressContinue(page);
+        await dismissTheError(page);
+        expect(await triesKept(page)).toBe(1);
+        for (const tries of [2, 3]) {
+          if (restart) {
+            await page.reload();
+            await pressContinue(page);
+          } else {
+            await pressAgain(page);
+          }
+          await dismissTheError(page);
+          expect(await triesKept(page)).toBe(tries === 3 ? undefined : tries);
+        }
+        const [first, ...again] = await sim.requests('submitTest');
+        expect(again).toHaveLength(2);
+        for (const resubmission of again) {
+          expect(idOf(resubmission)).toBe(idOf(first));
+          expect(bodyOf(resubmission)).toEqual(bodyOf(first));
+        }
+        expect(await sim.requests('functionalTest')).toHaveLength(1);
+
+        if (restart) {
+          await page.reload();
+          await pressContinue(page);
+        } else {
+          await pressAgain(page);
+        }
+        await expect(topPage(page, 'qr-test-page')).toBeVisible();
+        expect(await sim.requests('functionalTest')).toHaveLength(2);
+        expect(await nativeCallCount(page, 'startCoreTest')).toBe(restart ? 1 : 2);
+        const submissions = await sim.requests('submitTest');
+        expect(submissions).toHaveLength(4);
+        expect(idOf(submissions[3])).not.toBe(idOf(first));
+      },
+    );
+  }
+});
+
+test('a phone rooted since its answers were kept is tested afresh: ROOT_DETECTION = FAILED', async ({
+  page,
+}, testInfo) => {
+  const sim = await freshScope(testInfo);
+  await sim.setScenario('submitTest', { kind: 'status', status: 503, times: 1 });
+  await openApp(page, sim, 'coretest=auto');
+  await pressContinue(page);
+  await dismissTheError(page);
+  expect(await kept(page)).toContain('"rootDetected":false');
+  const [first] = await sim.requests('submitTest');
+
+  await openApp(page, sim, 'coretest=auto&integrity=rooted');
+  await topPage(page, 'check-device-page').getByRole('button', { name: 'Start Test' }).click();
+  await dialogNamed(page, EN.rootDialogTitle).getByRole('button', { name: 'Yes' }).click();
+  await expect(topPage(page, 'device-name-start-page')).toBeVisible();
+  await settled(page);
+  await pressAgain(page);
+  await expect(topPage(page, 'qr-test-page')).toBeVisible();
+
+  const validations = await sim.requests('validateDevice');
+  expect(
+    fromBinary(ValidateDeviceModelRequestSchema, bodyOf(validations.at(-1))).devices?.rootDetected,
+  ).toBe(true);
+  expect(await sim.requests('functionalTest')).toHaveLength(2);
+  expect(await nativeCallCount(page, 'startCoreTest')).toBe(1);
+  const submissions = await sim.requests('submitTest');
+  expect(submissions).toHaveLength(2);
+  expect(idOf(submissions[1])).not.toBe(idOf(first));
+  const submitted = fromBinary(SubmitDeviceFunctionalTestsRequestSchema, bodyOf(submissions[1]));
+  expect(submitted.testResults[0]).toMatchObject({
+    question: BasicFunctionalTest.ROOT_DETECTION,
+    answer: BasicFunctionalTestAnswer.FAILED,
+  });
+  expect(await kept(page)).toBe('');
 });

@@ -7,6 +7,9 @@ import { lazyModule } from '../core/base/services/LazyModule';
 /** The flow's request messages (the wire code). */
 export const flowRequests = lazyModule(() => import('./domain/models/FlowRequests'));
 
+/** The answers kept for a resubmission: their store, record and rule. */
+export const keptAnswersCode = lazyModule(() => import('./data/local/keptAnswers'));
+
 /** The mapping of failures to dialog texts (it reads the backend's enumerations). */
 export const errorHandlingCode = lazyModule(() => import('../core/data/services/ErrorHandling'));
 
@@ -18,6 +21,7 @@ export const shuffleCodeServices = lazyModule(
 /** Every module above, for the idle-time preload. */
 export const laterCode = [
   flowRequests,
+  keptAnswersCode,
   errorHandlingCode,
   shuffleCodeServices,
   devicesRetrievalCode,

@@ -62,6 +62,8 @@ export function createSimulatedPhone(query: string = window.location.search): Ph
   };
   const channel = createLoopbackChannel();
   new SimulatedNativeModule(channel.native, current);
+  const packageInfo = new WebPackageInfo(() => packageInfoOf(query));
+  simulatedPhoneRecord().answerPackageInfo = (answer) => packageInfo.answerHeld(answer);
   return {
     deviceFacts: new WebDeviceFacts(() => current().profile),
     methodChannel: channel.app,
@@ -69,6 +71,6 @@ export function createSimulatedPhone(query: string = window.location.search): Ph
     systemBars: new WebSystemBars(),
     cameraPermission: new WebCameraPermission(() => cameraAnswerOf(query)),
     urlLauncher: new WebUrlLauncher(),
-    packageInfo: new WebPackageInfo(() => packageInfoOf(query)),
+    packageInfo,
   };
 }

@@ -1,5 +1,6 @@
 import type { CrashReport } from '../../core/platform/CrashReporter';
 import type { MethodCallAnswer } from '../../core/platform/MethodChannel';
+import type { HeldPackageInfoAnswer } from './WebPackageInfo';
 
 /** One call over the core native channel, as the simulated native module saw it. */
 export interface ChannelCall {
@@ -35,6 +36,8 @@ export interface SimulatedPhoneRecord {
   settingsOpened: number;
   /** Vibrations the app's test module asked for, in ms. */
   vibrations: number[];
+  /** Answers the package information queries held by `packageInfo=held`. */
+  answerPackageInfo: (answer: HeldPackageInfoAnswer) => void;
 }
 
 declare global {
@@ -58,6 +61,7 @@ export function simulatedPhoneRecord(): SimulatedPhoneRecord {
     cameraRequests: 0,
     settingsOpened: 0,
     vibrations: [],
+    answerPackageInfo: () => undefined,
   };
   return window.simulatedPhone;
 }

@@ -129,6 +129,7 @@ describe('the settings read on their own', () => {
     ['', 'answer'],
     ['?device=bogus&packageInfo=never', 'never'],
     ['?packageInfo=fail', 'fail'],
+    ['?packageInfo=held', 'held'],
   ])('%s gives the package information scenario %s', (query, scenario) => {
     expect(packageInfoOf(query)).toBe(scenario);
   });

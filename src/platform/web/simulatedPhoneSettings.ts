@@ -45,9 +45,12 @@ export const INTEGRITY: readonly IntegrityScenario[] = ['clean', 'rooted', 'inco
 export const CORE_TEST: readonly CoreTestMode[] = ['manual', 'auto', 'builtin'];
 export const WIFI: readonly ('on' | 'off')[] = ['on', 'off'];
 export const CAMERA: readonly CameraAnswer[] = ['granted', 'denied', 'permanentlyDenied'];
-/** How the package information query answers: at once, with a failure, or never. */
-export type PackageInfoScenario = 'answer' | 'fail' | 'never';
-export const PACKAGE_INFO: readonly PackageInfoScenario[] = ['answer', 'fail', 'never'];
+/**
+ * How the package information query answers: at once, with a failure, never, or once the page
+ * says how (`held`: `window.simulatedPhone.answerPackageInfo('answer' | 'fail')`).
+ */
+export type PackageInfoScenario = 'answer' | 'fail' | 'never' | 'held';
+export const PACKAGE_INFO: readonly PackageInfoScenario[] = ['answer', 'fail', 'never', 'held'];
 
 const shown = (name: string, value: string): string => `${name}=${JSON.stringify(value)}`;
 const DEFAULT_INTEGRITY_MESSAGE =

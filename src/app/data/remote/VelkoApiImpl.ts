@@ -1,6 +1,7 @@
 import type { Message } from '@bufbuild/protobuf';
 import { fromBinary, toBinary } from '@bufbuild/protobuf';
 import type { GenMessage } from '@bufbuild/protobuf/codegenv2';
+import { requestNotBuilt } from '#core/data/infra/FailedExchange.ts';
 import type { HttpClient } from '#core/data/infra/HttpClient.ts';
 import { HttpRequester, replyBytes } from '#core/data/infra/HttpRequester.ts';
 import { fromEnvelope, reportText } from '#core/data/infra/HttpRequesterWire.ts';
@@ -59,9 +60,34 @@ const submitTransform = envelopeTransform(SubmitDeviceFunctionalTestsResponseSch
 const updateTransform = envelopeTransform(UpdateDeviceAITestStateResponseSchema);
 const seedTransform = envelopeTransform(GetDeviceAITestSeedCodeResponseSchema);
 
-/** A path segment from an id: kept as is, except that it cannot reach another path. */
+/**
+ * The longest assessment id an address may carry, as sent (percent-encoded). Servers and proxies
+ * commonly refuse a request line over 8 kB (nginx's default buffer, Apache's 8,190 bytes), some
+ * by closing the connection before they answer, so a longer one would only fail, every time, as
+ * if the network had. Real ids are a few dozen characters.
+ */
+export const MAX_ID_SEGMENT = 8_000;
+
+/**
+ * A path segment from an id: kept as is, except that it cannot reach another path. An id that
+ * is not well-formed text (a lone surrogate) or longer than `MAX_ID_SEGMENT` has no address:
+ * nothing is sent for it.
+ */
 function segment(id: string): string {
-  return encodeURIComponent(id);
+  let encoded: string;
+  try {
+    encoded = encodeURIComponent(id);
+  } catch (error: unknown) {
+    throw requestNotBuilt(error);
+  }
+  if (encoded.length > MAX_ID_SEGMENT) {
+    throw requestNotBuilt(
+      new Error(
+        `The assessment id is ${encoded.length} characters long in an address, more than the ${MAX_ID_SEGMENT} that can be sent`,
+      ),
+    );
+  }
+  return encoded;
 }
 
 /** The app's one client of the backend. */

@@ -35,14 +35,63 @@ describe('the version and session line', () => {
     AppInfoSessionCubit.resetForTest();
   });
 
-  it.each([
-    { name: 'before the job', job: 'none', filled: false },
-    { name: 'while the job loads', job: 'loading', filled: false },
-    { name: 'after the job', job: 'done', filled: true },
-    { name: 'after the job failed', job: 'failed', filled: false },
-  ] as const)(
-    'shows the record $name, whenever the widget was created',
-    async ({ job, filled }) => {
+  type Step = 'start' | 'answer' | 'fail';
+  // The record is taken at creation from the process-wide session and replaced by the content of
+  // every later state: only a state without content that comes after creation empties the line.
+  it.each<{ name: string; before: Step[]; after: Step[]; session: boolean; version: boolean }>([
+    { name: 'made before the job', before: [], after: [], session: true, version: false },
+    {
+      name: 'made before the job, which then loads',
+      before: [],
+      after: ['start'],
+      session: false,
+      version: false,
+    },
+    {
+      name: 'made before the job, which then succeeds',
+      before: [],
+      after: ['start', 'answer'],
+      session: true,
+      version: true,
+    },
+    {
+      name: 'made while the job loads',
+      before: ['start'],
+      after: [],
+      session: true,
+      version: false,
+    },
+    {
+      name: 'made while the job loads, which then succeeds',
+      before: ['start'],
+      after: ['answer'],
+      session: true,
+      version: true,
+    },
+    {
+      name: 'made while the job loads, which then fails',
+      before: ['start'],
+      after: ['fail'],
+      session: false,
+      version: false,
+    },
+    {
+      name: 'made after the job succeeded',
+      before: ['start', 'answer'],
+      after: [],
+      session: true,
+      version: true,
+    },
+    {
+      name: 'made after the job failed',
+      before: ['start', 'fail'],
+      after: [],
+      session: true,
+      version: false,
+    },
+  ])(
+    '$name: session shown $session, version shown $version',
+    async ({ before, after, session, version }) => {
       vi.spyOn(HttpRequester, 'logApiError').mockResolvedValue();
       const port = packageInfoAnswering();
       const copied: string[] = [];
@@ -60,34 +109,35 @@ describe('the version and session line', () => {
         () => new AppInfoSessionCubit(),
       );
       const cubit = registry.get(AppInfoSessionCubit);
-      if (job !== 'none') cubit.execute();
-      if (job === 'done' || job === 'failed') {
-        port.answer(job === 'done');
-        await vi.waitFor(() => expect(cubit.state.isLoading).toBe(false));
-      }
+      const take = async (steps: Step[]): Promise<void> => {
+        for (const step of steps) {
+          if (step === 'start') cubit.execute();
+          else port.answer(step === 'answer');
+          await flush();
+        }
+        const last = steps.at(-1);
+        if (last !== undefined) {
+          await vi.waitFor(() => expect(cubit.state.isLoading).toBe(last === 'start'));
+        }
+      };
+      await take(before);
       render(
         <CubitScope registry={registry}>
           <VersionSessionWidget />
         </CubitScope>,
       );
       await flush();
+      await take(after);
       const id = AppInfoSessionCubit.appInfo.accountSessionId;
-      const session = shortSessionId(id);
-      expect(session).toMatch(/^[0-9a-f]{8}$/);
-      expect(screen.getByRole('button').textContent).toBe(`Session: ${filled ? session : ''}`);
-      expect(screen.getByText(/^Version:/).textContent).toBe(`Version: ${filled ? '2.4.0' : ''}`);
+      expect(shortSessionId(id)).toMatch(/^[0-9a-f]{8}$/);
+      expect(screen.getByRole('button').textContent).toBe(
+        `Session: ${session ? shortSessionId(id) : ''}`,
+      );
+      expect(screen.getByText(/^Version:/).textContent).toBe(`Version: ${version ? '2.4.0' : ''}`);
       // A tap copies what the record holds: the whole id, or the empty text without a record.
       screen.getByRole('button').click();
       await flush();
-      expect(copied).toEqual([filled ? id : '']);
-
-      // Created while loading: the line fills as soon as the job has the session.
-      if (job === 'loading') {
-        port.answer(true);
-        await flush();
-        expect(screen.getByText(/^Version:/).textContent).toBe('Version: 2.4.0');
-        expect(screen.getByRole('button').textContent).toBe(`Session: ${session}`);
-      }
+      expect(copied).toEqual([session ? id : '']);
     },
   );
 });

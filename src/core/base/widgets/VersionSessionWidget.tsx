@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AppInfoSessionCubit } from '../cubit/AppInfoSessionCubit';
-import { useCubit, useCubitState } from '../cubit/CubitRegistry';
+import { useCubit, useCubitListener } from '../cubit/CubitRegistry';
 import type { AppInfoSession } from '../model/AppInfoSession';
 import { port } from '../../platform/Platform';
 import { shortSessionId } from './shortSessionId';
@@ -9,10 +9,15 @@ import './widgets.css';
 /** "Version: …" and "Session: …"; a tap on the session line copies the whole session id. */
 export function VersionSessionWidget(): ReactNode {
   const cubit = useCubit(AppInfoSessionCubit);
-  const state = useCubitState(cubit);
-  // The newest state's content, whenever this widget was created; a state without one (the job
-  // still loading, or failed) leaves both lines empty.
-  const appInfo: AppInfoSession | undefined = state.content;
+  // The process-wide session at creation (its ids exist from the first read, whatever the job
+  // has done), then the content of each state published later; a later state without content
+  // (the job failed) empties the line. Held in a fresh wrapper each time: the job fills the
+  // same object in place, and the line must redraw when it does.
+  const [shown, setShown] = useState<{ readonly appInfo: AppInfoSession | undefined }>(() => ({
+    appInfo: AppInfoSessionCubit.appInfo,
+  }));
+  useCubitListener(cubit, (state) => setShown({ appInfo: state.content }));
+  const { appInfo } = shown;
   const version = appInfo?.appVersion ?? '';
   const sessionId = appInfo?.accountSessionId ?? '';
 

@@ -9,7 +9,8 @@ import type { MobileObserveRequest } from '../model/pb/api-gateway/morvic_pb';
 import type { HttpClient } from './HttpClient';
 import { httpClientErrorText, isHttpClientError } from './HttpClient';
 import { NetworkException } from './NetworkException';
-import type { ReplyTransform } from './VkoCommonResponseWrapper';
+import { requestNotBuilt, withReplyStatus } from './FailedExchange';
+import type { ReplyTransform, TransformHttpWrapHelper } from './VkoCommonResponseWrapper';
 import { HttpReply, isTestingAppErrorResponse } from './VkoCommonResponseWrapper';
 
 /**
@@ -75,7 +76,11 @@ function stackTraceText(stackTrace: unknown): string {
 
 type Method = 'post' | 'put' | 'get';
 
-/** Where a wire request becomes an HTTP exchange and the reply a message or a thrown error. */
+/**
+ * Where a wire request becomes an HTTP exchange and the reply a message or a thrown error. Beside
+ * each error it throws it notes the status of the reply it came with, or that the request could
+ * not be built (`failedExchangeOf`); what it throws and reports stays as it is.
+ */
 export class HttpRequester {
   /** Set once at start-up; a report made before that is dropped. */
   static observeApi: MobileObserveSender | undefined;
@@ -118,24 +123,37 @@ export class HttpRequester {
     transform: ReplyTransform<Res>,
   ): Promise<Res> {
     let response: AxiosResponse<unknown>;
+    let notBuilt = false;
     try {
       const wire = await requesterWire.load();
-      if (method === 'get') {
-        // An empty body keeps the client from dropping "Content-Type"; GET sends no bytes.
-        response = await client.get(url, {
-          params: wire.queryParameters(request),
-          data: new ArrayBuffer(0),
-        });
-      } else {
-        response = await client.request({ method, url, data: wire.encodeRequest(request) });
+      let params: URLSearchParams | undefined;
+      let body: ArrayBuffer | undefined;
+      try {
+        if (method === 'get') params = wire.queryParameters(request);
+        else body = wire.encodeRequest(request);
+      } catch (error: unknown) {
+        notBuilt = true;
+        throw error;
       }
+      // An empty body keeps the client from dropping "Content-Type"; GET sends no bytes.
+      response =
+        method === 'get'
+          ? await client.get(url, { params, data: new ArrayBuffer(0) })
+          : await client.request({ method, url, data: body });
     } catch (error: unknown) {
-      const reply =
-        isHttpClientError(error) && error.response !== undefined
-          ? transform(toReply(error.response)).data
-          : '';
+      const replied = isHttpClientError(error) ? error.response : undefined;
+      let reply: unknown = '';
+      if (replied !== undefined) {
+        try {
+          reply = transform(toReply(replied)).data;
+        } catch (decodingError: unknown) {
+          throw withReplyStatus(decodingError, replied.status);
+        }
+      }
       await HttpRequester.logApiError(error, url, method, request, reply, stackOf(error));
-      throw HttpRequester.processException(error);
+      const thrown = HttpRequester.processException(error);
+      if (replied !== undefined) throw withReplyStatus(thrown, replied.status);
+      throw notBuilt ? requestNotBuilt(thrown) : thrown;
     }
     return HttpRequester.processResponse(toReply(response), transform, request, url, method);
   }
@@ -153,14 +171,22 @@ export class HttpRequester {
     method: string,
   ): Promise<Res> {
     if (reply.statusCode === 200) {
-      const decoded = transform(reply);
+      let decoded: TransformHttpWrapHelper<Res>;
+      try {
+        decoded = transform(reply);
+      } catch (decodingError: unknown) {
+        throw withReplyStatus(decodingError, reply.statusCode);
+      }
       if (decoded.isSuccess) return decoded.data;
       const error = decoded.errorResponse;
       await HttpRequester.logApiError(error, url, method, request, transform(reply).data, '');
       throw error;
     }
     await HttpRequester.logApiError(new Error(UNKNOWN_ERROR), url, method, request, reply, '');
-    throw new NetworkException(`Failed to load data: ${UNKNOWN_ERROR}`);
+    throw withReplyStatus(
+      new NetworkException(`Failed to load data: ${UNKNOWN_ERROR}`),
+      reply.statusCode,
+    );
   }
 
   /**

@@ -104,9 +104,9 @@ export function DeviceNameStartPage({
     if (state.isSuccess && state.content !== undefined) {
       void pages.track(openQrTestPage(context, state.content.data?.deviceInfoId ?? '', deviceInfo));
     } else if (state.isError && state.error !== undefined) {
-      // The backend refused this assessment (expired, invalid status): resubmitting to it cannot
-      // succeed, so the next press starts a fresh one. A transport failure keeps the results.
-      if (state.error.errorResponse !== undefined) viewModel.testResults = undefined;
+      // Answers the backend will never take (a refusal, a 4xx, a request that cannot be built,
+      // the last of their tries) are dropped: the next press registers and tests afresh.
+      if (!viewModel.submitTestCubit.keepsAnswers) viewModel.testResults = undefined;
       ErrorHandler.showDravioError(context, state.error);
     }
   });
@@ -117,9 +117,10 @@ export function DeviceNameStartPage({
       viewModel.submitTest(viewModel.testResults);
       return;
     }
-    // Answers an earlier run converted but the backend never took (the app ended while they
-    // were on their way) go out again rather than a second round of hardware tests.
-    const kept = await pendingSubmissions.read();
+    // Answers converted earlier that the backend has not taken yet (the app ended while they
+    // were on their way, or an earlier flow's submission failed) go out again rather than a
+    // second round of hardware tests, unless they describe the phone otherwise than this run.
+    const kept = await pendingSubmissions.read(viewModel.testedPhone());
     if (!shown.current) return;
     if (kept !== undefined) viewModel.submitPending(kept);
     else viewModel.fetchTestList(deviceInformation);

@@ -15,7 +15,7 @@ import { LegalContentMakerCubit } from '#app/domain/cubits/LegalContentMakerCubi
 import { SubmitTestCubit } from '#app/domain/cubits/SubmitTestCubit.ts';
 import { ValidateModelCubit } from '#app/domain/cubits/ValidateModelCubit.ts';
 import type { ConsumentLegalContact } from '#app/domain/models/ConsumentLegalContact.ts';
-import type { PendingSubmission } from '#app/domain/models/PendingSubmission.ts';
+import type { PendingSubmission, TestedPhone } from '#app/domain/models/PendingSubmission.ts';
 import type { TestResult } from '#app/domain/models/SubmitTest.ts';
 import type { AppLocalizations } from '#app/l10n/app_localizations.ts';
 import { flowRequests } from '#app/laterCode.ts';
@@ -106,16 +106,35 @@ export class CheckDeviceViewModel {
       const facts = this.getNativeDeviceInfoState().content;
       const deviceInfoId = registration.data?.deviceInfoId ?? '';
       const request = requests.submissionRequest(facts, deviceInfoId, testResults);
-      this.submitTestCubit.execute(new DeviceInfoIdRequestWrapper(deviceInfoId, request));
+      this.submitTestCubit.execute(
+        new DeviceInfoIdRequestWrapper(deviceInfoId, request),
+        this.testedPhone(),
+      );
     });
   }
 
-  /** Submits answers kept from an earlier run to their own assessment; needs no registration. */
+  /** Submits answers kept earlier to their own assessment; needs no registration. */
   submitPending(kept: PendingSubmission): void {
     flowRequests.run((requests) => {
       const request = requests.resubmissionRequest(kept);
-      this.submitTestCubit.execute(new DeviceInfoIdRequestWrapper(kept.deviceInfoId, request));
+      this.submitTestCubit.execute(
+        new DeviceInfoIdRequestWrapper(kept.deviceInfoId, request),
+        kept.phone,
+      );
     });
+  }
+
+  /**
+   * The phone as this run found it: the integrity verdict of the device facts (the one the
+   * root-detection answer follows) and the identity of the model the backend validated.
+   */
+  testedPhone(): TestedPhone {
+    const model = this.getValidateModelState().content;
+    return {
+      rootDetected: this.getNativeDeviceInfoState().content?.rootDetected ?? false,
+      modelId: model?.modelId ?? 0,
+      model: model?.model ?? '',
+    };
   }
 
   /** Asks whether to go on with a rooted phone; "Yes" goes on to the legal content. */

@@ -1,0 +1,3 @@
+// What the submission needs of the kept answers, in one module that loads after the first screen.
+export { keptAnswersAfter } from './keptAnswersAfter';
+export { MAX_SUBMISSION_TRIES, pendingSubmissions } from './PendingSubmissionStore';
