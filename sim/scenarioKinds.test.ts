@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+
+import { typeErrorsOfAlteredCopy } from '#testing/alteredCopy.ts';
+
+// The simulator's operations are the API client's names, held so by the compiler.
+describe('OPERATIONS against VelkoApi', () => {
+  it.each([
+    {
+      change: 'a client operation left out',
+      alter: (text: string) => text.replace("  'getSeed',\n", ''),
+      error: /'false' does not satisfy the constraint 'true'/,
+    },
+    {
+      change: 'a name the client does not have',
+      alter: (text: string) => text.replace("'getSeed',", "'getSeeds',"),
+      error: /'"getSeeds"' is not assignable to type 'keyof VelkoApi'/,
+    },
+  ])('fails to compile with $change', ({ alter, error }) => {
+    const errors = typeErrorsOfAlteredCopy('sim/scenarioKinds.ts', alter);
+    expect(
+      errors.some((message) => error.test(message)),
+      errors.join('\n'),
+    ).toBe(true);
+  });
+});
