@@ -5,7 +5,6 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { createDialogHost } from '../core/base/dialogs/DialogHost';
-import { BaseCubit } from '../core/base/model/BaseCubit';
 import { DialogStack } from '../core/base/dialogs/DialogStack';
 import { HttpRequester } from '../core/data/infra/HttpRequester';
 import { PermissionHelper } from '../core/base/services/PermissionHelper';
@@ -31,26 +30,17 @@ async function initAppSessionState(): Promise<void> {
   await DotEnv.load();
 }
 
-/**
- * The tester's console frames the app page and shows each state holder's states and failures as a
- * timeline. Nobody watches anywhere else: there nothing is installed, and nothing loaded.
- */
-async function installStateObserver(): Promise<void> {
-  if (window.parent === window) return;
-  const [{ testerConsoleObserver }, { holderName }] = await Promise.all([
-    import('../platform/web/testerConsoleLink'),
-    import('./feature/FunctionalTest/cubit/holderNames'),
-  ]);
-  BaseCubit.observer = testerConsoleObserver(holderName);
-}
-
 let errorHooksInstalled = false;
 
 /** Start-up: each step finishes before the next; a failure before the hooks shows no screen. */
 async function main(): Promise<void> {
   setPlatform(await platformLoading);
-  // The console's aid never stops the app from starting.
-  const observing = installStateObserver().catch((error: unknown) => console.error(error));
+  // The tester's console frames the app page and shows its state holders' timeline; nobody
+  // watches anywhere else, and there nothing is installed or loaded.
+  const observing =
+    window.parent === window
+      ? undefined
+      : import('./testerConsoleObserver').then((m) => m.observeForTesterConsole());
   setupIonicReact({ mode: 'md' });
 
   await initAppSessionState();

@@ -1,33 +1,14 @@
-import type { CubitObserver } from '../../core/base/model/CubitObserver';
-import { errorText } from '../../core/base/model/errorText';
-import type { ResourceState } from '../../core/base/model/ResourceState';
+import { BaseCubit } from '#core/base/model/BaseCubit.ts';
+import type { CubitObserver } from '#core/base/model/CubitObserver.ts';
+import { errorText } from '#core/base/model/errorText.ts';
+import type { ResourceState } from '#core/base/model/ResourceState.ts';
 import type { DescEnum } from '@bufbuild/protobuf';
 import {
   ErrorConditionSchema,
   ErrorStatusSchema,
-} from '../../core/data/model/pb/api-gateway/common/morvic_common_pb';
-
-/** What a state holder did, as the framed app tells the tester's console. */
-export interface StateTimelineEntry {
-  readonly type: 'dravio-state';
-  /** `start`: the app page (re)started; the other kinds are a holder's state or a failed job. */
-  readonly kind:
-    'start' | 'initial' | 'loading' | 'success' | 'serverError' | 'otherError' | 'failure';
-  readonly holder: string;
-  readonly detail: string;
-  /** Milliseconds since the Unix epoch. */
-  readonly at: number;
-}
-
-export function isStateTimelineEntry(value: unknown): value is StateTimelineEntry {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    (value as { type?: unknown }).type === 'dravio-state' &&
-    typeof (value as { holder?: unknown }).holder === 'string' &&
-    typeof (value as { at?: unknown }).at === 'number'
-  );
-}
+} from '#core/data/model/pb/api-gateway/common/morvic_common_pb.ts';
+import { holderName } from './feature/FunctionalTest/cubit/holderNames';
+import type { StateTimelineEntry } from './stateTimelineEntry';
 
 const MAX_DETAIL = 300;
 
@@ -71,9 +52,9 @@ function describe(state: ResourceState<unknown>): Pick<StateTimelineEntry, 'kind
 
 /**
  * The observer that sends every holder's states and failures to the tester's console framing
- * the app. Only a parent of the page's own origin gets them.
+ * the app, naming holders with `nameOf`. Only a parent of the page's own origin gets them.
  */
-export function testerConsoleObserver(holderName: (cubit: object) => string): CubitObserver {
+export function testerConsoleObserver(nameOf: (cubit: object) => string): CubitObserver {
   const send = (entry: Omit<StateTimelineEntry, 'type' | 'at'>): void =>
     window.parent.postMessage(
       { type: 'dravio-state', at: Date.now(), ...entry, detail: clipped(entry.detail) },
@@ -81,8 +62,13 @@ export function testerConsoleObserver(holderName: (cubit: object) => string): Cu
     );
   send({ kind: 'start', holder: '', detail: window.location.search });
   return {
-    onChange: (cubit, state) => send({ holder: holderName(cubit), ...describe(state) }),
+    onChange: (cubit, state) => send({ holder: nameOf(cubit), ...describe(state) }),
     onError: (cubit, error) =>
-      send({ holder: holderName(cubit), kind: 'failure', detail: errorText(error) }),
+      send({ holder: nameOf(cubit), kind: 'failure', detail: errorText(error) }),
   };
+}
+
+/** Installs the observer for the console, naming the root scope's holders. */
+export function observeForTesterConsole(): void {
+  BaseCubit.observer = testerConsoleObserver(holderName);
 }

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { create } from '@bufbuild/protobuf';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ResourceState } from '../../core/base/model/ResourceState';
+import { ResourceState } from '#core/base/model/ResourceState.ts';
 import {
   ErrorCondition,
   ErrorStatus,
-} from '../../core/data/model/pb/api-gateway/common/morvic_common_pb';
-import { TestingAppErrorResponseSchema } from '../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
-import { testerConsoleObserver } from './testerConsoleLink';
+} from '#core/data/model/pb/api-gateway/common/morvic_common_pb.ts';
+import { TestingAppErrorResponseSchema } from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
+import { testerConsoleObserver } from './testerConsoleObserver';
 
 afterEach(() => vi.restoreAllMocks());
 
