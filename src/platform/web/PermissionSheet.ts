@@ -1,3 +1,4 @@
+import type { CameraAnswer } from './deviceProfiles';
 import type { PhoneLanguage } from './simulatedPhoneTexts';
 import { phoneLanguage } from './simulatedPhoneTexts';
 
@@ -56,13 +57,24 @@ const CAMERA_ICON =
 const SHOWN_MS = 4000;
 
 let closeOpen: (() => void) | undefined;
+let granted = false;
+
+/**
+ * Where a phone would ask its owner: on each plain refusal, and on the first grant (the phone
+ * holds it after that). Refused for good, a phone asks no more and shows nothing.
+ */
+export function cameraAnswered(answer: CameraAnswer): void {
+  if (answer === 'permanentlyDenied' || (answer === 'granted' && granted)) return;
+  granted = answer === 'granted';
+  showPermissionSheet(answer, `camera=${answer}`);
+}
 
 /**
  * Shows the system's camera-permission sheet with the answer the phone gave, as a phone shows it
  * over the app: drawn by the phone, in the phone's language. It only tells; the answer was
  * already given, so nothing waits on it.
  */
-export function showPermissionSheet(answer: SheetAnswer, setting: string): void {
+function showPermissionSheet(answer: SheetAnswer, setting: string): void {
   closeOpen?.();
   const language = phoneLanguage();
   const texts = TEXTS[language];

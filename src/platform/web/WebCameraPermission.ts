@@ -3,13 +3,10 @@ import type { CameraAnswer } from './deviceProfiles';
 import { simulatedPhoneRecord } from './SimulatedPhoneRecord';
 
 /**
- * Answers as the profile (or `?camera=`) says, without a browser prompt. Where a phone would ask
- * its owner, the simulated phone shows the answer in a sheet of its own: on each plain refusal,
- * and on the first grant (the phone holds it after that). Refused for good, a phone asks no more.
+ * Answers as the profile (or `?camera=`) says, without a browser prompt; the phone's own sheet
+ * (`PermissionSheet`, loaded on the first request) shows the answer where a phone would ask.
  */
 export class WebCameraPermission implements CameraPermission {
-  private granted = false;
-
   constructor(private readonly answer: () => CameraAnswer) {}
 
   request(): Promise<PermissionAnswer> {
@@ -20,12 +17,7 @@ export class WebCameraPermission implements CameraPermission {
     } catch (error: unknown) {
       return Promise.reject(error);
     }
-    if (answer === 'denied' || (answer === 'granted' && !this.granted)) {
-      this.granted = answer === 'granted';
-      import('./PermissionSheet')
-        .then(({ showPermissionSheet }) => showPermissionSheet(answer, `camera=${answer}`))
-        .catch((error: unknown) => console.error(error));
-    }
+    import('./PermissionSheet').then((sheet) => sheet.cameraAnswered(answer), console.error);
     return Promise.resolve(answer);
   }
 

@@ -27,7 +27,7 @@ function safely(call: () => void): void {
  */
 export abstract class BaseCubit<P, T> implements StateSource<T> {
   /** Sees every holder's states and failures; none unless start-up installs one. */
-  static observer: CubitObserver | undefined;
+  declare static observer: CubitObserver | undefined;
 
   private current: ResourceState<T> = ResourceState.initial<T>();
   private readonly listeners = new Set<StateListener<T>>();
