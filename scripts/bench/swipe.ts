@@ -190,7 +190,7 @@ try {
       `${misses.length === 0 ? 'every crossed cell marked' : `cells missed in ${misses.length} runs`};` +
       ` event to paint p95 ${p95.toFixed(1)} ms: ${p95 <= BUDGET_P95_MS ? 'within' : 'over'}` +
       ` (the grid without handlers ${floorP95.toFixed(1)} ms); handling to paint p95` +
-      ` ${percentile(grid.fromHandling, 0.95).toFixed(1)} ms; ${RUNS} runs`,
+      ` ${percentile(grid.fromHandling, 0.95).toFixed(1)} ms; ${RUNS} run${RUNS === 1 ? '' : 's'}`,
     budget: `every cell; ${BUDGET_P95_MS.toFixed(1)} ms p95`,
   });
 } finally {
