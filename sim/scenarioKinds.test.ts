@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import { typeErrorsOfAlteredCopy } from '#testing/alteredCopy.ts';
+import { OPERATION_SPECS } from './operations';
+import { OPERATIONS } from './scenarioKinds';
 
 // The simulator's operations are the API client's names, held so by the compiler.
 describe('OPERATIONS against VelkoApi', () => {
@@ -21,5 +23,11 @@ describe('OPERATIONS against VelkoApi', () => {
       errors.some((message) => error.test(message)),
       errors.join('\n'),
     ).toBe(true);
+  });
+});
+
+describe('OPERATION_SPECS', () => {
+  it('answers each operation once', () => {
+    expect(OPERATION_SPECS.map((spec) => spec.operation).sort()).toEqual([...OPERATIONS].sort());
   });
 });
