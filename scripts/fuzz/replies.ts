@@ -17,6 +17,7 @@ import { createGzip } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { paddedTo } from '../../sim/faults';
+import type { Operation } from '../../sim/scenarioKinds';
 import { writeFiguresRow } from '../bench/_latestFigures';
 import { createVelkoApi } from '../../src/app/data/remote/api';
 import type { VelkoApiImpl } from '../../src/app/data/remote/VelkoApiImpl';
@@ -92,15 +93,8 @@ function pick<T>(items: readonly T[]): T {
 }
 const bytes = (n: number): Uint8Array => Uint8Array.from({ length: n }, () => int(0, 255));
 
-type OperationName =
-  'validateDevice' | 'functionalTest' | 'submitTest' | 'updatePhotoAiState' | 'getSeed';
-const OPERATIONS: readonly OperationName[] = [
-  'validateDevice',
-  'functionalTest',
-  'submitTest',
-  'updatePhotoAiState',
-  'getSeed',
-];
+// The report operation sends the failure reports the fuzz counts; every other one is fuzzed.
+type OperationName = Exclude<Operation, 'logMobileObserve'>;
 const REPLY_SCHEMAS: Record<OperationName, DescMessage> = {
   validateDevice: ValidateDeviceModelResponseSchema,
   functionalTest: RegisterDeviceFunctionalTestsResponseSchema,
@@ -108,6 +102,7 @@ const REPLY_SCHEMAS: Record<OperationName, DescMessage> = {
   updatePhotoAiState: UpdateDeviceAITestStateResponseSchema,
   getSeed: GetDeviceAITestSeedCodeResponseSchema,
 };
+const OPERATIONS = Object.keys(REPLY_SCHEMAS) as OperationName[];
 
 /** How the server answers one case. */
 interface Plan {
