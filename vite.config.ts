@@ -1,8 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
-import { pageHeadLoadsPlugin } from './scripts/vite/pageHeadLoads';
-import { pageShellPlugin } from './scripts/vite/pageShell';
+import { pageHeadLoadsPlugin } from './scripts/vite/pageHeadLoads.ts';
+import { pageShellPlugin } from './scripts/vite/pageShell.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;

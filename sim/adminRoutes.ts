@@ -178,23 +178,31 @@ export function adminRoute(
       return true;
     }
     const method = req.method ?? 'GET';
-    if (method !== 'GET') {
-      // Browsers cannot send this content type across origins without a preflight, which is never
-      // answered here: a web page cannot drive the admin endpoint.
+    const state = scopes.get(scope);
+    let text: string;
+    try {
+      text = (await readBody(req)).toString('utf8');
+    } catch (error: unknown) {
+      if (error instanceof BodyTooLargeError) json(413, { error: error.message });
+      else json(400, { error: String(error) });
+      return true;
+    }
+    // Browsers cannot send this content type across origins without a preflight, which is never
+    // answered here: a web page cannot drive the admin endpoint. A write without a body needs no
+    // type from a caller that is not a page (a page's write always names its origin).
+    const bodiless = text === '' && header(req, 'origin') === undefined;
+    if (method !== 'GET' && !bodiless) {
       const type = header(req, 'content-type') ?? '';
       if (!type.startsWith('application/json')) {
         json(415, { error: 'Send application/json' });
         return true;
       }
     }
-    const state = scopes.get(scope);
     let input: unknown = null;
     try {
-      const text = (await readBody(req)).toString('utf8');
       input = text === '' ? null : JSON.parse(text);
     } catch (error: unknown) {
-      if (error instanceof BodyTooLargeError) json(413, { error: error.message });
-      else json(400, { error: String(error) });
+      json(400, { error: String(error) });
       return true;
     }
     const route = url.pathname.slice('/__sim/'.length);

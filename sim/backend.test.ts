@@ -162,6 +162,31 @@ describe('scenarios, scopes and the record', () => {
     expect(response.status).toBe(status);
   });
 
+  const answersByDefault = async () => expect((await validate('SM-S908B')).success).toBe(true);
+  const recordsNothing = async () => expect(await sim.requests()).toEqual([]);
+  it.each([
+    { method: 'POST', route: 'reset', effects: [recordsNothing, answersByDefault] },
+    { method: 'DELETE', route: 'scenarios/validateDevice', effects: [answersByDefault] },
+    { method: 'DELETE', route: 'requests', effects: [recordsNothing] },
+    { method: 'DELETE', route: 'terms', effects: [] },
+  ])('the admin endpoint takes $method $route with no body and no type', async (row) => {
+    await sim.setScenario('validateDevice', { kind: 'failure' });
+    await validate('SM-S908B').catch(() => undefined);
+    const response = await fetch(`${sim.url}/__sim/${row.route}`, { method: row.method });
+    expect([response.status, await response.json()]).toEqual([200, { ok: true }]);
+    for (const effect of row.effects) await effect();
+  });
+
+  it.each([
+    ['named by a page', { Origin: 'https://example.com' }, 415],
+    ['where the route needs input', {}, 400],
+  ])('a write with no body is refused %s', async (_, headers, status) => {
+    const route = status === 415 ? 'reset' : 'settings';
+    const method = status === 415 ? 'POST' : 'PUT';
+    const response = await fetch(`${sim.url}/__sim/${route}`, { method, headers });
+    expect(response.status).toBe(status);
+  });
+
   it('the observation endpoint refuses a wrong key', async () => {
     const response = await fetch(`${sim.url}/api/v1/morvic/log-mobile-observe`, {
       method: 'POST',

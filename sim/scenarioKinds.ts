@@ -2,6 +2,7 @@ import {
   ErrorConditionSchema,
   ErrorStatusSchema,
 } from '../src/core/data/model/pb/api-gateway/common/morvic_common_pb';
+import type { VelkoApi } from '../src/app/data/remote/VelkoApi';
 
 /** The operations the simulator answers, by the API client's names. */
 export const OPERATIONS = [
@@ -11,8 +12,13 @@ export const OPERATIONS = [
   'updatePhotoAiState',
   'getSeed',
   'logMobileObserve',
-] as const;
+] as const satisfies readonly (keyof VelkoApi)[];
 export type Operation = (typeof OPERATIONS)[number];
+
+type SameNames<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+type Holds<T extends true> = T;
+/** Compiles only while every operation of the client is listed above. */
+export type OperationsAreTheClients = Holds<SameNames<Operation, keyof VelkoApi>>;
 
 /**
  * What a scenario field holds: a number, a text, proto3 JSON, a yes/no, or one of `choices`.

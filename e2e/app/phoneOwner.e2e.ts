@@ -2,7 +2,15 @@ import { expect, test, type Page } from '@playwright/test';
 import { AppLocalizationsEn } from '../../src/app/l10n/app_localizations_en';
 import { AppLocalizationsId } from '../../src/app/l10n/app_localizations_id';
 import { AppLocalizationsVi } from '../../src/app/l10n/app_localizations_vi';
-import { dialogNamed, freshScope, LOCALES, openApp, settled, topPage } from '../flowSupport';
+import {
+  browserBack,
+  dialogNamed,
+  freshScope,
+  LOCALES,
+  openApp,
+  settled,
+  topPage,
+} from '../flowSupport';
 import { simUrl } from '../sim';
 
 test.use({ viewport: { width: 360, height: 740 } });
@@ -86,15 +94,53 @@ test.describe('the camera permission', () => {
     expect(await phone(page)).toMatchObject({ cameraRequests: 2, settingsOpened: 0 });
   });
 
-  test('a plain refusal stays silent', async ({ page }, testInfo) => {
+  test('a plain refusal: the phone\u2019s sheet says so each time, and the app stays silent', async ({
+    page,
+  }, testInfo) => {
     const sim = await freshScope(testInfo);
     await openApp(page, sim, 'camera=denied');
-    await page.getByRole('button', { name: EN.startTest }).click();
-    await expect.poll(async () => (await phone(page)).cameraRequests).toBe(1);
-    await settled(page);
-    await expect(page.getByRole('alertdialog')).toHaveCount(0);
-    expect(await phone(page)).toMatchObject({ settingsOpened: 0, nativeCalls: 0 });
-    await expect(page.getByRole('button', { name: EN.startTest })).toBeEnabled();
+    const sheet = page.locator('.sim-permission-sheet');
+    for (const requests of [1, 2]) {
+      await page.getByRole('button', { name: EN.startTest }).click();
+      await expect(sheet).toHaveAttribute('data-answer', 'denied');
+      await expect(sheet).toContainText('Allow Dravio to take pictures and record video?');
+      await expect(sheet).toContainText('Don’t allow');
+      await expect(sheet).toContainText('camera=denied');
+      expect(await phone(page)).toMatchObject({ cameraRequests: requests });
+      await settled(page);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      expect(await phone(page)).toMatchObject({ settingsOpened: 0, nativeCalls: 0 });
+      await expect(page.getByRole('button', { name: EN.startTest })).toBeEnabled();
+    }
+  });
+
+  test.describe('granted', () => {
+    test.use({ locale: LOCALES.vi });
+
+    test('the phone\u2019s sheet says so on the first request only, in its language', async ({
+      page,
+    }, testInfo) => {
+      const sim = await freshScope(testInfo);
+      await openApp(page, sim, 'camera=granted');
+      const sheet = page.locator('.sim-permission-sheet');
+      const startTest = page.locator('.check-device-page .common-button');
+      await startTest.click();
+      await expect(sheet).toHaveAttribute('data-answer', 'granted');
+      await expect(sheet).toContainText('Cho phép Dravio chụp ảnh và quay video?');
+      await expect(sheet).toContainText('Trong khi dùng ứng dụng');
+      // It takes no touch: the app beneath goes on, and the first touch closes it.
+      const start = topPage(page, 'device-name-start-page');
+      await expect(start).toBeVisible();
+      await start.locator('.brand-title-bar').click();
+      await expect(sheet).toHaveCount(0);
+
+      await browserBack(page);
+      await expect(topPage(page, 'check-device-page')).toBeVisible();
+      await startTest.click();
+      await expect(topPage(page, 'device-name-start-page')).toBeVisible();
+      expect(await phone(page)).toMatchObject({ cameraRequests: 2 });
+      await expect(sheet).toHaveCount(0);
+    });
   });
 });
 

@@ -22,6 +22,8 @@ test('the console drives the built-in test module: keys, Wi-Fi and a shake', asy
 
   const controls = page.getByRole('region', { name: /Keys, Wi-Fi and motion/ });
   const screen = (key: string) => phone.locator(`.tm-screen[data-test-key="${key}"]`);
+  // The app page's shortcuts for the same keys, where the buttons are.
+  await expect(controls.locator('kbd')).toHaveText(['Alt+↑', 'Alt+↓', 'Alt+P', 'Alt+H', 'Alt+B']);
   await expect(screen('volume_up')).toBeVisible();
   await controls.getByRole('button', { name: 'Volume up' }).click();
   await expect(screen('wifi').getByRole('status')).toHaveText('Waiting for a Wi-Fi connection…');

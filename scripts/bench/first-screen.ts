@@ -8,6 +8,7 @@
 //   BENCH_COMPARE=<dir>     also builds and measures the app of another checkout (before/after)
 //   BENCH_PROFILE=1         adds one profiled load of each app page: own time by who owns the code
 //   BENCH_CPU=4             the main thread's CPU slowdown; the budgets hold at 4
+//   --write-figures         writes the app's figures into docs/benchmarks.md's latest figures
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { startSimServer } from '../../sim/server';
@@ -18,6 +19,7 @@ import {
   median,
   type FirstScreenFigures,
 } from './_firstScreen';
+import { writeFiguresRow } from './_latestFigures';
 import { profileFirstScreen } from './_profile';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? '9');
@@ -138,16 +140,32 @@ try {
         `${verdict}  [${f.readyMs.map((v) => v.toFixed(0)).join(', ')}]`,
     );
   }
-  const app = figures.get('app')?.readyMs;
-  const compared = figures.get('compared')?.readyMs;
+  const app = figures.get('app');
+  const compared = figures.get('compared');
+  let against = '';
   if (app !== undefined && compared !== undefined) {
     // Run by run, the machine's drift falls on both trees alike; medians of whole runs hide it.
-    const ratios = app.map((ms, run) => ms / (compared[run] ?? Number.NaN));
+    const ratios = app.readyMs.map((ms, run) => ms / (compared.readyMs[run] ?? Number.NaN));
     const [low, high] = bootstrapMedian(ratios);
     console.log(
       `  app against compared, run by run: median ratio ${median(ratios).toFixed(3)}` +
         ` (95% interval ${low.toFixed(3)}–${high.toFixed(3)}; below 1 is faster)`,
     );
+    against =
+      ` (the compared tree, same run: ${kb(compared.jsGzipBytes)},` +
+      ` ${(median(compared.readyMs) / floor).toFixed(2)}×; run by run ${median(ratios).toFixed(3)})`;
+  }
+  if (app !== undefined) {
+    const ratio = median(app.readyMs) / floor;
+    await writeFiguresRow({
+      benchmark: '`first-screen.ts`',
+      figures:
+        `${kb(app.jsGzipBytes)} gzip: ${app.jsGzipBytes / 1024 <= BUDGET_KB ? 'within' : 'over'};` +
+        ` ready in ${median(app.readyMs).toFixed(0)} ms, ${ratio.toFixed(2)}× the React floor` +
+        ` (${floor.toFixed(0)} ms), at ${CPU_RATE}× CPU, ${RUNS} runs:` +
+        ` ${ratio <= BUDGET_RATIO ? 'time within' : 'time over'}${against}`,
+      budget: `${BUDGET_KB} kB; ${BUDGET_RATIO.toFixed(1)}×`,
+    });
   }
 
   if (PROFILE) {

@@ -1,6 +1,7 @@
 // Cost per request of the whole backend pipeline (interceptor, encode, exchange, decode, unwrap)
 // and of each HTTP client it could stand on, beside bare requests of the same bytes to the same
 // simulator on loopback, in Node and in Chromium, all interleaved in one run.
+// With --write-figures it writes its row of docs/benchmarks.md's latest figures.
 import { create, toBinary } from '@bufbuild/protobuf';
 import { execFileSync, spawn } from 'node:child_process';
 import http from 'node:http';
@@ -25,6 +26,7 @@ import {
 } from './_httpCandidates';
 import type { Page } from 'playwright-core';
 import { launch } from './_firstScreen';
+import { writeFiguresRow } from './_latestFigures';
 
 const N = Number(process.env['BENCH_REQUESTS'] ?? '3000');
 const BROWSER_N = Math.min(N, 1500);
@@ -52,7 +54,7 @@ function report(
   title: string,
   samples: Record<string, number[]>,
   transportOf: Record<string, string>,
-): void {
+): number | undefined {
   const bareNames = Object.keys(samples).filter((name) => name.startsWith('bare '));
   const fastestBare = Math.min(...bareNames.map((name) => median(samples[name] ?? [])));
   console.log(`\n${title}`);
@@ -76,7 +78,9 @@ function report(
   if (pipeline && pipelineBare) {
     const added = median(pipeline) - median(pipelineBare);
     console.log(`  app pipeline adds ${fmt(added)} over a bare request of its transport`);
+    return added;
   }
+  return undefined;
 }
 
 /** The simulator in a process of its own, so it does not share this event loop. */
@@ -123,6 +127,7 @@ function bareHttp(
 const APP_TRANSPORT = { node: 'http', browser: 'xhr' } as const;
 
 const sim = await startSimulatorProcess();
+let nodeAdded: number | undefined;
 try {
   const base = `${sim.url}/s/bench`;
   DotEnv.loadFromMap({ BASE_URL: base, MORVIC_API_KEY: 'sim-key' });
@@ -154,7 +159,7 @@ try {
     'bare http body only': () =>
       bareHttp(url, body, [['Content-Type', 'application/octet-stream']]),
   };
-  report(
+  nodeAdded = report(
     `Node, the app's pipeline, ${N} requests of each, interleaved, on loopback (POST validate-model)`,
     await interleave(pipelineCalls, N, 300),
     { 'app pipeline': APP_TRANSPORT.node },
@@ -200,7 +205,6 @@ execFileSync(
   {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
   },
 );
 // Cross-origin isolation: a page clock fine enough to time one request. The API is same-origin.
@@ -237,7 +241,7 @@ try {
 
   const pipelinePage = await openPage();
   const clock = (await pipelinePage.evaluate(() => window.crossOriginIsolated)) ? '5 µs' : '0.1 ms';
-  report(
+  const chromiumAdded = report(
     `Chromium, the app's pipeline, ${BROWSER_N} requests of each, interleaved, on loopback (timer resolution ${clock})`,
     await run(pipelinePage, ['app pipeline', 'bare xhr', 'bare xhr body only']),
     { 'app pipeline': APP_TRANSPORT.browser },
@@ -253,6 +257,15 @@ try {
       `axios alone: ${fmt(machinery ?? NaN)} (in-page, 20000 rounds)`,
   );
   await pipelinePage.close();
+  const phone = stubbed?.native ?? NaN;
+  await writeFiguresRow({
+    benchmark: '`http.ts`',
+    figures:
+      `over the phone's adapter, its plugin answering at once: ${fmt(phone)} a request:` +
+      ` ${phone <= PHONE_BUDGET_MS ? 'within' : 'over'}. Reported: Chromium +${fmt(chromiumAdded ?? NaN)}` +
+      ` over bare XHR, Node +${fmt(nodeAdded ?? NaN)} over bare \`node:http\``,
+    budget: `${PHONE_BUDGET_MS} ms on the phone's path`,
+  });
 
   const candidatePage = await openPage();
   report(

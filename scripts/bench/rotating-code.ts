@@ -4,7 +4,7 @@
 //
 //   npx tsx scripts/bench/rotating-code.ts              # 10-minute run (the reported figures)
 //   npx tsx scripts/bench/rotating-code.ts --minutes=1  # shorter run while developing
-//   add --no-build to reuse an existing dist-harness/
+//   add --no-build to reuse an existing dist-harness/, --write-figures to write the latest figures
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
@@ -12,6 +12,7 @@ import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium';
 import { harnessRoute } from '../../e2e/harness/harnessRoute';
 import { SimClient } from '../../e2e/sim';
 import { startSimulator } from '../../sim/simulator';
+import { writeFiguresRow } from './_latestFigures';
 
 const LAG_P95_BUDGET_MS = 8;
 const HEAP_GROWTH_BUDGET_BYTES = 1024 * 1024;
@@ -168,6 +169,14 @@ async function main(): Promise<void> {
     ] as const;
     for (const [name, ok] of verdicts) console.log(`  ${ok ? 'PASS' : 'FAIL'} ${name}`);
     if (verdicts.some(([, ok]) => !ok)) process.exitCode = 1;
+    await writeFiguresRow({
+      benchmark: '`rotating-code.ts`',
+      figures:
+        `lag p95 ${p95.toFixed(1)} ms; pending timers ${start.timers} → ${end.timers};` +
+        ` heap ${growth >= 0 ? '+' : ''}${(growth / 1024).toFixed(0)} kB in ${minutes} min:` +
+        ` ${verdicts.every(([, ok]) => ok) ? 'within' : 'over'}`,
+      budget: `${LAG_P95_BUDGET_MS} ms p95; no growth; ≤ 1 MB`,
+    });
   } finally {
     await browser.close();
     await server.close();

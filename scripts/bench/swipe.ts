@@ -8,13 +8,14 @@
 //
 //   BENCH_RUNS=5   swipes of each kind, each on a fresh grid (default 5)
 //   BENCH_CPU=4    the main thread's CPU slowdown
-//   add --no-build to reuse an existing dist/
+//   add --no-build to reuse an existing dist/, --write-figures to write the latest figures
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { SimClient } from '../../e2e/sim';
 import { startSimulator } from '../../sim/simulator';
 import type { Browser } from 'playwright-core';
 import { CPU_RATE, launch } from './_firstScreen';
+import { writeFiguresRow } from './_latestFigures';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? '5');
 const BUDGET_P95_MS = 1000 / 60;
@@ -182,6 +183,16 @@ try {
       `  ${misses.length === 0 ? 'every crossed cell marked' : `MISSED: ${misses.join('; ')}`}`,
   );
   if (misses.length > 0 || p95 > BUDGET_P95_MS) process.exitCode = 1;
+  const floorP95 = percentile(floor.fromEvent, 0.95);
+  await writeFiguresRow({
+    benchmark: '`swipe.ts`',
+    figures:
+      `${misses.length === 0 ? 'every crossed cell marked' : `cells missed in ${misses.length} runs`};` +
+      ` event to paint p95 ${p95.toFixed(1)} ms: ${p95 <= BUDGET_P95_MS ? 'within' : 'over'}` +
+      ` (the grid without handlers ${floorP95.toFixed(1)} ms); handling to paint p95` +
+      ` ${percentile(grid.fromHandling, 0.95).toFixed(1)} ms; ${RUNS} run${RUNS === 1 ? '' : 's'}`,
+    budget: `every cell; ${BUDGET_P95_MS.toFixed(1)} ms p95`,
+  });
 } finally {
   await browser.close();
   await server.close();

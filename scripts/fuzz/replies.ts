@@ -4,6 +4,7 @@
 // report may be large or carry the key. Loopback only; bounded in count and time.
 //
 //   npx tsx scripts/fuzz/replies.ts [--count 10000] [--seed 1] [--concurrency 48] [--scale 60]
+//     [--write-figures]  (writes its row of docs/benchmarks.md's latest figures)
 //
 // `--scale` runs the app's timers that many times faster, so its 30 s limit passes in 2 s of real
 // time; the limit's value and code are the shipped ones. Two rare families send 256 MiB (a body
@@ -16,6 +17,8 @@ import { createGzip } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { paddedTo } from '../../sim/faults';
+import type { Operation } from '../../sim/scenarioKinds';
+import { writeFiguresRow } from '../bench/_latestFigures';
 import { createVelkoApi } from '../../src/app/data/remote/api';
 import type { VelkoApiImpl } from '../../src/app/data/remote/VelkoApiImpl';
 import type { ClockService } from '../../src/core/base/services/Clock';
@@ -90,15 +93,8 @@ function pick<T>(items: readonly T[]): T {
 }
 const bytes = (n: number): Uint8Array => Uint8Array.from({ length: n }, () => int(0, 255));
 
-type OperationName =
-  'validateDevice' | 'functionalTest' | 'submitTest' | 'updatePhotoAiState' | 'getSeed';
-const OPERATIONS: readonly OperationName[] = [
-  'validateDevice',
-  'functionalTest',
-  'submitTest',
-  'updatePhotoAiState',
-  'getSeed',
-];
+// The report operation sends the failure reports the fuzz counts; every other one is fuzzed.
+type OperationName = Exclude<Operation, 'logMobileObserve'>;
 const REPLY_SCHEMAS: Record<OperationName, DescMessage> = {
   validateDevice: ValidateDeviceModelResponseSchema,
   functionalTest: RegisterDeviceFunctionalTestsResponseSchema,
@@ -106,6 +102,7 @@ const REPLY_SCHEMAS: Record<OperationName, DescMessage> = {
   updatePhotoAiState: UpdateDeviceAITestStateResponseSchema,
   getSeed: GetDeviceAITestSeedCodeResponseSchema,
 };
+const OPERATIONS = Object.keys(REPLY_SCHEMAS) as OperationName[];
 
 /** How the server answers one case. */
 interface Plan {
@@ -584,10 +581,19 @@ async function main(): Promise<void> {
     `slowest call: ${Math.round(slowest)} ms real; whole run ${(elapsed / 1000).toFixed(1)} s; peak RSS ${Math.round(peakRss / 1024 / 1024)} MB`,
   );
   DotEnv.reset();
-  process.exitCode =
-    hangs === 0 && crashes === 0 && processCrashes === 0 && keyLeaks === 0 && done === COUNT
-      ? 0
-      : 1;
+  const passed =
+    hangs === 0 && crashes === 0 && processCrashes === 0 && keyLeaks === 0 && done === COUNT;
+  process.exitCode = passed ? 0 : 1;
+  const n = (value: number): string => value.toLocaleString('en-US');
+  await writeFiguresRow({
+    benchmark: '`fuzz/replies.ts`',
+    figures:
+      `${n(done)} replies, seed ${SEED}: ${hangs} hangs, ${crashes + processCrashes} crashes,` +
+      ` ${n(reports.length)} reports, largest ${n(Math.max(0, ...reports))} bytes,` +
+      ` key in ${keyLeaks === 0 ? 'none' : n(keyLeaks)}; peak RSS ${Math.round(peakRss / 1024 / 1024)} MB:` +
+      ` ${passed ? 'pass' : 'fail'}`,
+    budget: 'pass: every call settles, no report carries the key',
+  });
 }
 
 main().catch((error: unknown) => {

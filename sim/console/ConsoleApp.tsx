@@ -5,6 +5,7 @@ import type { ConsoleAddresses } from './consoleClient';
 import type { ConsoleFeed } from './ConsoleFeed';
 import { ExchangeLog } from './ExchangeLog';
 import { PhoneFrame, PhoneSettingsPanel } from './PhonePanel';
+import { StateTimeline } from './StateTimeline';
 import { usePhoneControl } from './usePhoneControl';
 
 export interface ConsoleAppProps {
@@ -12,7 +13,10 @@ export interface ConsoleAppProps {
   readonly feed: ConsoleFeed;
 }
 
-/** The tester's console: the phone, the backend's answers, and every exchange between them. */
+/**
+ * The tester's console: the phone, the backend's answers, every exchange between them, and what
+ * the app's state holders made of them.
+ */
 export function ConsoleApp({ addresses, feed }: ConsoleAppProps): ReactNode {
   const state = useSyncExternalStore(feed.subscribe, feed.state);
   const phone = usePhoneControl(addresses);
@@ -41,7 +45,10 @@ export function ConsoleApp({ addresses, feed }: ConsoleAppProps): ReactNode {
             <PhoneSettingsPanel phone={phone} />
             <BackendPanel addresses={addresses} state={state} />
           </section>
-          <ExchangeLog addresses={addresses} records={state.records} />
+          <section className="console-column console-log" aria-label="What the app did">
+            <StateTimeline />
+            <ExchangeLog addresses={addresses} records={state.records} />
+          </section>
         </main>
       </IonContent>
     </IonApp>

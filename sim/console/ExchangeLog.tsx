@@ -104,7 +104,7 @@ export function ExchangeLog(props: {
   const scope = props.addresses.scope === '' ? 'default' : props.addresses.scope;
   const scopeName = props.addresses.scope === '' ? 'default scope' : `scope ${scope}`;
   return (
-    <section className="console-panel console-log" aria-labelledby="log-heading">
+    <section className="console-panel" aria-labelledby="log-heading">
       <h2 id="log-heading">Exchanges</h2>
       <div className="console-log-tools">
         <div className="console-field">

@@ -2,16 +2,18 @@ import { IonButton } from '@ionic/react';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   phoneRemoteChannelName,
+  shortcutOf,
+  type PhoneKey,
   type PhoneRemoteMessage,
 } from '../../src/platform/web/phoneRemote';
 import type { ConsoleAddresses } from './consoleClient';
 
-const KEYS: readonly [Extract<PhoneRemoteMessage, { type: 'key' }>['key'], string, string][] = [
-  ['volume_up', 'Volume up', 'Alt+↑'],
-  ['volume_down', 'Volume down', 'Alt+↓'],
-  ['power', 'Power', 'Alt+P'],
-  ['home', 'Home', 'Alt+H'],
-  ['back', 'Back', 'Alt+B'],
+const KEYS: readonly [PhoneKey, string][] = [
+  ['volume_up', 'Volume up'],
+  ['volume_down', 'Volume down'],
+  ['power', 'Power'],
+  ['home', 'Home'],
+  ['back', 'Back'],
 ];
 
 /**
@@ -37,18 +39,18 @@ export function PhoneSignals(props: {
     <section className="console-form" aria-labelledby="phone-signals-heading">
       <h3 id="phone-signals-heading">Keys, Wi-Fi and motion (built-in test module)</h3>
       <p>
-        Act while the framed app’s own test module waits (Core test: builtin). The keys also have
-        shortcuts in the app’s page.
+        Act while the framed app’s own test module waits (Core test: builtin). In the app’s page the
+        keys also answer the shortcut shown on each.
       </p>
       <div className="console-signal-buttons">
-        {KEYS.map(([key, label, shortcut]) => (
+        {KEYS.map(([key, label]) => (
           <IonButton
             key={key}
             fill="outline"
-            title={shortcut}
             onClick={() => send({ type: 'key', key }, `${label} pressed.`)}
           >
             {label}
+            <kbd className="console-shortcut">{shortcutOf(key)}</kbd>
           </IonButton>
         ))}
         <IonButton fill="outline" onClick={() => send({ type: 'shake' }, 'The phone was shaken.')}>

@@ -1,34 +1,17 @@
 // The API client as start-up creates it: its wire code and HTTP client load on first use.
 import { create } from '@bufbuild/protobuf';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { SimClient } from '../../e2e/sim';
-import { simulatorForFile } from '../simulatorForFile';
+import { describe, expect, it } from 'vitest';
 import { reportsOf } from '../testFixture';
-import { testPlatform } from '../../src/testing/deviceFacts';
-import { setAppInfoSession } from '../../src/core/base/model/AppInfoSession';
 import { HttpRequester } from '../../src/core/data/infra/HttpRequester';
-import { DotEnv } from '../../src/core/data/local/DotEnv';
 import {
   RegisterDeviceFunctionalTestsRequestSchema,
   ValidateDeviceModelRequestSchema,
 } from '../../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
-import { resetPlatform, setPlatform } from '../../src/core/platform/Platform';
 import { DeferredVelkoApi } from '../../src/app/data/remote/DeferredVelkoApi';
+import { DotEnv } from '../../src/core/data/local/DotEnv';
+import { velkoApiForFile } from './velkoApiFixture';
 
-const simulator = simulatorForFile({ apiKey: 'test-key' });
-let sim: SimClient;
-
-beforeEach(() => {
-  sim = simulator.scope();
-  DotEnv.loadFromMap({ BASE_URL: sim.url, MORVIC_API_KEY: 'test-key' });
-  setPlatform(testPlatform());
-  setAppInfoSession(undefined);
-});
-afterEach(() => {
-  HttpRequester.observeApi = undefined;
-  DotEnv.reset();
-  resetPlatform();
-});
+const under = velkoApiForFile({ client: false });
 
 describe('DeferredVelkoApi', () => {
   // Runs first in this file, while the client's code is not loaded yet.
@@ -36,20 +19,20 @@ describe('DeferredVelkoApi', () => {
     const deferred = new DeferredVelkoApi();
     HttpRequester.observeApi = deferred;
     await HttpRequester.logApiError(new Error('early'), 'u', 'post', '', '', '');
-    const [report, ...rest] = await reportsOf(sim);
+    const [report, ...rest] = await reportsOf(under.sim);
     expect(rest).toEqual([]);
     expect(report?.exception?.message).toBe('Error: early');
   });
 
   it('sends calls made together in the order they were made', async () => {
-    await sim.setScenario('validateDevice', { kind: 'failure' });
+    await under.sim.setScenario('validateDevice', { kind: 'failure' });
     const deferred = new DeferredVelkoApi();
     const outcomes = await Promise.allSettled([
       deferred.validateDevice(create(ValidateDeviceModelRequestSchema)),
       deferred.functionalTest(create(RegisterDeviceFunctionalTestsRequestSchema)),
     ]);
     expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'fulfilled']);
-    const records = await sim.requests();
+    const records = await under.sim.requests();
     expect(records.map((r) => r.path)).toEqual([
       '/api/v1/testing-app/validate-model',
       '/api/v1/testing-app/functional-test',

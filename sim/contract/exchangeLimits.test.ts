@@ -1,13 +1,7 @@
 import { create } from '@bufbuild/protobuf';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { SimClient } from '../../e2e/sim';
+import { describe, expect, it } from 'vitest';
 import type { Operation, Scenario } from '../backend';
-import { simulatorForFile } from '../simulatorForFile';
 import { reportsOf, closedPort } from '../testFixture';
-import { testPlatform } from '../../src/testing/deviceFacts';
-import { ManualClock } from '../../src/testing/ManualClock';
-import { setAppInfoSession } from '../../src/core/base/model/AppInfoSession';
-import { Clock, systemClock } from '../../src/core/base/services/Clock';
 import {
   EXCHANGE_TIME_LIMIT_MS,
   LIMIT_DESCRIPTIONS,
@@ -16,7 +10,6 @@ import {
 import { HttpRequester } from '../../src/core/data/infra/HttpRequester';
 import { NetworkException } from '../../src/core/data/infra/NetworkException';
 import { DeviceInfoIdRequestWrapper } from '../../src/core/data/infra/VkoCommonResponseWrapper';
-import { DotEnv } from '../../src/core/data/local/DotEnv';
 import {
   GetDeviceAITestSeedCodeRequestSchema,
   RegisterDeviceFunctionalTestsRequestSchema,
@@ -25,35 +18,15 @@ import {
   ValidateDeviceModelRequestSchema,
 } from '../../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
 import { MobileObserveRequestSchema } from '../../src/core/data/model/pb/api-gateway/morvic_pb';
-import { resetPlatform, setPlatform } from '../../src/core/platform/Platform';
-import { createVelkoApi } from '../../src/app/data/remote/api';
 import type { VelkoApiImpl } from '../../src/app/data/remote/VelkoApiImpl';
+import { DotEnv } from '../../src/core/data/local/DotEnv';
+import { createVelkoApi } from '../../src/app/data/remote/api';
+import { velkoApiForFile } from './velkoApiFixture';
 
 const TIME_LIMIT_TEXT = `Error: ${LIMIT_DESCRIPTIONS.timeLimit(EXCHANGE_TIME_LIMIT_MS)}`;
 const TOO_LARGE_TEXT = `Error: ${LIMIT_DESCRIPTIONS.replyTooLarge(MAX_REPLY_BYTES)}`;
 
-const simulator = simulatorForFile({ apiKey: 'test-key' });
-let sim: SimClient;
-let api: VelkoApiImpl;
-let clock: ManualClock;
-
-beforeEach(() => {
-  sim = simulator.scope();
-  DotEnv.loadFromMap({ BASE_URL: sim.url, MORVIC_API_KEY: 'test-key' });
-  setPlatform(testPlatform());
-  setAppInfoSession(undefined);
-  clock = new ManualClock();
-  Clock.current = clock;
-  api = createVelkoApi();
-  HttpRequester.observeApi = api;
-});
-
-afterEach(() => {
-  Clock.current = systemClock;
-  HttpRequester.observeApi = undefined;
-  DotEnv.reset();
-  resetPlatform();
-});
+const under = velkoApiForFile({ manualClock: true });
 
 type TestedOperation = Exclude<Operation, 'logMobileObserve'>;
 
@@ -99,32 +72,32 @@ function failureText(outcome: { ok: boolean; value: unknown }): string {
  */
 async function received(operation: Operation): Promise<void> {
   await expect
-    .poll(async () => (await sim.requests(operation)).length, { timeout: 15_000 })
+    .poll(async () => (await under.sim.requests(operation)).length, { timeout: 15_000 })
     .toBeGreaterThan(0);
 }
 
 describe.each(OPERATIONS)('limits of %s through the real client', (operation) => {
   it('a reply that stalls after its headers fails at the time limit, reported with no reply', async () => {
-    await sim.setScenario(operation, { kind: 'stall', ms: 10_000, times: 1 });
-    const call = settle(CALLS[operation](api));
+    await under.sim.setScenario(operation, { kind: 'stall', ms: 10_000, times: 1 });
+    const call = settle(CALLS[operation](under.api));
     await received(operation);
-    clock.advance(EXCHANGE_TIME_LIMIT_MS - 1);
-    clock.advance(1);
+    under.clock.advance(EXCHANGE_TIME_LIMIT_MS - 1);
+    under.clock.advance(1);
     expect(failureText(await call)).toBe(TIME_LIMIT_TEXT);
-    const [report, ...rest] = await reportsOf(sim);
+    const [report, ...rest] = await reportsOf(under.sim);
     expect(rest).toEqual([]);
     expect(report?.dataContent?.responsePayload).toBe('');
     expect(report?.exception?.message).toBe(`AxiosError: ${TIME_LIMIT_TEXT.slice(7)}`);
-    expect(clock.pending).toBe(0);
+    expect(under.clock.pending).toBe(0);
   });
 
   it('a slow first byte within the limit completes', async () => {
-    await sim.setScenario(operation, { kind: 'slow', ms: 100, times: 1 });
-    const call = settle(CALLS[operation](api));
+    await under.sim.setScenario(operation, { kind: 'slow', ms: 100, times: 1 });
+    const call = settle(CALLS[operation](under.api));
     await received(operation);
-    clock.advance(EXCHANGE_TIME_LIMIT_MS - 1);
+    under.clock.advance(EXCHANGE_TIME_LIMIT_MS - 1);
     expect((await call).ok).toBe(true);
-    expect(clock.pending).toBe(0);
+    expect(under.clock.pending).toBe(0);
   });
 
   it.each<[string, Scenario, boolean]>([
@@ -133,24 +106,24 @@ describe.each(OPERATIONS)('limits of %s through the real client', (operation) =>
     ['of 4 MB', { kind: 'size', bytes: 4 * 1024 * 1024 }, false],
     ['of 4 MB with status 500', { kind: 'size', bytes: 4 * 1024 * 1024, status: 500 }, false],
   ])('a reply %s', async (_, scenario, accepted) => {
-    await sim.setScenario(operation, { ...scenario, times: 1 });
-    const outcome = await settle(CALLS[operation](api));
+    await under.sim.setScenario(operation, { ...scenario, times: 1 });
+    const outcome = await settle(CALLS[operation](under.api));
     if (accepted) {
       expect(outcome.ok).toBe(true);
       return;
     }
     expect(failureText(outcome)).toBe(TOO_LARGE_TEXT);
-    const [report] = await reportsOf(sim);
+    const [report] = await reportsOf(under.sim);
     expect(report?.dataContent?.responsePayload).toBe('');
     expect(report?.exception?.message).toBe(`AxiosError: ${TOO_LARGE_TEXT.slice(7)}`);
   });
 
   it('a reset in the middle of the body fails as a client failure with no reply', async () => {
-    await sim.setScenario(operation, { kind: 'reset', times: 1 });
-    const text = failureText(await settle(CALLS[operation](api)));
+    await under.sim.setScenario(operation, { kind: 'reset', times: 1 });
+    const text = failureText(await settle(CALLS[operation](under.api)));
     expect(text).toMatch(/^Error: ./);
     expect(text).not.toBe(TIME_LIMIT_TEXT);
-    const [report] = await reportsOf(sim);
+    const [report] = await reportsOf(under.sim);
     expect(report?.dataContent?.responsePayload).toBe('');
   });
 });
@@ -164,25 +137,25 @@ it('a refused connection fails at once, without the limit', async () => {
     await settle(dead.validateDevice(create(ValidateDeviceModelRequestSchema))),
   );
   expect(text).toMatch(/ECONNREFUSED/);
-  expect(clock.now()).toBe(0);
-  expect(clock.pending).toBe(0);
+  expect(under.clock.now()).toBe(0);
+  expect(under.clock.pending).toBe(0);
 });
 
 it('a stalled report ends at the limit too, and the error it reports stands', async () => {
-  await sim.setScenario('validateDevice', { kind: 'status', status: 503, times: 1 });
-  await sim.setScenario('logMobileObserve', { kind: 'stall', ms: 10_000, times: 1 });
-  const call = settle(CALLS.validateDevice(api));
+  await under.sim.setScenario('validateDevice', { kind: 'status', status: 503, times: 1 });
+  await under.sim.setScenario('logMobileObserve', { kind: 'stall', ms: 10_000, times: 1 });
+  const call = settle(CALLS.validateDevice(under.api));
   await received('logMobileObserve');
-  clock.advance(EXCHANGE_TIME_LIMIT_MS);
+  under.clock.advance(EXCHANGE_TIME_LIMIT_MS);
   expect(failureText(await call)).toMatch(/status code of 503 $/);
-  expect(clock.pending).toBe(0);
+  expect(under.clock.pending).toBe(0);
 });
 
 it('a report that times out fails with the limit and without the key', async () => {
-  await sim.setScenario('logMobileObserve', { kind: 'stall', ms: 10_000, times: 1 });
-  const report = settle(api.logMobileObserve(create(MobileObserveRequestSchema)));
+  await under.sim.setScenario('logMobileObserve', { kind: 'stall', ms: 10_000, times: 1 });
+  const report = settle(under.api.logMobileObserve(create(MobileObserveRequestSchema)));
   await received('logMobileObserve');
-  clock.advance(EXCHANGE_TIME_LIMIT_MS);
+  under.clock.advance(EXCHANGE_TIME_LIMIT_MS);
   const outcome = await report;
   expect(outcome.ok).toBe(false);
   expect(String(outcome.value)).toBe(`Error: AxiosError: ${TIME_LIMIT_TEXT.slice(7)}`);

@@ -3,7 +3,9 @@ import { afterEach, beforeEach } from 'vitest';
 import type { SimClient } from '../../e2e/sim';
 import { simulatorForFile } from '../simulatorForFile';
 import { testPlatform } from '../../src/testing/deviceFacts';
+import { ManualClock } from '../../src/testing/ManualClock';
 import { setAppInfoSession } from '../../src/core/base/model/AppInfoSession';
+import { Clock, systemClock } from '../../src/core/base/services/Clock';
 import { HttpRequester } from '../../src/core/data/infra/HttpRequester';
 import { DotEnv } from '../../src/core/data/local/DotEnv';
 import {
@@ -21,43 +23,69 @@ export const STATUS_404_TEXT =
 /** The API key the fixture's simulator expects and its `.env` holds. */
 export const TEST_API_KEY = 'test-key';
 
-/** The app's API client, and the scope it talks to: fresh for each test. */
+/** The app's API client, the scope it talks to and the clock: fresh for each test. */
 export interface ApiUnderTest {
   readonly sim: SimClient;
   readonly api: VelkoApiImpl;
+  /** Only with `manualClock`. */
+  readonly clock: ManualClock;
+}
+
+export interface ApiFixtureOptions {
+  /**
+   * Creates the app's API client and registers it as the sender of observation reports; false
+   * leaves both to the test (default true).
+   */
+  readonly client?: boolean;
+  /** Installs a clock that moves only when the test says so, before the client is made. */
+  readonly manualClock?: boolean;
 }
 
 /**
- * Starts a simulator for the calling test file and gives each test the app's API client on a
- * scope of its own, registered as the sender of observation reports.
+ * Starts a simulator for the calling test file and gives each test a scope of its own, with the
+ * environment and platform pointing at it and, as `options` say, the app's API client and a
+ * manual clock.
  */
-export function velkoApiForFile(): ApiUnderTest {
+export function velkoApiForFile(options: ApiFixtureOptions = {}): ApiUnderTest {
+  const { client = true, manualClock = false } = options;
   const simulator = simulatorForFile({ apiKey: TEST_API_KEY });
-  let current: ApiUnderTest | undefined;
+  let current: { sim: SimClient; api?: VelkoApiImpl; clock?: ManualClock } | undefined;
   beforeEach(() => {
     const sim = simulator.scope();
     DotEnv.loadFromMap({ BASE_URL: sim.url, MORVIC_API_KEY: TEST_API_KEY });
     setPlatform(testPlatform());
     setAppInfoSession(undefined);
-    const api = createVelkoApi();
-    HttpRequester.observeApi = api;
-    current = { sim, api };
+    current = { sim };
+    if (manualClock) {
+      current.clock = new ManualClock();
+      Clock.current = current.clock;
+    }
+    if (client) {
+      current.api = createVelkoApi();
+      HttpRequester.observeApi = current.api;
+    }
   });
   afterEach(() => {
+    Clock.current = systemClock;
     HttpRequester.observeApi = undefined;
     DotEnv.reset();
     resetPlatform();
   });
-  const now = (): ApiUnderTest => {
+  const now = <K extends keyof ApiUnderTest>(part: K): ApiUnderTest[K] => {
     if (current === undefined) throw new Error('No test is running');
-    return current;
+    const value = current[part];
+    if (value === undefined) throw new Error(`This file's fixture has no ${part}`);
+    return value as ApiUnderTest[K];
   };
   return {
     get sim() {
-      return now().sim;
+      return now('sim');
     },
     get api() {
-      return now().api;
+      return now('api');
+    },
+    get clock() {
+      return now('clock');
     },
   };
 }

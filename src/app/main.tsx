@@ -35,6 +35,12 @@ let errorHooksInstalled = false;
 /** Start-up: each step finishes before the next; a failure before the hooks shows no screen. */
 async function main(): Promise<void> {
   setPlatform(await platformLoading);
+  // The tester's console frames the app page and shows its state holders' timeline; nobody
+  // watches anywhere else, and there nothing is installed or loaded.
+  const observing =
+    window.parent === window
+      ? undefined
+      : import('./testerConsoleObserver').then((m) => m.observeForTesterConsole());
   setupIonicReact({ mode: 'md' });
 
   await initAppSessionState();
@@ -47,6 +53,7 @@ async function main(): Promise<void> {
   installPlatformErrorHook();
   errorHooksInstalled = true;
   HttpRequester.observeApi = api();
+  await observing;
 
   const dialogs = createDialogHost();
   const appNavigator = new AppNavigator();

@@ -244,7 +244,7 @@ describe('the screen texts', () => {
     const screenKeys = Object.keys(en).filter(
       (key) => key !== 'localeName' && !/^error|^defaultError$/.test(key),
     );
+    // Each key once on both sides: the table's size follows the text tables, never a count.
     expect(screenKeys.sort()).toEqual(SCREEN_TEXTS.map(([key]) => key).sort());
-    expect(SCREEN_TEXTS).toHaveLength(29);
   });
 });

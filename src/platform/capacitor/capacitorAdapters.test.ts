@@ -55,6 +55,33 @@ beforeEach(() => {
   }
 });
 
+// An adapter never turns a plugin's failure into a default answer.
+describe('passes a plugin failure on', () => {
+  it.each([
+    {
+      adapter: 'package info',
+      fail: () => plugins.app.getInfo.mockRejectedValue(new Error('plugin down')),
+      call: () => new CapacitorPackageInfo().get(),
+    },
+    {
+      adapter: 'camera permission',
+      fail: () => {
+        plugins.camera.checkPermissions.mockResolvedValue({ camera: 'prompt' });
+        plugins.camera.requestPermissions.mockRejectedValue(new Error('plugin down'));
+      },
+      call: () => new CapacitorCameraPermission().request(),
+    },
+    {
+      adapter: 'device facts',
+      fail: () => plugins.dravio.getDeviceFacts.mockRejectedValue(new Error('plugin down')),
+      call: () => new CapacitorDeviceFacts().physicalMemoryMb(),
+    },
+  ])('$adapter', async ({ fail, call }) => {
+    fail();
+    await expect(call()).rejects.toThrow('plugin down');
+  });
+});
+
 describe('package info', () => {
   it('maps version, build and id', async () => {
     plugins.app.getInfo.mockResolvedValue({
@@ -68,11 +95,6 @@ describe('package info', () => {
       buildNumber: '45',
       packageName: 'com.x',
     });
-  });
-
-  it('passes a plugin failure on', async () => {
-    plugins.app.getInfo.mockRejectedValue(new Error('boom'));
-    await expect(new CapacitorPackageInfo().get()).rejects.toThrow('boom');
   });
 });
 
@@ -133,12 +155,6 @@ describe('camera permission', () => {
     plugins.settings.openAndroid.mockResolvedValue({ status: true });
     await new CapacitorCameraPermission().openAppSettings();
     expect(plugins.settings.openAndroid).toHaveBeenCalledWith({ option: 'application_details' });
-  });
-
-  it('passes a plugin failure on', async () => {
-    plugins.camera.checkPermissions.mockResolvedValue({ camera: 'prompt' });
-    plugins.camera.requestPermissions.mockRejectedValue(new Error('no activity'));
-    await expect(new CapacitorCameraPermission().request()).rejects.toThrow('no activity');
   });
 });
 
@@ -346,11 +362,6 @@ describe('device facts', () => {
   ] as const)('%s', async (_n, patch, query, expected) => {
     plugins.dravio.getDeviceFacts.mockResolvedValue({ ...full, ...patch });
     expect(await new CapacitorDeviceFacts()[query]()).toBe(expected);
-  });
-
-  it('passes a plugin failure on', async () => {
-    plugins.dravio.getDeviceFacts.mockRejectedValue(new Error('no service'));
-    await expect(new CapacitorDeviceFacts().physicalMemoryMb()).rejects.toThrow('no service');
   });
 });
 

@@ -1,11 +1,9 @@
 import axios, { AxiosError, AxiosHeaders, isAxiosError } from 'axios';
 import type { AxiosAdapter } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
-import {
-  EXCHANGE_TIME_LIMIT_MS,
-  limitExchanges,
-  MAX_REPLY_BYTES,
-} from '../../core/data/infra/ExchangeLimits';
+import { createHttpClient } from '#core/data/infra/createHttpClient.ts';
+import { CustomInterceptor } from '#core/data/infra/CustomInterceptor.ts';
+import { MAX_REPLY_BYTES } from '#core/data/infra/ExchangeLimits.ts';
 import { HttpRequester } from '../../core/data/infra/HttpRequester';
 import type { NativeHttpReply, NativeHttpRequest } from './DravioNative';
 import { createNativeHttpAdapter, fromBase64, toBase64 } from './nativeHttpAdapter';
@@ -192,18 +190,9 @@ describe('native HTTP adapter', () => {
 });
 
 describe('a reply over the size bound, on the phone and in the browser', () => {
-  /** The requester's client as the app builds it (src/app/data/remote/api.ts), over one adapter. */
+  /** The requester's client as the app builds it, over one adapter. */
   const bounded = (adapter: AxiosAdapter) =>
-    limitExchanges(axios.create({ adapter, responseType: 'arraybuffer' }), {
-      timeLimitMs: EXCHANGE_TIME_LIMIT_MS,
-      maxReplyBytes: MAX_REPLY_BYTES,
-      clientError: (kind, description, config) =>
-        new AxiosError(
-          description,
-          kind === 'timeLimit' ? AxiosError.ETIMEDOUT : AxiosError.ERR_BAD_RESPONSE,
-          config as ConstructorParameters<typeof AxiosError>[2],
-        ),
-    });
+    createHttpClient(new CustomInterceptor('api.example.com'), adapter);
   const oversized = new Uint8Array(MAX_REPLY_BYTES + 1);
 
   const paths: [string, AxiosAdapter][] = [

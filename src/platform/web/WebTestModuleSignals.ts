@@ -11,6 +11,7 @@ import type {
 import { listenToMotion, openWebViewCamera } from '../testmodule/webViewSensors';
 import {
   isPhoneRemoteMessage,
+  KEY_SHORTCUTS,
   phoneRemoteChannelName,
   type PhoneRemoteMessage,
 } from './phoneRemote';
@@ -19,15 +20,6 @@ import type { SimulatedPhoneSettings } from './simulatedPhoneSettings';
 
 /** A person at a desk needs longer than a sensor to show motion (the console's "shake"). */
 const MOTION_SILENCE_MS = 20_000;
-
-/** Keyboard shortcuts for the phone's keys (Alt+←, the browser's own Back, is Back too). */
-export const KEY_SHORTCUTS: Readonly<Record<string, HardwareKey | 'back'>> = {
-  ArrowUp: 'volume_up',
-  ArrowDown: 'volume_down',
-  p: 'power',
-  h: 'home',
-  b: 'back',
-};
 
 /** A shake as a motion sensor would report it: at rest, then a jolt sideways and forward. */
 const SHAKE: readonly MotionReading[] = [

@@ -213,3 +213,84 @@ describe('a listener that throws', () => {
     expect(seen).toEqual(['loading', { success: 'v' }, { success: 'w' }]);
   });
 });
+
+describe('the observer', () => {
+  afterEach(() => {
+    BaseCubit.observer = undefined;
+    resetPlatform();
+  });
+
+  /** Every event of the installed observer, each with its holder, summarised. */
+  function observed(): { holder: object; event: StateSummary | { failure: string } }[] {
+    const events: { holder: object; event: StateSummary | { failure: string } }[] = [];
+    BaseCubit.observer = {
+      onChange: (holder, state) => events.push({ holder, event: summarize(state) }),
+      onError: (holder, error) => events.push({ holder, event: { failure: String(error) } }),
+    };
+    return events;
+  }
+
+  it.each<{ name: string; job: () => Promise<string>; events: (StateSummary | object)[] }>([
+    { name: 'a value', job: () => Promise.resolve('v'), events: ['loading', { success: 'v' }] },
+    {
+      name: 'the backend error response',
+      job: () => Promise.reject(serverError),
+      events: ['loading', { failure: String(serverError) }, { serverError }],
+    },
+    {
+      name: 'a network failure',
+      job: () => Promise.reject(new NetworkException('down')),
+      events: [
+        'loading',
+        { failure: 'NetworkException: down' },
+        { error: 'NetworkException: down' },
+      ],
+    },
+  ])('sees each state and the failure of $name, from its holder, in order', async (row) => {
+    vi.spyOn(HttpRequester, 'logApiError').mockResolvedValue();
+    const events = observed();
+    const cubit = new JobCubit();
+    const other = new JobCubit();
+    await cubit.process(row.job);
+    other.updateContent('w');
+    expect(events.map((e) => e.event)).toEqual([...row.events, { success: 'w' }]);
+    expect(events.map((e) => e.holder)).toEqual([...row.events.map(() => cubit), other]);
+  });
+
+  it('sees a state before the holder’s listeners do', async () => {
+    const order: string[] = [];
+    BaseCubit.observer = { onChange: () => order.push('observer'), onError: () => undefined };
+    const cubit = new JobCubit();
+    cubit.subscribe(() => order.push('listener'));
+    cubit.updateContent('v');
+    expect(order).toEqual(['observer', 'listener']);
+  });
+
+  it('that throws is reported, and the holder and its listeners go on', async () => {
+    const reports: string[] = [];
+    setPlatform({
+      crashReporter: {
+        initialize: () => Promise.resolve(),
+        recordError: (error) => {
+          reports.push(String(error));
+          return Promise.resolve();
+        },
+      },
+    });
+    BaseCubit.observer = {
+      onChange: () => {
+        throw new Error('observer broke');
+      },
+      onError: () => undefined,
+    };
+    const cubit = new JobCubit();
+    const seen: StateSummary[] = [];
+    cubit.subscribe((s) => seen.push(summarize(s)));
+    await cubit.process(() => Promise.resolve('v'));
+    expect(seen).toEqual(['loading', { success: 'v' }]);
+    expect(cubit.state.content).toBe('v');
+    await vi.waitFor(() =>
+      expect(reports).toEqual(['Error: observer broke', 'Error: observer broke']),
+    );
+  });
+});

@@ -1,6 +1,7 @@
 import { HttpRequester } from '../../data/infra/HttpRequester';
 import { NetworkException } from '../../data/infra/NetworkException';
 import { isTestingAppErrorResponse } from '../../data/infra/VkoCommonResponseWrapper';
+import type { CubitObserver } from './CubitObserver';
 import { errorText, stackOf } from './errorText';
 import { reportNonFatal } from './reportNonFatal';
 import { ResourceState } from './ResourceState';
@@ -10,12 +11,24 @@ export type { StateListener, StateSource };
 
 const NON_NETWORK_ERROR = 'Non-Network Error';
 
+/** Runs a call of the observer: its failure is reported and never reaches the holder's job. */
+function safely(call: () => void): void {
+  try {
+    call();
+  } catch (error: unknown) {
+    reportNonFatal(error);
+  }
+}
+
 /**
  * The base of every state holder: keeps the current state and publishes each new one to every
  * listener, in order. Equal states are published too, because screens react to each one.
  * `P` is what the holder's `execute` takes, `T` the content of its success state.
  */
 export abstract class BaseCubit<P, T> implements StateSource<T> {
+  /** Sees every holder's states and failures; none unless start-up installs one. */
+  declare static observer: CubitObserver | undefined;
+
   private current: ResourceState<T> = ResourceState.initial<T>();
   private readonly listeners = new Set<StateListener<T>>();
 
@@ -46,6 +59,8 @@ export abstract class BaseCubit<P, T> implements StateSource<T> {
     try {
       content = await job();
     } catch (error: unknown) {
+      const { observer } = BaseCubit;
+      if (observer !== undefined) safely(() => observer.onError(this, error));
       const isServerError = isTestingAppErrorResponse(error);
       if (!(error instanceof NetworkException) && !isServerError) {
         void HttpRequester.logApiError(
@@ -78,6 +93,8 @@ export abstract class BaseCubit<P, T> implements StateSource<T> {
    */
   protected emit(state: ResourceState<T>): void {
     this.current = state;
+    const { observer } = BaseCubit;
+    if (observer !== undefined) safely(() => observer.onChange(this, state));
     for (const listener of [...this.listeners]) {
       try {
         listener(state);

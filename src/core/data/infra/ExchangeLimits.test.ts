@@ -1,10 +1,12 @@
-import axios, { AxiosError } from 'axios';
+import axios from 'axios';
+import type { AxiosError } from 'axios';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { constants, createGzip } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ManualClock } from '#testing/ManualClock.ts';
 import { Clock, systemClock } from '../../base/services/Clock';
+import { axiosLimitError } from './createHttpClient';
 import { LIMIT_DESCRIPTIONS, limitExchanges } from './ExchangeLimits';
 import type { AxiosRequestConfig } from 'axios';
 import type { HttpClient } from './HttpClient';
@@ -117,12 +119,7 @@ describe('a reply is not read past the bound (the Node adapter, a real server)',
   const client = limitExchanges(axios.create(), {
     timeLimitMs: 30_000,
     maxReplyBytes: MAX,
-    clientError: (kind, description, config) =>
-      new AxiosError(
-        description,
-        kind === 'timeLimit' ? AxiosError.ETIMEDOUT : AxiosError.ERR_BAD_RESPONSE,
-        config as ConstructorParameters<typeof AxiosError>[2],
-      ),
+    clientError: axiosLimitError,
   });
 
   /**

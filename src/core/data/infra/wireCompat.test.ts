@@ -2,6 +2,8 @@ import type { DescMessage, Message } from '@bufbuild/protobuf';
 import { create, equals, fromBinary, ScalarType, toBinary } from '@bufbuild/protobuf';
 import { fromText, toText } from '@bufbuild/protobuf/txtpb';
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { file_common_morvic_common } from '../model/pb/api-gateway/common/morvic_common_pb';
 import { file_expansion_testing_app } from '../model/pb/api-gateway/expansion_testing_app_pb';
@@ -85,7 +87,11 @@ describe('wire compatibility with protoc', () => {
     expect(messages.map((m) => m.typeName)).toContain(
       'api_gateway.MobileObserveRequest.Metadata.OS',
     );
-    expect(messages).toHaveLength(30);
+    // Counted in the schema itself, so a message the generated code lacks shows here.
+    const declared = PROTO_FILES.map((file) => readFileSync(path.join('proto', file), 'utf8'))
+      .join('\n')
+      .match(/^\s*message\s+\w+\s*\{/gm);
+    expect(messages).toHaveLength(declared?.length ?? 0);
   });
 
   it.each(messages.map((desc) => [desc.typeName, desc] as const))('%s', (typeName, desc) => {

@@ -14,6 +14,7 @@ import { SubmitTestCubit } from '#app/domain/cubits/SubmitTestCubit.ts';
 import { UpdatePhotoStateCubit } from '#app/domain/cubits/UpdatePhotoStateCubit.ts';
 import { ValidateModelCubit } from '#app/domain/cubits/ValidateModelCubit.ts';
 import { createAppCubitRegistry } from './createAppCubitRegistry';
+import { holderName, NAMED_HOLDERS } from './holderNames';
 
 const TEN: readonly (abstract new (...args: never[]) => unknown)[] = [
   ValidateModelCubit,
@@ -41,6 +42,16 @@ describe('the root registry', () => {
 
   it('registers the ten application-wide holders in their fixed order', () => {
     expect(createAppCubitRegistry(fakeApi()).registered()).toEqual(TEN);
+  });
+
+  // The tester's console names holders by this table, which a built bundle cannot check.
+  it('names every holder of the registry by its class name', () => {
+    DotEnv.loadFromMap({ BASE_URL: 'https://api.dravio.example' });
+    const registry = createAppCubitRegistry(fakeApi());
+    expect(new Set(NAMED_HOLDERS)).toEqual(new Set(registry.registered()));
+    for (const cls of registry.registered()) {
+      expect(holderName(registry.get(cls) as object)).toBe(cls.name);
+    }
   });
 
   it('creates nothing and reads nothing until a holder is looked up', () => {

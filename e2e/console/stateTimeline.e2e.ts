@@ -1,0 +1,59 @@
+import { expect, test } from '@playwright/test';
+import type { ConsoleExchange } from '../../sim/consoleEvents';
+import { AppLocalizationsEn } from '../../src/app/l10n/app_localizations_en';
+import { freshScope } from '../flowSupport';
+
+test.use({ viewport: { width: 1600, height: 1000 } });
+
+const texts = new AppLocalizationsEn();
+
+test('the state timeline shows why a refused validation opened its dialog: which holder, which state, when', async ({
+  page,
+}, testInfo) => {
+  const sim = await freshScope(testInfo);
+  await sim.setScenario('validateDevice', {
+    kind: 'failure',
+    errorResponse: {
+      status: 'ERROR_STATUS_UNSUPPORTED_PHONE_MODEL',
+      additionalDetail: { item: 'SM-X000', condition: 'ERROR_CONDITION_NOT_FOUND' },
+    },
+    times: 1,
+  });
+  await page.goto(`${sim.url}/__sim/console/`);
+  const phone = page.frameLocator('iframe[title="The app on the simulated phone"]');
+  const timeline = page.getByRole('region', { name: 'State holders' });
+  // Start-up's own job is there before anyone touches the phone.
+  await expect(
+    timeline.locator('[data-holder="AppInfoSessionCubit"][data-kind="success"]'),
+  ).toHaveCount(1);
+  await expect(timeline.locator('[data-kind="start"]')).toHaveCount(1);
+
+  await phone.getByRole('button', { name: texts.startTest }).click();
+  await expect(phone.getByRole('alertdialog')).toBeVisible();
+  const validation = timeline.locator('[data-holder="ValidateModelCubit"]');
+  await expect(validation.locator('.console-state-kind')).toHaveText([
+    'server error',
+    'job failed',
+    'loading',
+  ]);
+  await expect(validation.first().locator('.console-state-detail')).toHaveText(
+    'ERROR_STATUS_UNSUPPORTED_PHONE_MODEL: SM-X000 ERROR_CONDITION_NOT_FOUND',
+  );
+  // The device facts were read before the model went to the backend.
+  const holders = await timeline
+    .locator('[data-holder]:not([data-kind="start"])')
+    .evaluateAll((items) => items.map((item) => item.getAttribute('data-holder')).reverse());
+  expect(holders.indexOf('NativeDeviceRetrievalCubit')).toBeLessThan(
+    holders.indexOf('ValidateModelCubit'),
+  );
+
+  // On the exchange log's clock: loading before the request arrived, the error after it.
+  const [exchange] = (await sim.requests('validateDevice')) as ConsoleExchange[];
+  const received = Date.parse(exchange?.receivedAt ?? '');
+  const times = await validation
+    .locator('time')
+    .evaluateAll((items) => items.map((item) => Date.parse(item.getAttribute('datetime') ?? '')));
+  const [errorAt = NaN, , loadingAt = NaN] = times;
+  expect(loadingAt).toBeLessThanOrEqual(received);
+  expect(errorAt).toBeGreaterThanOrEqual(received);
+});
