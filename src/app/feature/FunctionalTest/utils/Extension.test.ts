@@ -17,6 +17,7 @@ import {
 } from './Extension';
 import { testScreenContext } from '#testing/screenContext.ts';
 import { TEST_KEYS, type TestKey } from '#core/base/services/corenative/testKeys.ts';
+import { typeErrorsOfAlteredCopy } from '#testing/alteredCopy.ts';
 
 /** The backend's number of each key's test, as its schema has them. */
 const NUMBERS = {
@@ -152,5 +153,49 @@ describe('handleExistingTestDialog', () => {
     const no = vi.fn();
     handleExistingTestDialog(context, yes, no);
     expect(show).toHaveBeenCalledWith(context, message, title, yes, no);
+  });
+});
+
+// The key list, the backend's tests and the module's tests are held together by the compiler.
+describe('the test keys against their mappings', () => {
+  it.each([
+    {
+      change: 'a key without its backend test',
+      file: 'src/app/feature/FunctionalTest/utils/Extension.ts',
+      alter: (text: string) => text.replace('  sim: BasicFunctionalTest.SIM,\n', ''),
+      error: /Property 'sim' is missing/,
+    },
+    {
+      change: 'a mapped key that is not in the list',
+      file: 'src/app/feature/FunctionalTest/utils/Extension.ts',
+      alter: (text: string) =>
+        text.replace(
+          '  sim: BasicFunctionalTest.SIM,\n',
+          '  sim: BasicFunctionalTest.SIM,\n  nfc: 99,\n',
+        ),
+      error: /'nfc' does not exist in type/,
+    },
+    {
+      change: 'a backend test left without a key',
+      file: 'src/app/feature/FunctionalTest/utils/Extension.ts',
+      alter: (text: string) =>
+        text.replace(
+          'secondary_screen: BasicFunctionalTest.SECONDARY_SCREEN',
+          'secondary_screen: BasicFunctionalTest.SIM',
+        ),
+      error: /Type 'true' is not assignable to type 'BasicFunctionalTest.SECONDARY_SCREEN'/,
+    },
+    {
+      change: 'a key without a test of the module',
+      file: 'src/platform/testmodule/coreTests.ts',
+      alter: (text: string) => text.replace(/\n[^\n]*key: 'sim'[^\n]*\n/, '\n'),
+      error: /Type 'true' is not assignable to type '"sim"'/,
+    },
+  ])('refuses $change', ({ file, alter, error }) => {
+    const errors = typeErrorsOfAlteredCopy(file, alter);
+    expect(
+      errors.some((message) => error.test(message)),
+      errors.join('\n'),
+    ).toBe(true);
   });
 });
