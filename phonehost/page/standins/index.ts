@@ -6,8 +6,21 @@ import { createNetwork } from './network';
 import type { Handler, RecordedCall } from './plugin';
 import { createActivity, definePlugin } from './plugin';
 import { preferencesHandlers } from './preferences';
+import type { CameraAnswer, CameraPermissionState } from './camera';
+import { createCamera } from './camera';
+import type { CrashlyticsRecord } from './crashlytics';
+import { crashlyticsHandlers, newCrashlyticsRecord } from './crashlytics';
+import type { Clip, ShownToast } from './feedback';
+import { clipboardHandlers, hapticsHandlers, toastHandlers } from './feedback';
+import { appLauncherHandlers, nativeSettingsHandlers } from './launch';
+import type { Bars, PrivacyScreen } from './window';
+import { createPrivacyScreen, systemBarsHandlers } from './window';
 
 export type { NetworkState, ConnectionType } from './network';
+export type { CameraAnswer, CameraPermissionState } from './camera';
+export type { Clip, ShownToast } from './feedback';
+export type { CrashlyticsRecord } from './crashlytics';
+export type { Bars, PrivacyScreen } from './window';
 export type { RecordedCall, Rejection } from './plugin';
 export type { StandIn, StandInEvents, StandInMethod } from './contract';
 
@@ -20,6 +33,17 @@ export interface PhoneState {
   readonly finished: boolean;
   readonly backButtonHandlerEnabled: boolean;
   readonly network: NetworkState;
+  readonly camera: { readonly permission: CameraPermissionState; readonly promptsShown: number };
+  /** Haptics' vibrations in milliseconds (300 where the call gave none). */
+  readonly vibrations: readonly number[];
+  readonly toasts: readonly ShownToast[];
+  /** Every clip written, the newest last. */
+  readonly clips: readonly Clip[];
+  readonly systemBars: Readonly<Bars>;
+  readonly privacyScreen: Readonly<PrivacyScreen>;
+  /** NativeSettings' screens opened, by option (e.g. "application_details"). */
+  readonly settingsOpened: readonly string[];
+  readonly crashlytics: Readonly<CrashlyticsRecord>;
 }
 
 /**
@@ -43,6 +67,10 @@ export interface PhoneControls {
   resume(): void;
   /** The back key: `backButton` and the document's `backbutton` event, as AppPlugin sends them. */
   pressBack(): void;
+  /** How the owner answers the camera prompt from now on (the `camera` setting's values). */
+  setCameraAnswer(answer: CameraAnswer): void;
+  /** The camera permission changed outside the app, as in the system settings. */
+  setCameraPermission(state: CameraPermissionState): void;
   /** Every call the page made to a stand-in, in order; one plugin's with `pluginId`. */
   calls(pluginId?: string): RecordedCall[];
   state(): PhoneState;
@@ -60,10 +88,35 @@ export function createStandIns(
   const app: AppStandIn = createApp(phone);
   const network = createNetwork(phone);
 
+  const camera = createCamera(settings);
+  const vibrations: number[] = [];
+  const toasts: ShownToast[] = [];
+  const clips: Clip[] = [];
+  const bars: Bars = {
+    statusBarHidden: false,
+    navigationBarHidden: false,
+    statusBarStyle: 'DEFAULT',
+    navigationBarStyle: 'DEFAULT',
+  };
+  const screen: PrivacyScreen = { secure: false, covered: false };
+  const privacy = createPrivacyScreen(screen);
+  activity.observe(privacy.lifecycle);
+  const settingsOpened: string[] = [];
+  const crashlytics = newCrashlyticsRecord();
+
   const plugins: Readonly<Record<string, Readonly<Record<string, Handler>>>> = {
     Preferences: preferencesHandlers(),
     [APP_ID]: app.handlers,
     Network: network.handlers,
+    Camera: camera.handlers,
+    Haptics: hapticsHandlers(vibrations),
+    Toast: toastHandlers(toasts),
+    Clipboard: clipboardHandlers(clips),
+    SystemBars: systemBarsHandlers(bars),
+    PrivacyScreen: privacy.handlers,
+    AppLauncher: appLauncherHandlers(activity),
+    FirebaseCrashlytics: crashlyticsHandlers(crashlytics),
+    NativeSettings: nativeSettingsHandlers(activity, settingsOpened),
   };
   const standIns = Object.entries(plugins).map(([id, handlers]) =>
     definePlugin(id, handlers, record),
@@ -80,6 +133,8 @@ export function createStandIns(
     pause: () => activity.leave(),
     resume: () => activity.comeBack(),
     pressBack: () => app.pressBack(),
+    setCameraAnswer: (answer) => camera.setAnswer(answer),
+    setCameraPermission: (state) => camera.setPermission(state),
     calls: (pluginId) =>
       recorded.filter((call) => pluginId === undefined || call.pluginId === pluginId),
     state: () => ({
@@ -88,6 +143,14 @@ export function createStandIns(
       finished: activity.finished,
       backButtonHandlerEnabled: app.backButtonHandlerEnabled,
       network: network.state,
+      camera: { permission: camera.permission, promptsShown: camera.promptsShown },
+      vibrations: [...vibrations],
+      toasts: [...toasts],
+      clips: [...clips],
+      systemBars: { ...bars },
+      privacyScreen: { ...screen },
+      settingsOpened: [...settingsOpened],
+      crashlytics: structuredClone(crashlytics),
     }),
   };
   return { standIns, controls };
