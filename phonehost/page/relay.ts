@@ -27,7 +27,7 @@ interface BridgeCall {
   readonly options?: Record<string, unknown>;
 }
 
-interface NativeReply {
+export interface NativeReply {
   save: boolean;
   callbackId: string;
   pluginId: string;
@@ -66,12 +66,14 @@ export interface RelayState {
   readonly toStandIns: number;
   /** What the page's stand-ins could not take: a plugin or a method no one serves. */
   readonly unserved: string[];
+  /** Every reply the phone's process sent, as the bridge received it, for a test to read. */
+  readonly fromNative: NativeReply[];
 }
 
 const LISTENER_METHODS = new Set(['addListener', 'removeListener', 'removeAllListeners']);
 
 export function install(config: RelayConfig): void {
-  const state = { toNative: 0, toStandIns: 0, unserved: [] as string[] };
+  const state = { toNative: 0, toStandIns: 0, unserved: [] as string[], fromNative: [] as NativeReply[] };
   let sent = 0;
   const standIns = new Map<string, StandIn>();
   /** callbackIds of addListener calls, by plugin and event, in the order they came. */
@@ -201,7 +203,10 @@ export function install(config: RelayConfig): void {
       for (const item of batch) {
         if (item.n <= seen) continue;
         seen = item.n;
-        if (item.kind === 'message') window.androidBridge?.onmessage?.({ data: String(item.text) });
+        if (item.kind === 'message') {
+          state.fromNative.push(JSON.parse(String(item.text)) as NativeReply);
+          window.androidBridge?.onmessage?.({ data: String(item.text) });
+        }
         // evaluateJavascript runs in the page's global scope.
         else if (item.kind === 'eval') (0, eval)(String(item.text));
         else hostNote(item.text as Record<string, unknown>);
