@@ -26,7 +26,7 @@ const phone = await Phone.start(backend, backend.httpsUrl, {
 const browser = await chromium.launch({
   executablePath: findChromium(),
   headless,
-  args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream=device-count=2', '--use-fake-ui-for-media-stream'],
 });
 const context = await browser.newContext({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
 const page = await context.newPage();

@@ -10,6 +10,12 @@ import { SimClient, simUrl } from '../sim';
 /** The test tree's vendor modules, compiled into the phone's process beside our plugin. */
 export const VENDOR_JAVA = resolve('e2e/phone/java');
 
+/** A front and a back camera (see the relay's faceTheCameras), answered without a prompt. */
+export const PHONE_CAMERA_ARGS = [
+  '--use-fake-device-for-media-stream=device-count=2',
+  '--use-fake-ui-for-media-stream',
+];
+
 export interface OpenPhone {
   readonly phone: Phone;
   readonly sim: SimClient;
@@ -66,4 +72,22 @@ export function repliesTo(page: Page, methodName: string): Promise<NativeReply[]
     (name) => (window.__phoneHost?.relay.fromNative ?? []).filter((r) => r.methodName === name),
     methodName,
   );
+}
+
+/** Waits until the phone's process has answered a call of `methodName` with these options. */
+export async function answered(page: Page, methodName: string, options: unknown): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        ({ name, wanted }) => {
+          const relay = window.__phoneHost?.relay;
+          const ids = (relay?.sentToNative ?? [])
+            .filter((c) => c.methodName === name && JSON.stringify(c.options) === wanted)
+            .map((c) => c.callbackId);
+          return (relay?.fromNative ?? []).some((r) => ids.includes(r.callbackId));
+        },
+        { name: methodName, wanted: JSON.stringify(options) },
+      ),
+    )
+    .toBe(true);
 }

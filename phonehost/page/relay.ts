@@ -20,7 +20,7 @@ export interface PluginHeader {
   readonly methods: readonly { readonly name: string; readonly rtype?: 'promise' | 'callback' }[];
 }
 
-interface BridgeCall {
+export interface BridgeCall {
   readonly callbackId: string;
   readonly pluginId?: string;
   readonly methodName?: string;
@@ -66,6 +66,8 @@ export interface RelayState {
   readonly toStandIns: number;
   /** What the page's stand-ins could not take: a plugin or a method no one serves. */
   readonly unserved: string[];
+  /** Every call sent to the phone's process, in order. */
+  readonly sentToNative: BridgeCall[];
   /** Every reply the phone's process sent, as the bridge received it, for a test to read. */
   readonly fromNative: NativeReply[];
 }
@@ -73,7 +75,7 @@ export interface RelayState {
 const LISTENER_METHODS = new Set(['addListener', 'removeListener', 'removeAllListeners']);
 
 export function install(config: RelayConfig): void {
-  const state = { toNative: 0, toStandIns: 0, unserved: [] as string[], fromNative: [] as NativeReply[] };
+  const state = { toNative: 0, toStandIns: 0, unserved: [] as string[], fromNative: [] as NativeReply[], sentToNative: [] as BridgeCall[] };
   let sent = 0;
   const standIns = new Map<string, StandIn>();
   /** callbackIds of addListener calls, by plugin and event, in the order they came. */
@@ -154,8 +156,9 @@ export function install(config: RelayConfig): void {
     );
   };
 
-  const toNative = (data: string): void => {
+  const toNative = (data: string, call: BridgeCall): void => {
     state.toNative++;
+    state.sentToNative.push(call);
     sent += 1;
     void fetch(`${config.door}/message`, { method: 'POST', body: JSON.stringify({ n: sent, data }) });
   };
@@ -169,7 +172,7 @@ export function install(config: RelayConfig): void {
         // Core's own plugins run on the phone only; the app does not call them.
         state.unserved.push(`${call.pluginId}.${call.methodName}`);
         console.error(`[phone host] ${call.pluginId}.${call.methodName} is core's, not modelled here`);
-      } else toNative(data);
+      } else toNative(data, call);
     },
     onmessage: null,
   };
@@ -214,6 +217,7 @@ export function install(config: RelayConfig): void {
     }
   };
 
+  faceTheCameras();
   window.__phoneHost = { controls: created.controls, relay: state };
   window.__phoneRelayFinish = () => {
     delete window.__phoneRelayFinish;
@@ -247,4 +251,33 @@ export function install(config: RelayConfig): void {
 /** Plugin's own listener methods, as Capacitor's createPluginMethodHeader lists them. */
 function listenerHeaders(): PluginHeader['methods'] {
   return [{ name: 'addListener' }, { name: 'removeListener' }, { name: 'removeAllListeners', rtype: 'promise' }];
+}
+
+/**
+ * A phone's web view knows which way each camera faces; Chromium's fake cameras face nowhere, so
+ * a request for an exact facing would fail. The first fake camera stands for the front one
+ * ("user"), the second for the back one ("environment"); start Chromium with
+ * `--use-fake-device-for-media-stream=device-count=2`.
+ */
+function faceTheCameras(): void {
+  const devices = navigator.mediaDevices as MediaDevices | undefined;
+  if (devices === undefined) return;
+  const open = devices.getUserMedia.bind(devices);
+  devices.getUserMedia = async (constraints?: MediaStreamConstraints) => {
+    const video = constraints?.video;
+    if (typeof video !== 'object' || video.facingMode === undefined) return open(constraints);
+    const wanted = video.facingMode;
+    const facing =
+      typeof wanted === 'string' || Array.isArray(wanted) ? [wanted].flat()[0] : (wanted.exact ?? wanted.ideal);
+    let cameras = (await devices.enumerateDevices()).filter((d) => d.kind === 'videoinput');
+    if (cameras.some((d) => d.deviceId === '')) {
+      // Ids show only once the page may use a camera; a phone's web view knows them at once.
+      (await open({ video: true })).getTracks().forEach((track) => track.stop());
+      cameras = (await devices.enumerateDevices()).filter((d) => d.kind === 'videoinput');
+    }
+    const camera = cameras[[facing].flat()[0] === 'environment' ? 1 : 0];
+    if (camera === undefined) throw new DOMException('No camera faces that way', 'OverconstrainedError');
+    const { facingMode: _facing, ...rest } = video;
+    return open({ ...constraints, video: { ...rest, deviceId: { exact: camera.deviceId } } });
+  };
 }
