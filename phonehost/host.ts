@@ -220,9 +220,20 @@ export class Phone {
     return this.errors.join('');
   }
 
+  private endExpected = false;
+
+  ended(): boolean {
+    return this.exited !== undefined;
+  }
+
+  /** A test that makes the process end on purpose says so. */
+  expectEnded(): void {
+    this.endExpected = true;
+  }
+
   /** Fails when the process died, as a crash on a phone would end the test. */
   checkAlive(): void {
-    if (this.exited !== undefined) throw new Error(`${this.exited}:\n${this.log()}`);
+    if (this.exited !== undefined && !this.endExpected) throw new Error(`${this.exited}:\n${this.log()}`);
   }
 
   /** Sets the page up as the web view does, then opens the app. */
@@ -262,7 +273,7 @@ export class Phone {
 
   /** A hand on the phone: keys, Home and coming back, the screen, or its state. */
   async control(action: string, extra: Record<string, unknown> = {}): Promise<ControlAnswer> {
-    this.checkAlive();
+    if (this.exited !== undefined) throw new Error(`${this.exited}:\n${this.log()}`);
     const answer = await fetch(`${this.door}/control`, { method: 'POST', body: JSON.stringify({ action, ...extra }) });
     const text = await answer.text();
     if (!answer.ok) throw new Error(`control ${action}: ${text}`);

@@ -56,7 +56,7 @@ export const test = base.extend<PhoneFixtures, WorkerFixtures>({
       try {
         // A crash or an ANR on a phone ends the run; here it fails the test.
         phone.checkAlive();
-        expect((await phone.control('state'))['problems']).toEqual([]);
+        if (!phone.ended()) expect((await phone.control('state'))['problems']).toEqual([]);
       } finally {
         await phone.close();
       }
