@@ -11,7 +11,9 @@ test('a connected vendor module wins: its verdict over the root check, its resul
   const { sim } = await openPhone({ rooted: true, module: `${MODULES}Passes` });
   await sim.setSettings({ functionalTests: ALL_KEYS.map(([key]) => testNumber(key)) });
   await topPage(page, 'check-device-page').getByRole('button', { name: BUTTONS.en.start }).click();
-  await topPage(page, 'device-name-start-page').getByRole('button', { name: BUTTONS.en.cont }).click();
+  await topPage(page, 'device-name-start-page')
+    .getByRole('button', { name: BUTTONS.en.cont })
+    .click();
   await expect(topPage(page, 'qr-test-page')).toBeVisible();
   const statuses = await repliesTo(page, 'coreNativeModuleStatus');
   expect(statuses.length).toBeGreaterThan(0);
@@ -21,25 +23,41 @@ test('a connected vendor module wins: its verdict over the root check, its resul
   await expect(page.locator('.tm-screen')).toHaveCount(0);
 });
 
-test('a vendor module that throws in onAttached is let go, and our own module serves', async ({ page, openPhone }) => {
+test('a vendor module that throws in onAttached is let go, and our own module serves', async ({
+  page,
+  openPhone,
+}) => {
   const { phone } = await openPhone({ module: `${MODULES}ThrowsOnAttached` });
   await topPage(page, 'check-device-page').getByRole('button', { name: BUTTONS.en.start }).click();
   await expect(topPage(page, 'device-name-start-page')).toBeVisible();
   const statuses = await repliesTo(page, 'coreNativeModuleStatus');
   expect(statuses.length).toBeGreaterThan(0);
   expect(statuses.every((s) => s.success && s.data?.['connected'] === false)).toBe(true);
-  expect(await repliesTo(page, 'readRootSignals')).toMatchObject([{ success: true, data: { signals: [] } }]);
+  expect(await repliesTo(page, 'readRootSignals')).toMatchObject([
+    { success: true, data: { signals: [] } },
+  ]);
   expect(phone.log()).toContain('vendor: no licence');
 });
 
 // The app waits for the module's call, not for this direct answer; the process lives on (the
 // fixture fails a test whose phone crashed).
-test('a vendor module that throws from a request: the app’s call is answered NATIVE_ERROR', async ({ page, openPhone }) => {
+test('a vendor module that throws from a request: the app’s call is answered NATIVE_ERROR', async ({
+  page,
+  openPhone,
+}) => {
   await openPhone({ module: `${MODULES}ThrowsOnRequest` });
   await topPage(page, 'check-device-page').getByRole('button', { name: BUTTONS.en.start }).click();
   await expect
     .poll(() => repliesTo(page, 'channelInvoke'))
-    .toMatchObject([{ success: false, error: { code: 'NATIVE_ERROR', message: expect.stringContaining('playIntegrityCheck broke') } }]);
+    .toMatchObject([
+      {
+        success: false,
+        error: {
+          code: 'NATIVE_ERROR',
+          message: expect.stringContaining('playIntegrityCheck broke'),
+        },
+      },
+    ]);
 });
 
 test('a vendor module whose call-back throws: the app’s answer is still answered, and the flow ends', async ({
@@ -49,7 +67,9 @@ test('a vendor module whose call-back throws: the app’s answer is still answer
   const { sim, phone } = await openPhone({ module: `${MODULES}ThrowsInCallBack` });
   await sim.setSettings({ functionalTests: [testNumber('wifi')] });
   await topPage(page, 'check-device-page').getByRole('button', { name: BUTTONS.en.start }).click();
-  await topPage(page, 'device-name-start-page').getByRole('button', { name: BUTTONS.en.cont }).click();
+  await topPage(page, 'device-name-start-page')
+    .getByRole('button', { name: BUTTONS.en.cont })
+    .click();
   await expect(topPage(page, 'qr-test-page')).toBeVisible();
   await expect.poll(async () => (await repliesTo(page, 'channelAnswer')).length).toBeGreaterThan(0);
   await expect.poll(() => phone.log()).toContain("vendor: the answer's call-back broke");
