@@ -198,6 +198,10 @@ test('the whole self-check on the phone host, each test through its phone path, 
   expect(state['systemBars']).toMatchObject({ statusBarHidden: true, navigationBarHidden: true });
   expect(state['privacyScreen']).toMatchObject({ secure: true });
 
+  // SIM and displays: our plugin, over the telephony and display stand-ins (a Fold has two).
+  expect((await repliesTo(page, 'getSimState')).map((r) => r.data)).toEqual([{ state: 'ready' }]);
+  expect((await repliesTo(page, 'getDisplayCount')).map((r) => r.data)).toEqual([{ count: 2 }]);
+
   // No volume key reached the system; the receiver went with the capture.
   const native = await phone.control('state');
   expect(native['keysToSystem']).toEqual(['4:down', '4:up']);
