@@ -111,7 +111,8 @@ export function nativeSettingsHandlers(
     if (!ANDROID_SETTINGS.includes(option))
       throw new Reject(`Unsupported Android setting: ${option}`);
     opened.push(option);
-    thenLeave(activity);
+    // No answer goes before the screen: it answers on the way back.
+    activity.leave();
     return new Promise((resolve) => waiting.push(() => resolve({ status: true })));
   };
   return {
