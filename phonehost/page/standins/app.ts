@@ -23,6 +23,10 @@ export interface AppStandIn {
  */
 export function createApp(phone: PhoneContext): AppStandIn {
   const { settings, activity, events } = phone;
+  const scenario = settings['packageInfo'] ?? 'answer';
+  if (!['answer', 'fail', 'never'].includes(scenario)) {
+    throw new Error(`packageInfo=${JSON.stringify(scenario)}: answer, fail or never`);
+  }
   const emit = (eventName: string, data: Record<string, unknown>, retain = false): void =>
     events.emit(APP_ID, eventName, data, retain);
   let isActive = true;
@@ -51,7 +55,6 @@ export function createApp(phone: PhoneContext): AppStandIn {
       return undefined;
     },
     getInfo: () => {
-      const scenario = settings['packageInfo'] ?? 'answer';
       if (scenario === 'never') return new Promise<never>(() => undefined);
       if (scenario === 'fail') throw new Reject('Unable to get App Info');
       return {

@@ -227,8 +227,18 @@ describe('the camera permission', () => {
     const { call, controls } = phone({ camera: 'permanentlyDenied' });
     controls.setCameraPermission('granted');
     expect(await call('Camera', 'requestPermissions', {})).toMatchObject({ camera: 'granted' });
-    expect(() => phone({ camera: 'maybe' })).toThrow(/camera="maybe"/);
   });
+
+  it.each([
+    [{ camera: 'maybe' }, /camera="maybe"/],
+    [{ wifi: 'yes' }, /wifi="yes"/],
+    [{ packageInfo: 'slow' }, /packageInfo="slow"/],
+  ])(
+    'a setting it does not know, %j, stops the page rather than playing another phone',
+    (settings, message) => {
+      expect(() => phone(settings)).toThrow(message);
+    },
+  );
 });
 
 describe('what the phone shows', () => {
