@@ -1,6 +1,6 @@
 import { version as PACKAGE_VERSION } from '../../../package.json';
 import type { Handler, PhoneContext } from './plugin';
-import { getBoolean, Reject } from './plugin';
+import { afterAnswer, getBoolean, Reject } from './plugin';
 
 export const APP_ID = 'App';
 
@@ -50,8 +50,7 @@ export function createApp(phone: PhoneContext): AppStandIn {
   const handlers: Record<string, Handler> = {
     exitApp: () => {
       activity.setStatusListener(null);
-      // finish() runs after the call is answered.
-      queueMicrotask(() => activity.finish());
+      afterAnswer(() => activity.finish());
       return undefined;
     },
     getInfo: () => {
@@ -70,7 +69,7 @@ export function createApp(phone: PhoneContext): AppStandIn {
     },
     getState: () => ({ isActive }),
     minimizeApp: () => {
-      activity.leave();
+      afterAnswer(() => activity.leave());
       return undefined;
     },
     toggleBackButtonHandler: (options) => {

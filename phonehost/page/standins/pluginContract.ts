@@ -119,7 +119,7 @@ class Declarations {
       if (declared) {
         const own = [...membersOf(declared.members)];
         const inherited = (declared.heritageClauses ?? []).flatMap((clause) =>
-          clause.types.flatMap((t) => [...(this.fields(t as unknown as ts.TypeNode) ?? [])]),
+          clause.types.flatMap((t) => [...(this.fields(t) ?? [])]),
         );
         return new Set([...own, ...inherited]);
       }
