@@ -62,12 +62,10 @@ function androidSourceOf(specifier: string, pluginId: string): string {
 }
 
 function appSources(): { file: string; text: string }[] {
-  return readdirSync(ADAPTERS)
-    .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'))
-    .map((name) => ({
-      file: path.join(ADAPTERS, name),
-      text: readText(path.join(ADAPTERS, name)),
-    }));
+  return readdirSync(ADAPTERS, { recursive: true, encoding: 'utf8' })
+    .filter((name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name))
+    .map((name) => path.join(ADAPTERS, name))
+    .map((file) => ({ file, text: readText(file) }));
 }
 
 interface Contracts {
