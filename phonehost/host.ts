@@ -207,6 +207,7 @@ export class Phone {
         displays: /samsung/i.test(profile.brand) && /^SM-F9/i.test(profile.model) ? 2 : 1,
       },
       installed: [],
+      wifi: (options.settings?.['wifi'] ?? 'on') === 'on',
       permissions: PERMISSIONS,
       module: options.module ?? '',
     };
