@@ -224,7 +224,8 @@ export class Phone {
         'com.dravio.phonehost.PhoneHost',
         configFile,
       ],
-      { stdio: ['ignore', 'pipe', 'pipe'] },
+      // Standard input stays open while we live; the process ends when it closes.
+      { stdio: ['pipe', 'pipe', 'pipe'] },
     );
     const port = await new Promise<number>((done, fail) => {
       const lines = createInterface({ input: child.stdout });
