@@ -66,6 +66,9 @@ public class DravioPlugin extends Plugin {
      */
     private static CoreNativeModule pendingModule;
 
+    /** Where the root check's file probes look: "/" on a phone; the phone host gives its own. */
+    static volatile File probeRoot = new File("/");
+
     private final Handler main = new Handler(Looper.getMainLooper());
     private final ExecutorService http = Executors.newCachedThreadPool();
     private final ExecutorService work = Executors.newCachedThreadPool();
@@ -409,7 +412,7 @@ public class DravioPlugin extends Plugin {
 
         @Override
         public boolean exists(String path) {
-            return new File(path).exists();
+            return new File(probeRoot, path).exists();
         }
 
         @Override
@@ -441,7 +444,7 @@ public class DravioPlugin extends Plugin {
         @Override
         public List<String> mounts() throws IOException {
             List<String> lines = new ArrayList<>();
-            try (BufferedReader in = new BufferedReader(new InputStreamReader(new FileInputStream("/proc/mounts"), StandardCharsets.UTF_8))) {
+            try (BufferedReader in = new BufferedReader(new InputStreamReader(new FileInputStream(new File(probeRoot, "proc/mounts")), StandardCharsets.UTF_8))) {
                 String line;
                 while ((line = in.readLine()) != null) lines.add(line);
             }
