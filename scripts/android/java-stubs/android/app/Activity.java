@@ -15,4 +15,6 @@ public class Activity extends ContextThemeWrapper {
     public void startActivity(Intent intent) { throw new RuntimeException("Stub!"); }
     public boolean dispatchKeyEvent(KeyEvent event) { throw new RuntimeException("Stub!"); }
     protected void onUserLeaveHint() { throw new RuntimeException("Stub!"); }
+    public void startActivityForResult(Intent intent, int requestCode, Bundle options) { throw new RuntimeException("Stub!"); }
+    protected void onPause() { throw new RuntimeException("Stub!"); }
 }

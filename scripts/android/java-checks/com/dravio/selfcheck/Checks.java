@@ -55,6 +55,8 @@ public final class Checks {
                 return http(q[1], Integer.parseInt(q[2]), q.length > 3 ? q[3] : "GET", q.length > 4 ? headers(q[4]) : Collections.emptyMap());
             case "channel":
                 return ChannelChecks.run(q[1]);
+            case "thrown":
+                return ChannelChecks.thrownAt(q[1], q[2]);
             case "root":
                 return ChannelChecks.root(q[1]);
             case "keys":

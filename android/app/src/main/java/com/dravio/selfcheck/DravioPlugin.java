@@ -58,6 +58,7 @@ public class DravioPlugin extends Plugin {
     static final String BACKEND_ORIGIN_ASSET = "dravio/backend-origin.txt";
 
     private static final String LOG_TAG = "Dravio";
+    private static final String CHANNEL_CALL = "channelCall";
 
     private static final Object MODULE_LOCK = new Object();
     /**
@@ -116,13 +117,27 @@ public class DravioPlugin extends Plugin {
         super.handleOnDestroy();
     }
 
-    /** Runs a plugin method's body; whatever it throws rejects the call instead. */
+    /**
+     * Runs a plugin method's body; whatever it throws rejects the call instead (a
+     * VirtualMachineError excepted: the VM is past trusting).
+     */
     private static void guard(PluginCall call, Runnable body) {
+        guarded(call, "NATIVE_ERROR", body);
+    }
+
+    private static void guarded(PluginCall call, String code, Runnable body) {
         try {
             body.run();
-        } catch (RuntimeException e) {
-            call.reject(e.toString(), "NATIVE_ERROR", e);
+        } catch (VirtualMachineError e) {
+            throw e;
+        } catch (Throwable e) {
+            call.reject(String.valueOf(e), code, e instanceof Exception ? (Exception) e : new RuntimeException(e));
         }
+    }
+
+    /** Runs body on the main thread, rejecting the call with code when it throws. */
+    private void onMain(PluginCall call, String code, Runnable body) {
+        main.post(() -> guarded(call, code, body));
     }
 
     /** Sends an event on the plugin thread, where Capacitor adds and removes its listeners. */
@@ -244,11 +259,27 @@ public class DravioPlugin extends Plugin {
     /** Whether a vendor module is attached to this plugin; without one the app answers itself. */
     @PluginMethod
     public void coreNativeModuleStatus(PluginCall call) {
-        guard(call, () -> {
+        guard(call, () -> channel.status(connected -> {
             JSObject status = new JSObject();
-            status.put("connected", channel.connected());
+            status.put("connected", connected);
             call.resolve(status);
+        }));
+    }
+
+    /** Capacitor runs it on the plugin thread; the channel's backlog goes to the new listener. */
+    @Override
+    @PluginMethod(returnType = PluginMethod.RETURN_NONE)
+    public void addListener(PluginCall call) {
+        guard(call, () -> {
+            super.addListener(call);
+            if (CHANNEL_CALL.equals(call.getString("eventName"))) sendBacklog();
         });
+    }
+
+    /** Plugin thread. Calls wait in the channel, not in Capacitor, until the app listens. */
+    private void sendBacklog() {
+        if (!hasListeners(CHANNEL_CALL)) return;
+        for (Object event : channel.takeBacklog()) notifyListeners(CHANNEL_CALL, (JSObject) event, false);
     }
 
     private final class ChannelHost implements CoreChannel.Host {
@@ -263,17 +294,26 @@ public class DravioPlugin extends Plugin {
         }
 
         @Override
-        public void emitCall(String id, String method, Object arguments) throws JSONException {
+        public void removeCallbacks(Runnable task) {
+            main.removeCallbacks(task);
+        }
+
+        @Override
+        public Object event(String id, String method, Object arguments) throws JSONException {
             JSObject event = new JSObject();
             event.put("id", id);
             event.put("method", method);
             event.put("args", ChannelValues.toJson(arguments));
-            // Kept until the app listens, so a call made during start-up is not lost.
-            emit("channelCall", event, true);
+            return event;
         }
 
         @Override
-        public void report(String where, RuntimeException error) {
+        public void backlogChanged() {
+            execute(DravioPlugin.this::sendBacklog);
+        }
+
+        @Override
+        public void report(String where, Throwable error) {
             Log.e(LOG_TAG, "Caught from " + where, error);
         }
     }
@@ -362,14 +402,10 @@ public class DravioPlugin extends Plugin {
                 call.reject("Unknown hardware key " + unknown, "BAD_REQUEST");
                 return;
             }
-            main.post(() -> {
-                try {
-                    hardwareKeys.capture(keys);
-                    watchScreen(hardwareKeys.isCaptured("power"));
-                    call.resolve();
-                } catch (RuntimeException e) {
-                    call.reject(e.toString(), "NATIVE_ERROR", e);
-                }
+            onMain(call, "NATIVE_ERROR", () -> {
+                hardwareKeys.capture(keys);
+                watchScreen(hardwareKeys.isCaptured("power"));
+                call.resolve();
             });
         });
     }
@@ -586,8 +622,10 @@ public class DravioPlugin extends Plugin {
                     page.open(url, debuggable);
                     terms = page;
                     call.resolve();
-                } catch (RuntimeException e) {
-                    call.reject(String.valueOf(e.getMessage()), "TERMS_UNAVAILABLE", e);
+                } catch (VirtualMachineError e) {
+                    throw e;
+                } catch (Throwable e) {
+                    call.reject(String.valueOf(e.getMessage()), "TERMS_UNAVAILABLE", e instanceof Exception ? (Exception) e : new RuntimeException(e));
                 }
             });
         });
@@ -595,13 +633,9 @@ public class DravioPlugin extends Plugin {
 
     @PluginMethod
     public void closeTermsPage(PluginCall call) {
-        guard(call, () -> main.post(() -> {
-            try {
-                closeTermsPage();
-                call.resolve();
-            } catch (RuntimeException e) {
-                call.reject(e.toString(), "NATIVE_ERROR", e);
-            }
+        guard(call, () -> onMain(call, "NATIVE_ERROR", () -> {
+            closeTermsPage();
+            call.resolve();
         }));
     }
 

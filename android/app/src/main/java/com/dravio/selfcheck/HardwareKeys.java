@@ -16,8 +16,17 @@ final class HardwareKeys {
 
     static final List<String> KEYS = Collections.unmodifiableList(Arrays.asList("volume_up", "volume_down", "power", "home"));
 
+    /**
+     * How long after the app starts an activity of its own a leave hint is that start's: the
+     * system pauses the app as it starts the next activity, well within this on a slow phone.
+     */
+    static final long OWN_START_MS = 2_000;
+
     private final Consumer<String> emit;
     private volatile Set<String> captured = Collections.emptySet();
+    private volatile boolean ended;
+    /** When the app last started an activity itself (a link, the settings, a permission dialog). */
+    private long ownStartAt = -1;
 
     HardwareKeys(Consumer<String> emit) {
         this.emit = emit;
@@ -33,7 +42,13 @@ final class HardwareKeys {
 
     /** Replaces the captured set; an empty list ends every capture. Keys must be known. */
     void capture(List<String> keys) {
-        captured = Collections.unmodifiableSet(new HashSet<>(keys));
+        if (!ended) captured = Collections.unmodifiableSet(new HashSet<>(keys));
+    }
+
+    /** The plugin is gone: every capture ends, and a capture that comes later is ignored. */
+    void end() {
+        ended = true;
+        captured = Collections.emptySet();
     }
 
     boolean isCaptured(String key) {
@@ -50,9 +65,29 @@ final class HardwareKeys {
         return true;
     }
 
-    /** The owner left the app for Home (or the recent apps). */
-    void onUserLeaveHint() {
-        if (captured.contains("home")) emit.accept("home");
+    /** Main thread. The app starts an activity itself; the leave hint it causes is not Home. */
+    void onOwnStart(long nowMs) {
+        ownStartAt = nowMs;
+    }
+
+    /** Main thread. The start did not happen (no activity for it), so no hint will follow. */
+    void onOwnStartFailed() {
+        ownStartAt = -1;
+    }
+
+    /** Main thread. The activity paused; a hint, if any, came before it. */
+    void onPause() {
+        ownStartAt = -1;
+    }
+
+    /**
+     * Main thread. The system says the owner is leaving: Home or the recent apps, unless the
+     * app's own start just caused it.
+     */
+    void onUserLeaveHint(long nowMs) {
+        boolean ownStart = ownStartAt >= 0 && nowMs - ownStartAt <= OWN_START_MS;
+        ownStartAt = -1;
+        if (!ownStart && captured.contains("home")) emit.accept("home");
     }
 
     /** The screen went off or on. */
