@@ -7,7 +7,7 @@ import type {
   HardwareKey,
   KeySignal,
   MotionReading,
-  RootSignal,
+  RootCheck,
   SimState,
   TestModuleSignals,
   Unsubscribe,
@@ -60,13 +60,16 @@ export class CapacitorTestModuleSignals implements TestModuleSignals {
     return listen(() => App.addListener('appStateChange', ({ isActive }) => listener(isActive)));
   }
 
-  async rootSignals(): Promise<readonly RootSignal[]> {
-    const { signals } = await Dravio.readRootSignals();
+  async rootSignals(): Promise<RootCheck> {
+    const { signals, unreadable } = await Dravio.readRootSignals();
     if (!Array.isArray(signals)) throw new Error('The root check gave no list');
-    return signals.map(({ name, detail }) => ({
-      name: String(name),
-      detail: String(detail ?? ''),
-    }));
+    return {
+      signals: signals.map(({ name, detail }) => ({
+        name: String(name),
+        detail: String(detail ?? ''),
+      })),
+      unreadable: Array.isArray(unreadable) ? unreadable.map(String) : [],
+    };
   }
 
   async simState(): Promise<SimState> {

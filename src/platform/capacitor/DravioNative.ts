@@ -105,10 +105,20 @@ export interface DravioNativePlugin {
   ): Promise<PluginListenerHandle>;
   addListener(event: 'termsClosed', listener: () => void): Promise<PluginListenerHandle>;
 
+  /**
+   * Hides both system bars for full screen, where an edge swipe shows them for a moment only,
+   * or shows them again.
+   */
+  setSystemBarsHidden(options: { hidden: boolean }): Promise<void>;
+
   /** Whether a vendor `CoreNativeModule` is attached; the app's own module answers otherwise. */
   coreNativeModuleStatus(): Promise<{ connected: boolean }>;
-  /** On-device root heuristics, read natively; answers within 1.5 s. Empty: none found. */
-  readRootSignals(): Promise<{ signals: NativeRootSignal[] }>;
+  /**
+   * On-device root heuristics, read natively; answers within 1.2 s. `signals` empty: none
+   * found. `unreadable` names the probes that could not be read (`ro.debuggable`, say); the
+   * call fails with ROOT_CHECK_FAILED only when none could.
+   */
+  readRootSignals(): Promise<{ signals: NativeRootSignal[]; unreadable?: string[] }>;
   getSimState(): Promise<{ state: NativeSimState }>;
   getDisplayCount(): Promise<{ count: number }>;
   /**

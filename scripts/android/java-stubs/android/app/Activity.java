@@ -10,6 +10,7 @@ import android.view.ViewGroup;
 public class Activity extends ContextThemeWrapper {
     public Activity() { throw new RuntimeException("Stub!"); }
     protected void onCreate(Bundle savedInstanceState) { throw new RuntimeException("Stub!"); }
+    public android.view.Window getWindow() { throw new RuntimeException("Stub!"); }
     public void addContentView(View view, ViewGroup.LayoutParams params) { throw new RuntimeException("Stub!"); }
     @Override
     public void startActivity(Intent intent) { throw new RuntimeException("Stub!"); }

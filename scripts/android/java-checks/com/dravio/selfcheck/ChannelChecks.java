@@ -284,27 +284,35 @@ final class ChannelChecks {
         }
     }
 
-    /** A probe answering from fixed facts; "slow" never finishes in time, "broken" cannot read mounts. */
+    /**
+     * A probe answering from fixed facts: "clean" or "rooted", and broken ways: "no-properties"
+     * (the hidden API blocked), "no-mounts", "nothing" (no read works), "slow" (never finishes).
+     */
     private static RootSignals.Probe probe(String kind) {
-        boolean rooted = kind.equals("rooted");
+        boolean rooted = kind.startsWith("rooted");
+        boolean nothing = kind.equals("nothing");
         return new RootSignals.Probe() {
             @Override
             public boolean exists(String path) {
+                if (nothing) throw new SecurityException("no file access");
                 return rooted && path.equals("/system/xbin/su");
             }
 
             @Override
             public boolean installed(String packageName) {
+                if (nothing) throw new IllegalStateException("package manager has died");
                 return rooted && packageName.equals("com.topjohnwu.magisk");
             }
 
             @Override
             public String buildTags() {
+                if (nothing) throw new NoClassDefFoundError("android/os/Build");
                 return rooted ? "test-keys" : "release-keys";
             }
 
             @Override
-            public String property(String name) {
+            public String property(String name) throws Exception {
+                if (nothing || kind.endsWith("no-properties")) throw new NoSuchMethodException("android.os.SystemProperties.get");
                 if (!rooted) return name.equals("ro.secure") ? "1" : "0";
                 return name.equals("ro.debuggable") ? "1" : "0";
             }
@@ -312,7 +320,7 @@ final class ChannelChecks {
             @Override
             public List<String> mounts() throws Exception {
                 if (kind.equals("slow")) Thread.sleep(10_000);
-                if (kind.equals("broken")) throw new IOException("Permission denied");
+                if (nothing || kind.endsWith("no-mounts")) throw new IOException("Permission denied");
                 if (!rooted) return Arrays.asList("/dev/block/dm-0 / ext4 ro,seclabel,relatime 0 0", "tmpfs /dev tmpfs rw,nosuid 0 0");
                 return Arrays.asList("/dev/block/dm-0 /system ext4 rw,seclabel 0 0", "magisk /sbin tmpfs rw,relatime 0 0");
             }
@@ -322,9 +330,10 @@ final class ChannelChecks {
     static String root(String kind) {
         long start = System.nanoTime();
         try {
+            RootSignals.Report report = RootSignals.findWithin(probe(kind), 300);
             List<String> names = new ArrayList<>();
-            for (RootSignals.Signal signal : RootSignals.findWithin(probe(kind), 300)) names.add(signal.toString());
-            return names.isEmpty() ? "none" : String.join(" ", names);
+            for (RootSignals.Signal signal : report.signals) names.add(signal.toString());
+            return (names.isEmpty() ? "none" : String.join(" ", names)) + " | not read: " + report.unreadable;
         } catch (RootSignals.CheckFailed e) {
             return "FAILED " + (System.nanoTime() - start) / 1_000_000;
         }

@@ -1,11 +1,17 @@
 package com.dravio.selfcheck;
 
+import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.CapacitorPlugin;
 import java.io.BufferedReader;
 import java.io.IOException;
 import java.io.InputStreamReader;
 import java.net.SocketTimeoutException;
 import java.nio.charset.StandardCharsets;
+import java.lang.reflect.Field;
+import java.lang.reflect.Method;
+import java.util.ArrayList;
 import java.util.Collections;
+import java.util.List;
 import java.util.LinkedHashMap;
 import java.util.Map;
 
@@ -38,7 +44,9 @@ public final class Checks {
             case "origin":
                 return String.valueOf(WebRules.httpsOrigin(q[1]));
             case "navigation":
-                return WebRules.navigation(q[1], q[2], Boolean.parseBoolean(q[3]), Boolean.parseBoolean(q[4]), Boolean.parseBoolean(q[5])).name();
+                return WebRules.navigation(
+                    q[1], q[2], Boolean.parseBoolean(q[3]), Boolean.parseBoolean(q[4]), Boolean.parseBoolean(q[5]), Boolean.parseBoolean(q[6])
+                ).name();
             case "termsAddress":
                 return String.valueOf(WebRules.termsAddressProblem(q[1]));
             case "fromPage":
@@ -61,8 +69,39 @@ public final class Checks {
                 return ChannelChecks.root(q[1]);
             case "keys":
                 return ChannelChecks.keys(q[1]);
+            case "constant":
+                return constant(q[1], q[2]);
+            case "plugin":
+                return plugin();
             default:
                 return "UNKNOWN " + q[0];
+        }
+    }
+
+    /** A static field of one of the app's classes, as the phone would read it. */
+    private static String constant(String className, String field) {
+        try {
+            Field value = Class.forName("com.dravio.selfcheck." + className).getDeclaredField(field);
+            value.setAccessible(true);
+            Object read = value.get(null);
+            return read instanceof List ? String.join(",", ((List<?>) read).stream().map(String::valueOf).toArray(String[]::new)) : String.valueOf(read);
+        } catch (ReflectiveOperationException e) {
+            return "MISSING " + e;
+        }
+    }
+
+    /** The plugin as Capacitor's bridge indexes it: its name, then its @PluginMethod methods. */
+    private static String plugin() {
+        try {
+            Class<?> plugin = Class.forName("com.dravio.selfcheck.DravioPlugin");
+            List<String> methods = new ArrayList<>();
+            for (Method method : plugin.getMethods()) {
+                if (method.isAnnotationPresent(PluginMethod.class)) methods.add(method.getName());
+            }
+            Collections.sort(methods);
+            return plugin.getAnnotation(CapacitorPlugin.class).name() + " " + String.join(",", methods);
+        } catch (ReflectiveOperationException e) {
+            return "MISSING " + e;
         }
     }
 

@@ -16,6 +16,10 @@ import android.os.StatFs;
 import android.telephony.TelephonyManager;
 import android.util.Base64;
 import android.util.Log;
+import android.view.Window;
+import androidx.core.view.WindowCompat;
+import androidx.core.view.WindowInsetsCompat;
+import androidx.core.view.WindowInsetsControllerCompat;
 import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
@@ -104,7 +108,8 @@ public class DravioPlugin extends Plugin {
     protected void handleOnDestroy() {
         channel.destroy();
         main.post(() -> {
-            hardwareKeys.capture(Collections.emptyList());
+            // Ended, not emptied: a capture call already on its way must not register again.
+            hardwareKeys.end();
             try {
                 watchScreen(false);
             } catch (RuntimeException e) {
@@ -140,9 +145,12 @@ public class DravioPlugin extends Plugin {
         main.post(() -> guarded(call, code, body));
     }
 
-    /** Sends an event on the plugin thread, where Capacitor adds and removes its listeners. */
-    private void emit(String event, JSObject data, boolean retainUntilConsumed) {
-        execute(() -> notifyListeners(event, data, retainUntilConsumed));
+    /**
+     * Sends an event on the plugin thread, where Capacitor adds and removes its listeners. None
+     * is retained: what must wait for a listener waits where it can be given up (the channel).
+     */
+    private void emit(String event, JSObject data) {
+        execute(() -> notifyListeners(event, data, false));
     }
 
     // ---- device facts ----
@@ -320,27 +328,34 @@ public class DravioPlugin extends Plugin {
 
     // ---- the app's own test module: what only the platform can see ----
 
-    /** On-device root heuristics, answered within RootSignals.LIMIT_MS whatever happens. */
+    /**
+     * On-device root heuristics, answered within RootSignals.LIMIT_MS whatever happens. Probes
+     * that could not be read are named in the answer and the log; the verdict stands on the rest.
+     */
     @PluginMethod
     public void readRootSignals(PluginCall call) {
-        guard(call, () -> work.execute(() -> {
+        guard(call, () -> work.execute(() -> guarded(call, "ROOT_CHECK_FAILED", () -> {
             try {
+                RootSignals.Report report = RootSignals.findWithin(new DeviceProbe(getContext(), probeRoot), RootSignals.LIMIT_MS);
                 JSArray signals = new JSArray();
-                for (RootSignals.Signal signal : RootSignals.findWithin(new DeviceProbe(getContext()), RootSignals.LIMIT_MS)) {
+                for (RootSignals.Signal signal : report.signals) {
                     JSObject item = new JSObject();
                     item.put("name", signal.name);
                     item.put("detail", signal.detail);
                     signals.put(item);
                 }
+                JSArray unreadable = new JSArray();
+                for (String probe : report.unreadable) unreadable.put(probe);
+                if (!report.unreadable.isEmpty()) Log.w(LOG_TAG, "The root check could not read " + report.unreadable);
                 JSObject result = new JSObject();
                 result.put("signals", signals);
+                result.put("unreadable", unreadable);
                 call.resolve(result);
             } catch (RootSignals.CheckFailed e) {
+                Log.w(LOG_TAG, e.getMessage(), e);
                 call.reject(e.getMessage(), "ROOT_CHECK_FAILED", e);
-            } catch (RuntimeException e) {
-                call.reject("The root check could not run: " + e, "ROOT_CHECK_FAILED", e);
             }
-        }));
+        })));
     }
 
     @PluginMethod
@@ -380,6 +395,30 @@ public class DravioPlugin extends Plugin {
             JSObject result = new JSObject();
             result.put("count", displays == null ? 1 : displays.getDisplays().length);
             call.resolve(result);
+        });
+    }
+
+    /**
+     * Full screen that holds: an edge swipe shows the bars over the app for a moment and they
+     * hide again by themselves, without resizing the web view (on Android 7 to 10 the
+     * immersive-sticky flags, which the compat class sets there). Set at every hide, because
+     * those flags do not outlive a return to the app there.
+     */
+    @PluginMethod
+    public void setSystemBarsHidden(PluginCall call) {
+        guard(call, () -> {
+            boolean hidden = !Boolean.FALSE.equals(call.getBoolean("hidden", true));
+            onMain(call, "NATIVE_ERROR", () -> {
+                Window window = getActivity().getWindow();
+                WindowInsetsControllerCompat bars = WindowCompat.getInsetsController(window, window.getDecorView());
+                if (hidden) {
+                    bars.setSystemBarsBehavior(WindowInsetsControllerCompat.BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE);
+                    bars.hide(WindowInsetsCompat.Type.systemBars());
+                } else {
+                    bars.show(WindowInsetsCompat.Type.systemBars());
+                }
+                call.resolve();
+            });
         });
     }
 
@@ -435,20 +474,22 @@ public class DravioPlugin extends Plugin {
     private void emitHardwareKey(String key) {
         JSObject event = new JSObject();
         event.put("key", key);
-        emit("hardwareKey", event, false);
+        emit("hardwareKey", event);
     }
 
     /** The phone's side of RootSignals: files, installed packages, build tags, properties. */
     private static final class DeviceProbe implements RootSignals.Probe {
         private final PackageManager packages;
+        private final File root;
 
-        DeviceProbe(Context context) {
+        DeviceProbe(Context context, File root) {
             packages = context.getPackageManager();
+            this.root = root;
         }
 
         @Override
         public boolean exists(String path) {
-            return new File(probeRoot, path).exists();
+            return new File(root, path).exists();
         }
 
         @Override
@@ -466,21 +507,17 @@ public class DravioPlugin extends Plugin {
             return Build.TAGS == null ? "" : Build.TAGS;
         }
 
+        /** android.os.SystemProperties is not public API; reflection reads it without a shell. */
         @Override
-        public String property(String name) {
-            // android.os.SystemProperties is not public API; reflection reads it without a shell.
-            try {
-                Object value = Class.forName("android.os.SystemProperties").getMethod("get", String.class).invoke(null, name);
-                return value == null ? "" : value.toString();
-            } catch (ReflectiveOperationException | RuntimeException e) {
-                return "";
-            }
+        public String property(String name) throws ReflectiveOperationException {
+            Object value = Class.forName("android.os.SystemProperties").getMethod("get", String.class).invoke(null, name);
+            return value == null ? "" : value.toString();
         }
 
         @Override
         public List<String> mounts() throws IOException {
             List<String> lines = new ArrayList<>();
-            try (BufferedReader in = new BufferedReader(new InputStreamReader(new FileInputStream(new File(probeRoot, "proc/mounts")), StandardCharsets.UTF_8))) {
+            try (BufferedReader in = new BufferedReader(new InputStreamReader(new FileInputStream(new File(root, "proc/mounts")), StandardCharsets.UTF_8))) {
                 String line;
                 while ((line = in.readLine()) != null) lines.add(line);
             }
@@ -599,7 +636,7 @@ public class DravioPlugin extends Plugin {
                         public void onMessage(String data) {
                             JSObject event = new JSObject();
                             event.put("data", data);
-                            emit("termsMessage", event, false);
+                            emit("termsMessage", event);
                         }
 
                         @Override
@@ -609,13 +646,13 @@ public class DravioPlugin extends Plugin {
                             event.put("url", failedUrl);
                             event.put("status", status);
                             event.put("description", description == null ? "" : description);
-                            emit("termsError", event, false);
+                            emit("termsError", event);
                         }
 
                         @Override
                         public void onClosedByBack() {
                             terms = null;
-                            emit("termsClosed", new JSObject(), false);
+                            emit("termsClosed", new JSObject());
                         }
                     });
                     // The page cleans up after itself when it cannot open.
