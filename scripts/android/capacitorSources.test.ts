@@ -77,9 +77,9 @@ describe('the camera preview (getUserMedia in the web view)', () => {
 // Why the app hides the bars through its own plugin: Capacitor's SystemBars sets no behaviour.
 describe('Capacitor’s SystemBars', () => {
   const bars = source('plugin/SystemBars.java');
-  const hidden = method(bars, 'private void setHidden(boolean hide, String bar)');
 
   it('sets no swipe behaviour, so a swipe would show the bars until the next hide', () => {
+    expect(method(bars, 'private void setHidden(boolean hide, String bar)')).toContain('.hide(');
     expect(bars).not.toContain('setSystemBarsBehavior');
   });
 });
