@@ -141,34 +141,31 @@ describe('plugins', () => {
     );
   });
 
-  // The app's test module calls them from the web view; the phone needs their native halves.
-  it.each(['@capacitor/haptics', '@capacitor/network'])(
-    '%s is in the Android project as the sync writes it',
-    (name) => {
-      const project = name.replace(/^@/, '').replace('/', '-');
-      expect(dependencies[name]).toBeDefined();
-      expect(settings).toContain(
-        `include ':${project}'\nproject(':${project}').projectDir = new File('../node_modules/${name}/android')`,
+  // The app's test module calls it from the web view; the phone needs its native half.
+  it.each(['@capacitor/haptics'])('%s is in the Android project as the sync writes it', (name) => {
+    const project = name.replace(/^@/, '').replace('/', '-');
+    expect(dependencies[name]).toBeDefined();
+    expect(settings).toContain(
+      `include ':${project}'\nproject(':${project}').projectDir = new File('../node_modules/${name}/android')`,
+    );
+    expect(build).toContain(`implementation project(':${project}')`);
+    // The sync lists plugins after the core, in package-name order.
+    const packages = [...settings.matchAll(/node_modules\/(@[\w-]+\/[\w-]+)\/android'\)$/gm)].map(
+      (m) => m[1] ?? '',
+    );
+    expect(packages).toContain(name);
+    expect(packages).toEqual([...packages].sort());
+  });
+
+  it.each([['@capacitor/haptics', 'android.permission.VIBRATE']])(
+    '%s needs %s, which the app’s manifest declares too',
+    (name, permission) => {
+      expect(read(`node_modules/${name}/android/src/main/AndroidManifest.xml`)).toContain(
+        `android:name="${permission}"`,
       );
-      expect(build).toContain(`implementation project(':${project}')`);
-      // The sync lists plugins after the core, in package-name order.
-      const packages = [...settings.matchAll(/node_modules\/(@[\w-]+\/[\w-]+)\/android'\)$/gm)].map(
-        (m) => m[1] ?? '',
-      );
-      expect(packages).toContain(name);
-      expect(packages).toEqual([...packages].sort());
+      expect(manifest).toContain(`<uses-permission android:name="${permission}" />`);
     },
   );
-
-  it.each([
-    ['@capacitor/haptics', 'android.permission.VIBRATE'],
-    ['@capacitor/network', 'android.permission.ACCESS_NETWORK_STATE'],
-  ])('%s needs %s, which the app’s manifest declares too', (name, permission) => {
-    expect(read(`node_modules/${name}/android/src/main/AndroidManifest.xml`)).toContain(
-      `android:name="${permission}"`,
-    );
-    expect(manifest).toContain(`<uses-permission android:name="${permission}" />`);
-  });
 
   it.each(reached)('%s is a dependency and in the Android project', (name) => {
     const project = name.replace(/^@/, '').replace('/', '-');

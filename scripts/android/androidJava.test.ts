@@ -202,6 +202,7 @@ describe('the app’s Java, compiled and run', () => {
     const rootChecks = asked(CASES.ROOT_CHECKS);
     const keySequences = asked(CASES.KEY_SEQUENCES);
     const ownStarts = asked(CASES.OWN_STARTS);
+    const wifiNetworks = asked(CASES.WIFI_NETWORKS);
     const exchanges = CASES.EXCHANGES.map((row) => ({ ...row, at: -1 }));
     const plugin = ask('plugin');
     const constant = (className: string, field: string): number =>
@@ -385,6 +386,7 @@ describe('the app’s Java, compiled and run', () => {
 
     describe('the key capture', () => answered(keySequences));
     describe('the app’s own starts are not Home', () => answered(ownStarts));
+    describe('Wi-Fi joined, whatever the network reaches', () => answered(wifiNetworks));
 
     describe('the plugin as Capacitor indexes it', () => {
       const bridge = read('src/platform/capacitor/DravioNative.ts');

@@ -560,3 +560,16 @@ export const OWN_STARTS = cases('keys', [
     'consumed=[] emitted=[home]',
   ],
 ]);
+
+/** Network call-backs for Wi-Fi networks, whatever they reach; a state is reported when it flips. */
+export const WIFI_NETWORKS = cases('wifi', [
+  ['joining one network', 'available:a', '[true]'],
+  ['joining and leaving it', 'available:a|lost:a', '[true, false]'],
+  [
+    'a second network while joined, then both gone',
+    'available:a|available:b|lost:a|lost:b',
+    '[true, false]',
+  ],
+  ['a network lost twice, or never joined', 'available:a|lost:a|lost:a|lost:b', '[true, false]'],
+  ['the same network announced twice', 'available:a|available:a|lost:a', '[true, false]'],
+]);

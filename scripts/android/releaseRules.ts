@@ -23,6 +23,7 @@ export const JAVA_FILES = [
   'RootSignals',
   'TermsPage',
   'WebRules',
+  'WifiNetworks',
 ] as const;
 const TERMS = `${JAVA}/TermsPage.java`;
 const PLUGIN = `${JAVA}/DravioPlugin.java`;

@@ -121,6 +121,12 @@ export interface DravioNativePlugin {
   readRootSignals(): Promise<{ signals: NativeRootSignal[]; unreadable?: string[] }>;
   getSimState(): Promise<{ state: NativeSimState }>;
   getDisplayCount(): Promise<{ count: number }>;
+  /** Wi-Fi on and joined to a network, whether or not it reaches the internet. */
+  getWifiState(): Promise<{ associated: boolean }>;
+  addListener(
+    event: 'wifiState',
+    listener: (state: { associated: boolean }) => void,
+  ): Promise<PluginListenerHandle>;
   /**
    * Takes over exactly these keys, replacing the set before (`[]` gives all back). A captured
    * volume key no longer changes the volume and reports `volume_up` / `volume_down` once per

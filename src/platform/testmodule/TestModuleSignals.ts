@@ -49,7 +49,7 @@ export interface TestModuleSignals {
   /** The root heuristics that fired; fails with the reason when no probe could run. */
   rootSignals(): Promise<RootCheck>;
   simState(): Promise<SimState>;
-  /** Wi-Fi on and connected. */
+  /** Wi-Fi on and joined to a network, whether or not that network reaches the internet. */
   wifiConnected(): Promise<boolean>;
   onWifiChange(listener: (connected: boolean) => void): Unsubscribe;
   displayCount(): Promise<number>;

@@ -69,6 +69,8 @@ public final class Checks {
                 return ChannelChecks.root(q[1]);
             case "keys":
                 return ChannelChecks.keys(q[1]);
+            case "wifi":
+                return wifi(q[1]);
             case "constant":
                 return constant(q[1], q[2]);
             case "plugin":
@@ -76,6 +78,18 @@ public final class Checks {
             default:
                 return "UNKNOWN " + q[0];
         }
+    }
+
+    /** Steps "available:id" and "lost:id" split by "|"; answers the states reported. */
+    private static String wifi(String steps) {
+        List<Boolean> reported = new ArrayList<>();
+        WifiNetworks networks = new WifiNetworks(reported::add);
+        for (String step : steps.split("\\|")) {
+            String[] f = step.split(":", 2);
+            if (f[0].equals("available")) networks.onAvailable(f[1]);
+            if (f[0].equals("lost")) networks.onLost(f[1]);
+        }
+        return reported.toString();
     }
 
     /** A static field of one of the app's classes, as the phone would read it. */

@@ -8,6 +8,10 @@ import android.content.IntentFilter;
 import android.content.pm.ApplicationInfo;
 import android.content.pm.PackageManager;
 import android.hardware.display.DisplayManager;
+import android.net.ConnectivityManager;
+import android.net.Network;
+import android.net.NetworkCapabilities;
+import android.net.NetworkRequest;
 import android.os.Build;
 import android.os.Environment;
 import android.os.Handler;
@@ -81,6 +85,7 @@ public class DravioPlugin extends Plugin {
     private CoreChannel channel;
     private HardwareKeys hardwareKeys;
     private BroadcastReceiver screenReceiver;
+    private Runnable wifiWatch = () -> {};
     private String backendOrigin;
     private TermsPage terms;
 
@@ -102,11 +107,17 @@ public class DravioPlugin extends Plugin {
             pendingModule = null;
         }
         channel.attach(module);
+        watchWifi();
     }
 
     @Override
     protected void handleOnDestroy() {
         channel.destroy();
+        try {
+            wifiWatch.run();
+        } catch (RuntimeException e) {
+            Log.e(LOG_TAG, "Caught while ending the Wi-Fi watch", e);
+        }
         main.post(() -> {
             // Ended, not emptied: a capture call already on its way must not register again.
             hardwareKeys.end();
@@ -385,6 +396,61 @@ public class DravioPlugin extends Plugin {
                 return "not_ready";
             default:
                 return "unknown";
+        }
+    }
+
+    /** Whether Wi-Fi is on and joined to a network, whether or not that network reaches the internet. */
+    @PluginMethod
+    public void getWifiState(PluginCall call) {
+        guard(call, () -> {
+            JSObject result = new JSObject();
+            result.put("associated", wifiAssociated());
+            call.resolve(result);
+        });
+    }
+
+    /** A NetworkCallback answers only later; this scan answers now. */
+    @SuppressWarnings("deprecation")
+    private boolean wifiAssociated() {
+        ConnectivityManager connectivity = (ConnectivityManager) getContext().getSystemService(Context.CONNECTIVITY_SERVICE);
+        if (connectivity == null) return false;
+        for (Network network : connectivity.getAllNetworks()) {
+            NetworkCapabilities capabilities = connectivity.getNetworkCapabilities(network);
+            if (capabilities != null && capabilities.hasTransport(NetworkCapabilities.TRANSPORT_WIFI)) return true;
+        }
+        return false;
+    }
+
+    /** Every Wi-Fi network, not only those with internet, which a plain request asks for. */
+    private void watchWifi() {
+        ConnectivityManager connectivity = (ConnectivityManager) getContext().getSystemService(Context.CONNECTIVITY_SERVICE);
+        if (connectivity == null) return;
+        WifiNetworks networks = new WifiNetworks(associated -> {
+            JSObject event = new JSObject();
+            event.put("associated", associated);
+            emit("wifiState", event);
+        });
+        ConnectivityManager.NetworkCallback callback = new ConnectivityManager.NetworkCallback() {
+            @Override
+            public void onAvailable(Network network) {
+                networks.onAvailable(network);
+            }
+
+            @Override
+            public void onLost(Network network) {
+                networks.onLost(network);
+            }
+        };
+        NetworkRequest wifi = new NetworkRequest.Builder()
+            .addTransportType(NetworkCapabilities.TRANSPORT_WIFI)
+            .removeCapability(NetworkCapabilities.NET_CAPABILITY_INTERNET)
+            .build();
+        try {
+            connectivity.registerNetworkCallback(wifi, callback);
+            wifiWatch = () -> connectivity.unregisterNetworkCallback(callback);
+        } catch (RuntimeException e) {
+            // The state is still read on request; only its changes go unheard.
+            Log.e(LOG_TAG, "Cannot watch Wi-Fi", e);
         }
     }
 
