@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './e2e/chromium';
 
-const PROJECTS = ['app', 'harness', 'console'];
+const PROJECTS = ['app', 'harness', 'console', 'phone'];
 
 // A browser test outside the projects' folders would never run: refuse to start instead.
 const stray = readdirSync('e2e', { recursive: true, encoding: 'utf8' }).filter(

@@ -7,13 +7,14 @@ import type { CrashReporter, CrashReporterOptions } from '../../core/platform/Cr
  * Firebase Crashlytics. On Android, Firebase is initialised from the deployment's
  * google-services.json before the web view exists; the options object carries the same
  * deployment values and cannot be applied a second time, so `initialize` only proves that
- * Firebase is there. A non-fatal report is `recordException`; the plugin's only fatal form
+ * Firebase is there, with a read that fails without it (the Android plugin has no `isEnabled`:
+ * it answers "Not implemented on Android."). A non-fatal report is `recordException`; the plugin's only fatal form
  * (`crash`) kills the app, so a fatal report is an exception marked with the key `fatal`.
  */
 export class CapacitorCrashReporter implements CrashReporter {
   async initialize(_options?: CrashReporterOptions): Promise<void> {
     try {
-      await FirebaseCrashlytics.isEnabled();
+      await FirebaseCrashlytics.didCrashOnPreviousExecution();
     } catch (error: unknown) {
       throw new Error(
         `Crash reporting is not available (is google-services.json in the build?): ${errorText(error)}`,

@@ -8,7 +8,7 @@ const plugins = vi.hoisted(() => ({
   clipboard: { write: vi.fn() },
   toast: { show: vi.fn() },
   privacy: { enable: vi.fn(), disable: vi.fn() },
-  crashlytics: { isEnabled: vi.fn(), recordException: vi.fn() },
+  crashlytics: { didCrashOnPreviousExecution: vi.fn(), recordException: vi.fn() },
   preferences: { get: vi.fn(), set: vi.fn() },
   dravio: { getDeviceFacts: vi.fn(), setSystemBarsHidden: vi.fn() },
 }));
@@ -248,7 +248,7 @@ describe('window flags', () => {
 
 describe('crash reporter', () => {
   it('initialises when Firebase answers, with or without options', async () => {
-    plugins.crashlytics.isEnabled.mockResolvedValue({ enabled: true });
+    plugins.crashlytics.didCrashOnPreviousExecution.mockResolvedValue({ crashed: false });
     const reporter = new CapacitorCrashReporter();
     await reporter.initialize({
       apiKey: 'k',
@@ -258,11 +258,11 @@ describe('crash reporter', () => {
       storageBucket: 'b',
     });
     await reporter.initialize();
-    expect(plugins.crashlytics.isEnabled).toHaveBeenCalledTimes(2);
+    expect(plugins.crashlytics.didCrashOnPreviousExecution).toHaveBeenCalledTimes(2);
   });
 
   it('fails start-up clearly when Firebase is not configured', async () => {
-    plugins.crashlytics.isEnabled.mockRejectedValue(
+    plugins.crashlytics.didCrashOnPreviousExecution.mockRejectedValue(
       new Error('Default FirebaseApp is not initialized'),
     );
     await expect(new CapacitorCrashReporter().initialize()).rejects.toThrow(

@@ -1,0 +1,93 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { expect, test as base, type Page } from '@playwright/test';
+import { compiledHost, Phone, startBackend, type Backend, type PhoneOptions } from '../../phonehost/host';
+import type { NativeReply } from '../../phonehost/page/relay';
+import { freshScope } from '../flowSupport';
+import { SimClient, simUrl } from '../sim';
+
+/** The test tree's vendor modules, compiled into the phone's process beside our plugin. */
+export const VENDOR_JAVA = resolve('e2e/phone/java');
+
+/** A front and a back camera (see the relay's faceTheCameras), answered without a prompt. */
+export const PHONE_CAMERA_ARGS = [
+  '--use-fake-device-for-media-stream=device-count=2',
+  '--use-fake-ui-for-media-stream',
+];
+
+export interface OpenPhone {
+  readonly phone: Phone;
+  readonly sim: SimClient;
+}
+
+interface PhoneFixtures {
+  /** Starts a phone with its own simulator scope and opens the app on it; one per test. */
+  openPhone(options?: PhoneOptions): Promise<OpenPhone>;
+}
+
+interface WorkerFixtures {
+  backend: Backend;
+}
+
+export const test = base.extend<PhoneFixtures, WorkerFixtures>({
+  backend: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      compiledHost([VENDOR_JAVA]);
+      const dir = mkdtempSync(join(tmpdir(), 'dravio-phone-tls-'));
+      const backend = await startBackend(simUrl(), dir);
+      await use(backend);
+      await backend.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  openPhone: async ({ page, backend }, use, testInfo) => {
+    const phones: Phone[] = [];
+    await use(async (options = {}) => {
+      const sim = await freshScope(testInfo);
+      const phone = await Phone.start(backend, `${backend.httpsUrl}/s/${sim.scope}`, options);
+      phones.push(phone);
+      await phone.open(page, resolve('dist'));
+      return { phone, sim };
+    });
+    for (const phone of phones) {
+      try {
+        // A crash or an ANR on a phone ends the run; here it fails the test.
+        phone.checkAlive();
+        expect((await phone.control('state'))['problems']).toEqual([]);
+      } finally {
+        await phone.close();
+      }
+    }
+  },
+});
+
+export { expect };
+
+/** The replies the phone's process sent for one method, as the bridge received them. */
+export function repliesTo(page: Page, methodName: string): Promise<NativeReply[]> {
+  return page.evaluate(
+    (name) => (window.__phoneHost?.relay.fromNative ?? []).filter((r) => r.methodName === name),
+    methodName,
+  );
+}
+
+/** Waits until the phone's process has answered a call of `methodName` with these options. */
+export async function answered(page: Page, methodName: string, options: unknown): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        ({ name, wanted }) => {
+          const relay = window.__phoneHost?.relay;
+          const ids = (relay?.sentToNative ?? [])
+            .filter((c) => c.methodName === name && JSON.stringify(c.options) === wanted)
+            .map((c) => c.callbackId);
+          return (relay?.fromNative ?? []).some((r) => ids.includes(r.callbackId));
+        },
+        { name: methodName, wanted: JSON.stringify(options) },
+      ),
+    )
+    .toBe(true);
+}

@@ -1,0 +1,283 @@
+package com.dravio.phonehost;
+
+import android.content.Intent;
+import android.os.Handler;
+import android.os.Looper;
+import android.os.SystemProperties;
+import android.view.KeyEvent;
+import com.dravio.selfcheck.CoreNativeModule;
+import com.dravio.selfcheck.DravioPlugin;
+import com.dravio.selfcheck.MainActivity;
+import com.getcapacitor.BridgeActivity;
+import com.sun.net.httpserver.HttpExchange;
+import com.sun.net.httpserver.HttpServer;
+import java.io.ByteArrayOutputStream;
+import java.io.File;
+import java.io.IOException;
+import java.io.InputStream;
+import java.io.OutputStream;
+import java.lang.reflect.Field;
+import java.net.InetAddress;
+import java.net.InetSocketAddress;
+import java.nio.charset.StandardCharsets;
+import java.nio.file.Files;
+import java.util.ArrayList;
+import java.util.Collections;
+import java.util.HashSet;
+import java.util.Iterator;
+import java.util.List;
+import java.util.Set;
+import java.util.concurrent.CountDownLatch;
+import java.util.concurrent.Executors;
+import java.util.concurrent.FutureTask;
+import java.util.concurrent.TimeUnit;
+import java.util.concurrent.TimeoutException;
+import org.json.JSONArray;
+import org.json.JSONException;
+import org.json.JSONObject;
+
+/**
+ * The phone's process: one main thread with its Looper, the app's MainActivity over Capacitor's
+ * bridge, and a loopback door for the page's messages and the test's hands (keys, Home, the
+ * screen). An exception no one catches ends the process with "FATAL EXCEPTION", as on a phone;
+ * a main thread that does not take a key within 5 s is an ANR, reported and counted.
+ */
+public final class PhoneHost {
+    static final String PACKAGE = "com.dravio.selfcheck";
+    /** Android's input-dispatch timeout: past it the system offers to close the app. */
+    private static final long ANR_MS = 5_000;
+
+    private final JSONObject config;
+    private final PagePipe pipe;
+    private final InOrder<String> messages;
+    private final List<String> problems = Collections.synchronizedList(new ArrayList<>());
+    private final CountDownLatch ready = new CountDownLatch(1);
+    private PhoneContext context;
+    private MainActivity activity;
+    private volatile String injected;
+
+    private PhoneHost(JSONObject config) {
+        this.config = config;
+        this.pipe = new PagePipe(config.optString("origin", "https://localhost"));
+        this.messages = new InOrder<>(data -> main(() -> activity.getBridge().getWebView().deliver("androidBridge", data)));
+    }
+
+    public static void main(String[] args) throws Exception {
+        Thread.setDefaultUncaughtExceptionHandler((thread, error) -> {
+            System.err.println("FATAL EXCEPTION: " + thread.getName());
+            System.err.println("Process: " + PACKAGE);
+            error.printStackTrace();
+            System.err.flush();
+            Runtime.getRuntime().halt(70);
+        });
+        JSONObject config = new JSONObject(new String(Files.readAllBytes(new File(args[0]).toPath()), StandardCharsets.UTF_8));
+        PhoneHost host = new PhoneHost(config);
+        host.setUpDevice();
+        Looper.prepareMainLooper();
+        host.serve();
+        new Handler(Looper.getMainLooper()).post(host::launch);
+        Looper.loop();
+    }
+
+    private static void main(Runnable task) {
+        new Handler(Looper.getMainLooper()).post(task);
+    }
+
+    /** The profile, before any class reads Build or the properties. */
+    private void setUpDevice() throws JSONException, ReflectiveOperationException {
+        JSONObject properties = config.getJSONObject("properties");
+        Iterator<String> names = properties.keys();
+        while (names.hasNext()) {
+            String name = names.next();
+            SystemProperties.set(name, properties.getString(name));
+        }
+        JSONObject hardware = config.getJSONObject("hardware");
+        Iterator<String> keys = hardware.keys();
+        while (keys.hasNext()) {
+            String key = keys.next();
+            System.setProperty("phonehost." + key, hardware.get(key).toString());
+        }
+        System.setProperty("phonehost.root", config.getString("root"));
+        // The seam the phone has too: "/" there, the test's tree here.
+        Field root = DravioPlugin.class.getDeclaredField("probeRoot");
+        root.setAccessible(true);
+        root.set(null, new File(config.getString("root")));
+    }
+
+    /** Main thread: what Android's activity thread does for a cold start. */
+    private void launch() {
+        Set<String> installed = new HashSet<>();
+        JSONArray packages = config.optJSONArray("installed");
+        for (int i = 0; packages != null && i < packages.length(); i++) installed.add(packages.optString(i));
+        JSONArray permissions = config.optJSONArray("permissions");
+        String[] own = new String[permissions == null ? 0 : permissions.length()];
+        for (int i = 0; i < own.length; i++) own[i] = permissions.optString(i);
+        context = new PhoneContext(new File(config.optString("assets")), installed, own, config.optBoolean("telephony", true));
+        String module = config.optString("module", "");
+        if (!module.isEmpty()) {
+            try {
+                // Where a vendor's MainActivity connects it: before super.onCreate.
+                DravioPlugin.connectCoreNativeModule((CoreNativeModule) Class.forName(module).getDeclaredConstructor().newInstance());
+            } catch (ReflectiveOperationException e) {
+                throw new IllegalStateException("No module " + module, e);
+            }
+        }
+        BridgeActivity.hostPage = pipe;
+        activity = new MainActivity();
+        activity.attach(context);
+        activity.performCreate();
+        activity.getBridge().getApp().setStatusChangeListener(active -> note("appState", "active", active));
+        try {
+            injected = activity.getBridge().injectedScript();
+        } catch (Exception e) {
+            throw new IllegalStateException("The bridge's script could not be made", e);
+        }
+        activity.performStart();
+        activity.performResume();
+        ready.countDown();
+    }
+
+    private void note(String type, String key, Object value) {
+        JSONObject note = new JSONObject();
+        try {
+            note.put("type", type);
+            if (key != null) note.put(key, value);
+        } catch (JSONException e) {
+            throw new IllegalStateException(e);
+        }
+        pipe.note(note);
+    }
+
+    private void serve() throws IOException {
+        HttpServer server = HttpServer.create(new InetSocketAddress(InetAddress.getLoopbackAddress(), 0), 64);
+        server.setExecutor(Executors.newCachedThreadPool(runnable -> {
+            Thread thread = new Thread(runnable, "phonehost-door");
+            thread.setDaemon(true);
+            return thread;
+        }));
+        server.createContext("/inject", exchange -> answer(exchange, () -> {
+            if (!ready.await(30, TimeUnit.SECONDS)) throw new IllegalStateException("The activity did not start");
+            return injected;
+        }));
+        server.createContext("/message", exchange -> answer(exchange, () -> {
+            JSONObject message = new JSONObject(body(exchange));
+            messages.offer(message.getInt("n"), message.getString("data"));
+            return "";
+        }));
+        server.createContext("/events", exchange -> answer(exchange, () -> {
+            String query = exchange.getRequestURI().getQuery();
+            int after = query != null && query.startsWith("after=") ? Integer.parseInt(query.substring(6)) : 0;
+            return pipe.after(after, 15_000).toString();
+        }));
+        server.createContext("/control", exchange -> answer(exchange, () -> control(new JSONObject(body(exchange))).toString()));
+        server.start();
+        System.out.println("PHONEHOST_PORT=" + server.getAddress().getPort());
+        System.out.flush();
+    }
+
+    private interface Answer {
+        String make() throws Exception;
+    }
+
+    private void answer(HttpExchange exchange, Answer answer) throws IOException {
+        int status = 200;
+        String text;
+        try {
+            text = answer.make();
+        } catch (Exception e) {
+            status = 500;
+            text = e.toString();
+        }
+        byte[] bytes = text.getBytes(StandardCharsets.UTF_8);
+        exchange.getResponseHeaders().set("Content-Type", "text/plain; charset=utf-8");
+        exchange.sendResponseHeaders(status, bytes.length == 0 ? -1 : bytes.length);
+        try (OutputStream out = exchange.getResponseBody()) {
+            out.write(bytes);
+        }
+    }
+
+    private static String body(HttpExchange exchange) throws IOException {
+        try (InputStream in = exchange.getRequestBody()) {
+            ByteArrayOutputStream out = new ByteArrayOutputStream();
+            in.transferTo(out);
+            return out.toString(StandardCharsets.UTF_8);
+        }
+    }
+
+    /** Runs on the main thread and waits for it, as the system's input dispatch does. */
+    private JSONObject onMain(Answer task) throws Exception {
+        if (!ready.await(30, TimeUnit.SECONDS)) throw new IllegalStateException("The activity did not start");
+        FutureTask<String> future = new FutureTask<>(task::make);
+        main(future);
+        try {
+            return new JSONObject(future.get(ANR_MS, TimeUnit.MILLISECONDS));
+        } catch (TimeoutException e) {
+            problems.add("ANR: the main thread did not take input within " + ANR_MS + " ms");
+            throw e;
+        }
+    }
+
+    private JSONObject control(JSONObject request) throws Exception {
+        String action = request.getString("action");
+        switch (action) {
+            case "key": {
+                int code = request.getInt("code");
+                return onMain(() -> {
+                    boolean down = activity.dispatchKeyEvent(new KeyEvent(KeyEvent.ACTION_DOWN, code, 0));
+                    boolean up = activity.dispatchKeyEvent(new KeyEvent(KeyEvent.ACTION_UP, code, 0));
+                    // A back key the activity did not take goes to its back dispatcher: the App plugin's.
+                    if (code == KeyEvent.KEYCODE_BACK && !down) note("back", null, null);
+                    return new JSONObject().put("consumed", new JSONArray().put(down).put(up)).toString();
+                });
+            }
+            case "home":
+                // Android's order for Home: the leave hint, then pause and stop.
+                return onMain(() -> {
+                    activity.performUserLeaving();
+                    activity.performPause();
+                    activity.performStop();
+                    return "{}";
+                });
+            case "return":
+                return onMain(() -> {
+                    activity.performRestart();
+                    activity.performStart();
+                    activity.performResume();
+                    return "{}";
+                });
+            case "screenOff":
+                return onMain(() -> {
+                    activity.performPause();
+                    activity.performStop();
+                    int reached = context.broadcast(new Intent(Intent.ACTION_SCREEN_OFF));
+                    return new JSONObject().put("receivers", reached).toString();
+                });
+            case "screenOn":
+                // No lock screen is modelled: the app is back as soon as the screen is on.
+                return onMain(() -> {
+                    int reached = context.broadcast(new Intent(Intent.ACTION_SCREEN_ON));
+                    activity.performRestart();
+                    activity.performStart();
+                    activity.performResume();
+                    return new JSONObject().put("receivers", reached).toString();
+                });
+            case "state":
+                return onMain(() -> {
+                    JSONArray toSystem = new JSONArray();
+                    for (KeyEvent event : activity.keysToSystem()) toSystem.put(event.getKeyCode() + (event.getAction() == KeyEvent.ACTION_DOWN ? ":down" : ":up"));
+                    JSONArray started = new JSONArray();
+                    for (Intent intent : activity.startedActivities()) started.put(String.valueOf(intent.getAction()));
+                    return new JSONObject()
+                        .put("keysToSystem", toSystem)
+                        .put("startedActivities", started)
+                        .put("receivers", context.receiverCount())
+                        .put("savedCalls", activity.getBridge().savedCallCount())
+                        .put("heldMessages", messages.held())
+                        .put("problems", new JSONArray(new ArrayList<>(problems)))
+                        .toString();
+                });
+            default:
+                throw new IllegalArgumentException("No action " + action);
+        }
+    }
+}

@@ -1,0 +1,101 @@
+package android.app;
+
+import android.content.Intent;
+import android.content.res.Configuration;
+import android.os.Bundle;
+import android.os.Handler;
+import android.os.Looper;
+import android.view.ContextThemeWrapper;
+import android.view.KeyEvent;
+import android.view.View;
+import android.view.ViewGroup;
+import java.util.ArrayList;
+import java.util.Collections;
+import java.util.List;
+
+/**
+ * The activity's lifecycle call-backs, key dispatch and user-leave hint, called by the host on
+ * the main thread in Android's order. Does not model a window, views, themes, the back stack,
+ * configuration changes, recreation or activity results. An unconsumed key goes to "the system":
+ * the host records it (a volume key would change the volume).
+ */
+public class Activity extends ContextThemeWrapper {
+    private final List<Intent> started = Collections.synchronizedList(new ArrayList<>());
+    private final List<KeyEvent> toSystem = Collections.synchronizedList(new ArrayList<>());
+    private volatile boolean destroyed;
+
+    public Activity() {}
+
+    protected void onCreate(Bundle savedInstanceState) {}
+    public void onStart() {}
+    public void onRestart() {}
+    public void onResume() {}
+    public void onPause() {}
+    public void onStop() {}
+    public void onDestroy() {
+        destroyed = true;
+    }
+    public void onSaveInstanceState(Bundle outState) {}
+    public void onDetachedFromWindow() {}
+    public void onConfigurationChanged(Configuration newConfig) {}
+    public void onRequestPermissionsResult(int requestCode, String[] permissions, int[] grantResults) {}
+    protected void onActivityResult(int requestCode, int resultCode, Intent data) {}
+    protected void onNewIntent(Intent intent) {}
+    protected void onUserLeaveHint() {}
+
+    /** Android's default hands the key to the window and then the system; here the host's record. */
+    public boolean dispatchKeyEvent(KeyEvent event) {
+        toSystem.add(event);
+        return false;
+    }
+
+    public Intent getIntent() {
+        return new Intent(Intent.ACTION_VIEW);
+    }
+
+    @Override
+    public void startActivity(Intent intent) {
+        started.add(intent);
+    }
+
+    public final void runOnUiThread(Runnable action) {
+        if (Looper.myLooper() == Looper.getMainLooper()) action.run();
+        else new Handler(Looper.getMainLooper()).post(action);
+    }
+
+    public boolean isDestroyed() {
+        return destroyed;
+    }
+
+    public boolean isFinishing() {
+        return destroyed;
+    }
+
+    public void addContentView(View view, ViewGroup.LayoutParams params) {
+        throw new UnsupportedOperationException("views are not modelled on the phone host");
+    }
+
+    /** The host's record: keys the activity did not consume, activities it started. */
+    public final List<KeyEvent> keysToSystem() {
+        return new ArrayList<>(toSystem);
+    }
+
+    public final List<Intent> startedActivities() {
+        return new ArrayList<>(started);
+    }
+
+    /** Android's Activity.attach: the host gives the activity its context before onCreate. */
+    public final void attach(android.content.Context base) {
+        attachBaseContext(base);
+    }
+
+    /** Android calls these from its activity thread; the host calls them in the same order. */
+    public final void performCreate() { onCreate(null); }
+    public final void performStart() { onStart(); }
+    public final void performRestart() { onRestart(); }
+    public final void performResume() { onResume(); }
+    public final void performPause() { onPause(); }
+    public final void performStop() { onStop(); }
+    public final void performDestroy() { onDestroy(); }
+    public final void performUserLeaving() { onUserLeaveHint(); }
+}

@@ -1,0 +1,32 @@
+package android.content.res;
+
+import java.io.File;
+import java.io.FileInputStream;
+import java.io.IOException;
+import java.io.InputStream;
+
+/** The APK's assets as a directory tree. */
+public final class AssetManager {
+    private final File root;
+
+    public AssetManager(File root) {
+        this.root = root;
+    }
+
+    private File file(String name) throws IOException {
+        File f = new File(root, name).getCanonicalFile();
+        if (!f.toPath().startsWith(root.getCanonicalFile().toPath())) throw new IOException(name);
+        return f;
+    }
+
+    public InputStream open(String fileName) throws IOException {
+        File f = file(fileName);
+        if (!f.isFile()) throw new java.io.FileNotFoundException(fileName);
+        return new FileInputStream(f);
+    }
+
+    public String[] list(String path) throws IOException {
+        String[] names = file(path).list();
+        return names == null ? new String[0] : names;
+    }
+}

@@ -1,0 +1,17 @@
+package androidx.activity;
+
+import android.os.Bundle;
+
+public class ComponentActivity extends androidx.core.app.ComponentActivity {
+    public ComponentActivity() {}
+
+    @Override
+    protected void onCreate(Bundle savedInstanceState) {
+        super.onCreate(savedInstanceState);
+    }
+
+    /** Back reaches the page through the App plugin's stand-in; no dispatcher is modelled. */
+    public final OnBackPressedDispatcher getOnBackPressedDispatcher() {
+        throw new UnsupportedOperationException("the back dispatcher is not modelled on the phone host");
+    }
+}
