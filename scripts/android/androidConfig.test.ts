@@ -177,7 +177,7 @@ describe('plugins', () => {
 
 describe('local plugin', () => {
   const activity = read(`${JAVA}/MainActivity.java`);
-  const plugin = read(`${JAVA}/DravioPlugin.java`);
+  const java = JAVA_FILES.map((name) => read(`${JAVA}/${name}.java`)).join('\n');
   const terms = read(`${JAVA}/TermsPage.java`);
   const bridge = read('src/platform/capacitor/DravioNative.ts');
 
@@ -192,7 +192,7 @@ describe('local plugin', () => {
   // Sending needs Capacitor's bridge; the phone host runs it.
   const events = [...bridge.matchAll(/event: '(\w+)'/g)].map((m) => m[1] ?? '');
   it.each(events)('sends the %s event', (name) => {
-    expect(plugin).toContain(`"${name}"`);
+    expect(java).toContain(`"${name}"`);
   });
 
   it('takes hardware keys from the activity’s key events, Home, its own starts and the screen receiver', () => {
@@ -204,7 +204,7 @@ describe('local plugin', () => {
       /public void startActivityForResult\(Intent intent, int requestCode, Bundle options\)/,
     );
     expect(activity).toMatch(/ActivityCompat\.setPermissionCompatDelegate\(/);
-    expect(plugin).toMatch(/Intent\.ACTION_SCREEN_OFF/);
+    expect(read(`${JAVA}/ScreenWatch.java`)).toMatch(/Intent\.ACTION_SCREEN_OFF/);
   });
 
   it('gives the terms page its channel through a web-message listener for its own origin only', () => {

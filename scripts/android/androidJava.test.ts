@@ -203,6 +203,16 @@ describe('the app’s Java, compiled and run', () => {
     const keySequences = asked(CASES.KEY_SEQUENCES);
     const ownStarts = asked(CASES.OWN_STARTS);
     const wifiNetworks = asked(CASES.WIFI_NETWORKS);
+    const rooms = [
+      ['the phone’s facts', asked(CASES.DEVICE_FACTS)],
+      ['the SIM’s state', asked(CASES.SIM_STATES)],
+      ['the app’s channel requests', asked(CASES.CHANNEL_REQUESTS)],
+      ['the app’s answers to the module', asked(CASES.CHANNEL_ANSWERS)],
+      ['the terms page’s events', asked(CASES.TERMS_EVENTS)],
+      ['the keys a capture asks for', asked(CASES.KEY_REQUESTS)],
+      ['an httpRequest call, checked before anything is sent', asked(CASES.HTTP_CALLS)],
+      ['the root check’s answer', asked(CASES.ROOT_ANSWERS)],
+    ] as const;
     const exchanges = CASES.EXCHANGES.map((row) => ({ ...row, at: -1 }));
     const plugin = ask('plugin');
     const constant = (className: string, field: string): number =>
@@ -215,7 +225,7 @@ describe('the app’s Java, compiled and run', () => {
     ] as const;
     const rootLimit = constant('RootSignals', 'LIMIT_MS');
     const rootManagers = constant('RootSignals', 'ROOT_MANAGERS');
-    const originAsset = constant('DravioPlugin', 'BACKEND_ORIGIN_ASSET');
+    const originAsset = constant('NativeHttp', 'BACKEND_ORIGIN_ASSET');
 
     /** Requests the local servers received, by path; the other origin must see none. */
     const received: string[] = [];
@@ -289,7 +299,7 @@ describe('the app’s Java, compiled and run', () => {
           '-d',
           classes.checks,
           '-cp',
-          [classes.app, classes.stubs].join(delimiter),
+          [classes.app, classes.stubs, json].join(delimiter),
           ...javaFiles('scripts/android/java-checks'),
         ],
         { encoding: 'utf8' },
@@ -387,6 +397,7 @@ describe('the app’s Java, compiled and run', () => {
     describe('the key capture', () => answered(keySequences));
     describe('the app’s own starts are not Home', () => answered(ownStarts));
     describe('Wi-Fi joined, whatever the network reaches', () => answered(wifiNetworks));
+    describe.each(rooms)('the plugin’s room for %s', (_name, rows) => answered(rows));
 
     describe('the plugin as Capacitor indexes it', () => {
       const bridge = read('src/platform/capacitor/DravioNative.ts');

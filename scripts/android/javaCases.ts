@@ -573,3 +573,170 @@ export const WIFI_NETWORKS = cases('wifi', [
   ['a network lost twice, or never joined', 'available:a|lost:a|lost:a|lost:b', '[true, false]'],
   ['the same network announced twice', 'available:a|available:a|lost:a', '[true, false]'],
 ]);
+
+// The plugin's plain rooms: what the app receives from each.
+
+const PHONE =
+  '{"brand":"samsung","model":"SM-S908B","device":"b0q","manufacturer":"samsung","release":"14",' +
+  '"totalMemoryMb":11264,"dataTotalMb":262144.5,"simCountryIso":"id"}';
+export const DEVICE_FACTS = cases('facts', [
+  [
+    'a phone that reports everything: memory in whole MB, data in MB',
+    'full',
+    `${PHONE} sim=ready displays=2`,
+  ],
+  [
+    'a phone without memory, telephony or display services: no memory, no SIM, one display',
+    'bare',
+    `${PHONE.replace('"totalMemoryMb":11264,', '').replace('"id"', '""')} sim=absent displays=1`,
+  ],
+]);
+
+/** TelephonyManager's SIM_STATE_* numbers (the platform's since API 1), and no telephony. */
+export const SIM_STATES = cases('simState', [
+  ['SIM_STATE_READY', '5', 'ready'],
+  ['SIM_STATE_ABSENT', '1', 'absent'],
+  ['SIM_STATE_PIN_REQUIRED', '2', 'pin_required'],
+  ['SIM_STATE_PUK_REQUIRED', '3', 'puk_required'],
+  ['SIM_STATE_NETWORK_LOCKED', '4', 'network_locked'],
+  ['SIM_STATE_NOT_READY', '6', 'not_ready'],
+  ['SIM_STATE_UNKNOWN', '0', 'unknown'],
+  ['SIM_STATE_CARD_RESTRICTED', '9', 'unknown'],
+  ['no telephony service', '', 'absent'],
+]);
+
+/** A module answering by method; the last field says whether one is connected. */
+export const CHANNEL_REQUESTS = cases('invoke', [
+  [
+    'arguments reach the module as plain values and come back as JSON',
+    '{"method":"echo","args":[["a","b"],"s",{"k":1},null,true]}',
+    'm',
+    'resolve {"value":[["a","b"],"s",{"k":1},null,true]}',
+  ],
+  [
+    'a call without a method',
+    '{"args":[]}',
+    'm',
+    'reject BAD_CALL A channel call needs a method name',
+  ],
+  [
+    'an answer that cannot cross the bridge',
+    '{"method":"bytes","args":[]}',
+    'm',
+    'reject BAD_ANSWER Unsupported channel value: [B',
+  ],
+  [
+    'a refusal without a message',
+    '{"method":"refuse","args":[]}',
+    'm',
+    'reject VENDOR_BUSY VENDOR_BUSY',
+  ],
+  [
+    'a method the module does not know',
+    '{"method":"other","args":[]}',
+    'm',
+    'reject NOT_IMPLEMENTED Not implemented: other',
+  ],
+  [
+    'no module connected',
+    '{"method":"echo","args":[]}',
+    '-',
+    'reject NO_NATIVE_MODULE No native module is connected',
+  ],
+]);
+
+const CALL = 'event={"id":"1","method":"startCoreTestResponse","args":["a",1]}';
+export const CHANNEL_ANSWERS = cases('answer', [
+  [
+    'a value',
+    '{"value":{"camera":"pass","vibration":"fail"}}',
+    `${CALL} module=[success {camera=pass, vibration=fail}] reply=resolve null`,
+  ],
+  [
+    'an error',
+    '{"error":{"code":"E1","message":"broken"}}',
+    `${CALL} module=[error E1 broken] reply=resolve null`,
+  ],
+  [
+    'an error without a message',
+    '{"error":{"code":"E1"}}',
+    `${CALL} module=[error E1 null] reply=resolve null`,
+  ],
+  [
+    'not implemented',
+    '{"notImplemented":true}',
+    `${CALL} module=[notImplemented] reply=resolve null`,
+  ],
+  [
+    'an id nobody waits for',
+    '{"id":"nope","value":1}',
+    `${CALL} module=[] reply=reject UNKNOWN_CALL No pending channel call nope`,
+  ],
+  [
+    'an id that is not text',
+    '{"id":7,"value":1}',
+    `${CALL} module=[] reply=reject UNKNOWN_CALL No pending channel call null`,
+  ],
+]);
+
+export const TERMS_EVENTS = cases('termsEvents', [
+  [
+    'a message, a load error without a description, and back',
+    'termsMessage {"data":"{\\"action\\":\\"close\\"}"} | ' +
+      'termsError {"mainFrame":true,"url":"https:\\/\\/terms.example.com\\/tnc","status":404,"description":""} | termsClosed {}',
+  ],
+]);
+
+export const KEY_REQUESTS = cases('captureKeys', [
+  ['known keys', '["volume_up","home"]', '[volume_up, home]'],
+  ['none: every capture ends', '[]', '[]'],
+  ['an unknown key', '["mute"]', 'refused Unknown hardware key mute'],
+  ['no list', '', 'refused captureHardwareKeys needs keys'],
+  ['a null among them', '["home",null]', 'refused Unknown hardware key null'],
+]);
+
+/** Against the backend https://api.example.com; nothing refused is sent. */
+export const HTTP_CALLS = cases('httpCall', [
+  [
+    'the app’s request: method in upper case, headers in order, body still base64',
+    '{"url":"https://api.example.com/api/v1/testing-app/seed","method":"post","headers":{"X-Api-Key":"k","Content-Type":"application/octet-stream"},"body":"AAE=","timeoutMs":6000}',
+    'POST https://api.example.com/api/v1/testing-app/seed {X-Api-Key=k, Content-Type=application/octet-stream} body=AAE= timeout=6000',
+  ],
+  [
+    'a bare GET',
+    '{"url":"https://api.example.com/x"}',
+    'GET https://api.example.com/x {} body=null timeout=0',
+  ],
+  ['no address', '{"method":"GET"}', 'refused A request needs a URL'],
+  [
+    'another host',
+    '{"url":"https://evil.example/x"}',
+    "refused Only the backend's https address can be requested",
+  ],
+  [
+    'a method the API does not use',
+    '{"url":"https://api.example.com/x","method":"DELETE"}',
+    'refused The method DELETE is not allowed',
+  ],
+  [
+    'a header outside the list',
+    '{"url":"https://api.example.com/x","headers":{"Cookie":"a=b"}}',
+    'refused The header Cookie is not allowed',
+  ],
+]);
+
+export const ROOT_ANSWERS = cases('rootAnswer', [
+  [
+    'a clean phone that hides its properties: the verdict, naming them, and the log',
+    'clean',
+    'resolve {"signals":[],"unreadable":["ro.debuggable","ro.secure"]} log=[The root check could not read [ro.debuggable, ro.secure]]',
+  ],
+]).concat([
+  {
+    name: 'a phone where nothing can be read: ROOT_CHECK_FAILED, the reason in the log',
+    query: ['rootAnswer', 'nothing'],
+    outcome:
+      'reject ROOT_CHECK_FAILED The root check could not read the phone: java.io.IOException: Permission denied' +
+      ' log=[The root check could not read the phone: java.io.IOException: Permission denied]',
+  },
+]);

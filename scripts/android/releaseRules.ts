@@ -13,14 +13,25 @@ export const APP = 'android/app';
 export const JAVA = `${APP}/src/main/java/com/dravio/selfcheck`;
 /** Every Java file of the app, by class name (a test keeps it equal to the folder). */
 export const JAVA_FILES = [
+  'AndroidPhone',
+  'Calls',
+  'ChannelCalls',
+  'ChannelHost',
   'ChannelValues',
   'CoreChannel',
   'CoreNativeModule',
+  'DeviceFacts',
   'DravioPlugin',
+  'FullScreen',
   'HardwareKeys',
   'HttpExchange',
   'MainActivity',
+  'NativeHttp',
+  'Reply',
   'RootSignals',
+  'ScreenWatch',
+  'TermsEvents',
+  'TermsOverlay',
   'TermsPage',
   'WebRules',
   'WifiNetworks',
@@ -145,13 +156,15 @@ export const RELEASE_RULES: readonly ReleaseRule[] = [
     name: 'the overlay takes the taps, its top band included, without offering TalkBack a tap that does nothing',
     check: (read) => {
       const terms = read(TERMS);
-      if (/container\.setClickable\(true\)/.test(terms))
-        return 'the overlay is clickable: TalkBack offers “double-tap to activate”';
+      if (!/container\.setClickable\(true\)/.test(terms))
+        return 'the overlay lets taps through to the app below';
       if (/container\.setContentDescription\(/.test(terms))
         return 'the overlay has a content description beside its pane title';
       return problem(
-        /container\.setOnTouchListener\(\(view, event\) -> true\)/.test(terms),
-        'the overlay lets taps through',
+        /ViewCompat\.setAccessibilityDelegate\(container,[\s\S]*?info\.setClickable\(false\);\s*info\.removeAction\(AccessibilityNodeInfoCompat\.AccessibilityActionCompat\.ACTION_CLICK\);/.test(
+          terms,
+        ),
+        'TalkBack offers “double-tap to activate” on the overlay, which does nothing',
       );
     },
   },
@@ -212,7 +225,8 @@ export const RELEASE_RULES: readonly ReleaseRule[] = [
           /execute\(\(\) -> notifyListeners\(/.test(javaMethod(plugin, 'emit')) &&
           /notifyListeners\(/.test(javaMethod(plugin, 'sendBacklog')) &&
           /sendBacklog\(\);/.test(javaMethod(plugin, 'addListener')) &&
-          /execute\(DravioPlugin\.this::sendBacklog\)/.test(plugin) &&
+          /new ChannelHost\(main, this::execute, this::sendBacklog\)/.test(plugin) &&
+          /pluginThread\.accept\(sendBacklog\)/.test(read(`${JAVA}/ChannelHost.java`)) &&
           backlog === 3,
         'notifyListeners is called outside emit() and the backlog, or not on the plugin thread',
       );
@@ -257,13 +271,17 @@ export const RELEASE_RULES: readonly ReleaseRule[] = [
     },
   },
   {
-    name: 'httpRequest serves only the backend’s https origin',
+    name: 'httpRequest checks the request (backend origin, method, headers) before any thread sends it',
     check: (read) => {
-      const body = pluginMethods(read(PLUGIN)).get('httpRequest') ?? '';
-      const checked = body.indexOf('WebRules.isBackendAddress(backendOrigin(), url)');
+      const body = javaMethod(read(`${JAVA}/NativeHttp.java`), 'request');
+      const checked = body.indexOf('HttpExchange.request(call, backendOrigin())');
       return problem(
-        checked >= 0 && body.indexOf('http.execute(') > checked,
-        'httpRequest sends to any address',
+        /http\.request\(call\.getData\(\), reply\(call\)\)/.test(
+          pluginMethods(read(PLUGIN)).get('httpRequest') ?? '',
+        ) &&
+          checked >= 0 &&
+          body.indexOf('threads.execute(') > checked,
+        'httpRequest sends before HttpExchange.request has refused what the backend does not take',
       );
     },
   },
@@ -283,19 +301,8 @@ export const RELEASE_RULES: readonly ReleaseRule[] = [
           /checkRequest\(method, headers\);/.test(run) &&
           /setInstanceFollowRedirects\(false\)/.test(exchange) &&
           !/ScheduledExecutorService|Executors\.newSingleThread/.test(exchange) &&
-          /HttpExchange\.run\(/.test(read(PLUGIN)),
+          /HttpExchange\.run\(/.test(read(`${JAVA}/NativeHttp.java`)),
         'the exchange has no deadline of its own, shares a thread between exchanges, or follows redirects',
-      );
-    },
-  },
-  {
-    name: 'httpRequest refuses a method or header outside the allowed ones before sending',
-    check: (read) => {
-      const body = pluginMethods(read(PLUGIN)).get('httpRequest') ?? '';
-      const checked = body.indexOf('HttpExchange.checkRequest(method, requestHeaders);');
-      return problem(
-        checked >= 0 && body.indexOf('http.execute(') > checked,
-        'the request is sent before its method and headers are checked',
       );
     },
   },
@@ -358,7 +365,7 @@ export const RELEASE_RULES: readonly ReleaseRule[] = [
     check: (read) => {
       const destroy = javaMethod(read(PLUGIN), 'handleOnDestroy');
       return problem(
-        /hardwareKeys\.end\(\);/.test(destroy) && /watchScreen\(false\);/.test(destroy),
+        /hardwareKeys\.end\(\);\s*screen\.follow\(\);/.test(destroy),
         'keys stay captured, or the screen receiver registered, after the plugin is destroyed',
       );
     },

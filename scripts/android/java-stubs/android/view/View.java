@@ -13,7 +13,6 @@ public class View {
     public void setPadding(int left, int top, int right, int bottom) { throw new RuntimeException("Stub!"); }
     public void setBackgroundColor(int color) { throw new RuntimeException("Stub!"); }
     public void setClickable(boolean clickable) { throw new RuntimeException("Stub!"); }
-    public void setOnTouchListener(OnTouchListener l) { throw new RuntimeException("Stub!"); }
     public void setFocusable(boolean focusable) { throw new RuntimeException("Stub!"); }
     public void setVisibility(int visibility) { throw new RuntimeException("Stub!"); }
     public void setContentDescription(CharSequence contentDescription) { throw new RuntimeException("Stub!"); }
@@ -21,8 +20,4 @@ public class View {
     public void setImportantForAccessibility(int mode) { throw new RuntimeException("Stub!"); }
     public final boolean requestFocus() { throw new RuntimeException("Stub!"); }
     public boolean performAccessibilityAction(int action, Bundle arguments) { throw new RuntimeException("Stub!"); }
-
-    public interface OnTouchListener {
-        boolean onTouch(View v, MotionEvent event);
-    }
 }

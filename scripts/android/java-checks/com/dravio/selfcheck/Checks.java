@@ -14,6 +14,7 @@ import java.util.Collections;
 import java.util.List;
 import java.util.LinkedHashMap;
 import java.util.Map;
+import org.json.JSONException;
 
 /**
  * Runs the plain-Java rules of the app on this JVM, for scripts/android/android.test.ts. One
@@ -31,15 +32,15 @@ public final class Checks {
             String answer;
             try {
                 answer = answer(q);
-            } catch (RuntimeException e) {
-                answer = "THROWS " + e.getClass().getSimpleName();
+            } catch (RuntimeException | JSONException e) {
+                answer = "THROWS " + e;
             }
             System.out.println(answer);
             System.out.flush();
         }
     }
 
-    private static String answer(String[] q) {
+    private static String answer(String[] q) throws JSONException {
         switch (q[0]) {
             case "origin":
                 return String.valueOf(WebRules.httpsOrigin(q[1]));
@@ -71,6 +72,22 @@ public final class Checks {
                 return ChannelChecks.keys(q[1]);
             case "wifi":
                 return wifi(q[1]);
+            case "facts":
+                return RoomChecks.facts(q[1]);
+            case "simState":
+                return RoomChecks.simState(q[1]);
+            case "invoke":
+                return RoomChecks.invoke(q[1], q[2]);
+            case "answer":
+                return RoomChecks.answer(q[1]);
+            case "termsEvents":
+                return RoomChecks.termsEvents();
+            case "captureKeys":
+                return RoomChecks.keys(q[1]);
+            case "httpCall":
+                return RoomChecks.httpCall(q[1]);
+            case "rootAnswer":
+                return RoomChecks.rootAnswer(q[1]);
             case "constant":
                 return constant(q[1], q[2]);
             case "plugin":

@@ -1,11 +1,13 @@
 package com.dravio.selfcheck;
 
+import java.util.ArrayList;
 import java.util.Arrays;
 import java.util.Collections;
 import java.util.HashSet;
 import java.util.List;
 import java.util.Set;
 import java.util.function.Consumer;
+import org.json.JSONArray;
 
 /**
  * Which hardware keys the app's test waits for, and what a key event then does: a captured
@@ -30,6 +32,16 @@ final class HardwareKeys {
 
     HardwareKeys(Consumer<String> emit) {
         this.emit = emit;
+    }
+
+    /** The keys a call asks for; IllegalArgumentException, saying why, when any is not one of KEYS. */
+    static List<String> parse(JSONArray given) {
+        if (given == null) throw new IllegalArgumentException("captureHardwareKeys needs keys");
+        List<String> keys = new ArrayList<>();
+        for (int i = 0; i < given.length(); i++) keys.add(String.valueOf(given.opt(i)));
+        String unknown = unknownKey(keys);
+        if (unknown != null) throw new IllegalArgumentException("Unknown hardware key " + unknown);
+        return keys;
     }
 
     /** The first key that is not one of KEYS, or null when all are. */

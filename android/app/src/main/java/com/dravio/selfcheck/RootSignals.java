@@ -11,6 +11,10 @@ import java.util.concurrent.ExecutionException;
 import java.util.concurrent.FutureTask;
 import java.util.concurrent.TimeUnit;
 import java.util.concurrent.TimeoutException;
+import java.util.function.Consumer;
+import org.json.JSONArray;
+import org.json.JSONException;
+import org.json.JSONObject;
 
 /**
  * On-device root heuristics: what a rooted phone usually shows. It reads files, package names,
@@ -43,6 +47,13 @@ final class RootSignals {
         final List<Signal> signals = new ArrayList<>();
         /** "su paths", "root managers", "build tags", a property's name, or "/proc/mounts". */
         final List<String> unreadable = new ArrayList<>();
+
+        /** {signals: [{name, detail}], unreadable: [probe]}, as readRootSignals answers. */
+        JSONObject toJson() throws JSONException {
+            JSONArray found = new JSONArray();
+            for (Signal signal : signals) found.put(new JSONObject().put("name", signal.name).put("detail", signal.detail));
+            return new JSONObject().put("signals", found).put("unreadable", new JSONArray(unreadable));
+        }
     }
 
     static final class Signal {
@@ -170,6 +181,21 @@ final class RootSignals {
         if (!point.equals("/system") && !point.equals("/")) return false;
         if (point.equals("/") && (fields[2].equals("rootfs") || fields[2].equals("tmpfs"))) return false;
         return Arrays.asList(fields[3].split(",")).contains("rw");
+    }
+
+    /**
+     * The check as readRootSignals answers it: the report, or ROOT_CHECK_FAILED with the reason.
+     * What could not be read, and why a check failed, also go to log.
+     */
+    static void answer(Probe probe, long limitMs, Reply reply, Consumer<String> log) {
+        try {
+            Report report = findWithin(probe, limitMs);
+            if (!report.unreadable.isEmpty()) log.accept("The root check could not read " + report.unreadable);
+            reply.resolve(report.toJson());
+        } catch (CheckFailed | JSONException e) {
+            log.accept(String.valueOf(e.getMessage()));
+            reply.reject(e.getMessage(), "ROOT_CHECK_FAILED");
+        }
     }
 
     /** find() on a thread of its own, given up at limitMs: the answer never waits longer. */

@@ -22,8 +22,10 @@ import android.widget.ProgressBar;
 import androidx.activity.OnBackPressedCallback;
 import androidx.appcompat.app.AppCompatActivity;
 import androidx.core.graphics.Insets;
+import androidx.core.view.AccessibilityDelegateCompat;
 import androidx.core.view.ViewCompat;
 import androidx.core.view.WindowInsetsCompat;
+import androidx.core.view.accessibility.AccessibilityNodeInfoCompat;
 import androidx.webkit.WebMessageCompat;
 import androidx.webkit.WebViewCompat;
 import androidx.webkit.WebViewFeature;
@@ -191,10 +193,17 @@ final class TermsPage {
         container = new FrameLayout(activity);
         container.setBackgroundColor(Color.WHITE);
         // Taps anywhere on the overlay, the top band included, stay with it, not the app below.
-        // Consumed rather than clickable: TalkBack would offer a "double-tap to activate" that
-        // does nothing.
-        container.setOnTouchListener((view, event) -> true);
+        container.setClickable(true);
         container.setFocusable(true);
+        // Not clickable to TalkBack, which would offer a "double-tap to activate" that does nothing.
+        ViewCompat.setAccessibilityDelegate(container, new AccessibilityDelegateCompat() {
+            @Override
+            public void onInitializeAccessibilityNodeInfo(View host, AccessibilityNodeInfoCompat info) {
+                super.onInitializeAccessibilityNodeInfo(host, info);
+                info.setClickable(false);
+                info.removeAction(AccessibilityNodeInfoCompat.AccessibilityActionCompat.ACTION_CLICK);
+            }
+        });
         int band = Math.round(TOP_BAND_DP * activity.getResources().getDisplayMetrics().density);
         // Edge to edge, the app draws under the system bars; the page starts below them.
         ViewCompat.setOnApplyWindowInsetsListener(container, (view, insets) -> {

@@ -1,5 +1,0 @@
-package android.view;
-
-public final class MotionEvent extends InputEvent {
-    MotionEvent() { throw new RuntimeException("Stub!"); }
-}
