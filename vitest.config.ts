@@ -9,7 +9,12 @@ export default defineConfig({
     __APP_PACKAGE_NAME__: JSON.stringify('com.dravio.selfcheck'),
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'sim/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'phonehost/**/*.test.ts',
+      'sim/**/*.test.ts',
+      'scripts/**/*.test.ts',
+    ],
     environment: 'node',
     restoreMocks: true,
     // Guards against a hang, not speed limits: the simulator, javac and type-aware lint cases take

@@ -21,7 +21,12 @@ export const APP_ORIGIN = 'https://localhost';
 const DOOR = '/__phonehost';
 
 /** Our plugin's permissions from the manifest, as the package manager reports them. */
-const PERMISSIONS = ['android.permission.INTERNET', 'android.permission.CAMERA', 'android.permission.VIBRATE', 'android.permission.ACCESS_NETWORK_STATE'];
+const PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.CAMERA',
+  'android.permission.VIBRATE',
+  'android.permission.ACCESS_NETWORK_STATE',
+];
 
 export interface PhoneOptions {
   /** A simulated phone's profile name (`?device=`), so both paths run the same phone. */
@@ -47,7 +52,12 @@ export interface Backend {
 export async function startBackend(simUrl: string, dir: string): Promise<Backend> {
   const certificate = makeCertificate(dir);
   const front: TlsFront = await startTlsFront(certificate, Number(new URL(simUrl).port));
-  return { simUrl, httpsUrl: `https://127.0.0.1:${front.port}`, certificate, close: () => front.close() };
+  return {
+    simUrl,
+    httpsUrl: `https://127.0.0.1:${front.port}`,
+    certificate,
+    close: () => front.close(),
+  };
 }
 
 let compiled: CompiledHost | undefined;
@@ -82,8 +92,14 @@ export function pluginHeader(javaSource: string, base: string): PluginHeader {
   if (name === undefined) throw new Error('not a plugin class');
   const methods: PluginHeader['methods'][number][] = [];
   for (const source of [javaSource, base]) {
-    for (const match of source.matchAll(/@PluginMethod(\([^)]*\))?\s*(?:@\w+(?:\([^)]*\))?\s*)*public void (\w+)\(/g)) {
-      const rtype = match[1]?.includes('RETURN_NONE') ? undefined : match[1]?.includes('RETURN_CALLBACK') ? 'callback' : 'promise';
+    for (const match of source.matchAll(
+      /@PluginMethod(\([^)]*\))?\s*(?:@\w+(?:\([^)]*\))?\s*)*public void (\w+)\(/g,
+    )) {
+      const rtype = match[1]?.includes('RETURN_NONE')
+        ? undefined
+        : match[1]?.includes('RETURN_CALLBACK')
+          ? 'callback'
+          : 'promise';
       const methodName = match[2] as string;
       if (methods.some((m) => m.name === methodName)) continue;
       methods.push(rtype === undefined ? { name: methodName } : { name: methodName, rtype });
@@ -96,7 +112,10 @@ export function pluginHeader(javaSource: string, base: string): PluginHeader {
 function coreHeaders(): PluginHeader[] {
   const base = readFileSync(join(CAPACITOR_ANDROID, 'java/com/getcapacitor/Plugin.java'), 'utf8');
   return ['CapacitorCookies', 'WebView', 'CapacitorHttp', 'SystemBars'].map((file) =>
-    pluginHeader(readFileSync(join(CAPACITOR_ANDROID, `java/com/getcapacitor/plugin/${file}.java`), 'utf8'), base),
+    pluginHeader(
+      readFileSync(join(CAPACITOR_ANDROID, `java/com/getcapacitor/plugin/${file}.java`), 'utf8'),
+      base,
+    ),
   );
 }
 
@@ -136,7 +155,11 @@ export class Phone {
   }
 
   /** Starts the phone's process for `baseUrl` (an https address of the backend). */
-  static async start(backend: Backend, baseUrl: string, options: PhoneOptions = {}): Promise<Phone> {
+  static async start(
+    backend: Backend,
+    baseUrl: string,
+    options: PhoneOptions = {},
+  ): Promise<Phone> {
     const host = compiledHost();
     const profile: DeviceProfile | undefined = DEVICE_PROFILES[options.device ?? 'default'];
     if (profile === undefined) throw new Error(`No device profile ${options.device}`);
@@ -155,7 +178,10 @@ export class Phone {
     }
     const assets = join(dir, 'assets');
     mkdirSync(join(assets, 'dravio'), { recursive: true });
-    copyFileSync(join(CAPACITOR_ANDROID, 'assets/native-bridge.js'), join(assets, 'native-bridge.js'));
+    copyFileSync(
+      join(CAPACITOR_ANDROID, 'assets/native-bridge.js'),
+      join(assets, 'native-bridge.js'),
+    );
     writeFileSync(join(assets, 'capacitor.config.json'), JSON.stringify(capacitorConfig, null, 2));
     writeFileSync(join(assets, 'dravio/backend-origin.txt'), `${new URL(baseUrl).origin}\n`);
     const config = {
@@ -181,6 +207,7 @@ export class Phone {
         displays: /samsung/i.test(profile.brand) && /^SM-F9/i.test(profile.model) ? 2 : 1,
       },
       installed: [],
+      wifi: (options.settings?.['wifi'] ?? 'on') === 'on',
       permissions: PERMISSIONS,
       module: options.module ?? '',
     };
@@ -220,9 +247,21 @@ export class Phone {
     return this.errors.join('');
   }
 
+  private endExpected = false;
+
+  ended(): boolean {
+    return this.exited !== undefined;
+  }
+
+  /** A test that makes the process end on purpose says so. */
+  expectEnded(): void {
+    this.endExpected = true;
+  }
+
   /** Fails when the process died, as a crash on a phone would end the test. */
   checkAlive(): void {
-    if (this.exited !== undefined) throw new Error(`${this.exited}:\n${this.log()}`);
+    if (this.exited !== undefined && !this.endExpected)
+      throw new Error(`${this.exited}:\n${this.log()}`);
   }
 
   /** Sets the page up as the web view does, then opens the app. */
@@ -244,13 +283,24 @@ export class Phone {
     const url = new URL(route.request().url());
     try {
       if (url.pathname === `${DOOR}/message`) {
-        const answer = await fetch(`${this.door}/message`, { method: 'POST', body: route.request().postData() ?? '' });
+        const answer = await fetch(`${this.door}/message`, {
+          method: 'POST',
+          body: route.request().postData() ?? '',
+        });
         await route.fulfill({ status: answer.status, body: await answer.text() });
       } else if (url.pathname === `${DOOR}/events`) {
         const answer = await fetch(`${this.door}/events${url.search}`);
-        await route.fulfill({ status: answer.status, contentType: 'application/json', body: await answer.text() });
+        await route.fulfill({
+          status: answer.status,
+          contentType: 'application/json',
+          body: await answer.text(),
+        });
       } else if (url.pathname === '/.env') {
-        await route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body: this.envText });
+        await route.fulfill({
+          status: 200,
+          contentType: 'text/plain; charset=utf-8',
+          body: this.envText,
+        });
       } else {
         await route.fulfill(await asset(distDir, url.pathname));
       }
@@ -262,8 +312,11 @@ export class Phone {
 
   /** A hand on the phone: keys, Home and coming back, the screen, or its state. */
   async control(action: string, extra: Record<string, unknown> = {}): Promise<ControlAnswer> {
-    this.checkAlive();
-    const answer = await fetch(`${this.door}/control`, { method: 'POST', body: JSON.stringify({ action, ...extra }) });
+    if (this.exited !== undefined) throw new Error(`${this.exited}:\n${this.log()}`);
+    const answer = await fetch(`${this.door}/control`, {
+      method: 'POST',
+      body: JSON.stringify({ action, ...extra }),
+    });
     const text = await answer.text();
     if (!answer.ok) throw new Error(`control ${action}: ${text}`);
     return JSON.parse(text) as ControlAnswer;
@@ -280,16 +333,25 @@ export class Phone {
 }
 
 /** The app's files, as the web view's local server serves them from the APK's assets. */
-async function asset(distDir: string, pathname: string): Promise<{ status: number; contentType?: string; body: Buffer | string }> {
+async function asset(
+  distDir: string,
+  pathname: string,
+): Promise<{ status: number; contentType?: string; body: Buffer | string }> {
   const relative = decodeURIComponent(pathname).replace(/^\/+/, '') || 'index.html';
   const file = resolve(distDir, relative);
   if (!file.startsWith(resolve(distDir) + '/')) return { status: 403, body: 'Forbidden' };
-  const found = await stat(file).then((s) => s.isFile(), () => false);
+  const found = await stat(file).then(
+    (s) => s.isFile(),
+    () => false,
+  );
   if (!found) {
     // Capacitor's local server answers a path with no file with the app's index page.
     if (extname(relative) !== '') return { status: 404, body: 'Not found' };
     return asset(distDir, '/index.html');
   }
-  return { status: 200, contentType: TYPES[extname(file)] ?? 'application/octet-stream', body: await readFile(file) };
+  return {
+    status: 200,
+    contentType: TYPES[extname(file)] ?? 'application/octet-stream',
+    body: await readFile(file),
+  };
 }
-

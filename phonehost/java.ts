@@ -62,7 +62,9 @@ function javaFiles(dir: string): string[] {
  * has none that reaches it); `extra` adds source folders, such as a test's vendor module.
  */
 export function compileHost(out: string, extra: readonly string[] = []): CompiledHost {
-  const level = appJavaLevel(readFileSync(join(ROOT, 'android/app/capacitor.build.gradle'), 'utf8'));
+  const level = appJavaLevel(
+    readFileSync(join(ROOT, 'android/app/capacitor.build.gradle'), 'utf8'),
+  );
   const choice = chooseJavac(findJdks(), level);
   const capacitor = join(out, 'capacitor-src');
   for (const name of CAPACITOR_REAL) {
@@ -92,6 +94,7 @@ export function compileHost(out: string, extra: readonly string[] = []): Compile
     ],
     { encoding: 'utf8' },
   );
-  if (result.status !== 0) throw new Error(`The phone host's Java did not compile:\n${result.stderr}`);
+  if (result.status !== 0)
+    throw new Error(`The phone host's Java did not compile:\n${result.stderr}`);
   return { java: join(dirname(choice.javac), 'java'), classpath: [classes, json].join(':') };
 }

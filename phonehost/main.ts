@@ -26,14 +26,27 @@ const phone = await Phone.start(backend, backend.httpsUrl, {
 const browser = await chromium.launch({
   executablePath: findChromium(),
   headless,
-  args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream=device-count=2', '--use-fake-ui-for-media-stream'],
+  args: [
+    ...CHROMIUM_ARGS,
+    '--use-fake-device-for-media-stream=device-count=2',
+    '--use-fake-ui-for-media-stream',
+  ],
 });
-const context = await browser.newContext({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+const context = await browser.newContext({
+  viewport: { width: 412, height: 823 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+});
 const page = await context.newPage();
 page.on('console', (message) => console.log(`[page] ${message.text()}`));
 await phone.open(page, resolve('dist'));
-console.log(`The app runs on the phone host (device ${device ?? 'default'}${rooted ? ', rooted' : ''}).`);
-console.log(`Backend simulator: ${sim.url} (the phone reaches it at ${backend.httpsUrl}); close the window to stop.`);
+console.log(
+  `The app runs on the phone host (device ${device ?? 'default'}${rooted ? ', rooted' : ''}).`,
+);
+console.log(
+  `Backend simulator: ${sim.url} (the phone reaches it at ${backend.httpsUrl}); close the window to stop.`,
+);
 
 let stopping = false;
 const stop = async (): Promise<void> => {

@@ -2,10 +2,16 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { expect, test as base, type Page } from '@playwright/test';
-import { compiledHost, Phone, startBackend, type Backend, type PhoneOptions } from '../../phonehost/host';
+import {
+  compiledHost,
+  Phone,
+  startBackend,
+  type Backend,
+  type PhoneOptions,
+} from '../../phonehost/host';
 import type { NativeReply } from '../../phonehost/page/relay';
 import { freshScope } from '../flowSupport';
-import { SimClient, simUrl } from '../sim';
+import { simUrl, type SimClient } from '../sim';
 
 /** The test tree's vendor modules, compiled into the phone's process beside our plugin. */
 export const VENDOR_JAVA = resolve('e2e/phone/java');
@@ -33,19 +39,19 @@ interface WorkerFixtures {
 export const test = base.extend<PhoneFixtures, WorkerFixtures>({
   backend: [
     // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
+    async ({}, provide) => {
       compiledHost([VENDOR_JAVA]);
       const dir = mkdtempSync(join(tmpdir(), 'dravio-phone-tls-'));
       const backend = await startBackend(simUrl(), dir);
-      await use(backend);
+      await provide(backend);
       await backend.close();
       rmSync(dir, { recursive: true, force: true });
     },
     { scope: 'worker' },
   ],
-  openPhone: async ({ page, backend }, use, testInfo) => {
+  openPhone: async ({ page, backend }, provide, testInfo) => {
     const phones: Phone[] = [];
-    await use(async (options = {}) => {
+    await provide(async (options = {}) => {
       const sim = await freshScope(testInfo);
       const phone = await Phone.start(backend, `${backend.httpsUrl}/s/${sim.scope}`, options);
       phones.push(phone);
@@ -56,7 +62,7 @@ export const test = base.extend<PhoneFixtures, WorkerFixtures>({
       try {
         // A crash or an ANR on a phone ends the run; here it fails the test.
         phone.checkAlive();
-        expect((await phone.control('state'))['problems']).toEqual([]);
+        if (!phone.ended()) expect((await phone.control('state'))['problems']).toEqual([]);
       } finally {
         await phone.close();
       }

@@ -52,7 +52,9 @@ async function consumed(phone: Phone, code: number): Promise<unknown> {
 
 /** The state the page's stand-ins hold for the phone. */
 function phoneState(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() => window.__phoneHost?.controls.state() as unknown as Record<string, unknown>);
+  return page.evaluate(
+    () => window.__phoneHost?.controls.state() as unknown as Record<string, unknown>,
+  );
 }
 
 /** The same walk on the simulated phone, in a browser context of its own. */
@@ -63,7 +65,12 @@ async function walkOnSimulatedPhone(
   const context = await browser.newContext({ viewport: { width: 412, height: 823 } });
   const page = await context.newPage();
   const sim = await freshScope({ title } as Parameters<typeof freshScope>[0]);
-  await openModule(page, sim, ALL_KEYS.map(([key]) => key), 'device=fold1');
+  await openModule(
+    page,
+    sim,
+    ALL_KEYS.map(([key]) => key),
+    'device=fold1',
+  );
   const motion = await accelerometer(page);
   await accelerate(motion, 0, 0, 9.81);
   await expect(moduleScreen(page, 'volume_up')).toBeVisible();
@@ -98,7 +105,9 @@ async function walkOnSimulatedPhone(
   await summary(page).getByRole('button', { name: 'Done' }).click();
   await topPage(page, 'qr-test-page').getByRole('button', { name: BUTTONS.en.next }).click();
   await expect(topPage(page, 'four-corner-screen').getByTestId('unique-code')).toBeVisible();
-  await expect.poll(async () => (await sim.requests()).some((r) => r.operation === 'updatePhotoAiState')).toBe(true);
+  await expect
+    .poll(async () => (await sim.requests()).some((r) => r.operation === 'updatePhotoAiState'))
+    .toBe(true);
   const records = await sim.requests();
   await context.close();
   return { records, base: sim.url };
@@ -117,7 +126,9 @@ test('the whole self-check on the phone host, each test through its phone path, 
   const { phone, sim } = await openPhone({ device: 'fold1' });
   await sim.setSettings({ functionalTests: ALL_KEYS.map(([key]) => testNumber(key)) });
   await topPage(page, 'check-device-page').getByRole('button', { name: BUTTONS.en.start }).click();
-  await topPage(page, 'device-name-start-page').getByRole('button', { name: BUTTONS.en.cont }).click();
+  await topPage(page, 'device-name-start-page')
+    .getByRole('button', { name: BUTTONS.en.cont })
+    .click();
   await expect(page.locator('.tm-screen')).toBeVisible();
   const progress = page.locator('.tm-progress');
   const motion = await accelerometer(page);
@@ -180,10 +191,16 @@ test('the whole self-check on the phone host, each test through its phone path, 
 
   await topPage(page, 'qr-test-page').getByRole('button', { name: BUTTONS.en.next }).click();
   await expect(topPage(page, 'four-corner-screen').getByTestId('unique-code')).toBeVisible();
-  await expect.poll(async () => (await sim.requests()).some((r) => r.operation === 'updatePhotoAiState')).toBe(true);
+  await expect
+    .poll(async () => (await sim.requests()).some((r) => r.operation === 'updatePhotoAiState'))
+    .toBe(true);
   const state = await phoneState(page);
   expect(state['systemBars']).toMatchObject({ statusBarHidden: true, navigationBarHidden: true });
   expect(state['privacyScreen']).toMatchObject({ secure: true });
+
+  // SIM and displays: our plugin, over the telephony and display stand-ins (a Fold has two).
+  expect((await repliesTo(page, 'getSimState')).map((r) => r.data)).toEqual([{ state: 'ready' }]);
+  expect((await repliesTo(page, 'getDisplayCount')).map((r) => r.data)).toEqual([{ count: 2 }]);
 
   // No volume key reached the system; the receiver went with the capture.
   const native = await phone.control('state');

@@ -48,12 +48,20 @@ interface CapacitorGlobal {
   Plugins: Record<string, Record<string, unknown>>;
   addListener?: (pluginId: string, eventName: string, callback: unknown) => unknown;
   nativePromise?: (pluginId: string, methodName: string, options: unknown) => unknown;
-  nativeCallback?: (pluginId: string, methodName: string, options: unknown, callback: unknown) => unknown;
+  nativeCallback?: (
+    pluginId: string,
+    methodName: string,
+    options: unknown,
+    callback: unknown,
+  ) => unknown;
 }
 
 declare global {
   interface Window {
-    androidBridge?: { postMessage(data: string): void; onmessage: ((event: { data: string }) => void) | null };
+    androidBridge?: {
+      postMessage(data: string): void;
+      onmessage: ((event: { data: string }) => void) | null;
+    };
     Capacitor?: CapacitorGlobal;
     __phoneHost?: { controls: PhoneControls; relay: RelayState };
     __phoneRelayFinish?: () => void;
@@ -75,7 +83,13 @@ export interface RelayState {
 const LISTENER_METHODS = new Set(['addListener', 'removeListener', 'removeAllListeners']);
 
 export function install(config: RelayConfig): void {
-  const state = { toNative: 0, toStandIns: 0, unserved: [] as string[], fromNative: [] as NativeReply[], sentToNative: [] as BridgeCall[] };
+  const state = {
+    toNative: 0,
+    toStandIns: 0,
+    unserved: [] as string[],
+    fromNative: [] as NativeReply[],
+    sentToNative: [] as BridgeCall[],
+  };
   let sent = 0;
   const standIns = new Map<string, StandIn>();
   /** callbackIds of addListener calls, by plugin and event, in the order they came. */
@@ -94,7 +108,7 @@ export function install(config: RelayConfig): void {
     if (ids === undefined) byEvent.set(eventName, (ids = []));
     return ids;
   };
-  const deliver = (pluginId: string, eventName: string, callbackId: string, data: Record<string, unknown>): void =>
+  const deliver = (pluginId: string, callbackId: string, data: Record<string, unknown>): void =>
     reply({ save: true, callbackId, pluginId, methodName: 'addListener', success: true, data });
 
   const created = createStandIns(
@@ -108,7 +122,7 @@ export function install(config: RelayConfig): void {
           }
           return;
         }
-        for (const id of [...ids]) deliver(pluginId, eventName, id, data);
+        for (const id of [...ids]) deliver(pluginId, id, data);
       },
       hasListeners: (pluginId, eventName) => listenersOf(pluginId, eventName).length > 0,
     },
@@ -125,14 +139,20 @@ export function install(config: RelayConfig): void {
       const key = `${pluginId}\n${eventName}`;
       const waiting = retained.get(key);
       retained.delete(key);
-      for (const data of waiting ?? []) deliver(pluginId, eventName, call.callbackId, data);
+      for (const data of waiting ?? []) deliver(pluginId, call.callbackId, data);
     } else if (call.methodName === 'removeListener') {
       const ids = listenersOf(pluginId, eventName);
       const at = ids.indexOf(String(options['callbackId'] ?? ''));
       if (at >= 0) ids.splice(at, 1);
     } else {
       listeners.delete(pluginId);
-      reply({ save: false, callbackId: call.callbackId, pluginId, methodName: 'removeAllListeners', success: true });
+      reply({
+        save: false,
+        callbackId: call.callbackId,
+        pluginId,
+        methodName: 'removeAllListeners',
+        success: true,
+      });
     }
   };
 
@@ -151,8 +171,10 @@ export function install(config: RelayConfig): void {
     }
     const base = { callbackId: call.callbackId, pluginId: standIn.pluginId, methodName };
     standIn.call(methodName, call.options ?? {}).then(
-      (data) => reply({ ...base, save: false, success: true, ...(data === undefined ? {} : { data }) }),
-      (error: unknown) => reply({ ...base, save: false, success: false, error: error as Record<string, unknown> }),
+      (data) =>
+        reply({ ...base, save: false, success: true, ...(data === undefined ? {} : { data }) }),
+      (error: unknown) =>
+        reply({ ...base, save: false, success: false, error: error as Record<string, unknown> }),
     );
   };
 
@@ -160,7 +182,10 @@ export function install(config: RelayConfig): void {
     state.toNative++;
     state.sentToNative.push(call);
     sent += 1;
-    void fetch(`${config.door}/message`, { method: 'POST', body: JSON.stringify({ n: sent, data }) });
+    void fetch(`${config.door}/message`, {
+      method: 'POST',
+      body: JSON.stringify({ n: sent, data }),
+    });
   };
 
   window.androidBridge = {
@@ -171,7 +196,9 @@ export function install(config: RelayConfig): void {
       else if (config.coreHeaders.some((header) => header.name === call.pluginId)) {
         // Core's own plugins run on the phone only; the app does not call them.
         state.unserved.push(`${call.pluginId}.${call.methodName}`);
-        console.error(`[phone host] ${call.pluginId}.${call.methodName} is core's, not modelled here`);
+        console.error(
+          `[phone host] ${call.pluginId}.${call.methodName} is core's, not modelled here`,
+        );
       } else toNative(data, call);
     },
     onmessage: null,
@@ -224,22 +251,28 @@ export function install(config: RelayConfig): void {
     const cap = window.Capacitor;
     if (cap === undefined) throw new Error('The bridge script did not run');
     const headers: PluginHeader[] = [
-      ...created.standIns.map((s) => ({ name: s.pluginId, methods: [...s.methods, ...listenerHeaders()] })),
+      ...created.standIns.map((s) => ({
+        name: s.pluginId,
+        methods: [...s.methods, ...listenerHeaders()],
+      })),
       ...config.coreHeaders.filter((h) => !standIns.has(h.name)),
     ];
     // The same shape JSExport.getPluginJS gives each plugin.
     for (const header of headers) {
       const plugin: Record<string, unknown> = {
-        addListener: (eventName: string, callback: unknown) => cap.addListener?.(header.name, eventName, callback),
+        addListener: (eventName: string, callback: unknown) =>
+          cap.addListener?.(header.name, eventName, callback),
       };
       for (const method of header.methods) {
         if (method.name === 'addListener' || method.name === 'removeListener') continue;
         plugin[method.name] =
           method.rtype === 'callback'
-            ? (options: unknown, callback: unknown) => cap.nativeCallback?.(header.name, method.name, options, callback)
+            ? (options: unknown, callback: unknown) =>
+                cap.nativeCallback?.(header.name, method.name, options, callback)
             : method.rtype === 'promise'
               ? (options: unknown) => cap.nativePromise?.(header.name, method.name, options)
-              : (options: unknown) => cap.nativeCallback?.(header.name, method.name, options, undefined);
+              : (options: unknown) =>
+                  cap.nativeCallback?.(header.name, method.name, options, undefined);
       }
       cap.Plugins[header.name] = plugin;
     }
@@ -250,7 +283,11 @@ export function install(config: RelayConfig): void {
 
 /** Plugin's own listener methods, as Capacitor's createPluginMethodHeader lists them. */
 function listenerHeaders(): PluginHeader['methods'] {
-  return [{ name: 'addListener' }, { name: 'removeListener' }, { name: 'removeAllListeners', rtype: 'promise' }];
+  return [
+    { name: 'addListener' },
+    { name: 'removeListener' },
+    { name: 'removeAllListeners', rtype: 'promise' },
+  ];
 }
 
 /**
@@ -268,7 +305,9 @@ function faceTheCameras(): void {
     if (typeof video !== 'object' || video.facingMode === undefined) return open(constraints);
     const wanted = video.facingMode;
     const facing =
-      typeof wanted === 'string' || Array.isArray(wanted) ? [wanted].flat()[0] : (wanted.exact ?? wanted.ideal);
+      typeof wanted === 'string' || Array.isArray(wanted)
+        ? [wanted].flat()[0]
+        : (wanted.exact ?? wanted.ideal);
     let cameras = (await devices.enumerateDevices()).filter((d) => d.kind === 'videoinput');
     if (cameras.some((d) => d.deviceId === '')) {
       // Ids show only once the page may use a camera; a phone's web view knows them at once.
@@ -276,8 +315,10 @@ function faceTheCameras(): void {
       cameras = (await devices.enumerateDevices()).filter((d) => d.kind === 'videoinput');
     }
     const camera = cameras[[facing].flat()[0] === 'environment' ? 1 : 0];
-    if (camera === undefined) throw new DOMException('No camera faces that way', 'OverconstrainedError');
-    const { facingMode: _facing, ...rest } = video;
+    if (camera === undefined)
+      throw new DOMException('No camera faces that way', 'OverconstrainedError');
+    const rest: MediaTrackConstraints = { ...video };
+    delete rest.facingMode;
     return open({ ...constraints, video: { ...rest, deviceId: { exact: camera.deviceId } } });
   };
 }

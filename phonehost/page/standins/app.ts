@@ -1,6 +1,6 @@
 import { version as PACKAGE_VERSION } from '../../../package.json';
 import type { Handler, PhoneContext } from './plugin';
-import { getBoolean, Reject } from './plugin';
+import { afterAnswer, getBoolean, Reject } from './plugin';
 
 export const APP_ID = 'App';
 
@@ -23,6 +23,10 @@ export interface AppStandIn {
  */
 export function createApp(phone: PhoneContext): AppStandIn {
   const { settings, activity, events } = phone;
+  const scenario = settings['packageInfo'] ?? 'answer';
+  if (!['answer', 'fail', 'never'].includes(scenario)) {
+    throw new Error(`packageInfo=${JSON.stringify(scenario)}: answer, fail or never`);
+  }
   const emit = (eventName: string, data: Record<string, unknown>, retain = false): void =>
     events.emit(APP_ID, eventName, data, retain);
   let isActive = true;
@@ -46,12 +50,10 @@ export function createApp(phone: PhoneContext): AppStandIn {
   const handlers: Record<string, Handler> = {
     exitApp: () => {
       activity.setStatusListener(null);
-      // finish() runs after the call is answered.
-      queueMicrotask(() => activity.finish());
+      afterAnswer(() => activity.finish());
       return undefined;
     },
     getInfo: () => {
-      const scenario = settings['packageInfo'] ?? 'answer';
       if (scenario === 'never') return new Promise<never>(() => undefined);
       if (scenario === 'fail') throw new Reject('Unable to get App Info');
       return {
@@ -67,7 +69,7 @@ export function createApp(phone: PhoneContext): AppStandIn {
     },
     getState: () => ({ isActive }),
     minimizeApp: () => {
-      activity.leave();
+      afterAnswer(() => activity.leave());
       return undefined;
     },
     toggleBackButtonHandler: (options) => {

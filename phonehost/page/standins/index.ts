@@ -2,7 +2,7 @@ import type { AppStandIn } from './app';
 import type { StandIn, StandInEvents } from './contract';
 import { APP_ID, createApp } from './app';
 import type { NetworkState } from './network';
-import { createNetwork } from './network';
+import { createNetwork, wifiNetwork } from './network';
 import type { Handler, RecordedCall } from './plugin';
 import { createActivity, definePlugin } from './plugin';
 import { preferencesHandlers } from './preferences';
@@ -29,7 +29,7 @@ export interface PhoneState {
   readonly foreground: boolean;
   /** App's own view: false once its activity stopped. */
   readonly appActive: boolean;
-  /** `exitApp` (or back with the handler off on an old Android) ended the activity. */
+  /** `exitApp` ended the activity. */
   readonly finished: boolean;
   readonly backButtonHandlerEnabled: boolean;
   readonly network: NetworkState;
@@ -123,12 +123,7 @@ export function createStandIns(
   );
 
   const controls: PhoneControls = {
-    setWifi: (on) =>
-      network.set(
-        on
-          ? { connected: true, connectionType: 'wifi' }
-          : { connected: true, connectionType: 'cellular' },
-      ),
+    setWifi: (on) => network.set(wifiNetwork(on)),
     setNetwork: (state) => network.set(state),
     pause: () => activity.leave(),
     resume: () => activity.comeBack(),

@@ -1,5 +1,5 @@
 import type { Activity, Handler, Options } from './plugin';
-import { getString, Reject } from './plugin';
+import { afterAnswer, getString, Reject } from './plugin';
 
 /** What the phone opens for an ACTION_VIEW address: a browser, the mail and phone apps, the store. */
 const VIEWABLE = ['http:', 'https:', 'mailto:', 'tel:', 'sms:', 'geo:', 'market:'];
@@ -11,9 +11,6 @@ const viewable = (url: string): boolean => {
     return false;
   }
 };
-
-/** Another activity comes on top after the call is answered, as `startActivity` returns first. */
-const thenLeave = (activity: Activity): void => void setTimeout(() => activity.leave(), 0);
 
 /**
  * AppLauncherPlugin.java. No other package is installed, so an address opens only where a
@@ -29,7 +26,7 @@ export function appLauncherHandlers(activity: Activity): Record<string, Handler>
     canOpenUrl: (options) => ({ value: viewable(url(options, 'Must supply a url')) }),
     openUrl: (options) => {
       const completed = viewable(url(options, 'Must provide a url to open'));
-      if (completed) thenLeave(activity);
+      if (completed) afterAnswer(() => activity.leave());
       return { completed };
     },
   };
@@ -111,7 +108,8 @@ export function nativeSettingsHandlers(
     if (!ANDROID_SETTINGS.includes(option))
       throw new Reject(`Unsupported Android setting: ${option}`);
     opened.push(option);
-    thenLeave(activity);
+    // No answer goes before the screen: it answers on the way back.
+    activity.leave();
     return new Promise((resolve) => waiting.push(() => resolve({ status: true })));
   };
   return {

@@ -18,13 +18,17 @@ export interface NetworkStandIn {
   set(next: NetworkState): void;
 }
 
-/** `wifi=on` (the default) or `wifi=off`, which leaves the phone on mobile data. */
+/** Wi-Fi connected, or off with the phone on mobile data. */
+export const wifiNetwork = (on: boolean): NetworkState =>
+  on
+    ? { connected: true, connectionType: 'wifi' }
+    : { connected: true, connectionType: 'cellular' };
+
+/** `wifi=on` (the default) or `wifi=off`. */
 export function networkFromSettings(settings: Readonly<Record<string, string>>): NetworkState {
   const wifi = settings['wifi'] ?? 'on';
   if (wifi !== 'on' && wifi !== 'off') throw new Error(`wifi=${JSON.stringify(wifi)}: on or off`);
-  return wifi === 'on'
-    ? { connected: true, connectionType: 'wifi' }
-    : { connected: true, connectionType: 'cellular' };
+  return wifiNetwork(wifi === 'on');
 }
 
 const status = (state: NetworkState): Record<string, unknown> => ({

@@ -109,6 +109,12 @@ export function createActivity(): Activity {
   };
 }
 
+/**
+ * After the call's answer has gone: `finish()`, `startActivity` and `moveTaskToBack` return at
+ * once, and the activity's lifecycle follows later on the main thread.
+ */
+export const afterAnswer = (step: () => void): void => void setTimeout(step, 0);
+
 /** `PluginCall.getString`: a value of another type counts as absent. */
 export const getString = (options: Options, name: string): string | undefined => {
   const value = options[name];

@@ -23,8 +23,19 @@ public class Activity extends ContextThemeWrapper {
     private final List<Intent> started = Collections.synchronizedList(new ArrayList<>());
     private final List<KeyEvent> toSystem = Collections.synchronizedList(new ArrayList<>());
     private volatile boolean destroyed;
+    private final android.view.Window window = new android.view.Window(null);
 
     public Activity() {}
+
+    /** Only the system bars' state is modelled (see Window). */
+    public android.view.Window getWindow() {
+        return window;
+    }
+
+    /** Recorded as started; no result comes back. */
+    public void startActivityForResult(Intent intent, int requestCode, Bundle options) {
+        started.add(intent);
+    }
 
     protected void onCreate(Bundle savedInstanceState) {}
     public void onStart() {}

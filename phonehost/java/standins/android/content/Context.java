@@ -9,6 +9,7 @@ import android.os.Looper;
 /** The members our Java and Capacitor's use; see ContextWrapper for what they do. */
 public abstract class Context {
     public static final String ACTIVITY_SERVICE = "activity";
+    public static final String CONNECTIVITY_SERVICE = "connectivity";
     public static final String DISPLAY_SERVICE = "display";
     public static final String TELEPHONY_SERVICE = "phone";
 

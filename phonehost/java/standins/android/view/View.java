@@ -38,4 +38,9 @@ public class View {
     public void setImportantForAccessibility(int mode) { throw notModelled(); }
     public final boolean requestFocus() { throw notModelled(); }
     public boolean performAccessibilityAction(int action, Bundle arguments) { throw notModelled(); }
+    public void setOnTouchListener(OnTouchListener l) { throw notModelled(); }
+
+    public interface OnTouchListener {
+        boolean onTouch(View v, MotionEvent event);
+    }
 }

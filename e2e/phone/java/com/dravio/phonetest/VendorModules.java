@@ -88,4 +88,15 @@ public final class VendorModules {
             };
         }
     }
+
+    /** Throws on a thread of its own, where nothing of ours can catch it: a phone ends the app. */
+    public static final class CrashesItsThread extends Passes {
+        @Override
+        public void onMethodCall(String method, Object arguments, Result result) {
+            result.success(null);
+            new Thread(() -> {
+                throw new IllegalStateException("vendor: its own thread broke");
+            }, "vendor-worker").start();
+        }
+    }
 }

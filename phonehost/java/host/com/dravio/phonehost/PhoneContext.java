@@ -10,6 +10,7 @@ import android.content.pm.PackageManager;
 import android.content.res.AssetManager;
 import android.content.res.Resources;
 import android.hardware.display.DisplayManager;
+import android.net.ConnectivityManager;
 import android.os.Looper;
 import android.telephony.TelephonyManager;
 import java.io.File;
@@ -34,8 +35,10 @@ final class PhoneContext extends Context {
     private final DisplayManager displayManager = new DisplayManager();
     private final TelephonyManager telephony = new TelephonyManager();
     private final boolean hasTelephony;
+    final ConnectivityManager connectivity;
 
-    PhoneContext(File assetsDir, Set<String> installed, String[] ownPermissions, boolean hasTelephony) {
+    PhoneContext(File assetsDir, Set<String> installed, String[] ownPermissions, boolean hasTelephony, boolean wifiOn) {
+        this.connectivity = new ConnectivityManager(wifiOn);
         this.assets = new AssetManager(assetsDir);
         this.packages = new PackageManager(installed, PhoneHost.PACKAGE, ownPermissions);
         this.hasTelephony = hasTelephony;
@@ -60,6 +63,8 @@ final class PhoneContext extends Context {
                 return activityManager;
             case Context.DISPLAY_SERVICE:
                 return displayManager;
+            case Context.CONNECTIVITY_SERVICE:
+                return connectivity;
             case Context.TELEPHONY_SERVICE:
                 return hasTelephony ? telephony : null;
             default:

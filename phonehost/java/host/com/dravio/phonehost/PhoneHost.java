@@ -112,7 +112,7 @@ public final class PhoneHost {
         JSONArray permissions = config.optJSONArray("permissions");
         String[] own = new String[permissions == null ? 0 : permissions.length()];
         for (int i = 0; i < own.length; i++) own[i] = permissions.optString(i);
-        context = new PhoneContext(new File(config.optString("assets")), installed, own, config.optBoolean("telephony", true));
+        context = new PhoneContext(new File(config.optString("assets")), installed, own, config.optBoolean("telephony", true), config.optBoolean("wifi", true));
         String module = config.optString("module", "");
         if (!module.isEmpty()) {
             try {
@@ -261,6 +261,10 @@ public final class PhoneHost {
                     activity.performResume();
                     return new JSONObject().put("receivers", reached).toString();
                 });
+            case "wifi":
+                // Joined or left at once; the callbacks follow on the connectivity thread.
+                context.connectivity.setWifi(request.getBoolean("on"), request.optBoolean("internet", true));
+                return new JSONObject();
             case "state":
                 return onMain(() -> {
                     JSONArray toSystem = new JSONArray();
@@ -271,6 +275,9 @@ public final class PhoneHost {
                         .put("keysToSystem", toSystem)
                         .put("startedActivities", started)
                         .put("receivers", context.receiverCount())
+                        .put("networkCallbacks", context.connectivity.callbackCount())
+                        .put("barsHidden", activity.getWindow().barsHidden())
+                        .put("barsBehavior", activity.getWindow().barsBehavior())
                         .put("savedCalls", activity.getBridge().savedCallCount())
                         .put("heldMessages", messages.held())
                         .put("problems", new JSONArray(new ArrayList<>(problems)))

@@ -1,0 +1,97 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import ts from 'typescript';
+import { expect, test } from './phoneFixture';
+
+/** The methods and events the app's side declares for our plugin, read from its interface. */
+function declared(): { methods: string[]; events: string[] } {
+  const file = 'src/platform/capacitor/DravioNative.ts';
+  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
+  const methods = new Set<string>();
+  const events: string[] = [];
+  source.forEachChild((node) => {
+    if (!ts.isInterfaceDeclaration(node) || node.name.text !== 'DravioNativePlugin') return;
+    for (const member of node.members) {
+      if (!ts.isMethodSignature(member) || !ts.isIdentifier(member.name)) continue;
+      methods.add(member.name.text);
+      const type = member.parameters[0]?.type;
+      if (
+        member.name.text === 'addListener' &&
+        type &&
+        ts.isLiteralTypeNode(type) &&
+        ts.isStringLiteral(type.literal)
+      ) {
+        events.push(type.literal.text);
+      }
+    }
+  });
+  return { methods: [...methods].sort(), events };
+}
+
+test('our plugin’s header, made on the JVM from its annotations, has every method the app declares, as promises', async ({
+  page,
+  openPhone,
+}) => {
+  await openPhone();
+  const header = await page.evaluate(
+    () => (window.Capacitor?.PluginHeaders ?? []).find((h) => h.name === 'Dravio')?.methods ?? [],
+  );
+  const { methods } = declared();
+  const native = new Map(header.map((m) => [m.name, m.rtype]));
+  expect(methods.filter((name) => !native.has(name))).toEqual([]);
+  // addListener is the base class's own (no return type); the rest answer one promise each.
+  expect(methods.filter((name) => name !== 'addListener').map((name) => native.get(name))).toEqual(
+    methods.filter((name) => name !== 'addListener').map(() => 'promise'),
+  );
+});
+
+test('a method the JavaScript calls but the Java lacks fails as on a phone, before it reaches the bridge', async ({
+  page,
+  openPhone,
+}) => {
+  await openPhone();
+  await page.waitForFunction(
+    () =>
+      typeof (window.Capacitor as { registerPlugin?: unknown } | undefined)?.registerPlugin ===
+      'function',
+  );
+  const failure = await page.evaluate(async () => {
+    const cap = window.Capacitor as unknown as {
+      registerPlugin(name: string): Record<string, () => Promise<unknown>>;
+    };
+    const plugin = cap.registerPlugin('Dravio');
+    try {
+      await plugin['getBatteryLevel']?.();
+      return null;
+    } catch (error) {
+      return { code: (error as { code?: string }).code, message: (error as Error).message };
+    }
+  });
+  expect(failure).toEqual({
+    code: 'UNIMPLEMENTED',
+    message: '"Dravio.getBatteryLevel()" is not implemented on android',
+  });
+  const sent = await page.evaluate(() =>
+    window.__phoneHost?.relay.sentToNative.map((c) => c.methodName),
+  );
+  expect(sent).not.toContain('getBatteryLevel');
+});
+
+test('the events the app listens to on our plugin are the ones it emits', async ({
+  page,
+  openPhone,
+}) => {
+  // Reached at run time by the self-check walk: hardwareKey and channelCall. The terms page's
+  // three are not run on this host, so they are compared with the Java that sends them.
+  await openPhone();
+  const dir = 'android/app/src/main/java/com/dravio/selfcheck';
+  const java = readdirSync(dir)
+    .filter((name) => name.endsWith('.java'))
+    .map((name) => readFileSync(join(dir, name), 'utf8'))
+    .join('\n');
+  const emitted = [...java.matchAll(/emit\("(\w+)"/g)].map((m) => m[1]);
+  expect([...declared().events].sort()).toEqual([...new Set(emitted)].sort());
+  expect(
+    await page.evaluate(() => typeof window.Capacitor?.Plugins['Dravio']?.['addListener']),
+  ).toBe('function');
+});
