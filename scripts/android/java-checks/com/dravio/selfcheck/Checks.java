@@ -17,7 +17,7 @@ import java.util.Map;
 import org.json.JSONException;
 
 /**
- * Runs the plain-Java rules of the app on this JVM, for scripts/android/android.test.ts. One
+ * Runs the plain-Java rules of the app on this JVM, for scripts/android/androidJava.test.ts. One
  * query a line on stdin (fields split by tabs), one answer a line on stdout.
  */
 public final class Checks {
