@@ -27,8 +27,9 @@ final class HardwareKeys {
     private final Consumer<String> emit;
     private volatile Set<String> captured = Collections.emptySet();
     private volatile boolean ended;
-    /** When the app last started an activity itself (a link, the settings, a permission dialog). */
-    private long ownStartAt = -1;
+    /** Whether, and when, the app last started an activity itself (a link, the settings, a permission dialog). */
+    private boolean ownStart;
+    private long ownStartAt;
 
     HardwareKeys(Consumer<String> emit) {
         this.emit = emit;
@@ -79,17 +80,18 @@ final class HardwareKeys {
 
     /** Main thread. The app starts an activity itself; the leave hint it causes is not Home. */
     void onOwnStart(long nowMs) {
+        ownStart = true;
         ownStartAt = nowMs;
     }
 
     /** Main thread. The start did not happen (no activity for it), so no hint will follow. */
     void onOwnStartFailed() {
-        ownStartAt = -1;
+        ownStart = false;
     }
 
     /** Main thread. The activity paused; a hint, if any, came before it. */
     void onPause() {
-        ownStartAt = -1;
+        ownStart = false;
     }
 
     /**
@@ -97,9 +99,9 @@ final class HardwareKeys {
      * app's own start just caused it.
      */
     void onUserLeaveHint(long nowMs) {
-        boolean ownStart = ownStartAt >= 0 && nowMs - ownStartAt <= OWN_START_MS;
-        ownStartAt = -1;
-        if (!ownStart && captured.contains("home")) emit.accept("home");
+        boolean caused = ownStart && nowMs - ownStartAt <= OWN_START_MS;
+        ownStart = false;
+        if (!caused && captured.contains("home")) emit.accept("home");
     }
 
     /** The screen went off or on. */
