@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import ts from 'typescript';
-import { expect, test } from './phoneFixture';
+import { expect, repliesTo, test } from './phoneFixture';
 
 /** The methods and events the app's side declares for our plugin, read from its interface. */
 function declared(): { methods: string[]; events: string[] } {
@@ -94,4 +94,27 @@ test('the events the app listens to on our plugin are the ones it emits', async 
   expect(
     await page.evaluate(() => typeof window.Capacitor?.Plugins['Dravio']?.['addListener']),
   ).toBe('function');
+});
+
+test('a burst of messages reaches the phone’s process in the order posted, as a web view delivers them', async ({
+  page,
+  openPhone,
+}) => {
+  const { phone } = await openPhone();
+  const sent = await page.evaluate(async () => {
+    const cap = window.Capacitor as unknown as {
+      nativePromise(plugin: string, method: string, options: unknown): Promise<unknown>;
+    };
+    // Each is answered on the plugin thread as it is taken, so replies keep the order of arrival.
+    await Promise.all(
+      Array.from({ length: 300 }, () => cap.nativePromise('Dravio', 'getDisplayCount', {})),
+    );
+    return (window.__phoneHost?.relay.sentToNative ?? [])
+      .filter((c) => c.methodName === 'getDisplayCount')
+      .map((c) => c.callbackId);
+  });
+  const replies = (await repliesTo(page, 'getDisplayCount')).map((r) => r.callbackId);
+  expect(sent).toHaveLength(300);
+  expect(replies).toEqual(sent);
+  expect((await phone.control('state'))['heldMessages']).toBe(0);
 });
