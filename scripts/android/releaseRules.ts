@@ -217,18 +217,16 @@ export const RELEASE_RULES: readonly ReleaseRule[] = [
     check: (read) => {
       const plugin = read(PLUGIN);
       const calls = [...plugin.matchAll(/notifyListeners\(([^;]*)\);/g)].map((m) => m[1] ?? '');
-      const backlog = [...plugin.matchAll(/sendBacklog\b/g)].length;
       if (calls.some((args) => !/, false\)?$/.test(args)))
         return 'an event is retained by Capacitor, which cannot give it up';
       return problem(
-        calls.length === 2 &&
+        calls.length === 1 &&
           /execute\(\(\) -> notifyListeners\(/.test(javaMethod(plugin, 'emit')) &&
-          /notifyListeners\(/.test(javaMethod(plugin, 'sendBacklog')) &&
+          /emit\("channelCall", /.test(javaMethod(plugin, 'sendBacklog')) &&
           /sendBacklog\(\);/.test(javaMethod(plugin, 'addListener')) &&
           /new ChannelHost\(main, this::execute, this::sendBacklog\)/.test(plugin) &&
-          /pluginThread\.accept\(sendBacklog\)/.test(read(`${JAVA}/ChannelHost.java`)) &&
-          backlog === 3,
-        'notifyListeners is called outside emit() and the backlog, or not on the plugin thread',
+          /pluginThread\.accept\(sendBacklog\)/.test(read(`${JAVA}/ChannelHost.java`)),
+        'notifyListeners is called outside emit(), or the backlog is sent off the plugin thread',
       );
     },
   },

@@ -35,7 +35,6 @@ import java.util.concurrent.Executors;
 public class DravioPlugin extends Plugin {
 
     private static final String LOG_TAG = "Dravio";
-    private static final String CHANNEL_CALL = "channelCall";
 
     private static final Object MODULE_LOCK = new Object();
     /**
@@ -141,14 +140,14 @@ public class DravioPlugin extends Plugin {
     public void addListener(PluginCall call) {
         guard(call, () -> {
             super.addListener(call);
-            if (CHANNEL_CALL.equals(call.getString("eventName"))) sendBacklog();
+            if ("channelCall".equals(call.getString("eventName"))) sendBacklog();
         });
     }
 
     /** Plugin thread. Calls wait in the channel, not in Capacitor, until the app listens. */
     private void sendBacklog() {
-        if (!hasListeners(CHANNEL_CALL)) return;
-        for (Object event : channel.takeBacklog()) notifyListeners(CHANNEL_CALL, (JSObject) event, false);
+        if (!hasListeners("channelCall")) return;
+        for (Object event : channel.takeBacklog()) emit("channelCall", (JSObject) event);
     }
 
     // ---- the app's own test module: what only the platform can see ----

@@ -10,28 +10,30 @@ import org.json.JSONObject;
  */
 final class TermsEvents implements TermsPage.Listener {
 
-    private final BiConsumer<String, JSONObject> emit;
+    private final BiConsumer<String, JSONObject> send;
 
-    TermsEvents(BiConsumer<String, JSONObject> emit) {
-        this.emit = emit;
+    TermsEvents(BiConsumer<String, JSONObject> send) {
+        this.send = send;
     }
 
     @Override
     public void onMessage(String data) {
-        emit.accept("termsMessage", fields("data", data));
+        emit("termsMessage", fields("data", data));
     }
 
     @Override
     public void onLoadError(boolean mainFrame, String url, int status, String description) {
-        emit.accept(
-            "termsError",
-            fields("mainFrame", mainFrame, "url", url, "status", status, "description", description == null ? "" : description)
-        );
+        String said = description == null ? "" : description;
+        emit("termsError", fields("mainFrame", mainFrame, "url", url, "status", status, "description", said));
     }
 
     @Override
     public void onClosedByBack() {
-        emit.accept("termsClosed", new JSONObject());
+        emit("termsClosed", new JSONObject());
+    }
+
+    private void emit(String event, JSONObject data) {
+        send.accept(event, data);
     }
 
     /** Name, value, name, value ... */
