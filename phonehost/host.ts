@@ -10,6 +10,7 @@ import type { Page, Route } from '@playwright/test';
 import { build } from 'esbuild';
 import capacitorConfig from '../capacitor.config';
 import { DEVICE_PROFILES, type DeviceProfile } from '#platform/web/deviceProfiles.ts';
+import { DEFAULT_API_KEY, simulatorEnv } from '../sim/simulator';
 import { compileHost, type CompiledHost } from './java';
 import type { PluginHeader, RelayConfig } from './page/relay';
 import { makeCertificate, startTlsFront, type LoopbackCertificate, type TlsFront } from './tls';
@@ -224,7 +225,8 @@ export class Phone {
         'com.dravio.phonehost.PhoneHost',
         configFile,
       ],
-      { stdio: ['ignore', 'pipe', 'pipe'] },
+      // Standard input stays open while we live; the process ends when it closes.
+      { stdio: ['pipe', 'pipe', 'pipe'] },
     );
     const port = await new Promise<number>((done, fail) => {
       const lines = createInterface({ input: child.stdout });
@@ -234,7 +236,8 @@ export class Phone {
       });
       child.once('exit', (code) => fail(new Error(`The phone's process ended at start (${code})`)));
     });
-    const envText = `BASE_URL=${baseUrl}\nMORVIC_API_KEY=sim-key\nTNC_URL=${baseUrl}/terms\n`;
+    // The APK's assets/public/.env, as the packaging step writes it for this backend.
+    const envText = simulatorEnv(baseUrl, process.env['SIM_MORVIC_API_KEY'] ?? DEFAULT_API_KEY);
     return new Phone(child, port, baseUrl, envText, options, dir);
   }
 

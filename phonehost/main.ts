@@ -65,10 +65,3 @@ phone.process.once('exit', () => {
 });
 page.once('close', () => void stop());
 process.once('SIGINT', () => void stop());
-if (argv.includes('--smoke')) {
-  await page.waitForTimeout(4000);
-  console.log(await page.evaluate(() => JSON.stringify(window.__phoneHost?.relay)));
-  await page.screenshot({ path: join(tmpdir(), 'phone-smoke.png') });
-  console.log(phone.log().slice(-3000));
-  await stop();
-}

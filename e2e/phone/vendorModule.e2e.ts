@@ -75,6 +75,20 @@ test('a vendor module whose call-back throws: the app’s answer is still answer
   await expect.poll(() => phone.log()).toContain("vendor: the answer's call-back broke");
 });
 
+test('the app’s failure answers reach a vendor module as what they are: not implemented, or an error', async ({
+  page,
+  openPhone,
+}) => {
+  const { phone } = await openPhone({ module: `${MODULES}AsksAmiss` });
+  await topPage(page, 'check-device-page').getByRole('button', { name: BUTTONS.en.start }).click();
+  // The good verdict that follows still counts.
+  await expect(topPage(page, 'device-name-start-page')).toBeVisible();
+  await expect.poll(() => phone.log()).toContain('I/Vendor: vendorHello answered notImplemented');
+  await expect
+    .poll(() => phone.log())
+    .toMatch(/I\/Vendor: an unreadable verdict answered error \w+: .+/);
+});
+
 test('an exception no one catches ends the phone’s process, as on a phone, and the host says so', async ({
   page,
   openPhone,

@@ -2,6 +2,7 @@ package com.dravio.phonetest;
 
 import android.os.Handler;
 import android.os.Looper;
+import android.util.Log;
 import com.dravio.selfcheck.CoreNativeModule;
 import java.util.LinkedHashMap;
 import java.util.List;
@@ -97,6 +98,43 @@ public final class VendorModules {
             new Thread(() -> {
                 throw new IllegalStateException("vendor: its own thread broke");
             }, "vendor-worker").start();
+        }
+    }
+
+    /**
+     * Before its verdict, asks the app something it does not serve and sends it a verdict it
+     * cannot read, and logs how each was answered: the app's two failure answers, across the
+     * bridge.
+     */
+    public static final class AsksAmiss extends Passes {
+        private final Handler main = new Handler(Looper.getMainLooper());
+
+        private static Result logging(String what) {
+            return new Result() {
+                @Override
+                public void success(Object value) {
+                    Log.i("Vendor", what + " answered success " + value);
+                }
+
+                @Override
+                public void error(String code, String message, Object details) {
+                    Log.i("Vendor", what + " answered error " + code + ": " + message);
+                }
+
+                @Override
+                public void notImplemented() {
+                    Log.i("Vendor", what + " answered notImplemented");
+                }
+            };
+        }
+
+        @Override
+        public void onMethodCall(String method, Object arguments, Result result) {
+            if (method.equals("playIntegrityCheck")) {
+                main.post(() -> app.invokeMethod("vendorHello", List.of(1), logging("vendorHello")));
+                main.post(() -> app.invokeMethod("playIntegrityCheckResponse", List.of("clean?"), logging("an unreadable verdict")));
+            }
+            super.onMethodCall(method, arguments, result);
         }
     }
 }

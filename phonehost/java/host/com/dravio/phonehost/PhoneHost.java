@@ -70,6 +70,19 @@ public final class PhoneHost {
             System.err.flush();
             Runtime.getRuntime().halt(70);
         });
+        // The host's end of standard input closes when the process that started us ends: so do we.
+        Thread parent = new Thread(() -> {
+            try {
+                while (System.in.read() != -1) {
+                    // nothing is sent; only the end matters
+                }
+            } catch (IOException e) {
+                // ended all the same
+            }
+            Runtime.getRuntime().halt(0);
+        }, "phonehost-parent");
+        parent.setDaemon(true);
+        parent.start();
         JSONObject config = new JSONObject(new String(Files.readAllBytes(new File(args[0]).toPath()), StandardCharsets.UTF_8));
         PhoneHost host = new PhoneHost(config);
         host.setUpDevice();
