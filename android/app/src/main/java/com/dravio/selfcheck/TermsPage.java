@@ -35,7 +35,7 @@ import java.util.HashMap;
 import java.util.Map;
 
 /**
- * The terms page in a native web view laid over the app. Redirects of the first load are
+ * The terms page in a native web view laid over the app. Server redirects of the first load are
  * followed; only pages of the origin that load ended on get messages through to the app by the
  * "ReactNativeWebView" object, a web-message listener, so no Java object is exposed to the page.
  * A progress indicator shows until the page's first frame is visible; a page that shows nothing

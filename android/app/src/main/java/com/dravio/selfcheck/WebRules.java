@@ -67,7 +67,8 @@ final class WebRules {
 
     /**
      * Whether a main-frame page that started loading is a web page of another origin: one that a
-     * redirect took there, where it has no channel. Internal pages (about:, data:) are not.
+     * redirect or a form's POST (which skips shouldOverrideUrlLoading) took there, where it has no
+     * channel. Internal pages (about:, data:) are not.
      */
     static boolean leftOrigin(String pageOrigin, String startedUrl) {
         URI uri = parse(startedUrl);
