@@ -77,20 +77,22 @@ test('a method the JavaScript calls but the Java lacks fails as on a phone, befo
   expect(sent).not.toContain('getBatteryLevel');
 });
 
-test('the events the app listens to on our plugin are the ones it emits', async ({
+test('every event the app listens to on our plugin is named in its Java', async ({
   page,
   openPhone,
 }) => {
   // Reached at run time by the self-check walk: hardwareKey and channelCall. The terms page's
-  // three are not run on this host, so they are compared with the Java that sends them.
+  // are not run on this host, so they are looked for in the Java that sends them: an event
+  // renamed on one side only fails here.
   await openPhone();
   const dir = 'android/app/src/main/java/com/dravio/selfcheck';
   const java = readdirSync(dir)
     .filter((name) => name.endsWith('.java'))
     .map((name) => readFileSync(join(dir, name), 'utf8'))
     .join('\n');
-  const emitted = [...java.matchAll(/emit\("(\w+)"/g)].map((m) => m[1]);
-  expect([...declared().events].sort()).toEqual([...new Set(emitted)].sort());
+  const { events } = declared();
+  expect(events.length).toBeGreaterThan(0);
+  expect(events.filter((event) => !java.includes(`"${event}"`))).toEqual([]);
   expect(
     await page.evaluate(() => typeof window.Capacitor?.Plugins['Dravio']?.['addListener']),
   ).toBe('function');

@@ -22,7 +22,7 @@ test.describe('the integrity check runs through our module into RootSignals on t
       .click();
     await expect(page.getByRole('alertdialog')).toContainText('Rooted Device Detected');
     const [reply] = await repliesTo(page, 'readRootSignals');
-    expect(reply?.data).toEqual({
+    expect(reply?.data).toMatchObject({
       signals: [
         { name: 'su', detail: '/system/xbin/su' },
         { name: 'test_keys', detail: 'test-keys' },

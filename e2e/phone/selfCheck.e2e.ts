@@ -194,8 +194,12 @@ test('the whole self-check on the phone host, each test through its phone path, 
   await expect
     .poll(async () => (await sim.requests()).some((r) => r.operation === 'updatePhotoAiState'))
     .toBe(true);
+  // Full screen: the bars hidden, by core's SystemBars (the page's stand-in) or by our plugin on
+  // the activity's window, whichever the app asks; and the secure window.
   const state = await phoneState(page);
-  expect(state['systemBars']).toMatchObject({ statusBarHidden: true, navigationBarHidden: true });
+  const bars = state['systemBars'] as { statusBarHidden: boolean; navigationBarHidden: boolean };
+  const hiddenInPage = bars.statusBarHidden && bars.navigationBarHidden;
+  expect(hiddenInPage || (await phone.control('state'))['barsHidden'] === true).toBe(true);
   expect(state['privacyScreen']).toMatchObject({ secure: true });
 
   // SIM and displays: our plugin, over the telephony and display stand-ins (a Fold has two).
