@@ -2,7 +2,7 @@ import type { CapacitorConfig } from '@capacitor/cli';
 
 // Release rules live here and in android/: no cleartext, no remote server URL, no mixed
 // content, no extra navigation targets. Web-content debugging is left to Capacitor's
-// default, which enables it only in debuggable (debug) builds. scripts/android/android.test.ts
+// default, which enables it only in debuggable (debug) builds. scripts/android/androidConfig.test.ts
 // keeps these rules true.
 const config: CapacitorConfig = {
   appId: 'com.dravio.selfcheck',

@@ -42,7 +42,8 @@ badging_faults() {
     allowed=""
     for ok in "${ALLOWED_PERMISSIONS[@]}"; do [ "$permission" = "$ok" ] && allowed=1; done
     [ -n "$allowed" ] || faults+=("unexpected permission $permission (add it to ALLOWED_PERMISSIONS in badging.sh if it is meant)")
-  done < <(sed -n "s/^uses-permission: name='\([^']*\)'.*/\1/p" <<<"$badging")
+  # Android 6+ only permissions are listed as uses-permission-sdk-23, and are asked for all the same.
+  done < <(sed -n "s/^uses-permission\(-sdk-23\)\{0,1\}: name='\([^']*\)'.*/\2/p" <<<"$badging")
   for permission in "${REQUIRED_PERMISSIONS[@]}"; do
     grep -q "^uses-permission: name='$permission'" <<<"$badging" || faults+=("$permission is missing")
   done

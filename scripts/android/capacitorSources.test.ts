@@ -1,5 +1,6 @@
-// What the app's own test module relies on in Capacitor's Android sources (node_modules), read
-// as they ship: a change of Capacitor that breaks the camera preview or full screen fails here.
+// What the app relies on in Capacitor's Android sources (node_modules), read as they ship: the
+// classes behind the camera preview need the web view, so neither the JVM nor the phone host runs
+// them. A change of Capacitor that breaks them fails here.
 import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,19 +22,50 @@ function method(java: string, signature: string): string {
   throw new Error(`no end of ${signature}`);
 }
 
+describe('the sources read here', () => {
+  it('are those of the Capacitor that package.json pins, exactly', () => {
+    const pinned = (
+      JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
+        dependencies: Record<string, string>;
+      }
+    ).dependencies['@capacitor/android'];
+    const installed = (
+      JSON.parse(
+        readFileSync(join(root, 'node_modules/@capacitor/android/package.json'), 'utf8'),
+      ) as { version: string }
+    ).version;
+    expect(pinned).toMatch(/^\d+\.\d+\.\d+$/);
+    expect(installed).toBe(pinned);
+  });
+});
+
 describe('the camera preview (getUserMedia in the web view)', () => {
   const chrome = source('BridgeWebChromeClient.java');
-  const request = method(chrome, 'public void onPermissionRequest(final PermissionRequest request)');
+  const request = method(
+    chrome,
+    'public void onPermissionRequest(final PermissionRequest request)',
+  );
 
   it('the bridge installs its own chrome client on the web view', () => {
-    expect(source('Bridge.java')).toContain('webView.setWebChromeClient(new BridgeWebChromeClient(this));');
+    expect(source('Bridge.java')).toContain(
+      'webView.setWebChromeClient(new BridgeWebChromeClient(this));',
+    );
   });
 
   it('a video request asks for the CAMERA permission and grants the page once it is held', () => {
     expect(request).toContain('contains("android.webkit.resource.VIDEO_CAPTURE")');
     expect(request).toContain('permissionList.add(Manifest.permission.CAMERA);');
-    expect(request).toMatch(/if \(isGranted\) \{\s*request\.grant\(request\.getResources\(\)\);\s*\} else \{\s*request\.deny\(\);/);
+    expect(request).toMatch(
+      /if \(isGranted\) \{\s*request\.grant\(request\.getResources\(\)\);\s*\} else \{\s*request\.deny\(\);/,
+    );
     expect(request).toContain('permissionLauncher.launch(permissions);');
+  });
+
+  it('a request with audio would be denied: the app declares no RECORD_AUDIO', () => {
+    expect(request).toMatch(/AUDIO_CAPTURE[\s\S]*?Manifest\.permission\.RECORD_AUDIO/);
+    const manifest = readFileSync(join(root, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+    expect(manifest).toContain('<uses-permission android:name="android.permission.CAMERA" />');
+    expect(manifest).not.toContain('RECORD_AUDIO');
   });
 
   it('the permission answer is granted only when every asked permission is', () => {
@@ -42,16 +74,12 @@ describe('the camera preview (getUserMedia in the web view)', () => {
   });
 });
 
-describe('full screen through SystemBars', () => {
+// Why the app hides the bars through its own plugin: Capacitor's SystemBars sets no behaviour.
+describe('Capacitor’s SystemBars', () => {
   const bars = source('plugin/SystemBars.java');
-  const hidden = method(bars, 'private void setHidden(boolean hide, String bar)');
 
-  it('hide and show without a bar act on both bars', () => {
-    expect(hidden).toMatch(/if \(bar\.isEmpty\(\)\) \{\s*windowInsetsControllerCompat\.hide\(WindowInsetsCompat\.Type\.systemBars\(\)\);/);
-    expect(hidden).toMatch(/if \(bar\.isEmpty\(\)\) \{\s*windowInsetsControllerCompat\.show\(WindowInsetsCompat\.Type\.systemBars\(\)\);/);
-  });
-
-  it('sets no swipe behaviour, so a swipe shows the bars until the next hide', () => {
+  it('sets no swipe behaviour, so a swipe would show the bars until the next hide', () => {
+    expect(method(bars, 'private void setHidden(boolean hide, String bar)')).toContain('.hide(');
     expect(bars).not.toContain('setSystemBarsBehavior');
   });
 });

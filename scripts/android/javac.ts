@@ -19,7 +19,8 @@ export interface JavacChoice {
 /** The Java level the app is built at, from the `sourceCompatibility` the Gradle files set. */
 export function appJavaLevel(gradle: string): number {
   const level = /sourceCompatibility\s*(?:=\s*)?JavaVersion\.VERSION_(\d+)/.exec(gradle)?.[1];
-  if (level === undefined) throw new Error('No sourceCompatibility JavaVersion.VERSION_N in the Gradle file');
+  if (level === undefined)
+    throw new Error('No sourceCompatibility JavaVersion.VERSION_N in the Gradle file');
   return Number(level);
 }
 

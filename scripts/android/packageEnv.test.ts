@@ -4,16 +4,33 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BACKEND_ORIGIN, PACKAGED_ENV, envProblems, packageEnv } from './packageEnv';
 
-const GOOD = 'BASE_URL=https://api.example.com\nMORVIC_API_KEY=k-123\nTNC_URL=https://t.example.com/tnc\n';
+const GOOD =
+  'BASE_URL=https://api.example.com\nMORVIC_API_KEY=k-123\nTNC_URL=https://t.example.com/tnc\n';
 
 describe('checking the deployment .env', () => {
   it.each([
     ['a complete https file', GOOD, []],
-    ['a missing key', 'BASE_URL=https://a.example\nTNC_URL=https://t.example/x', ['MORVIC_API_KEY is missing or empty']],
+    [
+      'a missing key',
+      'BASE_URL=https://a.example\nTNC_URL=https://t.example/x',
+      ['MORVIC_API_KEY is missing or empty'],
+    ],
     ['an empty key', GOOD.replace('k-123', ''), ['MORVIC_API_KEY is missing or empty']],
-    ['a cleartext backend', GOOD.replace('https://api', 'http://api'), ['BASE_URL must be an https address (the app allows no cleartext)']],
-    ['a relative terms address', GOOD.replace('https://t.example.com/tnc', '/tnc'), ['TNC_URL is not an absolute address']],
-    ['a terms address with a query', GOOD.replace('/tnc', '/tnc?x=1'), ['TNC_URL must not have a query part']],
+    [
+      'a cleartext backend',
+      GOOD.replace('https://api', 'http://api'),
+      ['BASE_URL must be an https address (the app allows no cleartext)'],
+    ],
+    [
+      'a relative terms address',
+      GOOD.replace('https://t.example.com/tnc', '/tnc'),
+      ['TNC_URL is not an absolute address'],
+    ],
+    [
+      'a terms address with a query',
+      GOOD.replace('/tnc', '/tnc?x=1'),
+      ['TNC_URL must not have a query part'],
+    ],
   ])('%s', (_n, text, problems) => {
     expect(envProblems(text)).toEqual(problems);
   });
@@ -41,7 +58,11 @@ describe('packaging the .env into the Android assets', () => {
 
   it.each([
     ['a plain address', 'https://api.example.com', 'https://api.example.com'],
-    ['a path prefix and a capital host', 'https://API.example.com/gateway', 'https://api.example.com'],
+    [
+      'a path prefix and a capital host',
+      'https://API.example.com/gateway',
+      'https://api.example.com',
+    ],
     ['the default port', 'https://api.example.com:443/x', 'https://api.example.com'],
     ['another port', 'https://api.example.com:8443', 'https://api.example.com:8443'],
   ])('writes the backend origin for the native side from %s', (_n, base, origin) => {
@@ -52,7 +73,9 @@ describe('packaging the .env into the Android assets', () => {
 
   it('fails naming the file when there is none', () => {
     const root = project({});
-    expect(() => packageEnv({ root })).toThrow(`No .env for the Android app at ${join(root, '.env')}`);
+    expect(() => packageEnv({ root })).toThrow(
+      `No .env for the Android app at ${join(root, '.env')}`,
+    );
   });
 
   it('refuses a bad file without quoting the API key', () => {

@@ -31,7 +31,8 @@ export function envProblems(text: string): string[] {
       problems.push(`${key} is not an absolute address`);
       continue;
     }
-    if (url.protocol !== 'https:') problems.push(`${key} must be an https address (the app allows no cleartext)`);
+    if (url.protocol !== 'https:')
+      problems.push(`${key} must be an https address (the app allows no cleartext)`);
     if (key === 'TNC_URL' && url.search !== '') problems.push('TNC_URL must not have a query part');
   }
   return problems;

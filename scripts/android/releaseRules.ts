@@ -11,6 +11,31 @@ export interface ReleaseRule {
 
 export const APP = 'android/app';
 export const JAVA = `${APP}/src/main/java/com/dravio/selfcheck`;
+/** Every Java file of the app, by class name (a test keeps it equal to the folder). */
+export const JAVA_FILES = [
+  'AndroidPhone',
+  'Calls',
+  'ChannelCalls',
+  'ChannelHost',
+  'ChannelValues',
+  'CoreChannel',
+  'CoreNativeModule',
+  'DeviceFacts',
+  'DravioPlugin',
+  'FullScreen',
+  'HardwareKeys',
+  'HttpExchange',
+  'MainActivity',
+  'NativeHttp',
+  'Reply',
+  'RootSignals',
+  'ScreenWatch',
+  'TermsEvents',
+  'TermsOverlay',
+  'TermsPage',
+  'WebRules',
+  'WifiNetworks',
+] as const;
 const TERMS = `${JAVA}/TermsPage.java`;
 const PLUGIN = `${JAVA}/DravioPlugin.java`;
 const MANIFEST = `${APP}/src/main/AndroidManifest.xml`;
@@ -28,7 +53,11 @@ export function braced(text: string, start: number): string {
 
 /** The declaration and body of a Java method, or '' when there is none. */
 export function javaMethod(source: string, name: string): string {
-  const at = source.search(new RegExp(`\\b(?:public|protected|private|static|void|\\w+)\\s+${name}\\s*\\([^)]*\\)\\s*(?:throws [\\w., ]+)?\\{`));
+  const at = source.search(
+    new RegExp(
+      `\\b(?:public|protected|private|static|void|\\w+)\\s+${name}\\s*\\([^)]*\\)\\s*(?:throws [\\w., ]+)?\\{`,
+    ),
+  );
   return at < 0 ? '' : braced(source, at);
 }
 
@@ -62,9 +91,14 @@ export const RELEASE_RULES: readonly ReleaseRule[] = [
     name: 'the terms page takes only string messages (getData throws for an ArrayBuffer)',
     check: (read) => {
       const body = messageListener(read(TERMS));
-      const typed = body.search(/message\.getType\(\)\s*!=\s*WebMessageCompat\.TYPE_STRING\)\s*return/);
+      const typed = body.search(
+        /message\.getType\(\)\s*!=\s*WebMessageCompat\.TYPE_STRING\)\s*return/,
+      );
       const data = body.indexOf('message.getData()');
-      return problem(typed >= 0 && data > typed, 'the message listener reads getData() without checking TYPE_STRING first');
+      return problem(
+        typed >= 0 && data > typed,
+        'the message listener reads getData() without checking TYPE_STRING first',
+      );
     },
   },
   {
@@ -74,18 +108,28 @@ export const RELEASE_RULES: readonly ReleaseRule[] = [
       const body = messageListener(terms);
       if (body === '') return 'no web-message listener';
       const inner = body.slice(body.indexOf('{'));
-      const checked = inner.search(/if \(!WebRules\.fromPageOrigin\(pageOrigin, sourceOrigin\.toString\(\)\)\) return;/);
+      const checked = inner.search(
+        /if \(!WebRules\.fromPageOrigin\(pageOrigin, sourceOrigin\.toString\(\)\)\) return;/,
+      );
       if (checked < 0 || checked > inner.indexOf('listener.onMessage(')) {
         return 'the listener passes on messages without checking their origin against the page’s';
       }
-      if (/sourceOrigin\.(?!toString\(\)\)\) return;)/.test(inner.replace(/WebRules\.fromPageOrigin\(pageOrigin, sourceOrigin\.toString\(\)\)/, ''))) {
+      if (
+        /sourceOrigin\.(?!toString\(\)\)\) return;)/.test(
+          inner.replace(/WebRules\.fromPageOrigin\(pageOrigin, sourceOrigin\.toString\(\)\)/, ''),
+        )
+      ) {
         return 'the listener compares the source origin itself (exact strings drop https://Terms.example.com and :443)';
       }
+      const moves = [...terms.matchAll(/pageOrigin = /g)].length;
       return problem(
         /String origin = WebRules\.httpsOrigin\(url\)/.test(terms) &&
           /pageOrigin = origin;/.test(javaMethod(terms, 'show')) &&
-          /pageOrigin = WebRules\.httpsOrigin\(startedUrl\);/.test(javaMethod(terms, 'onPageStarted')),
-        'the page origin is not the terms origin, or not where the first load ended',
+          /case FOLLOW:\s*(?:\/\/[^\n]*\s*)*pageOrigin = WebRules\.httpsOrigin\(target\);/.test(
+            javaMethod(terms, 'shouldOverrideUrlLoading'),
+          ) &&
+          moves === 2,
+        'the page origin is not the terms origin, or moves other than with a server redirect of the first load',
       );
     },
   },
@@ -95,9 +139,13 @@ export const RELEASE_RULES: readonly ReleaseRule[] = [
       const terms = read(TERMS);
       const override = javaMethod(terms, 'shouldOverrideUrlLoading');
       return problem(
-        /WebRules\.navigation\(pageOrigin, target, request\.isForMainFrame\(\), request\.isRedirect\(\), !settled\)/.test(override) &&
+        /WebRules\.navigation\(\s*pageOrigin, target, request\.isForMainFrame\(\), request\.isRedirect\(\), request\.hasGesture\(\), !settled\s*\)/.test(
+          override,
+        ) &&
           /case OPEN_OUTSIDE:\s*openOutside\(/.test(override) &&
-          /if \(WebRules\.leftOrigin\(pageOrigin, startedUrl\)\)/.test(javaMethod(terms, 'onPageStarted')) &&
+          /if \(WebRules\.leftOrigin\(pageOrigin, startedUrl\)\)/.test(
+            javaMethod(terms, 'onPageStarted'),
+          ) &&
           /Intent\.ACTION_VIEW/.test(terms) &&
           /catch \(ActivityNotFoundException/.test(terms),
         'no shouldOverrideUrlLoading that applies WebRules.navigation and opens other sites through the platform',
@@ -105,31 +153,49 @@ export const RELEASE_RULES: readonly ReleaseRule[] = [
     },
   },
   {
-    name: 'the overlay takes the taps, its top band included',
-    check: (read) => problem(/container\.setClickable\(true\)/.test(read(TERMS)), 'the overlay container is not clickable'),
+    name: 'the overlay takes the taps, its top band included, without offering TalkBack a tap that does nothing',
+    check: (read) => {
+      const terms = read(TERMS);
+      if (!/container\.setClickable\(true\)/.test(terms))
+        return 'the overlay lets taps through to the app below';
+      if (/container\.setContentDescription\(/.test(terms))
+        return 'the overlay has a content description beside its pane title';
+      return problem(
+        /ViewCompat\.setAccessibilityDelegate\(container,[\s\S]*?info\.setClickable\(false\);\s*info\.removeAction\(AccessibilityNodeInfoCompat\.AccessibilityActionCompat\.ACTION_CLICK\);/.test(
+          terms,
+        ),
+        'TalkBack offers “double-tap to activate” on the overlay, which does nothing',
+      );
+    },
   },
   {
     name: 'a terms page that cannot open leaves no web view behind',
     check: (read) => {
       const open = javaMethod(read(TERMS), 'open');
       return problem(
-        /try \{\s*show\([^)]*\);\s*\} catch \(RuntimeException e\) \{\s*close\(\);\s*throw e;/.test(open),
+        /try \{\s*show\([^)]*\);\s*\} catch \(RuntimeException e\) \{\s*close\(\);\s*throw e;/.test(
+          open,
+        ),
         'open() does not close what it built when building fails',
       );
     },
   },
   {
-    name: 'the terms page shows progress until loaded and fails a load after 30 s',
+    name: 'the terms page shows progress until its first frame is visible and fails a page that shows nothing in 30 s',
     check: (read) => {
       const terms = read(TERMS);
       const show = javaMethod(terms, 'show');
-      const finished = javaMethod(terms, 'onPageFinished');
+      const loaded = javaMethod(terms, 'loaded');
       return problem(
         /static final long LOAD_LIMIT_MS = 30_000;/.test(terms) &&
-          /main\.postDelayed\(loadTimeout, LOAD_LIMIT_MS\);\s*webView\.loadUrl\(url\);/.test(show) &&
+          /main\.postDelayed\(loadTimeout, LOAD_LIMIT_MS\);\s*webView\.loadUrl\(url\);/.test(
+            show,
+          ) &&
           /new ProgressBar\(activity\)/.test(show) &&
-          /removeCallbacks\(loadTimeout\)/.test(finished) &&
-          /progress\.setVisibility\(View\.GONE\)/.test(finished) &&
+          /loaded\(\);/.test(javaMethod(terms, 'onPageCommitVisible')) &&
+          /removeCallbacks\(loadTimeout\)/.test(loaded) &&
+          /settled = true;/.test(loaded) &&
+          /progress\.setVisibility\(View\.GONE\)/.test(loaded) &&
           /loadFailed\(true, url, 0,/.test(javaMethod(terms, 'onLoadTimedOut')) &&
           /removeCallbacks\(loadTimeout\)/.test(javaMethod(terms, 'close')),
         'no progress indicator hidden on load, or no 30 s load limit armed before loading and cleared on load and close',
@@ -140,20 +206,27 @@ export const RELEASE_RULES: readonly ReleaseRule[] = [
     name: 'a page message above the size bound is ignored',
     check: (read) =>
       problem(
-        /if \(WebRules\.acceptsMessage\(data\)\) listener\.onMessage\(data\);/.test(messageListener(read(TERMS))) &&
-          /MAX_MESSAGE_CHARS = 64 \* 1024;/.test(read(`${JAVA}/WebRules.java`)),
+        /if \(WebRules\.acceptsMessage\(data\)\) listener\.onMessage\(data\);/.test(
+          messageListener(read(TERMS)),
+        ) && /MAX_MESSAGE_CHARS = 64 \* 1024;/.test(read(`${JAVA}/WebRules.java`)),
         'page messages reach the app whatever their size',
       ),
   },
   {
-    name: 'events reach the listeners on the plugin thread, where Capacitor keeps them',
+    name: 'events reach the listeners on the plugin thread, where Capacitor keeps them, and Capacitor retains none',
     check: (read) => {
       const plugin = read(PLUGIN);
-      const calls = [...plugin.matchAll(/notifyListeners\(/g)].length;
-      const emit = javaMethod(plugin, 'emit');
+      const calls = [...plugin.matchAll(/notifyListeners\(([^;]*)\);/g)].map((m) => m[1] ?? '');
+      if (calls.some((args) => !/, false\)?$/.test(args)))
+        return 'an event is retained by Capacitor, which cannot give it up';
       return problem(
-        calls === 1 && /execute\(\(\) -> notifyListeners\(/.test(emit),
-        'notifyListeners is called outside emit(), or emit() does not run it through the bridge’s execute',
+        calls.length === 1 &&
+          /execute\(\(\) -> notifyListeners\(/.test(javaMethod(plugin, 'emit')) &&
+          /emit\("channelCall", /.test(javaMethod(plugin, 'sendBacklog')) &&
+          /sendBacklog\(\);/.test(javaMethod(plugin, 'addListener')) &&
+          /new ChannelHost\(main, this::execute, this::sendBacklog\)/.test(plugin) &&
+          /pluginThread\.accept\(sendBacklog\)/.test(read(`${JAVA}/ChannelHost.java`)),
+        'notifyListeners is called outside emit(), or the backlog is sent off the plugin thread',
       );
     },
   },
@@ -162,7 +235,9 @@ export const RELEASE_RULES: readonly ReleaseRule[] = [
     check: (read) => {
       const methods = pluginMethods(read(PLUGIN));
       if (methods.size === 0) return 'no plugin methods found';
-      const bare = [...methods].filter(([, body]) => !/^[^{]*\{\s*guard\(call, \(\) ->/.test(body)).map(([name]) => name);
+      const bare = [...methods]
+        .filter(([, body]) => !/^[^{]*\{\s*guard\(call, \(\) ->/.test(body))
+        .map(([name]) => name);
       return problem(bare.length === 0, `not wrapped in guard(call, ...): ${bare.join(', ')}`);
     },
   },
@@ -194,26 +269,18 @@ export const RELEASE_RULES: readonly ReleaseRule[] = [
     },
   },
   {
-    name: 'what a vendor module throws at a hand-over is caught and reported',
+    name: 'httpRequest checks the request (backend origin, method, headers) before any thread sends it',
     check: (read) => {
-      const channel = read(`${JAVA}/CoreChannel.java`);
-      const caught = (method: string, call: RegExp): boolean =>
-        new RegExp(`try \\{\\s*${call.source}[\\s\\S]*?\\} catch \\(RuntimeException e\\) \\{\\s*host\\.report\\(`).test(javaMethod(channel, method));
+      const body = javaMethod(read(`${JAVA}/NativeHttp.java`), 'request');
+      const checked = body.indexOf('HttpExchange.request(call, backendOrigin())');
       return problem(
-        caught('attach', /next\.onAttached\(/) &&
-          caught('invoke', /target\.onMethodCall\(/) &&
-          caught('answer', /delivery\.accept\(result\);/) &&
-          caught('giveUp', /result\.error\(/),
-        'a call into the module is not wrapped where it is handed over',
+        /http\.request\(call\.getData\(\), reply\(call\)\)/.test(
+          pluginMethods(read(PLUGIN)).get('httpRequest') ?? '',
+        ) &&
+          checked >= 0 &&
+          body.indexOf('threads.execute(') > checked,
+        'httpRequest sends before HttpExchange.request has refused what the backend does not take',
       );
-    },
-  },
-  {
-    name: 'httpRequest serves only the backend’s https origin',
-    check: (read) => {
-      const body = pluginMethods(read(PLUGIN)).get('httpRequest') ?? '';
-      const checked = body.indexOf('WebRules.isBackendAddress(backendOrigin(), url)');
-      return problem(checked >= 0 && body.indexOf('http.execute(') > checked, 'httpRequest sends to any address');
     },
   },
   {
@@ -223,22 +290,18 @@ export const RELEASE_RULES: readonly ReleaseRule[] = [
       const run = javaMethod(exchange, 'run');
       return problem(
         /static final int LIMIT_MS = 30_000;/.test(exchange) &&
-          /task\.get\(Math\.max\(0, deadline - System\.nanoTime\(\)\), TimeUnit\.NANOSECONDS\)/.test(run) &&
-          /catch \(TimeoutException e\) \{[^}]*abandon\(connection\);\s*throw timeout\(limit\);/.test(run) &&
+          /task\.get\(Math\.max\(0, deadline - System\.nanoTime\(\)\), TimeUnit\.NANOSECONDS\)/.test(
+            run,
+          ) &&
+          /catch \(TimeoutException e\) \{[^}]*abandon\(connection\);\s*throw timeout\(limit\);/.test(
+            run,
+          ) &&
           /checkRequest\(method, headers\);/.test(run) &&
           /setInstanceFollowRedirects\(false\)/.test(exchange) &&
           !/ScheduledExecutorService|Executors\.newSingleThread/.test(exchange) &&
-          /HttpExchange\.run\(/.test(read(PLUGIN)),
+          /HttpExchange\.run\(/.test(read(`${JAVA}/NativeHttp.java`)),
         'the exchange has no deadline of its own, shares a thread between exchanges, or follows redirects',
       );
-    },
-  },
-  {
-    name: 'httpRequest refuses a method or header outside the allowed ones before sending',
-    check: (read) => {
-      const body = pluginMethods(read(PLUGIN)).get('httpRequest') ?? '';
-      const checked = body.indexOf('HttpExchange.checkRequest(method, requestHeaders);');
-      return problem(checked >= 0 && body.indexOf('http.execute(') > checked, 'the request is sent before its method and headers are checked');
     },
   },
   {
@@ -247,7 +310,9 @@ export const RELEASE_RULES: readonly ReleaseRule[] = [
       const exchange = read(`${JAVA}/HttpExchange.java`);
       return problem(
         /static final int MAX_REPLY_BYTES = 1024 \* 1024;/.test(exchange) &&
-          /getContentLengthLong\(\) > MAX_REPLY_BYTES\) throw new ReplyTooLarge\(\)/.test(exchange) &&
+          /getContentLengthLong\(\) > MAX_REPLY_BYTES\) throw new ReplyTooLarge\(\)/.test(
+            exchange,
+          ) &&
           /out\.size\(\) \+ read > MAX_REPLY_BYTES\) throw new ReplyTooLarge\(\)/.test(exchange),
         'the whole reply is read into memory, however large',
       );
@@ -256,7 +321,10 @@ export const RELEASE_RULES: readonly ReleaseRule[] = [
   {
     name: 'the terms page plays no sound unasked',
     check: (read) =>
-      problem(!/setMediaPlaybackRequiresUserGesture\(false\)/.test(read(TERMS)), 'a third-party page may start media without a gesture'),
+      problem(
+        !/setMediaPlaybackRequiresUserGesture\(false\)/.test(read(TERMS)),
+        'a third-party page may start media without a gesture',
+      ),
   },
   {
     name: 'while the terms overlay is open TalkBack reads it alone: the app below hidden, a pane title, focus on it',
@@ -264,12 +332,18 @@ export const RELEASE_RULES: readonly ReleaseRule[] = [
       const terms = read(TERMS);
       const announce = javaMethod(terms, 'announce');
       return problem(
-        /setImportantForAccessibility\(View\.IMPORTANT_FOR_ACCESSIBILITY_NO_HIDE_DESCENDANTS\)/.test(announce) &&
+        /setImportantForAccessibility\(View\.IMPORTANT_FOR_ACCESSIBILITY_NO_HIDE_DESCENDANTS\)/.test(
+          announce,
+        ) &&
           /ViewCompat\.setAccessibilityPaneTitle\(container, /.test(announce) &&
-          /container\.performAccessibilityAction\(AccessibilityNodeInfo\.ACTION_ACCESSIBILITY_FOCUS/.test(announce) &&
+          /container\.performAccessibilityAction\(AccessibilityNodeInfo\.ACTION_ACCESSIBILITY_FOCUS/.test(
+            announce,
+          ) &&
           /announce\(\);/.test(javaMethod(terms, 'show')) &&
           /progress\.setContentDescription\(/.test(javaMethod(terms, 'show')) &&
-          /hidden\.getKey\(\)\.setImportantForAccessibility\(hidden\.getValue\(\)\)/.test(javaMethod(terms, 'close')),
+          /hidden\.getKey\(\)\.setImportantForAccessibility\(hidden\.getValue\(\)\)/.test(
+            javaMethod(terms, 'close'),
+          ),
         'the app’s web view stays in the accessibility tree under the overlay, or is not given back on close',
       );
     },
@@ -277,10 +351,11 @@ export const RELEASE_RULES: readonly ReleaseRule[] = [
   {
     name: 'the shell runs no command: the root check only reads',
     check: (read) => {
-      const sources = ['DravioPlugin', 'RootSignals', 'HardwareKeys', 'CoreChannel', 'HttpExchange', 'TermsPage', 'WebRules', 'MainActivity'].map(
-        (name) => read(`${JAVA}/${name}.java`),
+      const sources = JAVA_FILES.map((name) => read(`${JAVA}/${name}.java`));
+      return problem(
+        !sources.some((source) => /Runtime\.getRuntime\(\)|ProcessBuilder|\.exec\(/.test(source)),
+        'a command is run',
       );
-      return problem(!sources.some((source) => /Runtime\.getRuntime\(\)|ProcessBuilder|\.exec\(/.test(source)), 'a command is run');
     },
   },
   {
@@ -288,9 +363,47 @@ export const RELEASE_RULES: readonly ReleaseRule[] = [
     check: (read) => {
       const destroy = javaMethod(read(PLUGIN), 'handleOnDestroy');
       return problem(
-        /hardwareKeys\.capture\(Collections\.emptyList\(\)\);/.test(destroy) && /watchScreen\(false\);/.test(destroy),
+        /hardwareKeys\.end\(\);\s*screen\.follow\(\);/.test(destroy),
         'keys stay captured, or the screen receiver registered, after the plugin is destroyed',
       );
+    },
+  },
+  {
+    name: 'wherever the shell hides the system bars it sets their swipe behaviour first, so full screen holds',
+    check: (read) => {
+      const sources = JAVA_FILES.map((name) => read(`${JAVA}/${name}.java`)).join('\n');
+      const hides = [...sources.matchAll(/\.hide\(WindowInsetsCompat\.Type\.\w+\(\)\)/g)].length;
+      const held = [
+        ...sources.matchAll(
+          /(\w+)\.setSystemBarsBehavior\(WindowInsetsControllerCompat\.BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE\);\s*\1\.hide\(/g,
+        ),
+      ].length;
+      if (/SYSTEM_UI_FLAG_(FULLSCREEN|HIDE_NAVIGATION)/.test(sources))
+        return 'the bars are hidden by flags, past the compat class';
+      const adapter = read('src/platform/capacitor/CapacitorSystemBars.ts');
+      return problem(
+        hides > 0 &&
+          held === hides &&
+          /Dravio\.setSystemBarsHidden\(\{ hidden: true \}\)/.test(adapter),
+        'the bars are hidden somewhere without BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE: a swipe brings them back for good',
+      );
+    },
+  },
+  {
+    name: 'a font, layout direction or locale change does not recreate the activity (and restart a running test)',
+    check: (read) => {
+      const changes = /android:configChanges="([^"]*)"/.exec(read(MANIFEST))?.[1]?.split('|') ?? [];
+      const missing = [
+        'fontScale',
+        'fontWeightAdjustment',
+        'layoutDirection',
+        'locale',
+        'orientation',
+        'screenSize',
+        'uiMode',
+        'density',
+      ].filter((change) => !changes.includes(change));
+      return problem(missing.length === 0, `configChanges lacks ${missing.join(', ')}`);
     },
   },
   {
@@ -299,11 +412,15 @@ export const RELEASE_RULES: readonly ReleaseRule[] = [
       const gradle = read(GRADLE);
       const signing = gradleBlock(gradleBlock(gradle, 'signingConfigs'), 'release');
       const release = gradleBlock(gradleBlock(gradle, 'buildTypes'), 'release');
-      if (!/signingConfig signingConfigs\.release/.test(release)) return 'the release build type has no signing config';
-      if (/(store|key)Password\s+['"]/.test(signing)) return 'a password is written in build.gradle';
+      if (!/signingConfig signingConfigs\.release/.test(release))
+        return 'the release build type has no signing config';
+      if (/(store|key)Password\s+['"]/.test(signing))
+        return 'a password is written in build.gradle';
       return problem(
         /storeFile file\(releaseSigning\('storeFile'\)\)/.test(signing) &&
-          /project\.findProperty\("dravio\.release\.\$\{name\}"\) \?: System\.getenv\(/.test(gradle) &&
+          /project\.findProperty\("dravio\.release\.\$\{name\}"\) \?: System\.getenv\(/.test(
+            gradle,
+          ) &&
           /\*\.jks/.test(read('android/.gitignore')) &&
           /throw new GradleException\("Release signing is not configured/.test(gradle),
         'the signing config does not come from properties or the environment, or an unsigned release is still built',
@@ -337,9 +454,11 @@ export const RELEASE_RULES: readonly ReleaseRule[] = [
       const manifest = read(MANIFEST);
       const rules = /android:dataExtractionRules="@xml\/(\w+)"/.exec(manifest)?.[1];
       if (!/android:allowBackup="false"/.test(manifest)) return 'allowBackup is on';
-      if (rules === undefined) return 'no data extraction rules (Android 12 still transfers device to device)';
+      if (rules === undefined)
+        return 'no data extraction rules (Android 12 still transfers device to device)';
       const xml = read(`${APP}/src/main/res/xml/${rules}.xml`);
-      const section = (tag: string): string => /<(\S+)>[\s\S]*?<\/\1>/.exec(xml.slice(xml.indexOf(`<${tag}>`)))?.[0] ?? '';
+      const section = (tag: string): string =>
+        /<(\S+)>[\s\S]*?<\/\1>/.exec(xml.slice(xml.indexOf(`<${tag}>`)))?.[0] ?? '';
       const excludesAll = (text: string): boolean =>
         ['root', 'file', 'database', 'sharedpref', 'external'].every((domain) =>
           text.includes(`<exclude domain="${domain}" path="." />`),
@@ -355,7 +474,8 @@ export const RELEASE_RULES: readonly ReleaseRule[] = [
     check: (read) => {
       const manifest = read(MANIFEST);
       return problem(
-        !/FileProvider|FILE_PROVIDER_PATHS/.test(manifest) && read(`${APP}/src/main/res/xml/file_paths.xml`) === '',
+        !/FileProvider|FILE_PROVIDER_PATHS/.test(manifest) &&
+          read(`${APP}/src/main/res/xml/file_paths.xml`) === '',
         'a FileProvider exposes paths (external storage from its root)',
       );
     },

@@ -15,7 +15,11 @@ let failed = 0;
 for (const rule of RELEASE_RULES) {
   const problem = rule.check(read);
   if (problem !== undefined) failed++;
-  console.log(problem === undefined ? `ok    ${rule.name}` : `FAIL  ${rule.name}\n      ${problem}`);
+  console.log(
+    problem === undefined ? `ok    ${rule.name}` : `FAIL  ${rule.name}\n      ${problem}`,
+  );
 }
-console.log(`${RELEASE_RULES.length - failed} kept, ${failed} broken at ${revision ?? 'the work tree'}`);
+console.log(
+  `${RELEASE_RULES.length - failed} kept, ${failed} broken at ${revision ?? 'the work tree'}`,
+);
 process.exit(failed > 0 ? 1 : 0);

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MethodCallError, MissingImplementationError } from '../../core/platform/MethodChannel';
 import type { NativeChannelAnswer, NativeChannelCall } from './DravioNative';
+import type { RootCheck } from '../testmodule/TestModuleSignals';
 
 const native = vi.hoisted(() => {
   const state: { listener: ((call: NativeChannelCall) => void) | null } = { listener: null };
@@ -22,8 +23,11 @@ const native = vi.hoisted(() => {
 vi.mock('./DravioNative', () => ({ Dravio: native.plugin }));
 vi.mock('./CapacitorTestModuleSignals', () => ({
   CapacitorTestModuleSignals: class {
-    rootSignals(): Promise<{ name: string; detail: string }[]> {
-      return Promise.resolve([{ name: 'test_keys', detail: 'test-keys' }]);
+    rootSignals(): Promise<RootCheck> {
+      return Promise.resolve({
+        signals: [{ name: 'test_keys', detail: 'test-keys' }],
+        unreadable: [],
+      });
     }
   },
 }));

@@ -1,13 +1,16 @@
-import { SystemBars as SystemBarsPlugin } from '@capacitor/core';
 import type { SystemBars } from '../../core/platform/SystemBars';
+import { Dravio } from './DravioNative';
 
-/** Both bars at once (no `bar` option means status and navigation bar). */
+/**
+ * Both bars at once, through our plugin rather than Capacitor's SystemBars, which sets no
+ * swipe behaviour: there a swipe brings the bars back for good and resizes the page.
+ */
 export class CapacitorSystemBars implements SystemBars {
   async hide(): Promise<void> {
-    await SystemBarsPlugin.hide();
+    await Dravio.setSystemBarsHidden({ hidden: true });
   }
 
   async show(): Promise<void> {
-    await SystemBarsPlugin.show();
+    await Dravio.setSystemBarsHidden({ hidden: false });
   }
 }

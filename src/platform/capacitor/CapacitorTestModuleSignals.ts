@@ -1,13 +1,12 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Haptics } from '@capacitor/haptics';
-import { Network } from '@capacitor/network';
 import type {
   CameraFacing,
   HardwareKey,
   KeySignal,
   MotionReading,
-  RootSignal,
+  RootCheck,
   SimState,
   TestModuleSignals,
   Unsubscribe,
@@ -39,9 +38,9 @@ function listen(attach: () => Promise<PluginListenerHandle>): Unsubscribe {
 }
 
 /**
- * The phone's side of the app's test module: keys, SIM, displays and root signals from our local
- * plugin; Back and coming back from the app's own plugin; Wi-Fi and vibration from Capacitor's
- * network and haptics plugins; motion and camera from the web view.
+ * The phone's side of the app's test module: keys, SIM, Wi-Fi, displays and root signals from our
+ * local plugin; Back and coming back from the app's own plugin; vibration from Capacitor's haptics
+ * plugin; motion and camera from the web view.
  */
 export class CapacitorTestModuleSignals implements TestModuleSignals {
   async captureKeys(keys: readonly HardwareKey[]): Promise<void> {
@@ -60,30 +59,30 @@ export class CapacitorTestModuleSignals implements TestModuleSignals {
     return listen(() => App.addListener('appStateChange', ({ isActive }) => listener(isActive)));
   }
 
-  async rootSignals(): Promise<readonly RootSignal[]> {
-    const { signals } = await Dravio.readRootSignals();
+  async rootSignals(): Promise<RootCheck> {
+    const { signals, unreadable } = await Dravio.readRootSignals();
     if (!Array.isArray(signals)) throw new Error('The root check gave no list');
-    return signals.map(({ name, detail }) => ({
-      name: String(name),
-      detail: String(detail ?? ''),
-    }));
+    return {
+      signals: signals.map(({ name, detail }) => ({
+        name: String(name),
+        detail: String(detail ?? ''),
+      })),
+      unreadable: Array.isArray(unreadable) ? unreadable.map(String) : [],
+    };
   }
 
   async simState(): Promise<SimState> {
     return (await Dravio.getSimState()).state;
   }
 
+  // Our plugin, not @capacitor/network: there "connected" needs a validated default network,
+  // which shop Wi-Fi behind a captive portal is not.
   async wifiConnected(): Promise<boolean> {
-    const status = await Network.getStatus();
-    return status.connected && status.connectionType === 'wifi';
+    return (await Dravio.getWifiState()).associated;
   }
 
   onWifiChange(listener: (connected: boolean) => void): Unsubscribe {
-    return listen(() =>
-      Network.addListener('networkStatusChange', (status) =>
-        listener(status.connected && status.connectionType === 'wifi'),
-      ),
-    );
+    return listen(() => Dravio.addListener('wifiState', ({ associated }) => listener(associated)));
   }
 
   async displayCount(): Promise<number> {

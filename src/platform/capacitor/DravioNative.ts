@@ -105,12 +105,28 @@ export interface DravioNativePlugin {
   ): Promise<PluginListenerHandle>;
   addListener(event: 'termsClosed', listener: () => void): Promise<PluginListenerHandle>;
 
+  /**
+   * Hides both system bars for full screen, where an edge swipe shows them for a moment only,
+   * or shows them again.
+   */
+  setSystemBarsHidden(options: { hidden: boolean }): Promise<void>;
+
   /** Whether a vendor `CoreNativeModule` is attached; the app's own module answers otherwise. */
   coreNativeModuleStatus(): Promise<{ connected: boolean }>;
-  /** On-device root heuristics, read natively; answers within 1.5 s. Empty: none found. */
-  readRootSignals(): Promise<{ signals: NativeRootSignal[] }>;
+  /**
+   * On-device root heuristics, read natively; answers within 1.2 s. `signals` empty: none
+   * found. `unreadable` names the probes that could not be read (`ro.debuggable`, say); the
+   * call fails with ROOT_CHECK_FAILED only when none could.
+   */
+  readRootSignals(): Promise<{ signals: NativeRootSignal[]; unreadable?: string[] }>;
   getSimState(): Promise<{ state: NativeSimState }>;
   getDisplayCount(): Promise<{ count: number }>;
+  /** Wi-Fi on and joined to a network, whether or not it reaches the internet. */
+  getWifiState(): Promise<{ associated: boolean }>;
+  addListener(
+    event: 'wifiState',
+    listener: (state: { associated: boolean }) => void,
+  ): Promise<PluginListenerHandle>;
   /**
    * Takes over exactly these keys, replacing the set before (`[]` gives all back). A captured
    * volume key no longer changes the volume and reports `volume_up` / `volume_down` once per

@@ -1,7 +1,4 @@
-import type * as CapacitorCoreModule from '@capacitor/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-
-type CapacitorCore = typeof CapacitorCoreModule;
 
 const plugins = vi.hoisted(() => ({
   app: { getInfo: vi.fn(), addListener: vi.fn(), exitApp: vi.fn() },
@@ -10,11 +7,10 @@ const plugins = vi.hoisted(() => ({
   launcher: { openUrl: vi.fn() },
   clipboard: { write: vi.fn() },
   toast: { show: vi.fn() },
-  bars: { hide: vi.fn(), show: vi.fn() },
   privacy: { enable: vi.fn(), disable: vi.fn() },
   crashlytics: { didCrashOnPreviousExecution: vi.fn(), recordException: vi.fn() },
   preferences: { get: vi.fn(), set: vi.fn() },
-  dravio: { getDeviceFacts: vi.fn() },
+  dravio: { getDeviceFacts: vi.fn(), setSystemBarsHidden: vi.fn() },
 }));
 
 vi.mock('@capacitor/app', () => ({ App: plugins.app }));
@@ -29,10 +25,6 @@ vi.mock('@capacitor/toast', () => ({ Toast: plugins.toast }));
 vi.mock('@capacitor/privacy-screen', () => ({ PrivacyScreen: plugins.privacy }));
 vi.mock('@capacitor-firebase/crashlytics', () => ({ FirebaseCrashlytics: plugins.crashlytics }));
 vi.mock('@capacitor/preferences', () => ({ Preferences: plugins.preferences }));
-vi.mock('@capacitor/core', async (importOriginal) => ({
-  ...(await importOriginal<CapacitorCore>()),
-  SystemBars: plugins.bars,
-}));
 vi.mock('./DravioNative', () => ({ Dravio: plugins.dravio }));
 
 const { CapacitorPackageInfo } = await import('./CapacitorPackageInfo');
@@ -189,8 +181,18 @@ describe('one-call adapters', () => {
       plugins.toast.show,
       { text: 'Copied', duration: 'short', position: 'bottom' },
     ],
-    ['bars hidden', () => new CapacitorSystemBars().hide(), plugins.bars.hide, undefined],
-    ['bars shown', () => new CapacitorSystemBars().show(), plugins.bars.show, undefined],
+    [
+      'bars hidden',
+      () => new CapacitorSystemBars().hide(),
+      plugins.dravio.setSystemBarsHidden,
+      { hidden: true },
+    ],
+    [
+      'bars shown',
+      () => new CapacitorSystemBars().show(),
+      plugins.dravio.setSystemBarsHidden,
+      { hidden: false },
+    ],
     [
       'preference written',
       () => new CapacitorPreferenceStore().set('LocalStoreStateKey', '{"deviceId":"x"}'),

@@ -15,18 +15,23 @@ function describeSignal({ name, detail }: RootSignal): string {
 
 /**
  * The integrity check: on-device root heuristics, not an attestation. Any signal gives code 1
- * naming them; none gives 0; a check that cannot run, or does not finish in time, gives 2 with
- * the reason.
+ * naming them; none gives 0; a check that cannot run at all, or does not finish in time, gives 2
+ * with the reason. Probes that could not be read are named in the message of 0 and 1: the
+ * verdict stands on those that could.
  */
 export async function playIntegrityCheck(signals: TestModuleSignals): Promise<[number, string]> {
   try {
-    const found = await withinLimit(
+    const { signals: found, unreadable } = await withinLimit(
       signals.rootSignals(),
       INTEGRITY_LIMIT_MS,
       'the platform did not answer in time',
     );
-    if (found.length === 0) return [CLEAN, ''];
-    return [ROOTED, `Root signals found: ${found.map(describeSignal).join(', ')}`];
+    const notRead = unreadable.length === 0 ? [] : [`Not read: ${unreadable.join(', ')}`];
+    if (found.length === 0) return [CLEAN, notRead.join('')];
+    return [
+      ROOTED,
+      [`Root signals found: ${found.map(describeSignal).join(', ')}`, ...notRead].join('; '),
+    ];
   } catch (error: unknown) {
     const reason = error instanceof Error ? error.message : String(error);
     return [NOT_COMPLETED, `Root check could not run: ${reason}`];

@@ -16,6 +16,12 @@ export interface RootSignal {
   readonly detail: string;
 }
 
+/** What the root heuristics found, and the probes they could not read (`ro.secure`, say). */
+export interface RootCheck {
+  readonly signals: readonly RootSignal[];
+  readonly unreadable: readonly string[];
+}
+
 export type SimState =
   'ready' | 'absent' | 'pin_required' | 'puk_required' | 'network_locked' | 'not_ready' | 'unknown';
 
@@ -40,10 +46,10 @@ export interface TestModuleSignals {
   onKey(listener: (signal: KeySignal) => void): Unsubscribe;
   /** The app went to the background (false) or came back (true). */
   onAppActive(listener: (active: boolean) => void): Unsubscribe;
-  /** The root heuristics that fired; fails with the reason when the check cannot run. */
-  rootSignals(): Promise<readonly RootSignal[]>;
+  /** The root heuristics that fired; fails with the reason when no probe could run. */
+  rootSignals(): Promise<RootCheck>;
   simState(): Promise<SimState>;
-  /** Wi-Fi on and connected. */
+  /** Wi-Fi on and joined to a network, whether or not that network reaches the internet. */
   wifiConnected(): Promise<boolean>;
   onWifiChange(listener: (connected: boolean) => void): Unsubscribe;
   displayCount(): Promise<number>;

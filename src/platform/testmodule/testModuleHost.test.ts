@@ -3,10 +3,10 @@ import { createLoopbackChannel, MethodCallError } from '../../core/platform/Meth
 import { resetPlatform, setPlatform } from '../../core/platform/Platform';
 import { INTEGRITY_LIMIT_MS } from './testLimits';
 import { serveTestModule } from './testModuleHost';
-import type { RootSignal, TestModuleSignals } from './TestModuleSignals';
+import type { RootCheck, TestModuleSignals } from './TestModuleSignals';
 
 /** Signals of a phone whose root check answers with `rootSignals`; the rest never matter here. */
-function phone(rootSignals: () => Promise<readonly RootSignal[]>): {
+function phone(rootSignals: () => Promise<RootCheck>): {
   signals: TestModuleSignals;
   setActive: (active: boolean) => void;
 } {
@@ -62,16 +62,24 @@ afterEach(() => {
 });
 
 describe('the integrity check', () => {
-  it.each<[string, () => Promise<readonly RootSignal[]>, [number, string | RegExp]]>([
-    ['no signal: clean', () => Promise.resolve([]), [0, '']],
+  const su = { name: 'su', detail: '/system/xbin/su' };
+  it.each<[string, () => Promise<RootCheck>, [number, string | RegExp]]>([
+    ['no signal: clean', () => Promise.resolve({ signals: [], unreadable: [] }), [0, '']],
     [
       'signals: rooted, naming each',
-      () =>
-        Promise.resolve([
-          { name: 'su', detail: '/system/xbin/su' },
-          { name: 'debuggable', detail: '' },
-        ]),
+      () => Promise.resolve({ signals: [su, { name: 'debuggable', detail: '' }], unreadable: [] }),
       [1, 'Root signals found: su (/system/xbin/su), debuggable'],
+    ],
+    // A phone that blocks the hidden property API is still assessed on the rest.
+    [
+      'no signal, two properties not read: clean, naming them',
+      () => Promise.resolve({ signals: [], unreadable: ['ro.debuggable', 'ro.secure'] }),
+      [0, 'Not read: ro.debuggable, ro.secure'],
+    ],
+    [
+      'a signal, the mounts not read: rooted, naming both',
+      () => Promise.resolve({ signals: [su], unreadable: ['/proc/mounts'] }),
+      [1, 'Root signals found: su (/system/xbin/su); Not read: /proc/mounts'],
     ],
     [
       'a check that cannot run: 2 with the reason',
@@ -101,7 +109,9 @@ describe('the integrity check', () => {
   });
 
   it('asks the platform for its signals once, however many requests come', async () => {
-    const { app, callBacks, loads } = served(phone(() => Promise.resolve([])).signals);
+    const { app, callBacks, loads } = served(
+      phone(() => Promise.resolve({ signals: [], unreadable: [] })).signals,
+    );
     await app.invokeMethod('playIntegrityCheck', ['a', false]);
     await app.invokeMethod('playIntegrityCheck', ['b', false]);
     await vi.waitFor(() => expect(callBacks).toHaveLength(2));
@@ -115,13 +125,15 @@ describe('the channel protocol', () => {
     ['startCoreTest', [['wifi', 3], 'session']],
     ['startCoreTest', 'wifi'],
   ])('%s with malformed arguments %j is refused at once', async (method, args) => {
-    const { app, callBacks } = served(phone(() => Promise.resolve([])).signals);
+    const { app, callBacks } = served(
+      phone(() => Promise.resolve({ signals: [], unreadable: [] })).signals,
+    );
     await expect(app.invokeMethod(method, args)).rejects.toThrow(TypeError.name);
     expect(callBacks).toEqual([]);
   });
 
   it('an unknown method is answered as not implemented', async () => {
-    const { app } = served(phone(() => Promise.resolve([])).signals);
+    const { app } = served(phone(() => Promise.resolve({ signals: [], unreadable: [] })).signals);
     const failure = await app.invokeMethod('startQuantumTest', []).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(MethodCallError);
     expect((failure as MethodCallError).answer.kind).toBe('notImplemented');
@@ -137,7 +149,7 @@ describe('full screen', () => {
         show: () => Promise.resolve(void bars.push('show')),
       },
     });
-    const device = phone(() => Promise.resolve([]));
+    const device = phone(() => Promise.resolve({ signals: [], unreadable: [] }));
     const { app } = served(device.signals);
     await app.invokeMethod('enterAndroidFullScreen', []);
     await vi.waitFor(() => expect(bars).toEqual(['hide']));

@@ -3,7 +3,7 @@ import type {
   HardwareKey,
   KeySignal,
   MotionReading,
-  RootSignal,
+  RootCheck,
   SimState,
   TestModuleSignals,
   Unsubscribe,
@@ -129,16 +129,19 @@ export class WebTestModuleSignals implements TestModuleSignals {
     return this.active.add(listener);
   }
 
-  rootSignals(): Promise<readonly RootSignal[]> {
+  rootSignals(): Promise<RootCheck> {
     const settings = this.settings();
     switch (settings.profile.integrity) {
       case 'clean':
-        return Promise.resolve([]);
+        return Promise.resolve({ signals: [], unreadable: [] });
       case 'rooted':
-        return Promise.resolve([
-          { name: 'su', detail: '/system/xbin/su' },
-          { name: 'test_keys', detail: 'test-keys' },
-        ]);
+        return Promise.resolve({
+          signals: [
+            { name: 'su', detail: '/system/xbin/su' },
+            { name: 'test_keys', detail: 'test-keys' },
+          ],
+          unreadable: [],
+        });
       case 'incomplete':
         return Promise.reject(new Error(settings.integrityMessage));
       case 'never':

@@ -7,6 +7,7 @@ import android.content.res.Resources;
 
 public abstract class Context {
     public static final String ACTIVITY_SERVICE = "activity";
+    public static final String CONNECTIVITY_SERVICE = "connectivity";
     public static final String DISPLAY_SERVICE = "display";
     public static final String TELEPHONY_SERVICE = "phone";
     public Context() { throw new RuntimeException("Stub!"); }

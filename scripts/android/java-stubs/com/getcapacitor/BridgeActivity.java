@@ -6,5 +6,7 @@ import androidx.appcompat.app.AppCompatActivity;
 public class BridgeActivity extends AppCompatActivity {
     @Override
     protected void onCreate(Bundle savedInstanceState) { throw new RuntimeException("Stub!"); }
+    @Override
+    public void onPause() { throw new RuntimeException("Stub!"); }
     public void registerPlugin(Class<? extends Plugin> plugin) { throw new RuntimeException("Stub!"); }
 }

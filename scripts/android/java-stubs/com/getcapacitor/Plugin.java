@@ -13,4 +13,5 @@ public class Plugin {
     protected boolean hasListeners(String eventName) { throw new RuntimeException("Stub!"); }
     protected void handleOnDestroy() { throw new RuntimeException("Stub!"); }
     public void execute(Runnable runnable) { throw new RuntimeException("Stub!"); }
+    public void addListener(PluginCall call) { throw new RuntimeException("Stub!"); }
 }

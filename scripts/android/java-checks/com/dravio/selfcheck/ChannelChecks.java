@@ -1,25 +1,35 @@
 package com.dravio.selfcheck;
 
 import java.io.IOException;
+import java.util.ArrayDeque;
 import java.util.ArrayList;
 import java.util.Arrays;
 import java.util.Collections;
+import java.util.Deque;
 import java.util.List;
+import java.util.TreeSet;
 
 /** Scenarios of the channel, the root check and the key capture, each answered on one line. */
 final class ChannelChecks {
 
     private ChannelChecks() {}
 
-    /** Runs posted tasks at once and keeps delayed ones until asked; counts the reports. */
+    /**
+     * The main thread as a queue, run when asked; a throwable that escapes a task is what would
+     * end the app on a phone. The plugin thread's sends are queued on it too.
+     */
     private static final class Host implements CoreChannel.Host {
+        final Deque<Runnable> tasks = new ArrayDeque<>();
         final List<Runnable> delayed = new ArrayList<>();
+        final List<String> reports = new ArrayList<>();
         final List<String> sent = new ArrayList<>();
-        int reports;
+        String crashed = "none";
+        boolean listening;
+        CoreChannel channel;
 
         @Override
         public void post(Runnable task) {
-            task.run();
+            tasks.add(task);
         }
 
         @Override
@@ -28,34 +38,89 @@ final class ChannelChecks {
         }
 
         @Override
-        public void emitCall(String id, String method, Object arguments) {
-            sent.add(id);
+        public void removeCallbacks(Runnable task) {
+            delayed.remove(task);
         }
 
         @Override
-        public void report(String where, RuntimeException error) {
-            reports++;
+        public Object event(String id, String method, Object arguments) {
+            return id;
+        }
+
+        @Override
+        public void backlogChanged() {
+            tasks.add(this::send);
+        }
+
+        @Override
+        public void report(String where, Throwable error) {
+            reports.add(error.getClass().getSimpleName());
+        }
+
+        private void send() {
+            if (listening) for (Object event : channel.takeBacklog()) sent.add((String) event);
+        }
+
+        /** The app adds its listener. */
+        void listen() {
+            listening = true;
+            send();
+        }
+
+        void run() {
+            while (!tasks.isEmpty()) {
+                try {
+                    tasks.poll().run();
+                } catch (Throwable e) {
+                    crashed = e.getClass().getSimpleName();
+                }
+            }
         }
 
         void runDelayed() {
-            List<Runnable> tasks = new ArrayList<>(delayed);
+            List<Runnable> due = new ArrayList<>(delayed);
             delayed.clear();
-            tasks.forEach(Runnable::run);
+            due.forEach(Runnable::run);
+            run();
         }
     }
 
-    /** Records the codes a module's call-backs receive; throws from them when asked. */
+    /** What a vendor module throws: Errors of a library that fails to load, and the rest. */
+    static Throwable thrown(String kind) {
+        switch (kind) {
+            case "UnsatisfiedLinkError":
+                return new UnsatisfiedLinkError("dlopen failed: library \"libvendor.so\" not found");
+            case "NoClassDefFoundError":
+                return new NoClassDefFoundError("com/vendor/Sdk");
+            case "ExceptionInInitializerError":
+                return new ExceptionInInitializerError(new IllegalStateException("vendor static init"));
+            case "IOException":
+                return new IOException("thrown undeclared, as Kotlin does");
+            case "OutOfMemoryError":
+                return new OutOfMemoryError("vendor");
+            default:
+                return new IllegalStateException("vendor failed");
+        }
+    }
+
+    /** Throws any throwable, checked ones included, from code that declares none. */
+    @SuppressWarnings("unchecked")
+    private static <T extends Throwable> void sneaky(Throwable error) throws T {
+        throw (T) error;
+    }
+
+    /** Records the codes a module's call-backs receive; throws from them when given a kind. */
     private static final class Codes implements CoreNativeModule.Result {
         final List<String> codes = new ArrayList<>();
-        final boolean throwing;
+        final String throwing;
 
-        Codes(boolean throwing) {
+        Codes(String throwing) {
             this.throwing = throwing;
         }
 
         private void got(String code) {
             codes.add(code);
-            if (throwing) throw new IllegalStateException("vendor call-back failed");
+            if (throwing != null) sneaky(thrown(throwing));
         }
 
         @Override
@@ -74,108 +139,180 @@ final class ChannelChecks {
         }
     }
 
-    /** A module that throws from the step named, and otherwise keeps the app's channel. */
+    /** A module that throws kind from the step named, and otherwise keeps the app's channel. */
     private static final class Module implements CoreNativeModule {
         final String throwsFrom;
+        final String kind;
         AppChannel app;
 
-        Module(String throwsFrom) {
+        Module(String throwsFrom, String kind) {
             this.throwsFrom = throwsFrom;
+            this.kind = kind;
         }
 
         @Override
         public void onAttached(AppChannel channel) {
-            if (throwsFrom.equals("attach")) throw new IllegalStateException("vendor attach failed");
+            if (throwsFrom.equals("attach")) sneaky(thrown(kind));
             app = channel;
         }
 
         @Override
         public void onMethodCall(String method, Object arguments, Result result) {
-            if (throwsFrom.equals("call")) throw new IllegalStateException("vendor call failed");
+            if (throwsFrom.equals("call")) sneaky(thrown(kind));
             result.success(method);
         }
     }
 
-    private static final CoreChannel.Done NOTHING = new CoreChannel.Done() {
-        @Override
-        public void ok() {}
+    private static final class Answers implements CoreChannel.Done {
+        final List<String> codes = new ArrayList<>();
 
         @Override
-        public void failed(String code, String message) {}
-    };
+        public void ok() {
+            codes.add("ok");
+        }
+
+        @Override
+        public void failed(String code, String message) {
+            codes.add(code);
+        }
+    }
+
+    private static Host host() {
+        Host host = new Host();
+        host.channel = new CoreChannel(host);
+        return host;
+    }
+
+    /**
+     * A module throwing kind at one hand-over: "attach" (then the status and a request), "call"
+     * (a request), "answer" (its call-back takes the app's answer) or "expiry" (its call-back
+     * takes the give-up of a call the app never answered).
+     */
+    static String thrownAt(String where, String kind) {
+        Host host = host();
+        CoreChannel channel = host.channel;
+        Module module = new Module(where, kind);
+        channel.attach(module);
+        Codes request = new Codes(null);
+        List<Boolean> status = new ArrayList<>();
+        if (where.equals("attach")) {
+            // Both queued behind onAttached, as the app's first calls are.
+            channel.status(status::add);
+            channel.invoke("playIntegrityCheck", null, request);
+            host.run();
+            return "crashed=" + host.crashed + " connected=" + status + " request=" + request.codes + " reports=" + host.reports;
+        }
+        host.run();
+        if (where.equals("call")) {
+            channel.invoke("startCoreTest", null, request);
+            host.run();
+            channel.status(status::add);
+            host.run();
+            return "crashed=" + host.crashed + " request=" + request.codes + " connected=" + status + " reports=" + host.reports;
+        }
+        module.app.invokeMethod("startCoreTestResponse", null, new Codes(kind));
+        host.run();
+        host.listen();
+        Answers done = new Answers();
+        if (where.equals("answer")) {
+            channel.answer(host.sent.get(0), result -> result.success(null), done);
+            host.run();
+        } else {
+            host.runDelayed();
+        }
+        return "crashed=" + host.crashed + " app-answer=" + done.codes + " pending=" + channel.pendingAppCalls() + " reports=" + host.reports;
+    }
 
     static String run(String scenario) {
-        Host host = new Host();
-        CoreChannel channel = new CoreChannel(host);
+        Host host = host();
+        CoreChannel channel = host.channel;
+        Module module = new Module("", "");
+        channel.attach(module);
+        host.run();
+        Codes codes = new Codes(null);
         switch (scenario) {
-            case "attach-throws": {
-                channel.attach(new Module("attach"));
-                return "connected=" + channel.connected() + " reports=" + host.reports;
-            }
-            case "call-throws": {
-                channel.attach(new Module("call"));
-                Codes answer = new Codes(false);
-                channel.invoke("startCoreTest", null, answer);
-                return "answer=" + answer.codes + " connected=" + channel.connected() + " reports=" + host.reports;
-            }
-            case "answer-throws": {
-                Module module = new Module("");
-                channel.attach(module);
-                module.app.invokeMethod("startCoreTestResponse", null, new Codes(true));
-                List<String> done = new ArrayList<>();
-                channel.answer(host.sent.get(0), result -> result.success(null), new CoreChannel.Done() {
-                    @Override
-                    public void ok() {
-                        done.add("ok");
-                    }
-
-                    @Override
-                    public void failed(String code, String message) {
-                        done.add(code);
-                    }
-                });
-                return "done=" + done + " pending=" + channel.pendingAppCalls() + " reports=" + host.reports;
-            }
             case "unanswered": {
-                Module module = new Module("");
-                channel.attach(module);
-                Codes codes = new Codes(false);
                 int calls = CoreChannel.MAX_PENDING_APP_CALLS + 8;
                 for (int i = 0; i < calls; i++) module.app.invokeMethod("playIntegrityCheckResponse", null, codes);
-                String before = "pending=" + channel.pendingAppCalls() + " given-up=" + codes.codes;
+                host.run();
+                String before = "pending=" + channel.pendingAppCalls() + " timers=" + host.delayed.size() + " given-up=" + codes.codes;
                 codes.codes.clear();
                 host.runDelayed();
-                String after = "pending=" + channel.pendingAppCalls() + " expired=" + codes.codes.size()
-                    + " of " + new java.util.TreeSet<>(codes.codes);
-                channel.answer(host.sent.get(calls - 1), result -> result.success(null), NOTHING);
-                return before + " | " + after;
+                return before + " | pending=" + channel.pendingAppCalls() + " expired=" + codes.codes.size()
+                    + " of " + new TreeSet<>(codes.codes);
+            }
+            case "late-listener": {
+                for (int i = 0; i < 3; i++) module.app.invokeMethod("startCoreTestResponse", null, codes);
+                host.run();
+                String before = "before=" + host.sent;
+                host.listen();
+                String onListen = " on-listen=" + host.sent;
+                module.app.invokeMethod("startCoreTestResponse", null, codes);
+                host.run();
+                host.listen();
+                return before + onListen + " after=" + host.sent;
+            }
+            case "given-up-before-listening": {
+                module.app.invokeMethod("playIntegrityCheckResponse", null, codes);
+                host.run();
+                host.runDelayed();
+                host.listen();
+                return "module=" + codes.codes + " sent=" + host.sent;
+            }
+            case "bounded-before-listening": {
+                int calls = CoreChannel.MAX_PENDING_APP_CALLS + 8;
+                for (int i = 0; i < calls; i++) module.app.invokeMethod("startCoreTestResponse", null, codes);
+                host.run();
+                host.listen();
+                return "module=" + codes.codes.size() + "x" + new TreeSet<>(codes.codes) + " sent=" + host.sent.size()
+                    + " from " + host.sent.get(0) + " to " + host.sent.get(host.sent.size() - 1);
+            }
+            case "timers": {
+                for (int i = 0; i < 3; i++) module.app.invokeMethod("startCoreTestResponse", null, codes);
+                host.run();
+                host.listen();
+                String made = "timers=" + host.delayed.size();
+                channel.answer(host.sent.get(0), result -> result.success(null), new Answers());
+                host.run();
+                String answered = " answered-one=" + host.delayed.size();
+                channel.destroy();
+                host.run();
+                return made + answered + " destroyed=" + host.delayed.size() + " module=" + codes.codes;
             }
             default:
                 return "UNKNOWN " + scenario;
         }
     }
 
-    /** A probe answering from fixed facts; "slow" never finishes in time, "broken" cannot read mounts. */
+    /**
+     * A probe answering from fixed facts: "clean" or "rooted", and broken ways: "no-properties"
+     * (the hidden API blocked), "no-mounts", "nothing" (no read works), "slow" (never finishes).
+     */
     private static RootSignals.Probe probe(String kind) {
-        boolean rooted = kind.equals("rooted");
+        boolean rooted = kind.startsWith("rooted");
+        boolean nothing = kind.equals("nothing");
         return new RootSignals.Probe() {
             @Override
             public boolean exists(String path) {
+                if (nothing) throw new SecurityException("no file access");
                 return rooted && path.equals("/system/xbin/su");
             }
 
             @Override
             public boolean installed(String packageName) {
+                if (nothing) throw new IllegalStateException("package manager has died");
                 return rooted && packageName.equals("com.topjohnwu.magisk");
             }
 
             @Override
             public String buildTags() {
+                if (nothing) throw new NoClassDefFoundError("android/os/Build");
                 return rooted ? "test-keys" : "release-keys";
             }
 
             @Override
-            public String property(String name) {
+            public String property(String name) throws Exception {
+                if (nothing || kind.endsWith("no-properties")) throw new NoSuchMethodException("android.os.SystemProperties.get");
                 if (!rooted) return name.equals("ro.secure") ? "1" : "0";
                 return name.equals("ro.debuggable") ? "1" : "0";
             }
@@ -183,7 +320,7 @@ final class ChannelChecks {
             @Override
             public List<String> mounts() throws Exception {
                 if (kind.equals("slow")) Thread.sleep(10_000);
-                if (kind.equals("broken")) throw new IOException("Permission denied");
+                if (nothing || kind.endsWith("no-mounts")) throw new IOException("Permission denied");
                 if (!rooted) return Arrays.asList("/dev/block/dm-0 / ext4 ro,seclabel,relatime 0 0", "tmpfs /dev tmpfs rw,nosuid 0 0");
                 return Arrays.asList("/dev/block/dm-0 /system ext4 rw,seclabel 0 0", "magisk /sbin tmpfs rw,relatime 0 0");
             }
@@ -193,22 +330,25 @@ final class ChannelChecks {
     static String root(String kind) {
         long start = System.nanoTime();
         try {
+            RootSignals.Report report = RootSignals.findWithin(probe(kind), 300);
             List<String> names = new ArrayList<>();
-            for (RootSignals.Signal signal : RootSignals.findWithin(probe(kind), 300)) names.add(signal.toString());
-            return names.isEmpty() ? "none" : String.join(" ", names);
+            for (RootSignals.Signal signal : report.signals) names.add(signal.toString());
+            return (names.isEmpty() ? "none" : String.join(" ", names)) + " | not read: " + report.unreadable;
         } catch (RootSignals.CheckFailed e) {
             return "FAILED " + (System.nanoTime() - start) / 1_000_000;
         }
     }
 
     /**
-     * Steps split by "|": "capture:k,k", "down:key:repeat", "up:key", "leave", "screen:on|off".
-     * Answers each step's consumption (volume steps) and every key emitted.
+     * Steps split by "|": "capture:k,k", "down:key:repeat", "up:key", "leave", "screen:on|off",
+     * "own-start", "own-start-failed", "pause", "wait:ms", "end". Answers each step's consumption
+     * (volume steps) and every key emitted.
      */
     static String keys(String steps) {
         List<String> emitted = new ArrayList<>();
         List<String> consumed = new ArrayList<>();
         HardwareKeys keys = new HardwareKeys(emitted::add);
+        long clock = 1_000;
         for (String step : steps.split("\\|")) {
             String[] f = step.split(":", -1);
             switch (f[0]) {
@@ -228,7 +368,22 @@ final class ChannelChecks {
                     consumed.add(String.valueOf(keys.onVolumeKey(f[1], false, 0)));
                     break;
                 case "leave":
-                    keys.onUserLeaveHint();
+                    keys.onUserLeaveHint(clock);
+                    break;
+                case "own-start":
+                    keys.onOwnStart(clock);
+                    break;
+                case "own-start-failed":
+                    keys.onOwnStartFailed();
+                    break;
+                case "pause":
+                    keys.onPause();
+                    break;
+                case "wait":
+                    clock += Long.parseLong(f[1]);
+                    break;
+                case "end":
+                    keys.end();
                     break;
                 case "screen":
                     keys.onScreen(f[1].equals("on"));

@@ -6,5 +6,6 @@ public class ViewCompat {
     protected ViewCompat() { throw new RuntimeException("Stub!"); }
     public static void setOnApplyWindowInsetsListener(View v, OnApplyWindowInsetsListener listener) { throw new RuntimeException("Stub!"); }
     public static void requestApplyInsets(View view) { throw new RuntimeException("Stub!"); }
+    public static void setAccessibilityDelegate(View v, AccessibilityDelegateCompat delegate) { throw new RuntimeException("Stub!"); }
     public static void setAccessibilityPaneTitle(View view, CharSequence accessibilityPaneTitle) { throw new RuntimeException("Stub!"); }
 }

@@ -15,8 +15,14 @@ import java.util.function.Consumer;
  *
  * <p>A module is outside code: whatever it throws at a hand-over (attaching, a request, an
  * answer) is reported, never rethrown on the main thread, where it would end the app, and the
- * call waiting on it is answered as an error. A module whose onAttached throws is detached, so
- * the app's own module answers instead.
+ * call waiting on it is answered as an error. That includes Errors a vendor library raises as it
+ * loads (UnsatisfiedLinkError, NoClassDefFoundError, ExceptionInInitializerError) and checked
+ * exceptions that Kotlin throws undeclared; only a VirtualMachineError (out of memory, stack
+ * overflow) goes on, as the VM cannot be trusted after it. A module whose onAttached throws is
+ * detached, so the app's own module answers instead.
+ *
+ * <p>The module's calls wait in a backlog of our own until the app listens: Capacitor's retained
+ * events cannot be taken back, so a call given up here would still reach a late listener.
  */
 final class CoreChannel {
 
@@ -26,10 +32,15 @@ final class CoreChannel {
 
         void postDelayed(Runnable task, long delayMs);
 
-        /** Sends one call to the app; fails when the arguments cannot cross the bridge. */
-        void emitCall(String id, String method, Object arguments) throws Exception;
+        void removeCallbacks(Runnable task);
 
-        void report(String where, RuntimeException error);
+        /** The event for one call to the app; fails when the arguments cannot cross the bridge. */
+        Object event(String id, String method, Object arguments) throws Exception;
+
+        /** The backlog holds a call not yet sent: send {@link #takeBacklog()} once the app listens. */
+        void backlogChanged();
+
+        void report(String where, Throwable error);
     }
 
     /** How a call that waited on the module ends, as the app sees it. */
@@ -45,14 +56,44 @@ final class CoreChannel {
     /** An app call not answered by then is given up: its listener is gone or never came. */
     static final long APP_ANSWER_LIMIT_MS = 60_000;
 
+    /** One call of the module's that the app has not answered. */
+    private static final class AppCall {
+        final CoreNativeModule.Result result;
+        final Object event;
+        final Runnable expiry;
+        boolean sent;
+
+        AppCall(CoreNativeModule.Result result, Object event, Runnable expiry) {
+            this.result = result;
+            this.event = event;
+            this.expiry = expiry;
+        }
+    }
+
     private final Host host;
-    private final Map<String, CoreNativeModule.Result> appCalls = new LinkedHashMap<>();
+    private final Map<String, AppCall> appCalls = new LinkedHashMap<>();
     private final AtomicLong nextAppCall = new AtomicLong();
     private CoreNativeModule module;
     private boolean destroyed;
 
     CoreChannel(Host host) {
         this.host = host;
+    }
+
+    /**
+     * Runs one hand-over into the module: what it throws is reported and returned, null when
+     * nothing was. A VirtualMachineError is rethrown.
+     */
+    static Throwable handOver(Host host, String where, Runnable body) {
+        try {
+            body.run();
+            return null;
+        } catch (VirtualMachineError e) {
+            throw e;
+        } catch (Throwable e) {
+            host.report(where, e);
+            return e;
+        }
     }
 
     /** A module already attached here is not attached again; none after destroy. */
@@ -62,15 +103,17 @@ final class CoreChannel {
             module = next;
         }
         host.post(() -> {
-            try {
-                next.onAttached(this::callApp);
-            } catch (RuntimeException e) {
-                host.report("the native module's onAttached", e);
+            if (handOver(host, "the native module's onAttached", () -> next.onAttached(this::callApp)) != null) {
                 synchronized (this) {
                     if (module == next) module = null;
                 }
             }
         });
+    }
+
+    /** Whether a module is attached, answered on the main thread after any pending onAttached. */
+    void status(Consumer<Boolean> answer) {
+        host.post(() -> answer.accept(connected()));
     }
 
     synchronized boolean connected() {
@@ -79,42 +122,36 @@ final class CoreChannel {
 
     /** A request from the app; the module's direct answer goes to answer, exactly once. */
     void invoke(String method, Object arguments, CoreNativeModule.Result answer) {
-        CoreNativeModule target;
-        synchronized (this) {
-            target = module;
-        }
         CoreNativeModule.Result once = new OnceResult(answer);
-        if (target == null) {
-            once.error("NO_NATIVE_MODULE", "No native module is connected", null);
-            return;
-        }
         host.post(() -> {
-            try {
-                target.onMethodCall(method, arguments, once);
-            } catch (RuntimeException e) {
-                host.report("the native module's onMethodCall(" + method + ")", e);
-                once.error("NATIVE_ERROR", e.toString(), null);
+            CoreNativeModule target;
+            synchronized (this) {
+                target = module;
             }
+            // Read here, not when the request came: an onAttached queued before it may have failed.
+            if (target == null) {
+                once.error("NO_NATIVE_MODULE", "No native module is connected", null);
+                return;
+            }
+            String where = "the native module's onMethodCall(" + method + ")";
+            Throwable thrown = handOver(host, where, () -> target.onMethodCall(method, arguments, once));
+            if (thrown != null) once.error("NATIVE_ERROR", thrown.toString(), null);
         });
     }
 
     /** The app's answer to call id, handed to the module's result on the main thread. */
     void answer(String id, Consumer<CoreNativeModule.Result> delivery, Done done) {
-        CoreNativeModule.Result result;
-        synchronized (this) {
-            result = id == null ? null : appCalls.remove(id);
-        }
-        if (result == null) {
+        AppCall call = remove(id);
+        if (call == null) {
             done.failed("UNKNOWN_CALL", "No pending channel call " + id);
             return;
         }
         host.post(() -> {
-            try {
-                delivery.accept(result);
+            Throwable thrown = handOver(host, "the native module's answer call-back", () -> delivery.accept(call.result));
+            if (thrown == null) {
                 done.ok();
-            } catch (RuntimeException e) {
-                host.report("the native module's answer call-back", e);
-                done.failed("NATIVE_ERROR", e.toString());
+            } else {
+                done.failed("NATIVE_ERROR", thrown.toString());
             }
         });
     }
@@ -123,70 +160,92 @@ final class CoreChannel {
         return appCalls.size();
     }
 
-    /** Forgets the module and gives up every call the app has not answered. */
+    /** The events of the calls the app has not been sent yet, oldest first; each is taken once. */
+    synchronized List<Object> takeBacklog() {
+        List<Object> events = new ArrayList<>();
+        for (AppCall call : appCalls.values()) {
+            if (!call.sent) {
+                call.sent = true;
+                events.add(call.event);
+            }
+        }
+        return events;
+    }
+
+    /** Forgets the module, gives up every call the app has not answered, and drops their timers. */
     void destroy() {
-        List<CoreNativeModule.Result> left;
+        List<AppCall> left;
         synchronized (this) {
             destroyed = true;
             module = null;
             left = new ArrayList<>(appCalls.values());
             appCalls.clear();
         }
-        for (CoreNativeModule.Result result : left) giveUp(result, "DETACHED", "The app's side of the channel is gone");
+        for (AppCall call : left) {
+            host.removeCallbacks(call.expiry);
+            giveUp(call.result, "DETACHED", "The app's side of the channel is gone");
+        }
     }
 
     /** The module calls the app; any thread. */
     void callApp(String method, Object arguments, CoreNativeModule.Result result) {
         String id = Long.toString(nextAppCall.incrementAndGet());
         CoreNativeModule.Result once = new OnceResult(result);
-        CoreNativeModule.Result dropped = null;
+        Object event;
+        try {
+            event = host.event(id, method, arguments);
+        } catch (Exception e) {
+            giveUp(once, "BAD_ARGUMENTS", String.valueOf(e.getMessage()));
+            return;
+        }
+        boolean gone;
+        AppCall dropped = null;
         synchronized (this) {
-            if (destroyed) {
-                dropped = once;
-            } else {
-                appCalls.put(id, once);
+            gone = destroyed;
+            if (!gone) {
+                AppCall call = new AppCall(once, event, () -> expire(id));
+                appCalls.put(id, call);
+                host.postDelayed(call.expiry, APP_ANSWER_LIMIT_MS);
                 if (appCalls.size() > MAX_PENDING_APP_CALLS) {
-                    Iterator<CoreNativeModule.Result> oldest = appCalls.values().iterator();
-                    CoreNativeModule.Result first = oldest.next();
+                    Iterator<AppCall> oldest = appCalls.values().iterator();
+                    dropped = oldest.next();
                     oldest.remove();
-                    giveUp(first, "TOO_MANY_CALLS", "More than " + MAX_PENDING_APP_CALLS + " calls wait for the app");
                 }
             }
         }
-        if (dropped != null) {
-            giveUp(dropped, "DETACHED", "The app's side of the channel is gone");
+        if (gone) {
+            giveUp(once, "DETACHED", "The app's side of the channel is gone");
             return;
         }
-        host.postDelayed(() -> expire(id), APP_ANSWER_LIMIT_MS);
-        try {
-            host.emitCall(id, method, arguments);
-        } catch (Exception e) {
-            synchronized (this) {
-                appCalls.remove(id);
-            }
-            giveUp(once, "BAD_ARGUMENTS", String.valueOf(e.getMessage()));
+        if (dropped != null) {
+            host.removeCallbacks(dropped.expiry);
+            giveUp(dropped.result, "TOO_MANY_CALLS", "More than " + MAX_PENDING_APP_CALLS + " calls wait for the app");
         }
+        host.backlogChanged();
+    }
+
+    private AppCall remove(String id) {
+        AppCall call;
+        synchronized (this) {
+            call = id == null ? null : appCalls.remove(id);
+        }
+        if (call != null) host.removeCallbacks(call.expiry);
+        return call;
     }
 
     private void expire(String id) {
-        CoreNativeModule.Result result;
+        AppCall call;
         synchronized (this) {
-            result = appCalls.remove(id);
+            call = appCalls.remove(id);
         }
-        if (result != null) {
-            giveUp(result, "TIMEOUT", "The app did not answer within " + APP_ANSWER_LIMIT_MS / 1000 + " s");
+        if (call != null) {
+            giveUp(call.result, "TIMEOUT", "The app did not answer within " + APP_ANSWER_LIMIT_MS / 1000 + " s");
         }
     }
 
     /** Answers a call of the module's with an error, on the main thread, catching what it throws. */
     private void giveUp(CoreNativeModule.Result result, String code, String message) {
-        host.post(() -> {
-            try {
-                result.error(code, message, null);
-            } catch (RuntimeException e) {
-                host.report("the native module's answer call-back", e);
-            }
-        });
+        host.post(() -> handOver(host, "the native module's answer call-back", () -> result.error(code, message, null)));
     }
 
     /** Passes on only the first answer; a null delegate ignores answers. */

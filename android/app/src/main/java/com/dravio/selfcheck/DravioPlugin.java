@@ -1,51 +1,31 @@
 package com.dravio.selfcheck;
 
-import android.app.ActivityManager;
-import android.content.BroadcastReceiver;
-import android.content.Context;
-import android.content.Intent;
-import android.content.IntentFilter;
+import static com.dravio.selfcheck.Calls.fields;
+import static com.dravio.selfcheck.Calls.guard;
+import static com.dravio.selfcheck.Calls.logged;
+import static com.dravio.selfcheck.Calls.reply;
+
 import android.content.pm.ApplicationInfo;
-import android.content.pm.PackageManager;
-import android.hardware.display.DisplayManager;
-import android.os.Build;
-import android.os.Environment;
 import android.os.Handler;
 import android.os.Looper;
-import android.os.StatFs;
-import android.telephony.TelephonyManager;
-import android.util.Base64;
 import android.util.Log;
-import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
-import java.io.BufferedReader;
-import java.io.ByteArrayOutputStream;
 import java.io.File;
-import java.io.FileInputStream;
-import java.io.IOException;
-import java.io.InputStream;
-import java.io.InputStreamReader;
-import java.net.SocketTimeoutException;
-import java.nio.charset.StandardCharsets;
-import java.util.ArrayList;
-import java.util.Collections;
-import java.util.Iterator;
-import java.util.LinkedHashMap;
 import java.util.List;
-import java.util.Locale;
-import java.util.Map;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
-import org.json.JSONException;
 
 /**
- * What no maintained plugin offers: build facts, memory, disk and SIM country; the core native
- * channel; byte-exact HTTP for the backend; the terms page in a native web view; and for the
- * app's own test module, root signals, SIM state, display count and hardware keys.
+ * What no maintained plugin offers: the phone's facts (DeviceFacts over AndroidPhone); the core
+ * native channel (CoreChannel, ChannelCalls); byte-exact HTTP for the backend (NativeHttp); the
+ * terms page in a native web view (TermsOverlay, TermsEvents); full screen that holds
+ * (FullScreen); and for the app's own test module, root signals, SIM state, display count, Wi-Fi
+ * and hardware keys (RootSignals, HardwareKeys, ScreenWatch). This class reads each call's
+ * arguments and answers it; the work is in those classes.
  *
  * <p>Every plugin method rejects its call instead of throwing: Capacitor rethrows on its plugin
  * thread, which ends the app. Events reach the app's listeners on that same plugin thread, where
@@ -53,9 +33,6 @@ import org.json.JSONException;
  */
 @CapacitorPlugin(name = "Dravio")
 public class DravioPlugin extends Plugin {
-
-    /** Written by the .env packaging step next to the web assets (see scripts/android). */
-    static final String BACKEND_ORIGIN_ASSET = "dravio/backend-origin.txt";
 
     private static final String LOG_TAG = "Dravio";
 
@@ -70,14 +47,15 @@ public class DravioPlugin extends Plugin {
     static volatile File probeRoot = new File("/");
 
     private final Handler main = new Handler(Looper.getMainLooper());
-    private final ExecutorService http = Executors.newCachedThreadPool();
     private final ExecutorService work = Executors.newCachedThreadPool();
+    private final TermsOverlay terms = new TermsOverlay();
     /** Made in load(), which Capacitor runs as it registers the plugin, before any call. */
     private CoreChannel channel;
     private HardwareKeys hardwareKeys;
-    private BroadcastReceiver screenReceiver;
-    private String backendOrigin;
-    private TermsPage terms;
+    private ScreenWatch screen;
+    private AndroidPhone phone;
+    private NativeHttp http;
+    private Runnable wifiWatch = () -> {};
 
     /** Connects the native test module; call once, before the activity's super.onCreate. */
     public static void connectCoreNativeModule(CoreNativeModule module) {
@@ -88,77 +66,52 @@ public class DravioPlugin extends Plugin {
 
     @Override
     public void load() {
-        channel = new CoreChannel(new ChannelHost());
-        hardwareKeys = new HardwareKeys(this::emitHardwareKey);
+        channel = new CoreChannel(new ChannelHost(main, this::execute, this::sendBacklog));
+        hardwareKeys = new HardwareKeys(key -> emit("hardwareKey", fields("key", key)));
         if (getActivity() instanceof MainActivity) ((MainActivity) getActivity()).keysFrom(hardwareKeys);
+        screen = new ScreenWatch(getContext(), hardwareKeys);
+        phone = new AndroidPhone(getContext(), probeRoot);
+        http = new NativeHttp(getContext());
         CoreNativeModule module;
         synchronized (MODULE_LOCK) {
             module = pendingModule;
             pendingModule = null;
         }
         channel.attach(module);
+        wifiWatch = phone.watchWifi(associated -> emit("wifiState", fields("associated", associated)));
     }
 
     @Override
     protected void handleOnDestroy() {
         channel.destroy();
-        main.post(() -> {
-            hardwareKeys.capture(Collections.emptyList());
-            try {
-                watchScreen(false);
-            } catch (RuntimeException e) {
-                Log.e(LOG_TAG, "Caught while ending the key capture", e);
-            }
-            closeTermsPage();
-        });
-        http.shutdownNow();
+        main.post(logged("ending the Wi-Fi watch", wifiWatch));
+        // Ended, not emptied: a capture call already on its way must not register again.
+        main.post(logged("ending the key capture", () -> {
+            hardwareKeys.end();
+            screen.follow();
+        }));
+        main.post(logged("closing the terms page", terms::close));
+        http.shutdown();
         work.shutdownNow();
         super.handleOnDestroy();
     }
 
-    /** Runs a plugin method's body; whatever it throws rejects the call instead. */
-    private static void guard(PluginCall call, Runnable body) {
-        try {
-            body.run();
-        } catch (RuntimeException e) {
-            call.reject(e.toString(), "NATIVE_ERROR", e);
-        }
+    /** Runs body on the main thread, rejecting the call with code when it throws. */
+    private void onMain(PluginCall call, String code, Runnable body) {
+        main.post(() -> guard(call, code, body));
     }
 
-    /** Sends an event on the plugin thread, where Capacitor adds and removes its listeners. */
-    private void emit(String event, JSObject data, boolean retainUntilConsumed) {
-        execute(() -> notifyListeners(event, data, retainUntilConsumed));
+    /**
+     * Sends an event on the plugin thread, where Capacitor adds and removes its listeners. None
+     * is retained: what must wait for a listener waits where it can be given up (the channel).
+     */
+    private void emit(String event, JSObject data) {
+        execute(() -> notifyListeners(event, data, false));
     }
-
-    // ---- device facts ----
 
     @PluginMethod
     public void getDeviceFacts(PluginCall call) {
-        guard(call, () -> {
-            JSObject facts = new JSObject();
-            facts.put("brand", Build.BRAND);
-            facts.put("model", Build.MODEL);
-            facts.put("device", Build.DEVICE);
-            facts.put("manufacturer", Build.MANUFACTURER);
-            facts.put("release", Build.VERSION.RELEASE);
-
-            ActivityManager activityManager =
-                (ActivityManager) getContext().getSystemService(Context.ACTIVITY_SERVICE);
-            if (activityManager != null) {
-                ActivityManager.MemoryInfo memory = new ActivityManager.MemoryInfo();
-                activityManager.getMemoryInfo(memory);
-                facts.put("totalMemoryMb", memory.totalMem / (1024L * 1024L));
-            }
-
-            StatFs data = new StatFs(Environment.getDataDirectory().getPath());
-            facts.put("dataTotalMb", data.getTotalBytes() / (1024.0 * 1024.0));
-
-            TelephonyManager telephony =
-                (TelephonyManager) getContext().getSystemService(Context.TELEPHONY_SERVICE);
-            String sim = telephony == null ? null : telephony.getSimCountryIso();
-            facts.put("simCountryIso", sim == null ? "" : sim);
-            call.resolve(facts);
-        });
+        guard(call, () -> reply(call).resolve(DeviceFacts.facts(phone)));
     }
 
     // ---- core native channel ----
@@ -166,384 +119,103 @@ public class DravioPlugin extends Plugin {
     /** A request from the app to the native module; resolves with the module's direct answer. */
     @PluginMethod
     public void channelInvoke(PluginCall call) {
-        guard(call, () -> {
-            String method = call.getString("method");
-            if (method == null) {
-                call.reject("A channel call needs a method name", "BAD_CALL");
-                return;
-            }
-            Object arguments;
-            try {
-                arguments = ChannelValues.fromJson(call.getData().opt("args"));
-            } catch (JSONException e) {
-                call.reject(e.getMessage(), "BAD_ARGUMENTS", e);
-                return;
-            }
-            channel.invoke(method, arguments, new CoreNativeModule.Result() {
-                @Override
-                public void success(Object value) {
-                    JSObject result = new JSObject();
-                    try {
-                        result.put("value", ChannelValues.toJson(value));
-                    } catch (JSONException e) {
-                        call.reject(e.getMessage(), "BAD_ANSWER", e);
-                        return;
-                    }
-                    call.resolve(result);
-                }
-
-                @Override
-                public void error(String code, String message, Object details) {
-                    call.reject(message == null ? code : message, code);
-                }
-
-                @Override
-                public void notImplemented() {
-                    call.reject("Not implemented: " + method, "NOT_IMPLEMENTED");
-                }
-            });
-        });
+        guard(call, () -> ChannelCalls.invoke(channel, call.getString("method"), call.getData().opt("args"), reply(call)));
     }
 
     /** The app's answer to one of the module's calls; resolves once the module has taken it. */
     @PluginMethod
     public void channelAnswer(PluginCall call) {
-        guard(call, () -> {
-            String id = call.getString("id");
-            JSObject error = call.getObject("error");
-            Boolean notImplemented = call.getBoolean("notImplemented", false);
-            Object value;
-            try {
-                value = ChannelValues.fromJson(call.getData().opt("value"));
-            } catch (JSONException e) {
-                value = null;
-            }
-            Object answer = value;
-            channel.answer(id, result -> {
-                if (Boolean.TRUE.equals(notImplemented)) {
-                    result.notImplemented();
-                } else if (error != null) {
-                    result.error(error.getString("code", "ERROR"), error.getString("message"), null);
-                } else {
-                    result.success(answer);
-                }
-            }, new CoreChannel.Done() {
-                @Override
-                public void ok() {
-                    call.resolve();
-                }
-
-                @Override
-                public void failed(String code, String message) {
-                    call.reject(message, code);
-                }
-            });
-        });
+        guard(call, () -> ChannelCalls.answer(channel, call.getData(), reply(call)));
     }
 
     /** Whether a vendor module is attached to this plugin; without one the app answers itself. */
     @PluginMethod
     public void coreNativeModuleStatus(PluginCall call) {
+        guard(call, () -> channel.status(connected -> call.resolve(fields("connected", connected))));
+    }
+
+    /** Capacitor runs it on the plugin thread; the channel's backlog goes to the new listener. */
+    @Override
+    @PluginMethod(returnType = PluginMethod.RETURN_NONE)
+    public void addListener(PluginCall call) {
         guard(call, () -> {
-            JSObject status = new JSObject();
-            status.put("connected", channel.connected());
-            call.resolve(status);
+            super.addListener(call);
+            if ("channelCall".equals(call.getString("eventName"))) sendBacklog();
         });
     }
 
-    private final class ChannelHost implements CoreChannel.Host {
-        @Override
-        public void post(Runnable task) {
-            main.post(task);
-        }
-
-        @Override
-        public void postDelayed(Runnable task, long delayMs) {
-            main.postDelayed(task, delayMs);
-        }
-
-        @Override
-        public void emitCall(String id, String method, Object arguments) throws JSONException {
-            JSObject event = new JSObject();
-            event.put("id", id);
-            event.put("method", method);
-            event.put("args", ChannelValues.toJson(arguments));
-            // Kept until the app listens, so a call made during start-up is not lost.
-            emit("channelCall", event, true);
-        }
-
-        @Override
-        public void report(String where, RuntimeException error) {
-            Log.e(LOG_TAG, "Caught from " + where, error);
-        }
+    /** Plugin thread. Calls wait in the channel, not in Capacitor, until the app listens. */
+    private void sendBacklog() {
+        if (!hasListeners("channelCall")) return;
+        for (Object event : channel.takeBacklog()) emit("channelCall", (JSObject) event);
     }
 
     // ---- the app's own test module: what only the platform can see ----
 
-    /** On-device root heuristics, answered within RootSignals.LIMIT_MS whatever happens. */
+    /**
+     * On-device root heuristics, answered within RootSignals.LIMIT_MS whatever happens. Probes
+     * that could not be read are named in the answer and the log; the verdict stands on the rest.
+     */
     @PluginMethod
     public void readRootSignals(PluginCall call) {
-        guard(call, () -> work.execute(() -> {
-            try {
-                JSArray signals = new JSArray();
-                for (RootSignals.Signal signal : RootSignals.findWithin(new DeviceProbe(getContext()), RootSignals.LIMIT_MS)) {
-                    JSObject item = new JSObject();
-                    item.put("name", signal.name);
-                    item.put("detail", signal.detail);
-                    signals.put(item);
-                }
-                JSObject result = new JSObject();
-                result.put("signals", signals);
-                call.resolve(result);
-            } catch (RootSignals.CheckFailed e) {
-                call.reject(e.getMessage(), "ROOT_CHECK_FAILED", e);
-            } catch (RuntimeException e) {
-                call.reject("The root check could not run: " + e, "ROOT_CHECK_FAILED", e);
-            }
-        }));
+        guard(call, () -> work.execute(() -> guard(call, "ROOT_CHECK_FAILED", () ->
+            RootSignals.answer(phone, RootSignals.LIMIT_MS, reply(call), problem -> Log.w(LOG_TAG, problem))
+        )));
     }
 
     @PluginMethod
     public void getSimState(PluginCall call) {
-        guard(call, () -> {
-            TelephonyManager telephony =
-                (TelephonyManager) getContext().getSystemService(Context.TELEPHONY_SERVICE);
-            JSObject result = new JSObject();
-            result.put("state", telephony == null ? "absent" : simState(telephony.getSimState()));
-            call.resolve(result);
-        });
-    }
-
-    static String simState(int state) {
-        switch (state) {
-            case TelephonyManager.SIM_STATE_READY:
-                return "ready";
-            case TelephonyManager.SIM_STATE_ABSENT:
-                return "absent";
-            case TelephonyManager.SIM_STATE_PIN_REQUIRED:
-                return "pin_required";
-            case TelephonyManager.SIM_STATE_PUK_REQUIRED:
-                return "puk_required";
-            case TelephonyManager.SIM_STATE_NETWORK_LOCKED:
-                return "network_locked";
-            case TelephonyManager.SIM_STATE_NOT_READY:
-                return "not_ready";
-            default:
-                return "unknown";
-        }
+        guard(call, () -> call.resolve(fields("state", DeviceFacts.simState(phone.simState()))));
     }
 
     @PluginMethod
     public void getDisplayCount(PluginCall call) {
-        guard(call, () -> {
-            DisplayManager displays = (DisplayManager) getContext().getSystemService(Context.DISPLAY_SERVICE);
-            JSObject result = new JSObject();
-            result.put("count", displays == null ? 1 : displays.getDisplays().length);
-            call.resolve(result);
-        });
+        guard(call, () -> call.resolve(fields("count", DeviceFacts.displayCount(phone.displays()))));
+    }
+
+    /** Whether Wi-Fi is on and joined to a network, whether or not that network reaches the internet. */
+    @PluginMethod
+    public void getWifiState(PluginCall call) {
+        guard(call, () -> call.resolve(fields("associated", phone.wifiAssociated())));
     }
 
     /** Replaces the captured keys; [] ends every capture. Keys not captured behave as usual. */
     @PluginMethod
     public void captureHardwareKeys(PluginCall call) {
         guard(call, () -> {
-            JSArray array = call.getArray("keys");
-            if (array == null) {
-                call.reject("captureHardwareKeys needs keys", "BAD_REQUEST");
+            List<String> keys;
+            try {
+                keys = HardwareKeys.parse(call.getArray("keys"));
+            } catch (IllegalArgumentException e) {
+                call.reject(e.getMessage(), "BAD_REQUEST");
                 return;
             }
-            List<String> keys = new ArrayList<>();
-            for (int i = 0; i < array.length(); i++) {
-                Object key = array.opt(i);
-                keys.add(key instanceof String ? (String) key : String.valueOf(key));
-            }
-            String unknown = HardwareKeys.unknownKey(keys);
-            if (unknown != null) {
-                call.reject("Unknown hardware key " + unknown, "BAD_REQUEST");
-                return;
-            }
-            main.post(() -> {
-                try {
-                    hardwareKeys.capture(keys);
-                    watchScreen(hardwareKeys.isCaptured("power"));
-                    call.resolve();
-                } catch (RuntimeException e) {
-                    call.reject(e.toString(), "NATIVE_ERROR", e);
-                }
+            onMain(call, "NATIVE_ERROR", () -> {
+                hardwareKeys.capture(keys);
+                screen.follow();
+                call.resolve();
             });
         });
     }
 
-    /** Main thread. The screen receiver exists only while power is captured. */
-    private void watchScreen(boolean on) {
-        if (on && screenReceiver == null) {
-            screenReceiver = new BroadcastReceiver() {
-                @Override
-                public void onReceive(Context context, Intent intent) {
-                    String action = intent.getAction();
-                    if (Intent.ACTION_SCREEN_OFF.equals(action)) hardwareKeys.onScreen(false);
-                    if (Intent.ACTION_SCREEN_ON.equals(action)) hardwareKeys.onScreen(true);
-                }
-            };
-            IntentFilter filter = new IntentFilter(Intent.ACTION_SCREEN_OFF);
-            filter.addAction(Intent.ACTION_SCREEN_ON);
-            // Only system broadcasts: no exported flag is needed, and no other app can send these.
-            getContext().registerReceiver(screenReceiver, filter);
-        } else if (!on && screenReceiver != null) {
-            BroadcastReceiver receiver = screenReceiver;
-            screenReceiver = null;
-            getContext().unregisterReceiver(receiver);
-        }
-    }
-
-    private void emitHardwareKey(String key) {
-        JSObject event = new JSObject();
-        event.put("key", key);
-        emit("hardwareKey", event, false);
-    }
-
-    /** The phone's side of RootSignals: files, installed packages, build tags, properties. */
-    private static final class DeviceProbe implements RootSignals.Probe {
-        private final PackageManager packages;
-
-        DeviceProbe(Context context) {
-            packages = context.getPackageManager();
-        }
-
-        @Override
-        public boolean exists(String path) {
-            return new File(probeRoot, path).exists();
-        }
-
-        @Override
-        public boolean installed(String packageName) {
-            try {
-                packages.getPackageInfo(packageName, 0);
-                return true;
-            } catch (PackageManager.NameNotFoundException e) {
-                return false;
-            }
-        }
-
-        @Override
-        public String buildTags() {
-            return Build.TAGS == null ? "" : Build.TAGS;
-        }
-
-        @Override
-        public String property(String name) {
-            // android.os.SystemProperties is not public API; reflection reads it without a shell.
-            try {
-                Object value = Class.forName("android.os.SystemProperties").getMethod("get", String.class).invoke(null, name);
-                return value == null ? "" : value.toString();
-            } catch (ReflectiveOperationException | RuntimeException e) {
-                return "";
-            }
-        }
-
-        @Override
-        public List<String> mounts() throws IOException {
-            List<String> lines = new ArrayList<>();
-            try (BufferedReader in = new BufferedReader(new InputStreamReader(new FileInputStream(new File(probeRoot, "proc/mounts")), StandardCharsets.UTF_8))) {
-                String line;
-                while ((line = in.readLine()) != null) lines.add(line);
-            }
-            return lines;
-        }
-    }
-
-    // ---- HTTP ----
-
-    /**
-     * One HTTP exchange with base64 bodies both ways, so every byte of a reply reaches the app
-     * whatever its status. Only the backend's own https origin is served: the exchange bypasses
-     * the web view's CORS, so it must not be a way for a script to reach any other host. Runs off
-     * the plugin thread and ends within {@link HttpExchange#LIMIT_MS}.
-     */
     @PluginMethod
-    public void httpRequest(PluginCall call) {
+    public void setSystemBarsHidden(PluginCall call) {
         guard(call, () -> {
-            String url = call.getString("url");
-            if (url == null) {
-                call.reject("A request needs a URL", "BAD_REQUEST");
-                return;
-            }
-            if (!WebRules.isBackendAddress(backendOrigin(), url)) {
-                call.reject("Only the backend's https address can be requested", "BAD_REQUEST");
-                return;
-            }
-            String method = call.getString("method", "GET").toUpperCase(Locale.ROOT);
-            JSObject headers = call.getObject("headers", new JSObject());
-            Map<String, String> requestHeaders = new LinkedHashMap<>();
-            Iterator<String> names = headers.keys();
-            while (names.hasNext()) {
-                String name = names.next();
-                requestHeaders.put(name, headers.getString(name));
-            }
-            try {
-                HttpExchange.checkRequest(method, requestHeaders);
-            } catch (HttpExchange.Refused e) {
-                call.reject(e.getMessage(), "BAD_REQUEST");
-                return;
-            }
-            String body = call.getString("body");
-            Integer timeoutMs = call.getInt("timeoutMs", 0);
-            int limit = timeoutMs == null ? 0 : timeoutMs;
-            http.execute(() -> exchange(call, url, method, requestHeaders, body, limit));
+            boolean hidden = !Boolean.FALSE.equals(call.getBoolean("hidden", true));
+            onMain(call, "NATIVE_ERROR", () -> {
+                FullScreen.setBarsHidden(getActivity().getWindow(), hidden);
+                call.resolve();
+            });
         });
     }
 
-    private static void exchange(
-        PluginCall call, String url, String method, Map<String, String> requestHeaders, String body, int timeoutMs
-    ) {
-        try {
-            byte[] bytes = body == null ? null : Base64.decode(body, Base64.NO_WRAP);
-            HttpExchange.Reply reply = HttpExchange.run(url, method, requestHeaders, bytes, timeoutMs);
+    // ---- HTTP and the terms page ----
 
-            JSObject replyHeaders = new JSObject();
-            for (Map.Entry<String, String> header : reply.headers.entrySet()) {
-                replyHeaders.put(header.getKey(), header.getValue());
-            }
-            JSObject result = new JSObject();
-            result.put("status", reply.status);
-            result.put("headers", replyHeaders);
-            result.put("body", Base64.encodeToString(reply.body, Base64.NO_WRAP));
-            result.put("url", reply.url);
-            call.resolve(result);
-        } catch (SocketTimeoutException e) {
-            call.reject(String.valueOf(e.getMessage()), "TIMEOUT", e);
-        } catch (HttpExchange.ReplyTooLarge e) {
-            call.reject(e.getMessage(), "TOO_LARGE", e);
-        } catch (HttpExchange.Refused e) {
-            call.reject(e.getMessage(), "BAD_REQUEST");
-        } catch (IOException | RuntimeException e) {
-            call.reject(e.toString(), "NETWORK", e);
-        }
+    /** One backend exchange (NativeHttp): only the backend's https origin, within 30 s. */
+    @PluginMethod
+    public void httpRequest(PluginCall call) {
+        guard(call, () -> http.request(call.getData(), reply(call)));
     }
-
-    /** The backend's origin, written from BASE_URL into the assets when the .env is packaged. */
-    private String backendOrigin() {
-        synchronized (MODULE_LOCK) {
-            if (backendOrigin == null) backendOrigin = readBackendOrigin();
-            return backendOrigin.isEmpty() ? null : backendOrigin;
-        }
-    }
-
-    private String readBackendOrigin() {
-        try (InputStream in = getContext().getAssets().open(BACKEND_ORIGIN_ASSET)) {
-            ByteArrayOutputStream out = new ByteArrayOutputStream();
-            byte[] chunk = new byte[256];
-            int read;
-            while ((read = in.read(chunk)) != -1) out.write(chunk, 0, read);
-            String origin = WebRules.httpsOrigin(new String(out.toByteArray(), StandardCharsets.UTF_8).trim());
-            return origin == null ? "" : origin;
-        } catch (IOException e) {
-            // Without it no request is served: a build without a packaged .env has no backend.
-            return "";
-        }
-    }
-
-    // ---- terms page ----
 
     @PluginMethod
     public void openTermsPage(PluginCall call) {
@@ -553,64 +225,20 @@ public class DravioPlugin extends Plugin {
                 call.reject("The terms page needs a URL", "BAD_REQUEST");
                 return;
             }
-            boolean debuggable =
-                (getContext().getApplicationInfo().flags & ApplicationInfo.FLAG_DEBUGGABLE) != 0;
-            main.post(() -> {
-                try {
-                    closeTermsPage();
-                    TermsPage page = new TermsPage(getActivity(), new TermsPage.Listener() {
-                        @Override
-                        public void onMessage(String data) {
-                            JSObject event = new JSObject();
-                            event.put("data", data);
-                            emit("termsMessage", event, false);
-                        }
-
-                        @Override
-                        public void onLoadError(boolean mainFrame, String failedUrl, int status, String description) {
-                            JSObject event = new JSObject();
-                            event.put("mainFrame", mainFrame);
-                            event.put("url", failedUrl);
-                            event.put("status", status);
-                            event.put("description", description == null ? "" : description);
-                            emit("termsError", event, false);
-                        }
-
-                        @Override
-                        public void onClosedByBack() {
-                            terms = null;
-                            emit("termsClosed", new JSObject(), false);
-                        }
-                    });
-                    // The page cleans up after itself when it cannot open.
-                    page.open(url, debuggable);
-                    terms = page;
-                    call.resolve();
-                } catch (RuntimeException e) {
-                    call.reject(String.valueOf(e.getMessage()), "TERMS_UNAVAILABLE", e);
-                }
+            boolean debuggable = (getContext().getApplicationInfo().flags & ApplicationInfo.FLAG_DEBUGGABLE) != 0;
+            TermsEvents events = new TermsEvents((event, data) -> emit(event, Calls.js(data)));
+            onMain(call, "TERMS_UNAVAILABLE", () -> {
+                terms.open(getActivity(), url, debuggable, events);
+                call.resolve();
             });
         });
     }
 
     @PluginMethod
     public void closeTermsPage(PluginCall call) {
-        guard(call, () -> main.post(() -> {
-            try {
-                closeTermsPage();
-                call.resolve();
-            } catch (RuntimeException e) {
-                call.reject(e.toString(), "NATIVE_ERROR", e);
-            }
+        guard(call, () -> onMain(call, "NATIVE_ERROR", () -> {
+            terms.close();
+            call.resolve();
         }));
-    }
-
-    /** Main thread. */
-    private void closeTermsPage() {
-        if (terms != null) {
-            TermsPage page = terms;
-            terms = null;
-            page.close();
-        }
     }
 }

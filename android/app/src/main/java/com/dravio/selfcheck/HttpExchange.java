@@ -9,6 +9,7 @@ import java.net.SocketTimeoutException;
 import java.net.URI;
 import java.util.Arrays;
 import java.util.Collections;
+import java.util.Iterator;
 import java.util.LinkedHashMap;
 import java.util.List;
 import java.util.Locale;
@@ -19,6 +20,7 @@ import java.util.concurrent.ExecutionException;
 import java.util.concurrent.FutureTask;
 import java.util.concurrent.TimeUnit;
 import java.util.concurrent.TimeoutException;
+import org.json.JSONObject;
 
 /**
  * One HTTP exchange, bytes in and bytes out, ended at a time limit. Plain Java
@@ -79,6 +81,23 @@ final class HttpExchange {
         }
     }
 
+    /** A request as the app sends it, checked; the body is still base64. */
+    static final class Request {
+        final String url;
+        final String method;
+        final Map<String, String> headers;
+        final String body;
+        final int timeoutMs;
+
+        Request(String url, String method, Map<String, String> headers, String body, int timeoutMs) {
+            this.url = url;
+            this.method = method;
+            this.headers = headers;
+            this.body = body;
+            this.timeoutMs = timeoutMs;
+        }
+    }
+
     /** The reply is larger than {@link #MAX_REPLY_BYTES}; nothing of it is kept. */
     static final class ReplyTooLarge extends IOException {
         private static final long serialVersionUID = 1L;
@@ -102,6 +121,32 @@ final class HttpExchange {
     /** The limit of one exchange: the caller's, when it asks for less than ours (0 for none). */
     static int limitMs(int requestedMs) {
         return requestedMs > 0 && requestedMs < LIMIT_MS ? requestedMs : LIMIT_MS;
+    }
+
+    /**
+     * The app's request, {url, method, headers, body, timeoutMs}, refused unless it goes to the
+     * backend's https origin with a method and headers the API uses: the exchange bypasses the
+     * web view's CORS, so it must not be a way for a script to reach any other host.
+     */
+    static Request request(JSONObject call, String backendOrigin) {
+        String url = text(call, "url");
+        if (url == null) throw new Refused("A request needs a URL");
+        if (!WebRules.isBackendAddress(backendOrigin, url)) throw new Refused("Only the backend's https address can be requested");
+        String method = text(call, "method");
+        method = method == null ? "GET" : method.toUpperCase(Locale.ROOT);
+        Map<String, String> headers = new LinkedHashMap<>();
+        JSONObject given = call.optJSONObject("headers");
+        for (Iterator<String> names = given == null ? Collections.emptyIterator() : given.keys(); names.hasNext(); ) {
+            String name = names.next();
+            headers.put(name, text(given, name));
+        }
+        checkRequest(method, headers);
+        return new Request(url, method, headers, text(call, "body"), call.optInt("timeoutMs", 0));
+    }
+
+    private static String text(JSONObject object, String name) {
+        Object value = object.opt(name);
+        return value == null || value == JSONObject.NULL ? null : String.valueOf(value);
     }
 
     /** Throws Refused for a method or header the backend's API does not use. */

@@ -1,7 +1,10 @@
 package com.dravio.selfcheck;
 
+import android.app.Activity;
+import android.content.Intent;
 import android.os.Bundle;
 import android.view.KeyEvent;
+import androidx.core.app.ActivityCompat;
 import com.getcapacitor.BridgeActivity;
 
 public class MainActivity extends BridgeActivity {
@@ -15,6 +18,8 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(DravioPlugin.class);
         // A vendor's native test module is connected here, for example:
         // DravioPlugin.connectCoreNativeModule(new VendorCoreModule(this));
+        // Every permission request of the app and its plugins passes here on its way to the dialog.
+        ActivityCompat.setPermissionCompatDelegate(new OwnPermissionDialogs());
         super.onCreate(savedInstanceState);
     }
 
@@ -34,16 +39,61 @@ public class MainActivity extends BridgeActivity {
         return super.dispatchKeyEvent(event);
     }
 
+    /**
+     * Every start of an activity from here (startActivity included, and the Activity Result
+     * launchers) comes through this one; the leave hint it causes is not Home.
+     */
+    @Override
+    @SuppressWarnings("deprecation") // ComponentActivity's, which the Activity Result launchers still call
+    public void startActivityForResult(Intent intent, int requestCode, Bundle options) {
+        HardwareKeys capture = keys;
+        if (capture != null) capture.onOwnStart(now());
+        try {
+            super.startActivityForResult(intent, requestCode, options);
+        } catch (RuntimeException e) {
+            if (capture != null) capture.onOwnStartFailed();
+            throw e;
+        }
+    }
+
     @Override
     protected void onUserLeaveHint() {
         super.onUserLeaveHint();
         HardwareKeys capture = keys;
-        if (capture != null) capture.onUserLeaveHint();
+        if (capture != null) capture.onUserLeaveHint(now());
+    }
+
+    @Override
+    public void onPause() {
+        super.onPause();
+        HardwareKeys capture = keys;
+        if (capture != null) capture.onPause();
+    }
+
+    private static long now() {
+        return System.nanoTime() / 1_000_000;
     }
 
     private static String volumeKey(int keyCode) {
         if (keyCode == KeyEvent.KEYCODE_VOLUME_UP) return "volume_up";
         if (keyCode == KeyEvent.KEYCODE_VOLUME_DOWN) return "volume_down";
         return null;
+    }
+
+    /** Marks the permission dialog as the app's own start, then lets the request go on. */
+    private static final class OwnPermissionDialogs implements ActivityCompat.PermissionCompatDelegate {
+        @Override
+        public boolean requestPermissions(Activity activity, String[] permissions, int requestCode) {
+            if (activity instanceof MainActivity) {
+                HardwareKeys capture = ((MainActivity) activity).keys;
+                if (capture != null) capture.onOwnStart(now());
+            }
+            return false;
+        }
+
+        @Override
+        public boolean onActivityResult(Activity activity, int requestCode, int resultCode, Intent data) {
+            return false;
+        }
     }
 }

@@ -3,33 +3,57 @@ package com.dravio.selfcheck;
 import java.util.ArrayList;
 import java.util.Arrays;
 import java.util.Collections;
+import java.util.LinkedHashMap;
 import java.util.List;
 import java.util.Locale;
+import java.util.Map;
 import java.util.concurrent.ExecutionException;
 import java.util.concurrent.FutureTask;
 import java.util.concurrent.TimeUnit;
 import java.util.concurrent.TimeoutException;
+import java.util.function.Consumer;
+import org.json.JSONArray;
+import org.json.JSONException;
+import org.json.JSONObject;
 
 /**
  * On-device root heuristics: what a rooted phone usually shows. It reads files, package names,
  * build tags and system properties only; it runs no command. A heuristic, not an attestation:
  * a phone hiding its root passes. Plain Java, so it runs on any JVM as it runs on the phone.
+ *
+ * <p>Each probe answers for itself: one that cannot be read (a phone that blocks the hidden
+ * property API, say) is named, and the verdict stands on the others. Only a check where no
+ * probe could be read fails.
  */
 final class RootSignals {
 
-    /** What the phone shows; each read answers for itself and never throws for a missing thing. */
+    /** What the phone shows; a read throws when it cannot be made, never for a missing thing. */
     interface Probe {
-        boolean exists(String path);
+        boolean exists(String path) throws Exception;
 
-        boolean installed(String packageName);
+        boolean installed(String packageName) throws Exception;
 
-        String buildTags();
+        String buildTags() throws Exception;
 
-        /** A system property's value, "" when unset or unreadable. */
-        String property(String name);
+        /** A system property's value, "" when unset. */
+        String property(String name) throws Exception;
 
-        /** The lines of /proc/mounts; empty when unreadable. */
+        /** The lines of /proc/mounts. */
         List<String> mounts() throws Exception;
+    }
+
+    /** The signals found, and the probes that could not be read, each in a fixed order. */
+    static final class Report {
+        final List<Signal> signals = new ArrayList<>();
+        /** "su paths", "root managers", "build tags", a property's name, or "/proc/mounts". */
+        final List<String> unreadable = new ArrayList<>();
+
+        /** {signals: [{name, detail}], unreadable: [probe]}, as readRootSignals answers. */
+        JSONObject toJson() throws JSONException {
+            JSONArray found = new JSONArray();
+            for (Signal signal : signals) found.put(new JSONObject().put("name", signal.name).put("detail", signal.detail));
+            return new JSONObject().put("signals", found).put("unreadable", new JSONArray(unreadable));
+        }
     }
 
     static final class Signal {
@@ -85,29 +109,68 @@ final class RootSignals {
         "me.bmax.apatch"
     ));
 
-    /** Within the caller's 1.5 s, with room for the bridge. */
+    /**
+     * Within the app's own limit for the whole check (1.8 s, INTEGRITY_LIMIT_MS in TestModule.ts):
+     * 0.6 s are left for the bridge both ways and the app's thread.
+     */
     static final long LIMIT_MS = 1_200;
 
     private RootSignals() {}
 
-    /** Every signal found, in a fixed order; empty when none. */
-    static List<Signal> find(Probe probe) throws Exception {
-        List<Signal> found = new ArrayList<>();
-        for (String path : SU_PATHS) {
-            if (probe.exists(path)) found.add(new Signal("su", path));
+    /** One probe's reads; what it cannot read throws. */
+    private interface Read {
+        void into(List<Signal> found) throws Exception;
+    }
+
+    /** Every probe, each on its own; fails only when none could be read. */
+    static Report find(Probe probe) throws CheckFailed {
+        Report report = new Report();
+        Map<String, Read> probes = new LinkedHashMap<>();
+        probes.put("su paths", found -> {
+            for (String path : SU_PATHS) {
+                if (probe.exists(path)) found.add(new Signal("su", path));
+            }
+        });
+        probes.put("root managers", found -> {
+            for (String name : ROOT_MANAGERS) {
+                if (probe.installed(name)) found.add(new Signal("root_manager", name));
+            }
+        });
+        probes.put("build tags", found -> {
+            String tags = probe.buildTags();
+            if (tags != null && tags.contains("test-keys")) found.add(new Signal("test_keys", tags));
+        });
+        probes.put("ro.debuggable", found -> {
+            if ("1".equals(probe.property("ro.debuggable"))) found.add(new Signal("debuggable", "ro.debuggable=1"));
+        });
+        probes.put("ro.secure", found -> {
+            if ("0".equals(probe.property("ro.secure"))) found.add(new Signal("insecure", "ro.secure=0"));
+        });
+        probes.put("/proc/mounts", found -> {
+            for (String line : probe.mounts()) {
+                if (systemMountedWritable(line)) found.add(new Signal("system_writable", line));
+                if (line.toLowerCase(Locale.ROOT).contains("magisk")) found.add(new Signal("magisk_mount", line));
+            }
+        });
+        Throwable last = null;
+        for (Map.Entry<String, Read> entry : probes.entrySet()) {
+            // A probe that fails halfway adds nothing: what it found cannot be told from noise.
+            List<Signal> found = new ArrayList<>();
+            try {
+                entry.getValue().into(found);
+                report.signals.addAll(found);
+            } catch (InterruptedException e) {
+                Thread.currentThread().interrupt();
+                throw new CheckFailed("The root check was interrupted", e);
+            } catch (Exception | LinkageError e) {
+                report.unreadable.add(entry.getKey());
+                last = e;
+            }
         }
-        for (String name : ROOT_MANAGERS) {
-            if (probe.installed(name)) found.add(new Signal("root_manager", name));
+        if (report.unreadable.size() == probes.size()) {
+            throw new CheckFailed("The root check could not read the phone: " + last, last);
         }
-        String tags = probe.buildTags();
-        if (tags != null && tags.contains("test-keys")) found.add(new Signal("test_keys", tags));
-        if ("1".equals(probe.property("ro.debuggable"))) found.add(new Signal("debuggable", "ro.debuggable=1"));
-        if ("0".equals(probe.property("ro.secure"))) found.add(new Signal("insecure", "ro.secure=0"));
-        for (String line : probe.mounts()) {
-            if (systemMountedWritable(line)) found.add(new Signal("system_writable", line));
-            if (line.toLowerCase(Locale.ROOT).contains("magisk")) found.add(new Signal("magisk_mount", line));
-        }
-        return found;
+        return report;
     }
 
     /** A mounts line of the system partition (or of / where system is root) with rw options. */
@@ -120,9 +183,24 @@ final class RootSignals {
         return Arrays.asList(fields[3].split(",")).contains("rw");
     }
 
+    /**
+     * The check as readRootSignals answers it: the report, or ROOT_CHECK_FAILED with the reason.
+     * What could not be read, and why a check failed, also go to log.
+     */
+    static void answer(Probe probe, long limitMs, Reply reply, Consumer<String> log) {
+        try {
+            Report report = findWithin(probe, limitMs);
+            if (!report.unreadable.isEmpty()) log.accept("The root check could not read " + report.unreadable);
+            reply.resolve(report.toJson());
+        } catch (CheckFailed | JSONException e) {
+            log.accept(String.valueOf(e.getMessage()));
+            reply.reject(e.getMessage(), "ROOT_CHECK_FAILED");
+        }
+    }
+
     /** find() on a thread of its own, given up at limitMs: the answer never waits longer. */
-    static List<Signal> findWithin(Probe probe, long limitMs) throws CheckFailed {
-        FutureTask<List<Signal>> task = new FutureTask<>(() -> find(probe));
+    static Report findWithin(Probe probe, long limitMs) throws CheckFailed {
+        FutureTask<Report> task = new FutureTask<>(() -> find(probe));
         Thread worker = new Thread(task, "dravio-root-check");
         worker.setDaemon(true);
         worker.start();
@@ -136,6 +214,7 @@ final class RootSignals {
             throw new CheckFailed("The root check was interrupted", e);
         } catch (ExecutionException e) {
             Throwable cause = e.getCause();
+            if (cause instanceof CheckFailed) throw (CheckFailed) cause;
             throw new CheckFailed("The root check could not run: " + cause, cause);
         }
     }

@@ -22,21 +22,24 @@ import android.widget.ProgressBar;
 import androidx.activity.OnBackPressedCallback;
 import androidx.appcompat.app.AppCompatActivity;
 import androidx.core.graphics.Insets;
+import androidx.core.view.AccessibilityDelegateCompat;
 import androidx.core.view.ViewCompat;
 import androidx.core.view.WindowInsetsCompat;
+import androidx.core.view.accessibility.AccessibilityNodeInfoCompat;
 import androidx.webkit.WebMessageCompat;
 import androidx.webkit.WebViewCompat;
 import androidx.webkit.WebViewFeature;
+import com.dravio.selfcheck.WebRules.Navigation;
 import java.util.Collections;
 import java.util.HashMap;
 import java.util.Map;
 
 /**
- * The terms page in a native web view laid over the app. Redirects of the first load are
+ * The terms page in a native web view laid over the app. Server redirects of the first load are
  * followed; only pages of the origin that load ended on get messages through to the app by the
  * "ReactNativeWebView" object, a web-message listener, so no Java object is exposed to the page.
- * A progress indicator shows until the page has loaded; a page not loaded within
- * {@link #LOAD_LIMIT_MS} is a load error. While it is open the app below is hidden from
+ * A progress indicator shows until the page's first frame is visible; a page that shows nothing
+ * within {@link #LOAD_LIMIT_MS} is a load error. While it is open the app below is hidden from
  * accessibility services. Main-thread only.
  */
 final class TermsPage {
@@ -125,8 +128,15 @@ final class TermsPage {
             @Override
             public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request) {
                 String target = request.getUrl().toString();
-                switch (WebRules.navigation(pageOrigin, target, request.isForMainFrame(), request.isRedirect(), !settled)) {
+                Navigation next = WebRules.navigation(
+                    pageOrigin, target, request.isForMainFrame(), request.isRedirect(), request.hasGesture(), !settled
+                );
+                switch (next) {
                     case STAY:
+                        return false;
+                    case FOLLOW:
+                        // The one way the channel moves: the server sent the first load there.
+                        pageOrigin = WebRules.httpsOrigin(target);
                         return false;
                     case OPEN_OUTSIDE:
                         openOutside(request.getUrl());
@@ -141,22 +151,22 @@ final class TermsPage {
 
             @Override
             public void onPageStarted(WebView view, String startedUrl, Bitmap favicon) {
-                if (!settled && WebRules.httpsOrigin(startedUrl) != null) {
-                    // The first load, after its redirects: the channel belongs to where it ends.
-                    pageOrigin = WebRules.httpsOrigin(startedUrl);
-                } else if (WebRules.leftOrigin(pageOrigin, startedUrl)) {
-                    // A redirect the override did not see: the page would show without its channel.
+                if (WebRules.leftOrigin(pageOrigin, startedUrl)) {
+                    // A move the override did not see (a form's POST skips it): no channel there.
                     view.stopLoading();
                     loadFailed(true, startedUrl, 0, "The terms page moved to another origin");
                 }
             }
 
+            /** Its first frame is on screen: loaded, whatever its images and scripts still do. */
+            @Override
+            public void onPageCommitVisible(WebView view, String url) {
+                loaded();
+            }
+
             @Override
             public void onPageFinished(WebView view, String finishedUrl) {
-                if (webView == null || settled) return;
-                settled = true;
-                main.removeCallbacks(loadTimeout);
-                progress.setVisibility(View.GONE);
+                loaded();
             }
 
             @Override
@@ -185,6 +195,15 @@ final class TermsPage {
         // Taps anywhere on the overlay, the top band included, stay with it, not the app below.
         container.setClickable(true);
         container.setFocusable(true);
+        // Not clickable to TalkBack, which would offer a "double-tap to activate" that does nothing.
+        ViewCompat.setAccessibilityDelegate(container, new AccessibilityDelegateCompat() {
+            @Override
+            public void onInitializeAccessibilityNodeInfo(View host, AccessibilityNodeInfoCompat info) {
+                super.onInitializeAccessibilityNodeInfo(host, info);
+                info.setClickable(false);
+                info.removeAction(AccessibilityNodeInfoCompat.AccessibilityActionCompat.ACTION_CLICK);
+            }
+        });
         int band = Math.round(TOP_BAND_DP * activity.getResources().getDisplayMetrics().density);
         // Edge to edge, the app draws under the system bars; the page starts below them.
         ViewCompat.setOnApplyWindowInsetsListener(container, (view, insets) -> {
@@ -226,7 +245,7 @@ final class TermsPage {
 
     /**
      * TalkBack reads the overlay alone: the app's views below leave the accessibility tree until
-     * it closes, the overlay is a pane with a title, and focus moves to it.
+     * it closes, the overlay is a pane with a title, read once, and focus moves to it.
      */
     private void announce() {
         ViewGroup parent = (ViewGroup) container.getParent();
@@ -236,10 +255,18 @@ final class TermsPage {
             hiddenFromAccessibility.put(child, child.getImportantForAccessibility());
             child.setImportantForAccessibility(View.IMPORTANT_FOR_ACCESSIBILITY_NO_HIDE_DESCENDANTS);
         }
+        // The pane title alone: a content description beside it would have TalkBack read it twice.
         ViewCompat.setAccessibilityPaneTitle(container, activity.getString(R.string.terms_pane_title));
-        container.setContentDescription(activity.getString(R.string.terms_pane_title));
         container.requestFocus();
         container.performAccessibilityAction(AccessibilityNodeInfo.ACTION_ACCESSIBILITY_FOCUS, null);
+    }
+
+    /** The first load ends: the spinner and the load limit go, and redirects no longer move it. */
+    private void loaded() {
+        if (webView == null || settled) return;
+        settled = true;
+        main.removeCallbacks(loadTimeout);
+        progress.setVisibility(View.GONE);
     }
 
     /** A failure of the page itself settles the load: the app closes the page and says so. */

@@ -14,6 +14,8 @@ final class WebRules {
     enum Navigation {
         /** Loaded in the view. */
         STAY,
+        /** A server redirect of the first load, loaded in the view: the page's origin moves with it. */
+        FOLLOW,
         /** Handed to the platform's viewer; the view stays where it is. */
         OPEN_OUTSIDE,
         /** Loaded nowhere. */
@@ -45,24 +47,28 @@ final class WebRules {
     /**
      * A navigation of the terms page's view: its own origin stays; other http(s) links open
      * outside the app; other schemes (intent:, mailto:, javascript: ...) are refused, as the web
-     * build refuses them. During the first load a redirect of the page is followed to any https
-     * address (a bare domain to www., say); afterwards a redirect of the page to another origin
-     * is a load error, and a cleartext redirect always is.
+     * build refuses them. Only a server redirect of the first load moves the page to another
+     * origin, and only to https (a bare domain to www., say). A redirect of the page to another
+     * origin after it, or a script or meta refresh (no tap) that moves it elsewhere before it
+     * shows, is a load error: there the page would have no channel.
      */
-    static Navigation navigation(String pageOrigin, String target, boolean mainFrame, boolean redirect, boolean firstLoad) {
+    static Navigation navigation(
+        String pageOrigin, String target, boolean mainFrame, boolean redirect, boolean gesture, boolean firstLoad
+    ) {
         URI uri = parse(target);
         String scheme = uri == null ? null : uri.getScheme();
         if (!"https".equalsIgnoreCase(scheme) && !"http".equalsIgnoreCase(scheme)) return Navigation.REFUSE;
         if (pageOrigin != null && pageOrigin.equals(httpsOrigin(target))) return Navigation.STAY;
         // Frames inside the page may show other sites; only the page's own origin has the channel.
         if (!mainFrame) return Navigation.STAY;
-        if (!redirect) return Navigation.OPEN_OUTSIDE;
-        return firstLoad && httpsOrigin(target) != null ? Navigation.STAY : Navigation.LOAD_ERROR;
+        if (redirect) return firstLoad && httpsOrigin(target) != null ? Navigation.FOLLOW : Navigation.LOAD_ERROR;
+        return firstLoad && !gesture ? Navigation.LOAD_ERROR : Navigation.OPEN_OUTSIDE;
     }
 
     /**
      * Whether a main-frame page that started loading is a web page of another origin: one that a
-     * redirect took there, where it has no channel. Internal pages (about:, data:) are not.
+     * redirect or a form's POST (which skips shouldOverrideUrlLoading) took there, where it has no
+     * channel. Internal pages (about:, data:) are not.
      */
     static boolean leftOrigin(String pageOrigin, String startedUrl) {
         URI uri = parse(startedUrl);
