@@ -11,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_PAGE_MESSAGE_CHARS } from '../../src/app/feature/FunctionalTest/component/WebViewHelperWidget';
 import { EXCHANGE_TIME_LIMIT_MS, MAX_REPLY_BYTES } from '../../src/core/data/infra/ExchangeLimits';
 import { PAGE_LOAD_LIMIT_MS } from '../../src/platform/web/webFrame';
-import { INTEGRITY_LIMIT_MS } from '../../src/platform/testmodule/TestModule';
+import { INTEGRITY_LIMIT_MS } from '../../src/platform/testmodule/testLimits';
 import { androidJsonJar, appJavaLevel, chooseJavac, findJdks, type Jdk } from './javac';
 import * as CASES from './javaCases';
 import { BACKEND_ORIGIN } from './packageEnv';

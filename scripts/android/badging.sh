@@ -6,7 +6,7 @@
 APP_ID=com.dravio.selfcheck
 MIN_SDK=24
 TARGET_SDK=36
-# Permissions the merged manifest may hold: ours (the haptics and network plugins' among them),
+# Permissions the merged manifest may hold: ours (the haptics plugin's among them),
 # and what AndroidX and Firebase add.
 ALLOWED_PERMISSIONS=(
   android.permission.INTERNET

@@ -139,7 +139,7 @@ if grep -q 'google-services\|\.jks$\|\.keystore$' <<<"$listing"; then fail "$apk
 
 say "plugins, root-manager queries and the camera grant"
 plugins="$(unzip -p "$apk" assets/capacitor.plugins.json)"
-for plugin in com.capacitorjs.plugins.haptics.HapticsPlugin com.capacitorjs.plugins.network.NetworkPlugin; do
+for plugin in com.capacitorjs.plugins.haptics.HapticsPlugin; do
   grep -q "\"$plugin\"" <<<"$plugins" || fail "$apk does not register $plugin (assets/capacitor.plugins.json)"
 done
 manifest_tree="$("$AAPT2" dump xmltree --file AndroidManifest.xml "$apk")"

@@ -1,8 +1,6 @@
 import type { AppStandIn } from './app';
 import type { StandIn, StandInEvents } from './contract';
 import { APP_ID, createApp } from './app';
-import type { NetworkState } from './network';
-import { createNetwork, wifiNetwork } from './network';
 import type { Handler, RecordedCall } from './plugin';
 import { createActivity, definePlugin } from './plugin';
 import { preferencesHandlers } from './preferences';
@@ -16,7 +14,6 @@ import { appLauncherHandlers, nativeSettingsHandlers } from './launch';
 import type { Bars, PrivacyScreen } from './window';
 import { createPrivacyScreen, systemBarsHandlers } from './window';
 
-export type { NetworkState, ConnectionType } from './network';
 export type { CameraAnswer, CameraPermissionState } from './camera';
 export type { Clip, ShownToast } from './feedback';
 export type { CrashlyticsRecord } from './crashlytics';
@@ -32,7 +29,6 @@ export interface PhoneState {
   /** `exitApp` ended the activity. */
   readonly finished: boolean;
   readonly backButtonHandlerEnabled: boolean;
-  readonly network: NetworkState;
   readonly camera: { readonly permission: CameraPermissionState; readonly promptsShown: number };
   /** Haptics' vibrations in milliseconds (300 where the call gave none). */
   readonly vibrations: readonly number[];
@@ -51,10 +47,6 @@ export interface PhoneState {
  * once; the events it causes are already emitted when it returns.
  */
 export interface PhoneControls {
-  /** Wi-Fi connected, or off with the phone on mobile data; emits `networkStatusChange`. */
-  setWifi(on: boolean): void;
-  /** Any connection, e.g. `{ connected: false, connectionType: 'none' }` for none at all. */
-  setNetwork(state: NetworkState): void;
   /**
    * Another activity covers the app (Home, the browser, a settings screen): App's `pause`, then
    * `appStateChange` with isActive false. Nothing if the app is away already.
@@ -62,7 +54,7 @@ export interface PhoneControls {
   pause(): void;
   /**
    * The app is on top again: a pending settings screen answers, then `appStateChange` with
-   * isActive true, then `resume` (and the network callback's report).
+   * isActive true, then `resume`.
    */
   resume(): void;
   /** The back key: `backButton` and the document's `backbutton` event, as AppPlugin sends them. */
@@ -86,7 +78,6 @@ export function createStandIns(
   const activity = createActivity();
   const phone = { settings, events, activity };
   const app: AppStandIn = createApp(phone);
-  const network = createNetwork(phone);
 
   const camera = createCamera(settings);
   const vibrations: number[] = [];
@@ -107,7 +98,6 @@ export function createStandIns(
   const plugins: Readonly<Record<string, Readonly<Record<string, Handler>>>> = {
     Preferences: preferencesHandlers(),
     [APP_ID]: app.handlers,
-    Network: network.handlers,
     Camera: camera.handlers,
     Haptics: hapticsHandlers(vibrations),
     Toast: toastHandlers(toasts),
@@ -123,8 +113,6 @@ export function createStandIns(
   );
 
   const controls: PhoneControls = {
-    setWifi: (on) => network.set(wifiNetwork(on)),
-    setNetwork: (state) => network.set(state),
     pause: () => activity.leave(),
     resume: () => activity.comeBack(),
     pressBack: () => app.pressBack(),
@@ -137,7 +125,6 @@ export function createStandIns(
       appActive: app.isActive,
       finished: activity.finished,
       backButtonHandlerEnabled: app.backButtonHandlerEnabled,
-      network: network.state,
       camera: { permission: camera.permission, promptsShown: camera.promptsShown },
       vibrations: [...vibrations],
       toasts: [...toasts],

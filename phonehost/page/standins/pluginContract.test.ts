@@ -34,6 +34,9 @@ const SAMPLES: Readonly<Record<string, Record<string, unknown>>> = {
   'NativeSettings.openAndroid': { option: 'application_details' },
 };
 
+/** Core's plugins with a stand-in: the app calls none, but core registers them at load. */
+const CORE_PLUGINS = ['SystemBars'];
+
 /** The app takes its pictures through the web view: of Camera only the permissions stand in. */
 const PARTIAL = new Set(['Camera']);
 
@@ -90,6 +93,16 @@ function readContracts(read: ReadText = readText): Contracts {
     }
     uses.push({ ...use, pluginId: contract.pluginId });
   }
+  // Core registers its own plugins at load, called by the app or not.
+  for (const exportName of CORE_PLUGINS) {
+    const contract = readContract(ROOT, '@capacitor/core', exportName, read);
+    if (contract === undefined || contracts.has(contract.pluginId)) continue;
+    contracts.set(contract.pluginId, contract);
+    android.set(
+      contract.pluginId,
+      androidMethods(androidSourceOf('@capacitor/core', contract.pluginId)),
+    );
+  }
   return { contracts, android, uses };
 }
 
@@ -99,7 +112,7 @@ const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolv
 
 /**
  * Every stand-in method called once on a fresh phone (a settings screen or browser it opens is
- * left again), then the phone played: away and back, back key, Wi-Fi off and on, no network.
+ * left again), then the phone played: away and back, and the back key.
  */
 async function runStandIns(
   alter: Alter = (s) => s,
@@ -136,9 +149,6 @@ async function runStandIns(
   controls.pause();
   controls.resume();
   controls.pressBack();
-  controls.setWifi(false);
-  controls.setWifi(true);
-  controls.setNetwork({ connected: false, connectionType: 'none' });
   return { served, outcomes, emitted };
 }
 
@@ -208,9 +218,9 @@ describe('the stand-ins against the plugins they stand in for', () => {
     expect(uses.map((u) => `${u.pluginId}.${u.event ?? u.method}`)).toEqual(
       expect.arrayContaining([
         'Haptics.vibrate',
-        'Network.networkStatusChange',
+        'App.appStateChange',
         'App.backButton',
-        'SystemBars.hide',
+        'Toast.show',
       ]),
     );
     const found = mismatches(contracts, android, uses, await runStandIns(), PARTIAL);
@@ -248,8 +258,8 @@ describe('the stand-ins against the plugins they stand in for', () => {
     },
     {
       name: 'an event renamed in a stand-in',
-      events: renameEvent('networkStatusChange', 'networkStatusChanged'),
-      expected: /Network emits "networkStatusChanged", which its definitions lack/,
+      events: renameEvent('appStateChange', 'appStateChanged'),
+      expected: /App emits "appStateChanged", which its definitions lack/,
     },
     {
       name: 'an event renamed in the definitions',
@@ -263,12 +273,8 @@ describe('the stand-ins against the plugins they stand in for', () => {
     },
     {
       name: 'a result field renamed in the definitions',
-      definitions: [
-        '@capacitor/network',
-        'connectionType: ConnectionType',
-        'connectionKind: ConnectionType',
-      ],
-      expected: /Network\.getStatus answers "connectionType", which its result type lacks/,
+      definitions: ['@capacitor/app', 'build: string', 'buildNumber: string'],
+      expected: /App\.getInfo answers "build", which its result type lacks/,
     },
     {
       name: 'an event field renamed in a stand-in',

@@ -121,22 +121,8 @@ describe('the activity', () => {
     expect(controls.state()).toMatchObject({ foreground: false, appActive: false });
     controls.resume();
     controls.resume();
-    expect(names()).toEqual(['App.appStateChange', 'App.resume', 'Network.networkStatusChange']);
+    expect(names()).toEqual(['App.appStateChange', 'App.resume']);
     expect(controls.state()).toMatchObject({ foreground: true, appActive: true });
-  });
-
-  it('reports no network change while away, and on coming back a connection lost meanwhile', () => {
-    const { controls, emitted, names } = phone();
-    controls.setWifi(false);
-    expect(emitted.map((e) => e.data)).toEqual([{ connected: true, connectionType: 'cellular' }]);
-    names();
-    controls.pause();
-    controls.setNetwork({ connected: false, connectionType: 'none' });
-    expect(names()).toEqual(['App.pause', 'App.appStateChange']);
-    controls.resume();
-    expect(emitted.filter((e) => e.pluginId === 'Network').map((e) => e.data)).toEqual([
-      { connected: false, connectionType: 'none' },
-    ]);
   });
 
   it('sends the back key to a listener and the document, else goes back in the web view', async () => {
@@ -187,7 +173,6 @@ describe('screens that open over the app', () => {
       'App.appStateChange',
       'App.appStateChange',
       'App.resume',
-      'Network.networkStatusChange',
     ]);
   });
 
@@ -231,7 +216,6 @@ describe('the camera permission', () => {
 
   it.each([
     [{ camera: 'maybe' }, /camera="maybe"/],
-    [{ wifi: 'yes' }, /wifi="yes"/],
     [{ packageInfo: 'slow' }, /packageInfo="slow"/],
   ])(
     'a setting it does not know, %j, stops the page rather than playing another phone',
