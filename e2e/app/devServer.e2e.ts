@@ -187,13 +187,12 @@ test.describe('the dev server', () => {
         `title: '${title} (edited ${mark})'`,
         async () => {
           await expect(screen.getByRole('heading')).toHaveText(`${title} (edited ${mark})`);
+          // The same test, at the same step of the run, its time still running.
+          await expect(screen.locator('.tm-progress')).toHaveText(progress ?? '');
+          await expect(screen.locator('.tm-limit')).not.toHaveText(EN.timeLeft('0:30'));
         },
       ),
     );
-    await expect(screen.getByRole('heading')).toHaveText(title);
-    // The same test, at the same step of the run, its time still running.
-    await expect(screen.locator('.tm-progress')).toHaveText(progress ?? '');
-    await expect(screen.locator('.tm-limit')).not.toHaveText(EN.timeLeft('0:30'));
     await expect(page.locator('html')).toHaveAttribute('data-mark', 'kept');
     expect(reloads).toEqual([]);
   });
