@@ -265,6 +265,10 @@ describe('the app’s Java, compiled and run', () => {
           response.writeHead(500, { 'Transfer-Encoding': 'chunked' });
           return void response.end(body);
         }
+        if (request.url === '/cut') {
+          response.writeHead(200, { 'Content-Length': 10 });
+          return void response.write('hello', () => response.socket?.destroy());
+        }
         if (request.url === '/slow')
           return void timers.push(setTimeout(() => response.end('hello'), LIMIT / 3));
         response.writeHead(200, { 'Content-Type': 'application/octet-stream' });

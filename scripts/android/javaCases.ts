@@ -313,6 +313,7 @@ export const EXCHANGES: readonly ExchangeCase[] = [
     endsAfter: TEST_LIMIT_MS,
   },
   { name: 'a refused connection, at once', path: 'refused', outcome: 'FAILED', endsAfter: 0 },
+  { name: 'a reply cut short of its length', path: '/cut', outcome: 'FAILED', endsAfter: 0 },
   {
     name: 'a reply of exactly the size bound',
     path: '/size/1048576',

@@ -229,6 +229,12 @@ final class HttpExchange {
             if (connection.getContentLengthLong() > MAX_REPLY_BYTES) throw new ReplyTooLarge();
             InputStream in = status >= 400 ? connection.getErrorStream() : connection.getInputStream();
             byte[] reply = in == null ? new byte[0] : readAll(in, deadline, limit);
+            // Some stacks end a fixed-length body at a dropped connection without a word: a
+            // reply cut short must fail, not reach the app as a whole one.
+            long declared = connection.getContentLengthLong();
+            if (declared >= 0 && reply.length != declared && connection.getHeaderField("Content-Encoding") == null) {
+                throw new IOException("The reply ended after " + reply.length + " of its " + declared + " bytes");
+            }
 
             Map<String, String> replyHeaders = new LinkedHashMap<>();
             for (Map.Entry<String, List<String>> header : connection.getHeaderFields().entrySet()) {
