@@ -101,6 +101,30 @@ export async function accelerate(cdp: CDPSession, x: number, y: number, z: numbe
   }
 }
 
+/**
+ * The motion test, done as an owner does it: shaken sideways until the phone has seen it (the
+ * sensor is read once a frame), then forward.
+ */
+export async function shakeSidewaysThenForward(page: Page, motion: CDPSession): Promise<void> {
+  const moving = moduleScreen(page, 'accelerometer').getByRole('status');
+  await expect(moving).toHaveText('Moved in 0 of 2 directions');
+  await expect(async () => {
+    await accelerate(motion, 0, 0, 9.81);
+    await accelerate(motion, 6, 0, 9.81);
+    await expect(moving).toHaveText('Moved in 1 of 2 directions', { timeout: 250 });
+  }).toPass();
+  await accelerate(motion, 6, 6, 9.81);
+}
+
+/** Both camera tests, each answered once its picture is on screen. */
+export async function seeBothCameras(page: Page): Promise<void> {
+  for (const camera of ['front_camera', 'back_camera']) {
+    const screen = moduleScreen(page, camera);
+    await expect(screen).toBeVisible();
+    await screen.getByRole('button', { name: 'I see the picture' }).click();
+  }
+}
+
 /** Swipes along every row of the touch grid. */
 export async function wipeGrid(page: Page): Promise<void> {
   const box = await page.locator('.tm-grid').boundingBox();

@@ -10,6 +10,8 @@ import { EN, TEXTS, type TestModuleTexts } from '../../src/platform/testmodule/t
 import { browserBack, freshScope, openApp, topPage, type Language } from '../flowSupport';
 import {
   accelerate,
+  seeBothCameras,
+  shakeSidewaysThenForward,
   accelerometer,
   ALL_KEYS,
   FAKE_CAMERA_ARGS,
@@ -65,15 +67,7 @@ async function doEveryTest(page: Page): Promise<void> {
   await expect(moduleScreen(page, 'volume_down')).toBeVisible();
   await fromConsole(page, { type: 'key', key: 'volume_down' });
 
-  const moving = moduleScreen(page, 'accelerometer').getByRole('status');
-  await expect(moving).toHaveText('Moved in 0 of 2 directions');
-  // Shaken sideways until the phone has seen it (the sensor is read once a frame), then forward.
-  await expect(async () => {
-    await accelerate(motion, 0, 0, 9.81);
-    await accelerate(motion, 6, 0, 9.81);
-    await expect(moving).toHaveText('Moved in 1 of 2 directions', { timeout: 250 });
-  }).toPass();
-  await accelerate(motion, 6, 6, 9.81);
+  await shakeSidewaysThenForward(page, motion);
 
   await expect(moduleScreen(page, 'screen_game')).toBeVisible();
   await wipeGrid(page);
@@ -81,11 +75,7 @@ async function doEveryTest(page: Page): Promise<void> {
   await expect(moduleScreen(page, 'back_button')).toBeVisible();
   await page.keyboard.press('Alt+b');
 
-  for (const camera of ['front_camera', 'back_camera']) {
-    const screen = moduleScreen(page, camera);
-    await expect(screen).toBeVisible();
-    await screen.getByRole('button', { name: 'I see the picture' }).click();
-  }
+  await seeBothCameras(page);
 
   await expect(moduleScreen(page, 'power_button')).toBeVisible();
   await page.keyboard.press('Alt+p');

@@ -3,6 +3,8 @@ import type { RecordedRequest } from '../sim';
 import { BUTTONS, topPage } from '../flowSupport';
 import {
   accelerate,
+  seeBothCameras,
+  shakeSidewaysThenForward,
   accelerometer,
   ALL_KEYS,
   fromConsole,
@@ -77,21 +79,12 @@ async function walkOnSimulatedPhone(
   await page.keyboard.press('Alt+ArrowUp');
   await expect(moduleScreen(page, 'volume_down')).toBeVisible();
   await fromConsole(page, { type: 'key', key: 'volume_down' });
-  const moving = moduleScreen(page, 'accelerometer').getByRole('status');
-  await expect(async () => {
-    await accelerate(motion, 0, 0, 9.81);
-    await accelerate(motion, 6, 0, 9.81);
-    await expect(moving).toHaveText('Moved in 1 of 2 directions', { timeout: 250 });
-  }).toPass();
-  await accelerate(motion, 6, 6, 9.81);
+  await shakeSidewaysThenForward(page, motion);
   await expect(moduleScreen(page, 'screen_game')).toBeVisible();
   await wipeGrid(page);
   await expect(moduleScreen(page, 'back_button')).toBeVisible();
   await page.keyboard.press('Alt+b');
-  for (const camera of ['front_camera', 'back_camera']) {
-    await expect(moduleScreen(page, camera)).toBeVisible();
-    await moduleScreen(page, camera).getByRole('button', { name: 'I see the picture' }).click();
-  }
+  await seeBothCameras(page);
   await expect(moduleScreen(page, 'power_button')).toBeVisible();
   await page.keyboard.press('Alt+p');
   await expect(moduleScreen(page, 'power_button').getByRole('status')).toHaveText(
@@ -145,14 +138,7 @@ test('the whole self-check on the phone host, each test through its phone path, 
   await answered(page, 'captureHardwareKeys', { keys: ['volume_down'] });
   expect(await consumed(phone, KEYCODE_VOLUME_DOWN)).toEqual([true, true]);
 
-  const moving = moduleScreen(page, 'accelerometer').getByRole('status');
-  await expect(moving).toHaveText('Moved in 0 of 2 directions');
-  await expect(async () => {
-    await accelerate(motion, 0, 0, 9.81);
-    await accelerate(motion, 6, 0, 9.81);
-    await expect(moving).toHaveText('Moved in 1 of 2 directions', { timeout: 250 });
-  }).toPass();
-  await accelerate(motion, 6, 6, 9.81);
+  await shakeSidewaysThenForward(page, motion);
 
   await expect(moduleScreen(page, 'screen_game')).toBeVisible();
   await wipeGrid(page);
@@ -161,10 +147,7 @@ test('the whole self-check on the phone host, each test through its phone path, 
   await expect(moduleScreen(page, 'back_button')).toBeVisible();
   expect(await consumed(phone, KEYCODE_BACK)).toEqual([false, false]);
 
-  for (const camera of ['front_camera', 'back_camera']) {
-    await expect(moduleScreen(page, camera)).toBeVisible();
-    await moduleScreen(page, camera).getByRole('button', { name: 'I see the picture' }).click();
-  }
+  await seeBothCameras(page);
 
   // Power: the screen receiver our plugin registers while power is captured.
   await expect(moduleScreen(page, 'power_button')).toBeVisible();
