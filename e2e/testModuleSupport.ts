@@ -186,3 +186,47 @@ export async function refuseCamera(page: Page, name: string): Promise<void> {
         : Promise.reject(new DOMException('refused', window.cameraRefusal));
   }, name);
 }
+
+/**
+ * Does every test of a full run (all keys, `device=fold1`) as an owner would on the simulated
+ * phone; the automatic checks answer themselves. Ends on the summary.
+ */
+export async function doEveryTestOnTheSimulatedPhone(page: Page): Promise<void> {
+  const progress = page.locator('.tm-progress');
+  // The phone lies still until the motion test.
+  const motion = await accelerometer(page);
+  await accelerate(motion, 0, 0, 9.81);
+
+  await expect(moduleScreen(page, 'volume_up')).toBeVisible();
+  await expect(progress).toHaveText('3 / 14');
+  await page.keyboard.press('Alt+ArrowUp');
+
+  await expect(moduleScreen(page, 'volume_down')).toBeVisible();
+  await fromConsole(page, { type: 'key', key: 'volume_down' });
+
+  await shakeSidewaysThenForward(page, motion);
+
+  await expect(moduleScreen(page, 'screen_game')).toBeVisible();
+  await wipeGrid(page);
+
+  await expect(moduleScreen(page, 'back_button')).toBeVisible();
+  await page.keyboard.press('Alt+b');
+
+  await seeBothCameras(page);
+
+  await expect(moduleScreen(page, 'power_button')).toBeVisible();
+  await page.keyboard.press('Alt+p');
+  await expect(moduleScreen(page, 'power_button').getByRole('status')).toHaveText(
+    'The screen went off. Now turn it on again.',
+  );
+  await page.keyboard.press('Alt+p');
+
+  const vibrate = moduleScreen(page, 'vibrate');
+  await expect(vibrate).toBeVisible();
+  expect(await page.evaluate(() => window.simulatedPhone?.vibrations.length)).toBe(1);
+  await vibrate.getByRole('button', { name: 'Yes' }).click();
+
+  await expect(moduleScreen(page, 'home_button')).toBeVisible();
+  await page.keyboard.press('Alt+h');
+  await expect(summary(page)).toBeVisible();
+}

@@ -9,12 +9,10 @@ import { WAIT_LIMIT_MS } from '../../src/platform/testmodule/testLimits';
 import { EN, TEXTS, type TestModuleTexts } from '../../src/platform/testmodule/testModuleTexts';
 import { browserBack, freshScope, openApp, topPage, type Language } from '../flowSupport';
 import {
-  accelerate,
-  seeBothCameras,
-  shakeSidewaysThenForward,
   accelerometer,
   ALL_KEYS,
   FAKE_CAMERA_ARGS,
+  doEveryTestOnTheSimulatedPhone,
   fromConsole,
   moduleScreen,
   openModule,
@@ -24,7 +22,6 @@ import {
   SETTLED,
   summary,
   testNumber,
-  wipeGrid,
 } from '../testModuleSupport';
 
 /**
@@ -53,47 +50,6 @@ test.use({
 
 const { PASS, FAILED } = BasicFunctionalTestAnswer;
 
-/** Does every test of a full run as an owner would; the automatic checks answer themselves. */
-async function doEveryTest(page: Page): Promise<void> {
-  const progress = page.locator('.tm-progress');
-  // The phone lies still until the motion test.
-  const motion = await accelerometer(page);
-  await accelerate(motion, 0, 0, 9.81);
-
-  await expect(moduleScreen(page, 'volume_up')).toBeVisible();
-  await expect(progress).toHaveText('3 / 14');
-  await page.keyboard.press('Alt+ArrowUp');
-
-  await expect(moduleScreen(page, 'volume_down')).toBeVisible();
-  await fromConsole(page, { type: 'key', key: 'volume_down' });
-
-  await shakeSidewaysThenForward(page, motion);
-
-  await expect(moduleScreen(page, 'screen_game')).toBeVisible();
-  await wipeGrid(page);
-
-  await expect(moduleScreen(page, 'back_button')).toBeVisible();
-  await page.keyboard.press('Alt+b');
-
-  await seeBothCameras(page);
-
-  await expect(moduleScreen(page, 'power_button')).toBeVisible();
-  await page.keyboard.press('Alt+p');
-  await expect(moduleScreen(page, 'power_button').getByRole('status')).toHaveText(
-    'The screen went off. Now turn it on again.',
-  );
-  await page.keyboard.press('Alt+p');
-
-  const vibrate = moduleScreen(page, 'vibrate');
-  await expect(vibrate).toBeVisible();
-  expect(await page.evaluate(() => window.simulatedPhone?.vibrations.length)).toBe(1);
-  await vibrate.getByRole('button', { name: 'Yes' }).click();
-
-  await expect(moduleScreen(page, 'home_button')).toBeVisible();
-  await page.keyboard.press('Alt+h');
-  await expect(summary(page)).toBeVisible();
-}
-
 test(`all ${ALL_KEYS.length} tests done as an owner would, then one submission with PASS for each`, async ({
   page,
 }, testInfo) => {
@@ -105,7 +61,7 @@ test(`all ${ALL_KEYS.length} tests done as an owner would, then one submission w
     ALL_KEYS.map(([key]) => key),
     'device=fold1',
   );
-  await doEveryTest(page);
+  await doEveryTestOnTheSimulatedPhone(page);
   await expect(summary(page).locator('.tm-counts')).toHaveText(
     `All ${ALL_KEYS.length} tests passed`,
   );
@@ -399,7 +355,7 @@ test.describe('the summary leads with what did not pass', () => {
       sim,
       ALL_KEYS.map(([key]) => key),
     );
-    await doEveryTest(page);
+    await doEveryTestOnTheSimulatedPhone(page);
     await expect(summary(page).locator('.tm-counts')).toHaveText(
       `1 failed, 0 skipped, ${ALL_KEYS.length - 1} passed`,
     );

@@ -7,7 +7,7 @@ import {
   shakeSidewaysThenForward,
   accelerometer,
   ALL_KEYS,
-  fromConsole,
+  doEveryTestOnTheSimulatedPhone,
   moduleScreen,
   openModule,
   summary,
@@ -73,28 +73,7 @@ async function walkOnSimulatedPhone(
     ALL_KEYS.map(([key]) => key),
     'device=fold1',
   );
-  const motion = await accelerometer(page);
-  await accelerate(motion, 0, 0, 9.81);
-  await expect(moduleScreen(page, 'volume_up')).toBeVisible();
-  await page.keyboard.press('Alt+ArrowUp');
-  await expect(moduleScreen(page, 'volume_down')).toBeVisible();
-  await fromConsole(page, { type: 'key', key: 'volume_down' });
-  await shakeSidewaysThenForward(page, motion);
-  await expect(moduleScreen(page, 'screen_game')).toBeVisible();
-  await wipeGrid(page);
-  await expect(moduleScreen(page, 'back_button')).toBeVisible();
-  await page.keyboard.press('Alt+b');
-  await seeBothCameras(page);
-  await expect(moduleScreen(page, 'power_button')).toBeVisible();
-  await page.keyboard.press('Alt+p');
-  await expect(moduleScreen(page, 'power_button').getByRole('status')).toHaveText(
-    'The screen went off. Now turn it on again.',
-  );
-  await page.keyboard.press('Alt+p');
-  await expect(moduleScreen(page, 'vibrate')).toBeVisible();
-  await moduleScreen(page, 'vibrate').getByRole('button', { name: 'Yes' }).click();
-  await expect(moduleScreen(page, 'home_button')).toBeVisible();
-  await page.keyboard.press('Alt+h');
+  await doEveryTestOnTheSimulatedPhone(page);
   await summary(page).getByRole('button', { name: 'Done' }).click();
   await topPage(page, 'qr-test-page').getByRole('button', { name: BUTTONS.en.next }).click();
   await expect(topPage(page, 'four-corner-screen').getByTestId('unique-code')).toBeVisible();
