@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from './e2e/chromium';
+import { CHROMIUM_ARGS, findChromium } from '#scripts/chromium.ts';
 
 const PROJECTS = ['app', 'harness', 'console', 'phone'];
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
-import { SimClient, type RecordedRequest } from './sim';
+import { SimClient, type RecordedRequest } from '#sim/SimClient.ts';
 
 /** A simulator scope of its own for one test, with default answers. */
 export async function freshScope(testInfo: TestInfo): Promise<SimClient> {

@@ -9,7 +9,7 @@ import { TEST_KEYS, type TestKey } from '../src/core/base/services/corenative/te
 import { toBasicFunctionalTest } from '../src/app/feature/FunctionalTest/utils/Extension';
 import type { PhoneRemoteMessage } from '../src/platform/web/phoneRemote';
 import { bodyOf, BUTTONS, openApp, topPage, type Language } from './flowSupport';
-import type { SimClient } from './sim';
+import type { SimClient } from '#sim/SimClient.ts';
 
 /** Every test the module runs, in the vocabulary's order, with its backend number. */
 export const ALL_KEYS: readonly (readonly [TestKey, BasicFunctionalTest])[] = TEST_KEYS.map(

@@ -104,7 +104,7 @@ describe('the layering rules', () => {
     [
       'the app importing the browser tests',
       'src/app/x.ts',
-      "import { SimClient } from '../../e2e/sim';\nexport const x = SimClient;\n",
+      "import { SimClient } from '#sim/SimClient.ts';\nexport const x = SimClient;\n",
       paths,
     ],
     [

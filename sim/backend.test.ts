@@ -1,7 +1,7 @@
 import { create } from '@bufbuild/protobuf';
 import { spawn } from 'node:child_process';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { SimClient } from '../e2e/sim';
+import type { SimClient } from '#sim/SimClient.ts';
 import { createVelkoApi } from '../src/app/data/remote/api';
 import type { VelkoApiImpl } from '../src/app/data/remote/VelkoApiImpl';
 import { DeviceInfoIdRequestWrapper } from '../src/core/data/infra/VkoCommonResponseWrapper';

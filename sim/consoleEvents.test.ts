@@ -1,6 +1,6 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { SimClient } from '../e2e/sim';
+import type { SimClient } from '#sim/SimClient.ts';
 import { ValidateDeviceModelRequestSchema } from '../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
 import { MobileObserveRequestSchema } from '../src/core/data/model/pb/api-gateway/morvic_pb';
 import type { Scenario } from './backend';

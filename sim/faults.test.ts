@@ -1,6 +1,6 @@
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { SimClient } from '../e2e/sim';
+import type { SimClient } from '#sim/SimClient.ts';
 import {
   GetDeviceAITestSeedCodeResponseSchema,
   RegisterDeviceFunctionalTestsResponseSchema,

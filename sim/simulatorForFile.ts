@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import type { SimClient } from '../e2e/sim';
+import type { SimClient } from '#sim/SimClient.ts';
 import type { Simulator, SimulatorOptions } from './simulator';
 import { startSimulator } from './simulator';
 import { scopeOf } from './testFixture';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { SimClient } from '../e2e/sim';
+import type { SimClient } from '#sim/SimClient.ts';
 import { simulatorForFile } from './simulatorForFile';
 
 const simulator = simulatorForFile();

@@ -4,7 +4,7 @@ import { MobileObserveRequestSchema } from '../src/core/data/model/pb/api-gatewa
 import http from 'node:http';
 import { createServer } from 'node:net';
 import type { MobileObserveRequest } from '../src/core/data/model/pb/api-gateway/morvic_pb';
-import { SimClient } from '../e2e/sim';
+import { SimClient } from '#sim/SimClient.ts';
 import type { RecordedRequest } from './backend';
 
 /** A fresh scope of the simulator at `baseUrl`, named after the test. */

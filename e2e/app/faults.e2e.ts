@@ -6,7 +6,7 @@ import {
 } from '../../src/core/data/infra/ExchangeLimits';
 import { BUTTONS, freshScope, openApp, STEPS, topPage } from '../flowSupport';
 import { closedPort } from '../../sim/testFixture';
-import type { Operation, Scenario, SimClient } from '../sim';
+import type { Operation, Scenario, SimClient } from '#sim/SimClient.ts';
 
 // The app's own 30 s limit runs on Playwright's clock: time flows as usual, and a row that needs
 // the limit jumps the page's clock past it once the request is on its way. Nothing here waits

@@ -12,7 +12,7 @@ import {
   topPage,
   type Language,
 } from '../flowSupport';
-import type { Operation, SimClient } from '../sim';
+import type { Operation, SimClient } from '#sim/SimClient.ts';
 
 test.use({ viewport: { width: 360, height: 740 } });
 

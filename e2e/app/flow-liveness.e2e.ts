@@ -11,7 +11,7 @@ import {
   settled,
   topPage,
 } from '../flowSupport';
-import type { Scenario, SimClient } from '../sim';
+import type { Scenario, SimClient } from '#sim/SimClient.ts';
 
 test.use({ viewport: { width: 360, height: 740 } });
 

@@ -25,7 +25,7 @@ import {
   operationsOf,
   topPage,
 } from '../flowSupport';
-import type { SimClient } from '../sim';
+import type { SimClient } from '#sim/SimClient.ts';
 import { STANDARD_HEADERS } from '../../src/testing/headers';
 
 test.use({ viewport: { width: 360, height: 740 } });

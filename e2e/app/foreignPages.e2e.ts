@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from '../chromium';
+import { CHROMIUM_ARGS, findChromium } from '#scripts/chromium.ts';
 import { freshScope } from '../flowSupport';
 
 // Names that resolve to this machine, as a rebinding page's name does once it has rebound.

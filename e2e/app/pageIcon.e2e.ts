@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { freshScope } from '../flowSupport';
-import { simUrl } from '../sim';
+import { simUrl } from '#sim/SimClient.ts';
 
 // Browsers ask for /favicon.ico at the origin's root on a page load, whatever the page names.
 test('the icon a browser asks for is served, at the root and under a scope', async ({

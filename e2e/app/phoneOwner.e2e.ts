@@ -11,7 +11,7 @@ import {
   settled,
   topPage,
 } from '../flowSupport';
-import { simUrl } from '../sim';
+import { simUrl } from '#sim/SimClient.ts';
 
 test.use({ viewport: { width: 360, height: 740 } });
 

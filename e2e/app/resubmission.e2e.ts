@@ -19,7 +19,7 @@ import {
   settled,
   topPage,
 } from '../flowSupport';
-import type { RecordedRequest, SimClient } from '../sim';
+import type { RecordedRequest, SimClient } from '#sim/SimClient.ts';
 
 test.use({ viewport: { width: 360, height: 740 } });
 

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { AppLocalizationsEn } from '../../src/app/l10n/app_localizations_en';
 import { freshScope, openApp, settled, topPage } from '../flowSupport';
-import type { SimClient } from '../sim';
+import type { SimClient } from '#sim/SimClient.ts';
 
 const EN = new AppLocalizationsEn();
 

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { crashReports } from '../flowSupport';
-import { simUrl } from '../sim';
+import { simUrl } from '#sim/SimClient.ts';
 
 test.describe('the home screen in the browser language', () => {
   for (const { locale, title, button } of [

@@ -9,7 +9,7 @@ import {
   topPage,
 } from '../flowSupport';
 import { PAGE_LOAD_LIMIT_MS } from '../../src/platform/web/webFrame';
-import type { SimClient, TermsScenario } from '../sim';
+import type { SimClient, TermsScenario } from '#sim/SimClient.ts';
 
 test.use({ viewport: { width: 360, height: 740 } });
 

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { termsPageHtml } from '../../sim/termsPage';
 import { freshScope, openTermsFrame, topPage } from '../flowSupport';
-import type { SimClient } from '../sim';
+import type { SimClient } from '#sim/SimClient.ts';
 
 // Terms pages written for the phone: they only call `window.ReactNativeWebView.postMessage`,
 // and know nothing of the browser's handshake.

@@ -4,7 +4,7 @@ import {
   BasicFunctionalTest,
   BasicFunctionalTestAnswer,
 } from '../../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
-import { CHROMIUM_ARGS, findChromium } from '../chromium';
+import { CHROMIUM_ARGS, findChromium } from '#scripts/chromium.ts';
 import { WAIT_LIMIT_MS } from '../../src/platform/testmodule/testLimits';
 import { EN, TEXTS, type TestModuleTexts } from '../../src/platform/testmodule/testModuleTexts';
 import { browserBack, freshScope, openApp, topPage, type Language } from '../flowSupport';

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from '../chromium';
+import { CHROMIUM_ARGS, findChromium } from '#scripts/chromium.ts';
 import { freshScope } from '../flowSupport';
 import {
   FAKE_CAMERA_ARGS,

@@ -11,7 +11,7 @@ import {
 import { DEFAULT_API_KEY } from '../../sim/simulator';
 import type { ConsoleExchange } from '../../sim/consoleEvents';
 import { freshScope, settled } from '../flowSupport';
-import type { SimClient } from '../sim';
+import type { SimClient } from '#sim/SimClient.ts';
 
 test.use({ viewport: { width: 1600, height: 1000 } });
 

@@ -4,8 +4,8 @@ import { expect, test } from '@playwright/test';
 import { LIMIT_DESCRIPTIONS, MAX_REPLY_BYTES } from '../../src/core/data/infra/ExchangeLimits';
 import { MobileObserveRequestSchema } from '../../src/core/data/model/pb/api-gateway/morvic_pb';
 import type { PipelineOutcome } from './fixtures/backendPipeline';
-import type { Scenario } from '../sim';
-import { SimClient } from '../sim';
+import type { Scenario } from '#sim/SimClient.ts';
+import { SimClient } from '#sim/SimClient.ts';
 import { openHarness } from './harnessSupport';
 
 // Refused in the browser's own client too, before anything decodes it.

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { settled } from '../flowSupport';
-import { simUrl } from '../sim';
+import { simUrl } from '#sim/SimClient.ts';
 import { openHarness } from './harnessSupport';
 
 const ICON = 'lib/base/images/icon-warning.png';

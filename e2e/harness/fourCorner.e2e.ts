@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DARK, LIGHT, WHITE, acceptableCodes, pixels } from '../fourCornerSupport';
 import { nativeCallCount } from '../flowSupport';
-import { SimClient } from '../sim';
+import { SimClient } from '#sim/SimClient.ts';
 import { openHarness } from './harnessSupport';
 
 async function openScreen(

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { simUrl } from '../sim';
+import { simUrl } from '#sim/SimClient.ts';
 import { openHarness } from './harnessSupport';
 
 test.describe('test harness', () => {

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { simUrl, type SimClient } from '../sim';
+import { simUrl, type SimClient } from '#sim/SimClient.ts';
 
 export interface HarnessOptions {
   /** Serve the page under this simulator scope, so its requests land there. */

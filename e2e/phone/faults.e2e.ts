@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { BUTTONS, freshScope, openApp, STEPS, topPage } from '../flowSupport';
-import type { Scenario } from '../sim';
+import type { Scenario } from '#sim/SimClient.ts';
 import { expect, test } from './phoneFixture';
 
 // A refused or broken reply reaches the app through HttpExchange and the native adapter on the

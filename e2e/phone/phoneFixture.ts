@@ -11,7 +11,7 @@ import {
 } from '../../phonehost/host';
 import type { NativeReply } from '../../phonehost/page/relay';
 import { freshScope } from '../flowSupport';
-import { simUrl, type SimClient } from '../sim';
+import { simUrl, type SimClient } from '#sim/SimClient.ts';
 
 /** The test tree's vendor modules, compiled into the phone's process beside our plugin. */
 export const VENDOR_JAVA = resolve('e2e/phone/java');

@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import type { RecordedRequest } from '../sim';
+import type { RecordedRequest } from '#sim/SimClient.ts';
 import { BUTTONS, topPage } from '../flowSupport';
 import {
   accelerate,
@@ -14,7 +14,7 @@ import {
   testNumber,
   wipeGrid,
 } from '../testModuleSupport';
-import { CHROMIUM_ARGS, findChromium } from '../chromium';
+import { CHROMIUM_ARGS, findChromium } from '#scripts/chromium.ts';
 import { STANDARD_HEADERS } from '../../src/testing/headers';
 import { freshScope } from '../flowSupport';
 import type { Phone } from '../../phonehost/host';

@@ -8,9 +8,9 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium';
+import { CHROMIUM_ARGS, findChromium } from '#scripts/chromium.ts';
 import { harnessRoute } from '../../e2e/harness/harnessRoute';
-import { SimClient } from '../../e2e/sim';
+import { SimClient } from '#sim/SimClient.ts';
 import { startSimulator } from '../../sim/simulator';
 import { writeFiguresRow } from './_latestFigures';
 

@@ -11,7 +11,7 @@
 //   add --no-build to reuse an existing dist/, --write-figures to write the latest figures
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
-import { SimClient } from '../../e2e/sim';
+import { SimClient } from '#sim/SimClient.ts';
 import { startSimulator } from '../../sim/simulator';
 import type { Browser } from 'playwright-core';
 import { CPU_RATE, launch } from './_firstScreen';

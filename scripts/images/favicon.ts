@@ -2,7 +2,7 @@
 // browser asks for on every page load: `npx tsx scripts/images/favicon.ts`.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium';
+import { CHROMIUM_ARGS, findChromium } from '#scripts/chromium.ts';
 
 const SIZE = 32;
 const svg = readFileSync(new URL('../../public/favicon.svg', import.meta.url), 'utf8');

@@ -1,7 +1,7 @@
 // Renders the SVG pictures to the PNG assets with headless Chromium: `npx tsx scripts/images/render.ts`.
 import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium';
+import { CHROMIUM_ARGS, findChromium } from '#scripts/chromium.ts';
 import { pictures } from './pictures';
 
 const out = new URL('../../public/lib/base/images/', import.meta.url);

@@ -3,7 +3,7 @@
 // high-density screens.
 import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium';
+import { CHROMIUM_ARGS, findChromium } from '#scripts/chromium.ts';
 
 const SIZE = 192;
 

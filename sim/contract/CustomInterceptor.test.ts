@@ -1,7 +1,7 @@
 import { create } from '@bufbuild/protobuf';
 import axios, { isAxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { SimClient } from '../../e2e/sim';
+import type { SimClient } from '#sim/SimClient.ts';
 import { simulatorForFile } from '../simulatorForFile';
 import { appInfoSession, setAppInfoSession } from '../../src/core/base/model/AppInfoSession';
 import { DeviceInfoDTO, setLastDeviceInfo } from '../../src/core/base/model/DeviceInfoDTO';

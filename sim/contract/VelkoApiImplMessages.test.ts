@@ -1,7 +1,7 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 import { BinaryWriter, WireType } from '@bufbuild/protobuf/wire';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SimClient } from '../../e2e/sim';
+import type { SimClient } from '#sim/SimClient.ts';
 import { failureOf, TEST_API_KEY, validateRequest, velkoApiForFile } from './velkoApiFixture';
 import { base64Of, bodyOf, reportsOf } from '../testFixture';
 import { TEST_BUILD, TEST_PACKAGE } from '../../src/testing/deviceFacts';

@@ -1,6 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach } from 'vitest';
-import type { SimClient } from '../../e2e/sim';
+import type { SimClient } from '#sim/SimClient.ts';
 import { simulatorForFile } from '../simulatorForFile';
 import { testPlatform } from '../../src/testing/deviceFacts';
 import { ManualClock } from '../../src/testing/ManualClock';

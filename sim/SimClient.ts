@@ -1,5 +1,5 @@
-import type { Operation, RecordedRequest, Scenario, SimSettings } from '../sim/backend';
-import type { TermsScenario } from '../sim/termsPage';
+import type { Operation, RecordedRequest, Scenario, SimSettings } from './backend';
+import type { TermsScenario } from './termsPage';
 
 export type { Operation, RecordedRequest, Scenario, SimSettings, TermsScenario };
 
