@@ -224,6 +224,7 @@ describe('the app’s Java, compiled and run', () => {
       ['the page-message bound', constant('WebRules', 'MAX_MESSAGE_CHARS'), MAX_PAGE_MESSAGE_CHARS],
     ] as const;
     const rootLimit = constant('RootSignals', 'LIMIT_MS');
+    const rootAtLimit = ask(...CASES.ROOT_ANSWER_AT_LIMIT.query);
     const rootManagers = constant('RootSignals', 'ROOT_MANAGERS');
     const originAsset = constant('NativeHttp', 'BACKEND_ORIGIN_ASSET');
 
@@ -376,14 +377,25 @@ describe('the app’s Java, compiled and run', () => {
     describe('the root check', () => {
       it.each(rootChecks)('$name: $outcome', ({ query, outcome, at }) => {
         const answer = answers[at] ?? '';
-        expect(answer.replace(/^FAILED \d+$/, 'FAILED')).toBe(outcome);
-        // The test's 300 ms stands for RootSignals.LIMIT_MS.
-        if (query[1] === 'slow')
-          expect(Number(answer.split(' ').at(-1))).toBeLessThan(300 + CASES.LIMIT_MARGIN_MS);
+        expect(answer.replace(/^FAILED \d+$/, 'FAILED').replace(/ \d+$/, '')).toBe(outcome);
+        // The test's 300 ms stands for RootSignals.LIMIT_MS: a slow check ends at it, not before.
+        if (query[1]?.includes('slow')) {
+          const elapsed = Number(answer.split(' ').at(-1));
+          expect(elapsed).toBeGreaterThanOrEqual(300);
+          expect(elapsed).toBeLessThan(300 + CASES.LIMIT_MARGIN_MS);
+        }
       });
 
       it('answers within the app’s own limit for the check, with room for the bridge', () => {
         expect(Number(answers[rootLimit])).toBeLessThanOrEqual(INTEGRITY_LIMIT_MS - 500);
+      });
+
+      it(`${CASES.ROOT_ANSWER_AT_LIMIT.name}`, () => {
+        const answer = answers[rootAtLimit] ?? '';
+        const elapsed = Number(answer.split(' ').at(-1));
+        expect(answer.replace(/ \d+$/, '')).toBe(CASES.ROOT_ANSWER_AT_LIMIT.outcome);
+        expect(elapsed).toBeGreaterThanOrEqual(Number(answers[rootLimit]));
+        expect(elapsed).toBeLessThan(Number(answers[rootLimit]) + CASES.LIMIT_MARGIN_MS);
       });
 
       it('can see the root managers it looks for: the manifest lists each under <queries> (Android 11)', () => {

@@ -154,6 +154,34 @@ export const NAVIGATIONS = (
       true,
       'STAY',
     ],
+    // The same moves once the page has shown: a timed refresh or a "Redirecting…" page.
+    [
+      'a timed meta refresh to another origin, settled, no gesture',
+      'https://login.example.com/',
+      true,
+      false,
+      false,
+      false,
+      'LOAD_ERROR',
+    ],
+    [
+      'a delayed script to cleartext on the same host, settled, no gesture',
+      'http://terms.example.com/more',
+      true,
+      false,
+      false,
+      false,
+      'LOAD_ERROR',
+    ],
+    [
+      'a delayed script within the origin, settled, no gesture',
+      'https://terms.example.com/en',
+      true,
+      false,
+      false,
+      false,
+      'STAY',
+    ],
     [
       'a tapped link during the first load',
       'https://www.example.org/privacy',
@@ -482,7 +510,18 @@ export const ROOT_CHECKS = cases('root', [
     `${ROOTED_BUT_MOUNTS} | not read: [/proc/mounts]`,
   ],
   ['a phone where no probe can be read', 'nothing', 'FAILED'],
-  ['a check that hangs, at its own deadline', 'slow', 'FAILED'],
+  ['a check where no probe finishes, at its deadline', 'slow', 'FAILED'],
+  // A phone slow on one probe: the others' findings at the deadline, the slow one named.
+  [
+    'a rooted phone whose package look-ups never finish, at the deadline',
+    'rooted-slow-managers',
+    `${ROOTED.replace(' root_manager=com.topjohnwu.magisk', '')} | not read: [root managers]`,
+  ],
+  [
+    'a clean phone whose package look-ups never finish, at the deadline',
+    'clean-slow-managers',
+    'none | not read: [root managers]',
+  ],
 ]);
 
 export const KEY_SEQUENCES = cases('keys', [
@@ -741,3 +780,12 @@ export const ROOT_ANSWERS = cases('rootAnswer', [
       ' log=[The root check could not read the phone: java.io.IOException: Permission denied]',
   },
 ]);
+
+/** Through readRootSignals' own limit (RootSignals.LIMIT_MS), timed: the answer ends with the ms. */
+export const ROOT_ANSWER_AT_LIMIT: JavaCase = {
+  name: 'a phone whose package look-ups hang: the rest, at the check’s own limit',
+  query: ['rootAnswer', 'slow'],
+  outcome:
+    'resolve {"signals":[],"unreadable":["root managers","ro.debuggable","ro.secure"]}' +
+    ' log=[The root check could not read [root managers, ro.debuggable, ro.secure]]',
+};

@@ -390,7 +390,7 @@ export const RELEASE_RULES: readonly ReleaseRule[] = [
     },
   },
   {
-    name: 'a font, layout direction or locale change does not recreate the activity (and restart a running test)',
+    name: 'a font, layout direction, locale or SIM change does not recreate the activity (and restart a running test)',
     check: (read) => {
       const changes = /android:configChanges="([^"]*)"/.exec(read(MANIFEST))?.[1]?.split('|') ?? [];
       const missing = [
@@ -402,6 +402,8 @@ export const RELEASE_RULES: readonly ReleaseRule[] = [
         'screenSize',
         'uiMode',
         'density',
+        'mcc',
+        'mnc',
       ].filter((change) => !changes.includes(change));
       return problem(missing.length === 0, `configChanges lacks ${missing.join(', ')}`);
     },

@@ -286,32 +286,38 @@ final class ChannelChecks {
 
     /**
      * A probe answering from fixed facts: "clean" or "rooted", and broken ways: "no-properties"
-     * (the hidden API blocked), "no-mounts", "nothing" (no read works), "slow" (never finishes).
+     * (the hidden API blocked), "no-mounts", "nothing" (no read works), "slow" (no probe
+     * finishes), "slow-managers" (the package look-ups never finish).
      */
     private static RootSignals.Probe probe(String kind) {
         boolean rooted = kind.startsWith("rooted");
         boolean nothing = kind.equals("nothing");
+        boolean slow = kind.equals("slow");
         return new RootSignals.Probe() {
             @Override
-            public boolean exists(String path) {
+            public boolean exists(String path) throws InterruptedException {
+                if (slow) Thread.sleep(10_000);
                 if (nothing) throw new SecurityException("no file access");
                 return rooted && path.equals("/system/xbin/su");
             }
 
             @Override
-            public boolean installed(String packageName) {
+            public boolean installed(String packageName) throws InterruptedException {
+                if (slow || kind.endsWith("slow-managers")) Thread.sleep(10_000);
                 if (nothing) throw new IllegalStateException("package manager has died");
                 return rooted && packageName.equals("com.topjohnwu.magisk");
             }
 
             @Override
-            public String buildTags() {
+            public String buildTags() throws InterruptedException {
+                if (slow) Thread.sleep(10_000);
                 if (nothing) throw new NoClassDefFoundError("android/os/Build");
                 return rooted ? "test-keys" : "release-keys";
             }
 
             @Override
             public String property(String name) throws Exception {
+                if (slow) Thread.sleep(10_000);
                 if (nothing || kind.endsWith("no-properties")) throw new NoSuchMethodException("android.os.SystemProperties.get");
                 if (!rooted) return name.equals("ro.secure") ? "1" : "0";
                 return name.equals("ro.debuggable") ? "1" : "0";
@@ -319,7 +325,7 @@ final class ChannelChecks {
 
             @Override
             public List<String> mounts() throws Exception {
-                if (kind.equals("slow")) Thread.sleep(10_000);
+                if (slow) Thread.sleep(10_000);
                 if (nothing || kind.endsWith("no-mounts")) throw new IOException("Permission denied");
                 if (!rooted) return Arrays.asList("/dev/block/dm-0 / ext4 ro,seclabel,relatime 0 0", "tmpfs /dev tmpfs rw,nosuid 0 0");
                 return Arrays.asList("/dev/block/dm-0 /system ext4 rw,seclabel 0 0", "magisk /sbin tmpfs rw,relatime 0 0");
@@ -333,7 +339,8 @@ final class ChannelChecks {
             RootSignals.Report report = RootSignals.findWithin(probe(kind), 300);
             List<String> names = new ArrayList<>();
             for (RootSignals.Signal signal : report.signals) names.add(signal.toString());
-            return (names.isEmpty() ? "none" : String.join(" ", names)) + " | not read: " + report.unreadable;
+            String found = (names.isEmpty() ? "none" : String.join(" ", names)) + " | not read: " + report.unreadable;
+            return kind.contains("slow") ? found + " " + (System.nanoTime() - start) / 1_000_000 : found;
         } catch (RootSignals.CheckFailed e) {
             return "FAILED " + (System.nanoTime() - start) / 1_000_000;
         }

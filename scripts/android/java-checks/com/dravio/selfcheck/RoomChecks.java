@@ -216,12 +216,16 @@ final class RoomChecks {
         }
     }
 
-    /** readRootSignals' answer for a clean phone that hides its properties ("clean"), or where no read works. */
+    /**
+     * readRootSignals' answer for a clean phone that hides its properties ("clean"), where no read
+     * works ("nothing"), or, at the check's own limit and timed, whose package look-ups hang ("slow").
+     */
     static String rootAnswer(String kind) {
         Recorded reply = new Recorded();
         List<String> log = new ArrayList<>();
         boolean nothing = kind.equals("nothing");
-        RootSignals.answer(new RootSignals.Probe() {
+        boolean slow = kind.equals("slow");
+        RootSignals.Probe probe = new RootSignals.Probe() {
             @Override
             public boolean exists(String path) {
                 if (nothing) throw new SecurityException("no file access");
@@ -229,7 +233,8 @@ final class RoomChecks {
             }
 
             @Override
-            public boolean installed(String packageName) {
+            public boolean installed(String packageName) throws InterruptedException {
+                if (slow) Thread.sleep(10_000);
                 if (nothing) throw new IllegalStateException("package manager has died");
                 return false;
             }
@@ -250,7 +255,13 @@ final class RoomChecks {
                 if (nothing) throw new java.io.IOException("Permission denied");
                 return Arrays.asList("/dev/block/dm-0 / ext4 ro 0 0");
             }
-        }, 300, reply, log::add);
-        return reply + " log=" + log;
+        };
+        if (!slow) {
+            RootSignals.answer(probe, 300, reply, log::add);
+            return reply + " log=" + log;
+        }
+        long start = System.nanoTime();
+        RootSignals.answer(probe, reply, log::add);
+        return reply + " log=" + log + " " + (System.nanoTime() - start) / 1_000_000;
     }
 }

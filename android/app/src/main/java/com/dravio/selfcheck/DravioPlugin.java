@@ -159,7 +159,7 @@ public class DravioPlugin extends Plugin {
     @PluginMethod
     public void readRootSignals(PluginCall call) {
         guard(call, () -> work.execute(() -> guard(call, "ROOT_CHECK_FAILED", () ->
-            RootSignals.answer(phone, RootSignals.LIMIT_MS, reply(call), problem -> Log.w(LOG_TAG, problem))
+            RootSignals.answer(phone, reply(call), problem -> Log.w(LOG_TAG, problem))
         )));
     }
 

@@ -122,9 +122,8 @@ final class RootSignals {
         void into(List<Signal> found) throws Exception;
     }
 
-    /** Every probe, each on its own; fails only when none could be read. */
-    static Report find(Probe probe) throws CheckFailed {
-        Report report = new Report();
+    /** Every probe by its name, in the report's order. */
+    private static Map<String, Read> probes(Probe probe) {
         Map<String, Read> probes = new LinkedHashMap<>();
         probes.put("su paths", found -> {
             for (String path : SU_PATHS) {
@@ -152,25 +151,7 @@ final class RootSignals {
                 if (line.toLowerCase(Locale.ROOT).contains("magisk")) found.add(new Signal("magisk_mount", line));
             }
         });
-        Throwable last = null;
-        for (Map.Entry<String, Read> entry : probes.entrySet()) {
-            // A probe that fails halfway adds nothing: what it found cannot be told from noise.
-            List<Signal> found = new ArrayList<>();
-            try {
-                entry.getValue().into(found);
-                report.signals.addAll(found);
-            } catch (InterruptedException e) {
-                Thread.currentThread().interrupt();
-                throw new CheckFailed("The root check was interrupted", e);
-            } catch (Exception | LinkageError e) {
-                report.unreadable.add(entry.getKey());
-                last = e;
-            }
-        }
-        if (report.unreadable.size() == probes.size()) {
-            throw new CheckFailed("The root check could not read the phone: " + last, last);
-        }
-        return report;
+        return probes;
     }
 
     /** A mounts line of the system partition (or of / where system is root) with rw options. */
@@ -181,6 +162,11 @@ final class RootSignals {
         if (!point.equals("/system") && !point.equals("/")) return false;
         if (point.equals("/") && (fields[2].equals("rootfs") || fields[2].equals("tmpfs"))) return false;
         return Arrays.asList(fields[3].split(",")).contains("rw");
+    }
+
+    /** readRootSignals' answer, within the check's own limit. */
+    static void answer(Probe probe, Reply reply, Consumer<String> log) {
+        answer(probe, LIMIT_MS, reply, log);
     }
 
     /**
@@ -198,24 +184,50 @@ final class RootSignals {
         }
     }
 
-    /** find() on a thread of its own, given up at limitMs: the answer never waits longer. */
+    /**
+     * Every probe on a thread of its own, the whole given up at limitMs: the answer never waits
+     * longer. A probe still running then is named as not read, as one that failed is (what a
+     * probe found halfway cannot be told from noise); the check fails only when none was read.
+     */
     static Report findWithin(Probe probe, long limitMs) throws CheckFailed {
-        FutureTask<Report> task = new FutureTask<>(() -> find(probe));
-        Thread worker = new Thread(task, "dravio-root-check");
-        worker.setDaemon(true);
-        worker.start();
+        Map<String, FutureTask<List<Signal>>> tasks = new LinkedHashMap<>();
+        for (Map.Entry<String, Read> entry : probes(probe).entrySet()) {
+            Read read = entry.getValue();
+            FutureTask<List<Signal>> task = new FutureTask<>(() -> {
+                List<Signal> found = new ArrayList<>();
+                read.into(found);
+                return found;
+            });
+            Thread worker = new Thread(task, "dravio-root-check");
+            worker.setDaemon(true);
+            worker.start();
+            tasks.put(entry.getKey(), task);
+        }
+        long deadline = System.nanoTime() + TimeUnit.MILLISECONDS.toNanos(limitMs);
+        Report report = new Report();
+        Throwable last = null;
         try {
-            return task.get(limitMs, TimeUnit.MILLISECONDS);
-        } catch (TimeoutException e) {
-            task.cancel(true);
-            throw new CheckFailed("The root check did not finish within " + limitMs + " ms", e);
+            for (Map.Entry<String, FutureTask<List<Signal>>> entry : tasks.entrySet()) {
+                FutureTask<List<Signal>> task = entry.getValue();
+                try {
+                    report.signals.addAll(task.get(Math.max(0, deadline - System.nanoTime()), TimeUnit.NANOSECONDS));
+                } catch (TimeoutException e) {
+                    report.unreadable.add(entry.getKey());
+                } catch (ExecutionException e) {
+                    report.unreadable.add(entry.getKey());
+                    last = e.getCause();
+                }
+            }
         } catch (InterruptedException e) {
             Thread.currentThread().interrupt();
             throw new CheckFailed("The root check was interrupted", e);
-        } catch (ExecutionException e) {
-            Throwable cause = e.getCause();
-            if (cause instanceof CheckFailed) throw (CheckFailed) cause;
-            throw new CheckFailed("The root check could not run: " + cause, cause);
+        } finally {
+            for (FutureTask<List<Signal>> task : tasks.values()) task.cancel(true);
         }
+        if (report.unreadable.size() == tasks.size()) {
+            if (last == null) throw new CheckFailed("The root check did not finish within " + limitMs + " ms", null);
+            throw new CheckFailed("The root check could not read the phone: " + last, last);
+        }
+        return report;
     }
 }

@@ -49,8 +49,9 @@ final class WebRules {
      * outside the app; other schemes (intent:, mailto:, javascript: ...) are refused, as the web
      * build refuses them. Only a server redirect of the first load moves the page to another
      * origin, and only to https (a bare domain to www., say). A redirect of the page to another
-     * origin after it, or a script or meta refresh (no tap) that moves it elsewhere before it
-     * shows, is a load error: there the page would have no channel.
+     * origin after it, or a script or meta refresh (no tap) that moves it elsewhere, before it
+     * shows or long after, is a load error: there the page would have no channel, and only a
+     * person's tap may open the browser.
      */
     static Navigation navigation(
         String pageOrigin, String target, boolean mainFrame, boolean redirect, boolean gesture, boolean firstLoad
@@ -62,7 +63,7 @@ final class WebRules {
         // Frames inside the page may show other sites; only the page's own origin has the channel.
         if (!mainFrame) return Navigation.STAY;
         if (redirect) return firstLoad && httpsOrigin(target) != null ? Navigation.FOLLOW : Navigation.LOAD_ERROR;
-        return firstLoad && !gesture ? Navigation.LOAD_ERROR : Navigation.OPEN_OUTSIDE;
+        return gesture ? Navigation.OPEN_OUTSIDE : Navigation.LOAD_ERROR;
     }
 
     /**
