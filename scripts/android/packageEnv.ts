@@ -1,8 +1,9 @@
-// Puts the deployment's .env into the Android app's web assets after every `cap copy`/`cap sync`
-// (the `capacitor:copy:after` hook). The web view serves it at the app's root, where the app
-// reads it at start-up. Beside it, outside the web assets, goes the backend's origin: the only
-// one the native HTTP exchange serves. Run by hand: npx tsx scripts/android/packageEnv.ts
-import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+// Puts the app's keys of the deployment's .env into the Android app's web assets after every
+// `cap copy`/`cap sync` (the `capacitor:copy:after` hook). The web view serves it at the app's
+// root, where the app reads it at start-up, and anyone holding the APK can read it too: so only
+// the keys the app reads go in. Beside it, outside the web assets, goes the backend's origin:
+// the only one the native HTTP exchange serves. Run by hand: npx tsx scripts/android/packageEnv.ts
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseDotEnv } from '../../src/core/data/local/DotEnv';
@@ -12,13 +13,22 @@ export const PACKAGED_ENV = 'android/app/src/main/assets/public/.env';
 /** The BASE_URL origin for the native side (DravioPlugin.BACKEND_ORIGIN_ASSET). */
 export const BACKEND_ORIGIN = 'android/app/src/main/assets/dravio/backend-origin.txt';
 
-const REQUIRED = ['BASE_URL', 'MORVIC_API_KEY', 'TNC_URL'] as const;
+/** The keys the app reads (DotEnv.get and DotEnv.require in src/), all required on a phone. */
+export const APP_KEYS = ['BASE_URL', 'MORVIC_API_KEY', 'TNC_URL'] as const;
 
 /** What is wrong with a .env for a phone build; never quotes a value (the API key is secret). */
 export function envProblems(text: string): string[] {
   const values = parseDotEnv(text);
   const problems: string[] = [];
-  for (const key of REQUIRED) {
+  const unknown = Object.keys(values).filter(
+    (key) => !(APP_KEYS as readonly string[]).includes(key),
+  );
+  // A signing password or another service's key would ship in the APK for anyone to read.
+  if (unknown.length > 0)
+    problems.push(
+      `${unknown.join(', ')} ${unknown.length === 1 ? 'is not a key' : 'are not keys'} the app reads; keep ${unknown.length === 1 ? 'it' : 'them'} out of the app's file`,
+    );
+  for (const key of APP_KEYS) {
     if (!values[key]) problems.push(`${key} is missing or empty`);
   }
   for (const key of ['BASE_URL', 'TNC_URL'] as const) {
@@ -44,7 +54,16 @@ export interface PackageEnvOptions {
   readonly envFile?: string | undefined;
 }
 
-/** Checks the deployment's .env and copies it into the Android assets; yields the destination. */
+/** The app's keys as a .env that parseDotEnv reads back to the same values. */
+export function appEnvText(values: Readonly<Record<string, string>>): string {
+  return APP_KEYS.map((key) => {
+    const value = values[key] ?? '';
+    const plain = parseDotEnv(`${key}=${value}`)[key] === value;
+    return `${key}=${plain ? value : `"${value}"`}\n`;
+  }).join('');
+}
+
+/** Checks the deployment's .env and writes the app's keys into the Android assets; yields the destination. */
 export function packageEnv({ root, envFile }: PackageEnvOptions): string {
   const source = resolve(root, envFile ?? '.env');
   if (!existsSync(source)) {
@@ -55,12 +74,13 @@ export function packageEnv({ root, envFile }: PackageEnvOptions): string {
   const text = readFileSync(source, 'utf8');
   const problems = envProblems(text);
   if (problems.length > 0) throw new Error(`${source}: ${problems.join('; ')}`);
+  const values = parseDotEnv(text);
   const destination = join(root, PACKAGED_ENV);
   mkdirSync(dirname(destination), { recursive: true });
-  copyFileSync(source, destination);
+  writeFileSync(destination, appEnvText(values));
   const origin = join(root, BACKEND_ORIGIN);
   mkdirSync(dirname(origin), { recursive: true });
-  writeFileSync(origin, `${new URL(parseDotEnv(text)['BASE_URL'] ?? '').origin}\n`);
+  writeFileSync(origin, `${new URL(values['BASE_URL'] ?? '').origin}\n`);
   return destination;
 }
 
