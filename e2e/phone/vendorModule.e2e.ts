@@ -39,6 +39,22 @@ test('a vendor module that throws in onAttached is let go, and our own module se
   expect(phone.log()).toContain('vendor: no licence');
 });
 
+test('a vendor module whose class cannot load (a native library missing) leaves the app without one', async ({
+  page,
+  openPhone,
+}) => {
+  const { phone } = await openPhone({ module: `${MODULES}MissingLibrary` });
+  await topPage(page, 'check-device-page').getByRole('button', { name: BUTTONS.en.start }).click();
+  await expect(topPage(page, 'device-name-start-page')).toBeVisible();
+  const statuses = await repliesTo(page, 'coreNativeModuleStatus');
+  expect(statuses.length).toBeGreaterThan(0);
+  expect(statuses.every((s) => s.success && s.data?.['connected'] === false)).toBe(true);
+  expect(await repliesTo(page, 'readRootSignals')).toMatchObject([
+    { success: true, data: { signals: [] } },
+  ]);
+  expect(phone.log()).toMatch(/factory[\s\S]*UnsatisfiedLinkError[\s\S]*vendor-checks-arm64/);
+});
+
 // The app waits for the module's call, not for this direct answer; the process lives on (the
 // fixture fails a test whose phone crashed).
 test('a vendor module that throws from a request: the app’s call is answered NATIVE_ERROR', async ({

@@ -198,6 +198,7 @@ describe('the app’s Java, compiled and run', () => {
     const limits = asked(CASES.EXCHANGE_LIMITS);
     const moduleThrows = asked(CASES.MODULE_THROWS);
     const moduleFatal = asked(CASES.MODULE_FATAL);
+    const moduleNone = asked([CASES.MODULE_NONE]);
     const appCalls = asked(CASES.APP_CALLS);
     const rootChecks = asked(CASES.ROOT_CHECKS);
     const keySequences = asked(CASES.KEY_SEQUENCES);
@@ -367,6 +368,7 @@ describe('the app’s Java, compiled and run', () => {
 
     describe('a vendor module that throws at a hand-over', () => {
       answered(moduleThrows);
+      answered(moduleNone);
       it.each(moduleFatal)('$name', ({ outcome, at }) => {
         expect(answers[at]).toMatch(new RegExp(`^${outcome}`));
       });

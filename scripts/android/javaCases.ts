@@ -421,6 +421,11 @@ const THROWN = [
 ] as const;
 export const MODULE_THROWS: JavaCase[] = THROWN.flatMap((kind) => [
   {
+    name: `${kind} from the module’s factory (its class’s static initialiser): no module, the next request answered NO_NATIVE_MODULE`,
+    query: ['thrown', 'create', kind],
+    outcome: `crashed=none connected=[false] request=[NO_NATIVE_MODULE] reports=[${kind}]`,
+  },
+  {
     name: `${kind} from onAttached: detached, the next request answered NO_NATIVE_MODULE`,
     query: ['thrown', 'attach', kind],
     outcome: `crashed=none connected=[false] request=[NO_NATIVE_MODULE] reports=[${kind}]`,
@@ -443,11 +448,17 @@ export const MODULE_THROWS: JavaCase[] = THROWN.flatMap((kind) => [
 ]);
 
 /** Let through: after a VirtualMachineError the VM cannot be trusted to go on. */
-export const MODULE_FATAL: JavaCase[] = ['attach', 'call', 'answer'].map((where) => ({
+export const MODULE_FATAL: JavaCase[] = ['create', 'attach', 'call', 'answer'].map((where) => ({
   name: `an OutOfMemoryError from ${where} is not caught`,
   query: ['thrown', where, 'OutOfMemoryError'],
   outcome: 'crashed=OutOfMemoryError',
 }));
+
+export const MODULE_NONE: JavaCase = {
+  name: 'a factory that builds nothing: no module, nothing reported',
+  query: ['thrown', 'none', '-'],
+  outcome: 'crashed=none connected=[false] request=[NO_NATIVE_MODULE] reports=[]',
+};
 
 const CALLS = 32 + 8;
 export const APP_CALLS = cases('channel', [

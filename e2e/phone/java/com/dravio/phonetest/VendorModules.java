@@ -51,6 +51,13 @@ public final class VendorModules {
         }
     }
 
+    /** Its class cannot load: its static initialiser needs a native library this ABI lacks. */
+    public static final class MissingLibrary extends Passes {
+        static {
+            System.loadLibrary("vendor-checks-arm64");
+        }
+    }
+
     /** Fails as it is attached: the app's own module must serve instead. */
     public static final class ThrowsOnAttached extends Passes {
         @Override

@@ -17,6 +17,7 @@ import java.io.IOException;
 import java.io.InputStream;
 import java.io.OutputStream;
 import java.lang.reflect.Field;
+import java.lang.reflect.InvocationTargetException;
 import java.net.InetAddress;
 import java.net.InetSocketAddress;
 import java.nio.charset.StandardCharsets;
@@ -117,6 +118,22 @@ public final class PhoneHost {
         root.set(null, new File(config.getString("root")));
     }
 
+    /** What `new` of the module's class throws, its static initialiser's failure included. */
+    private static CoreNativeModule newModule(Class<?> type) {
+        try {
+            return (CoreNativeModule) type.getDeclaredConstructor().newInstance();
+        } catch (InvocationTargetException e) {
+            throw PhoneHost.<RuntimeException>rethrown(e.getCause());
+        } catch (ReflectiveOperationException e) {
+            throw new IllegalStateException("The module " + type.getName() + " cannot be made", e);
+        }
+    }
+
+    @SuppressWarnings("unchecked")
+    private static <T extends Throwable> T rethrown(Throwable thrown) throws T {
+        throw (T) thrown;
+    }
+
     /** Main thread: what Android's activity thread does for a cold start. */
     private void launch() {
         Set<String> installed = new HashSet<>();
@@ -129,8 +146,10 @@ public final class PhoneHost {
         String module = config.optString("module", "");
         if (!module.isEmpty()) {
             try {
-                // Where a vendor's MainActivity connects it: before super.onCreate.
-                DravioPlugin.connectCoreNativeModule((CoreNativeModule) Class.forName(module).getDeclaredConstructor().newInstance());
+                // Where a vendor's MainActivity connects it: before super.onCreate. Found now,
+                // initialised by the factory, as `() -> new VendorModule()` would be.
+                Class<?> type = Class.forName(module, false, PhoneHost.class.getClassLoader());
+                DravioPlugin.connectCoreNativeModule(() -> newModule(type));
             } catch (ReflectiveOperationException e) {
                 throw new IllegalStateException("No module " + module, e);
             }

@@ -184,7 +184,8 @@ final class ChannelChecks {
     }
 
     /**
-     * A module throwing kind at one hand-over: "attach" (then the status and a request), "call"
+     * A module throwing kind at one hand-over: "create" (its factory, as a static initialiser
+     * that fails does; then the status and a request), "attach" (likewise), "call"
      * (a request), "answer" (its call-back takes the app's answer) or "expiry" (its call-back
      * takes the give-up of a call the app never answered).
      */
@@ -192,10 +193,13 @@ final class ChannelChecks {
         Host host = host();
         CoreChannel channel = host.channel;
         Module module = new Module(where, kind);
-        channel.attach(module);
+        channel.attach(() -> {
+            if (where.equals("create")) sneaky(thrown(kind));
+            return where.equals("none") ? null : module;
+        });
         Codes request = new Codes(null);
         List<Boolean> status = new ArrayList<>();
-        if (where.equals("attach")) {
+        if (where.equals("create") || where.equals("attach") || where.equals("none")) {
             // Both queued behind onAttached, as the app's first calls are.
             channel.status(status::add);
             channel.invoke("playIntegrityCheck", null, request);
@@ -227,7 +231,7 @@ final class ChannelChecks {
         Host host = host();
         CoreChannel channel = host.channel;
         Module module = new Module("", "");
-        channel.attach(module);
+        channel.attach(() -> module);
         host.run();
         Codes codes = new Codes(null);
         switch (scenario) {

@@ -148,7 +148,7 @@ final class RoomChecks {
             @Override
             public void report(String where, Throwable error) {}
         });
-        if (withModule) channel.attach(module());
+        if (withModule) channel.attach(RoomChecks::module);
         return channel;
     }
 

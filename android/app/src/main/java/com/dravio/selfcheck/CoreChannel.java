@@ -18,8 +18,8 @@ import java.util.function.Consumer;
  * call waiting on it is answered as an error. That includes Errors a vendor library raises as it
  * loads (UnsatisfiedLinkError, NoClassDefFoundError, ExceptionInInitializerError) and checked
  * exceptions that Kotlin throws undeclared; only a VirtualMachineError (out of memory, stack
- * overflow) goes on, as the VM cannot be trusted after it. A module whose onAttached throws is
- * detached, so the app's own module answers instead.
+ * overflow) goes on, as the VM cannot be trusted after it. A module whose factory or onAttached
+ * throws is detached, so the app's own module answers instead.
  *
  * <p>The module's calls wait in a backlog of our own until the app listens: Capacitor's retained
  * events cannot be taken back, so a call given up here would still reach a late listener.
@@ -74,6 +74,8 @@ final class CoreChannel {
     private final Map<String, AppCall> appCalls = new LinkedHashMap<>();
     private final AtomicLong nextAppCall = new AtomicLong();
     private CoreNativeModule module;
+    /** The factory taken, so one connected twice is built once. */
+    private CoreNativeModule.Factory factory;
     private boolean destroyed;
 
     CoreChannel(Host host) {
@@ -96,16 +98,27 @@ final class CoreChannel {
         }
     }
 
-    /** A module already attached here is not attached again; none after destroy. */
-    void attach(CoreNativeModule next) {
+    /**
+     * Builds the module and attaches it, both on the main thread before any request: one whose
+     * factory or onAttached throws is none. A factory already taken here is not taken again;
+     * none after destroy.
+     */
+    void attach(CoreNativeModule.Factory next) {
         synchronized (this) {
-            if (destroyed || next == null || next == module) return;
-            module = next;
+            if (destroyed || next == null || next == factory) return;
+            factory = next;
         }
         host.post(() -> {
-            if (handOver(host, "the native module's onAttached", () -> next.onAttached(this::callApp)) != null) {
+            CoreNativeModule[] built = new CoreNativeModule[1];
+            if (handOver(host, "the native module's factory", () -> built[0] = next.create()) != null) return;
+            CoreNativeModule made = built[0];
+            synchronized (this) {
+                if (made == null || destroyed || factory != next) return;
+                module = made;
+            }
+            if (handOver(host, "the native module's onAttached", () -> made.onAttached(this::callApp)) != null) {
                 synchronized (this) {
-                    if (module == next) module = null;
+                    if (module == made) module = null;
                 }
             }
         });

@@ -2,8 +2,8 @@ package com.dravio.selfcheck;
 
 /**
  * The native test module's side of the core native channel: integrity check, functional core
- * test and full screen. The module is not part of this app; it is connected once, before the
- * activity's super.onCreate, with {@link DravioPlugin#connectCoreNativeModule(CoreNativeModule)}.
+ * test and full screen. The module is not part of this app; its factory is connected once, before
+ * the activity's super.onCreate, with {@link DravioPlugin#connectCoreNativeModule(Factory)}.
  *
  * <p>Values crossing the channel are null, Boolean, Integer, Long, Double, String,
  * java.util.List of values and java.util.Map from String to values (insertion order kept).
@@ -15,6 +15,16 @@ package com.dravio.selfcheck;
  * {testKey: resultText}.
  */
 public interface CoreNativeModule {
+    /**
+     * Builds the module on the main thread, where what it throws is caught: a vendor class's
+     * static initialiser (one that loads a native library missing for this ABI, say) runs here,
+     * not in the activity's onCreate, so a module that cannot load leaves the app without one.
+     */
+    interface Factory {
+        CoreNativeModule create();
+    }
+
+
     /**
      * Called once, on the main thread, when the app's side of the channel exists. Keep the
      * channel to call the app later.

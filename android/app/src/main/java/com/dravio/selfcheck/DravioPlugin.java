@@ -41,7 +41,7 @@ public class DravioPlugin extends Plugin {
      * Connected by an activity's onCreate for the plugin its super.onCreate loads next: on a quick
      * relaunch the old activity's plugin may still be live, and must not take it.
      */
-    private static CoreNativeModule pendingModule;
+    private static CoreNativeModule.Factory pendingModule;
 
     /** Where the root check's file probes look: "/" on a phone; the phone host gives its own. */
     static volatile File probeRoot = new File("/");
@@ -57,8 +57,11 @@ public class DravioPlugin extends Plugin {
     private NativeHttp http;
     private Runnable wifiWatch = () -> {};
 
-    /** Connects the native test module; call once, before the activity's super.onCreate. */
-    public static void connectCoreNativeModule(CoreNativeModule module) {
+    /**
+     * Connects the native test module through its factory, which the plugin calls once it loads;
+     * call once, before the activity's super.onCreate.
+     */
+    public static void connectCoreNativeModule(CoreNativeModule.Factory module) {
         synchronized (MODULE_LOCK) {
             pendingModule = module;
         }
@@ -72,7 +75,7 @@ public class DravioPlugin extends Plugin {
         screen = new ScreenWatch(getContext(), hardwareKeys);
         phone = new AndroidPhone(getContext(), probeRoot);
         http = new NativeHttp(getContext());
-        CoreNativeModule module;
+        CoreNativeModule.Factory module;
         synchronized (MODULE_LOCK) {
             module = pendingModule;
             pendingModule = null;

@@ -16,8 +16,9 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         // Local plugins must be registered before the bridge is built in super.onCreate.
         registerPlugin(DravioPlugin.class);
-        // A vendor's native test module is connected here, for example:
-        // DravioPlugin.connectCoreNativeModule(new VendorCoreModule(this));
+        // A vendor's native test module is connected here through a factory, for example:
+        // DravioPlugin.connectCoreNativeModule(() -> new VendorCoreModule(this));
+        // The plugin builds it where a class that fails to load cannot end the app.
         // Every permission request of the app and its plugins passes here on its way to the dialog.
         ActivityCompat.setPermissionCompatDelegate(new OwnPermissionDialogs());
         super.onCreate(savedInstanceState);
