@@ -10,10 +10,13 @@ import java.util.Map;
 import java.util.Set;
 
 /**
- * The phone's networks as the host sets them: mobile data always, and Wi-Fi (with or without
- * internet) when the host says. Callbacks run on a connectivity thread of their own, as
- * Android's do by default, first for each matching network at registration. Does not model the
- * default network, link properties, blocked status or the callbacks beyond available and lost.
+ * The phone's networks as the host sets them: mobile data always, and Wi-Fi when the host says,
+ * of three kinds, with the capabilities Android gives each: one that reaches the internet
+ * (VALIDATED), a captive portal (CAPTIVE_PORTAL, not VALIDATED) and one with no way out (neither).
+ * Each declares INTERNET, as a Wi-Fi network does before it is probed. Callbacks run on a
+ * connectivity thread of their own, as Android's do by default, first for each matching network at
+ * registration. Does not model the default network, link properties, blocked status or the
+ * callbacks beyond available and lost.
  */
 public class ConnectivityManager {
     private final Map<Network, NetworkCapabilities> networks = new LinkedHashMap<>();
@@ -27,15 +30,33 @@ public class ConnectivityManager {
         connectivity.setDaemon(true);
         connectivity.start();
         thread = new Handler(connectivity.getLooper());
-        add(NetworkCapabilities.TRANSPORT_CELLULAR, true);
-        if (wifiOn) wifi = add(NetworkCapabilities.TRANSPORT_WIFI, true);
+        add(NetworkCapabilities.TRANSPORT_CELLULAR, REACHES_INTERNET);
+        if (wifiOn) wifi = add(NetworkCapabilities.TRANSPORT_WIFI, REACHES_INTERNET);
     }
 
-    private synchronized Network add(int transport, boolean internet) {
-        Set<Integer> capabilities = new HashSet<>();
-        if (internet) {
-            capabilities.add(NetworkCapabilities.NET_CAPABILITY_INTERNET);
-            capabilities.add(NetworkCapabilities.NET_CAPABILITY_VALIDATED);
+    /** Wi-Fi kinds for {@link #setWifi}. */
+    public static final String REACHES_INTERNET = "internet";
+    public static final String CAPTIVE_PORTAL = "captive-portal";
+    public static final String NO_WAY_OUT = "none";
+
+    private synchronized Network add(int transport, String reach) {
+        Set<Integer> capabilities = new HashSet<>(Set.of(
+            NetworkCapabilities.NET_CAPABILITY_INTERNET,
+            NetworkCapabilities.NET_CAPABILITY_NOT_RESTRICTED,
+            NetworkCapabilities.NET_CAPABILITY_TRUSTED,
+            NetworkCapabilities.NET_CAPABILITY_NOT_VPN
+        ));
+        switch (reach) {
+            case REACHES_INTERNET:
+                capabilities.add(NetworkCapabilities.NET_CAPABILITY_VALIDATED);
+                break;
+            case CAPTIVE_PORTAL:
+                capabilities.add(NetworkCapabilities.NET_CAPABILITY_CAPTIVE_PORTAL);
+                break;
+            case NO_WAY_OUT:
+                break;
+            default:
+                throw new IllegalArgumentException("No Wi-Fi kind " + reach);
         }
         Network network = new Network(next++);
         networks.put(network, new NetworkCapabilities(transport, capabilities));
@@ -66,8 +87,8 @@ public class ConnectivityManager {
         if (callbacks.remove(networkCallback) == null) throw new IllegalArgumentException("NetworkCallback was not registered");
     }
 
-    /** The host's: Wi-Fi joins (with or without internet) or leaves. */
-    public void setWifi(boolean on, boolean internet) {
+    /** The host's: Wi-Fi of one kind joins, or leaves. */
+    public void setWifi(boolean on, String reach) {
         List<Runnable> calls = new ArrayList<>();
         synchronized (this) {
             if (wifi != null) {
@@ -79,7 +100,7 @@ public class ConnectivityManager {
                 }
             }
             if (on) {
-                Network joined = add(NetworkCapabilities.TRANSPORT_WIFI, internet);
+                Network joined = add(NetworkCapabilities.TRANSPORT_WIFI, reach);
                 wifi = joined;
                 for (Map.Entry<NetworkCallback, NetworkRequest> entry : callbacks.entrySet()) {
                     if (entry.getValue().matches(networks.get(joined))) calls.add(() -> entry.getKey().onAvailable(joined));

@@ -3,7 +3,11 @@ package android.net;
 import java.util.HashSet;
 import java.util.Set;
 
-/** Transports and the capabilities a network must have; a new request asks for internet, as Android's. */
+/**
+ * Transports and the capabilities a network must have. A new request asks for what Android's
+ * Builder() asks (a network not restricted, trusted and not a VPN), not for internet: a request
+ * matches Wi-Fi without internet unless it asks for more.
+ */
 public class NetworkRequest {
     final Set<Integer> transports;
     final Set<Integer> capabilities;
@@ -13,6 +17,7 @@ public class NetworkRequest {
         this.capabilities = capabilities;
     }
 
+    /** Any one of its transports, if it names any, and every one of its capabilities. */
     boolean matches(NetworkCapabilities network) {
         boolean transport = transports.isEmpty();
         for (int t : transports) transport |= network.hasTransport(t);
@@ -23,7 +28,11 @@ public class NetworkRequest {
 
     public static class Builder {
         private final Set<Integer> transports = new HashSet<>();
-        private final Set<Integer> capabilities = new HashSet<>(Set.of(NetworkCapabilities.NET_CAPABILITY_INTERNET));
+        private final Set<Integer> capabilities = new HashSet<>(Set.of(
+            NetworkCapabilities.NET_CAPABILITY_NOT_RESTRICTED,
+            NetworkCapabilities.NET_CAPABILITY_TRUSTED,
+            NetworkCapabilities.NET_CAPABILITY_NOT_VPN
+        ));
 
         public Builder() {}
 

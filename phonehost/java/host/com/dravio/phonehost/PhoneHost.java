@@ -1,6 +1,7 @@
 package com.dravio.phonehost;
 
 import android.content.Intent;
+import android.net.ConnectivityManager;
 import android.os.Handler;
 import android.os.Looper;
 import android.os.SystemProperties;
@@ -295,7 +296,7 @@ public final class PhoneHost {
                 });
             case "wifi":
                 // Joined or left at once; the callbacks follow on the connectivity thread.
-                context.connectivity.setWifi(request.getBoolean("on"), request.optBoolean("internet", true));
+                context.connectivity.setWifi(request.getBoolean("on"), request.optString("reach", ConnectivityManager.REACHES_INTERNET));
                 return new JSONObject();
             case "state":
                 return onMain(() -> {

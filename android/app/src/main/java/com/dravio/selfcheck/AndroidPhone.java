@@ -114,9 +114,12 @@ final class AndroidPhone implements DeviceFacts.Phone, RootSignals.Probe {
     }
 
     /**
-     * Reports each flip of wifiAssociated, from every Wi-Fi network (a plain request asks for
-     * those with internet only). Returns what ends the watch. A watch that cannot start is
-     * logged: the state is still read on request, only its changes go unheard.
+     * Reports each flip of wifiAssociated, from every Wi-Fi network. A new request asks only for
+     * a network that is not restricted, trusted and not a VPN, as every Wi-Fi the owner joins is;
+     * it never asks for VALIDATED, which a captive portal or a network with no way out lacks.
+     * Removing INTERNET, which a new request does not ask for, keeps it so should that change.
+     * Returns what ends the watch. A watch that cannot start is logged: the state is still read
+     * on request, only its changes go unheard.
      */
     Runnable watchWifi(Consumer<Boolean> changed) {
         ConnectivityManager connectivity = service(Context.CONNECTIVITY_SERVICE, ConnectivityManager.class);
