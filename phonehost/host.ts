@@ -291,6 +291,13 @@ export class Phone {
           body: route.request().postData() ?? '',
         });
         await route.fulfill({ status: answer.status, body: await answer.text() });
+      } else if (url.pathname === `${DOOR}/activity`) {
+        const { intent } = JSON.parse(route.request().postData() ?? '{}') as { intent?: string };
+        const answer = await fetch(`${this.door}/control`, {
+          method: 'POST',
+          body: JSON.stringify({ action: 'startActivity', intent }),
+        });
+        await route.fulfill({ status: answer.status, body: await answer.text() });
       } else if (url.pathname === `${DOOR}/events`) {
         const answer = await fetch(`${this.door}/events${url.search}`);
         await route.fulfill({

@@ -127,6 +127,14 @@ export function install(config: RelayConfig): void {
       hasListeners: (pluginId, eventName) => listenersOf(pluginId, eventName).length > 0,
     },
     config.settings,
+    {
+      // A plugin's own start of an activity goes through the activity on the JVM, as its Java's does.
+      startActivity: (intent) =>
+        void fetch(`${config.door}/activity`, {
+          method: 'POST',
+          body: JSON.stringify({ intent }),
+        }),
+    },
   );
   for (const standIn of created.standIns) standIns.set(standIn.pluginId, standIn);
 

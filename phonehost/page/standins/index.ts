@@ -1,7 +1,7 @@
 import type { AppStandIn } from './app';
 import type { StandIn, StandInEvents } from './contract';
 import { APP_ID, createApp } from './app';
-import type { Handler, RecordedCall } from './plugin';
+import type { Handler, PhoneProcess, RecordedCall } from './plugin';
 import { createActivity, definePlugin } from './plugin';
 import { preferencesHandlers } from './preferences';
 import type { CameraAnswer, CameraPermissionState } from './camera';
@@ -18,7 +18,7 @@ export type { CameraAnswer, CameraPermissionState } from './camera';
 export type { Clip, ShownToast } from './feedback';
 export type { CrashlyticsRecord } from './crashlytics';
 export type { Bars, PrivacyScreen } from './window';
-export type { RecordedCall, Rejection } from './plugin';
+export type { PhoneProcess, RecordedCall, Rejection } from './plugin';
 export type { StandIn, StandInEvents, StandInMethod } from './contract';
 
 /** What the phone shows or holds, for a test to assert. */
@@ -68,10 +68,14 @@ export interface PhoneControls {
   state(): PhoneState;
 }
 
-/** Builds every stand-in for one page load; `settings` are the host's query-like settings. */
+/**
+ * Builds every stand-in for one page load; `settings` are the host's query-like settings,
+ * `process` the phone's process (none in unit tests).
+ */
 export function createStandIns(
   events: StandInEvents,
   settings: Readonly<Record<string, string>>,
+  process: PhoneProcess = { startActivity: () => undefined },
 ): { standIns: readonly StandIn[]; controls: PhoneControls } {
   const recorded: RecordedCall[] = [];
   const record = (call: RecordedCall): void => void recorded.push(call);
@@ -106,7 +110,7 @@ export function createStandIns(
     PrivacyScreen: privacy.handlers,
     AppLauncher: appLauncherHandlers(activity),
     FirebaseCrashlytics: crashlyticsHandlers(crashlytics),
-    NativeSettings: nativeSettingsHandlers(activity, settingsOpened),
+    NativeSettings: nativeSettingsHandlers(activity, settingsOpened, process),
   };
   const standIns = Object.entries(plugins).map(([id, handlers]) =>
     definePlugin(id, handlers, record),

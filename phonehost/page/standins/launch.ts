@@ -1,4 +1,4 @@
-import type { Activity, Handler, Options } from './plugin';
+import type { Activity, Handler, Options, PhoneProcess } from './plugin';
 import { afterAnswer, getString, Reject } from './plugin';
 
 /** What the phone opens for an ACTION_VIEW address: a browser, the mail and phone apps, the store. */
@@ -93,6 +93,7 @@ export const ANDROID_SETTINGS: readonly string[] = [
 export function nativeSettingsHandlers(
   activity: Activity,
   opened: string[],
+  process: PhoneProcess,
 ): Record<string, Handler> {
   let waiting: (() => void)[] = [];
   activity.observe({
@@ -108,6 +109,12 @@ export function nativeSettingsHandlers(
     if (!ANDROID_SETTINGS.includes(option))
       throw new Reject(`Unsupported Android setting: ${option}`);
     opened.push(option);
+    // Plugin.startActivityForResult, through the activity: the leave hint it causes is the app's.
+    process.startActivity(
+      option === 'application_details'
+        ? 'android.settings.APPLICATION_DETAILS_SETTINGS'
+        : `android.settings.${option}`,
+    );
     // No answer goes before the screen: it answers on the way back.
     activity.leave();
     return new Promise((resolve) => waiting.push(() => resolve({ status: true })));

@@ -38,6 +38,12 @@ export interface RecordedCall {
   readonly options: Record<string, unknown>;
 }
 
+/** What the phone's process does for a page stand-in, where a plugin's Java would do it. */
+export interface PhoneProcess {
+  /** The activity starts another (a settings screen), as `Activity.startActivity` does. */
+  startActivity(intent: string): void;
+}
+
 /** What a stand-in sees of the phone: its events, its settings and the activity's life. */
 export interface PhoneContext {
   readonly settings: Readonly<Record<string, string>>;

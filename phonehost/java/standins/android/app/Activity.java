@@ -15,7 +15,8 @@ import java.util.List;
 
 /**
  * The activity's lifecycle call-backs, key dispatch and user-leave hint, called by the host on
- * the main thread in Android's order. Does not model a window, views, themes, the back stack,
+ * the main thread in Android's order; an activity it starts covers it as on Android (leave hint,
+ * pause, stop) until the host brings it back. Does not model a window, views, themes, the back stack,
  * configuration changes, recreation or activity results. An unconsumed key goes to "the system":
  * the host records it (a volume key would change the volume).
  */
@@ -32,9 +33,23 @@ public class Activity extends ContextThemeWrapper {
         return window;
     }
 
-    /** Recorded as started; no result comes back. */
+    public void startActivityForResult(Intent intent, int requestCode) {
+        startActivityForResult(intent, requestCode, null);
+    }
+
+    /**
+     * Every start ends here, as in Android's Activity (startActivity comes through it). Recorded
+     * as started; no result comes back. The started activity covers this one as Android's
+     * activity manager has it, after this call returns: the leave hint (a start the owner's tap
+     * caused), pause and stop.
+     */
     public void startActivityForResult(Intent intent, int requestCode, Bundle options) {
         started.add(intent);
+        new Handler(Looper.getMainLooper()).post(() -> {
+            performUserLeaving();
+            performPause();
+            performStop();
+        });
     }
 
     protected void onCreate(Bundle savedInstanceState) {}
@@ -66,7 +81,11 @@ public class Activity extends ContextThemeWrapper {
 
     @Override
     public void startActivity(Intent intent) {
-        started.add(intent);
+        startActivity(intent, null);
+    }
+
+    public void startActivity(Intent intent, Bundle options) {
+        startActivityForResult(intent, -1, options);
     }
 
     public final void runOnUiThread(Runnable action) {

@@ -14,8 +14,10 @@ public class Activity extends ContextThemeWrapper {
     public void addContentView(View view, ViewGroup.LayoutParams params) { throw new RuntimeException("Stub!"); }
     @Override
     public void startActivity(Intent intent) { throw new RuntimeException("Stub!"); }
+    public void startActivity(Intent intent, Bundle options) { throw new RuntimeException("Stub!"); }
     public boolean dispatchKeyEvent(KeyEvent event) { throw new RuntimeException("Stub!"); }
     protected void onUserLeaveHint() { throw new RuntimeException("Stub!"); }
+    public void startActivityForResult(Intent intent, int requestCode) { throw new RuntimeException("Stub!"); }
     public void startActivityForResult(Intent intent, int requestCode, Bundle options) { throw new RuntimeException("Stub!"); }
     protected void onPause() { throw new RuntimeException("Stub!"); }
 }

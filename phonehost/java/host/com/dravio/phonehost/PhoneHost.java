@@ -271,6 +271,14 @@ public final class PhoneHost {
                     activity.performStop();
                     return "{}";
                 });
+            case "startActivity": {
+                // The app starts an activity (a plugin's settings screen): as its Java does, on the main thread.
+                Intent intent = new Intent(request.getString("intent"));
+                return onMain(() -> {
+                    activity.startActivity(intent);
+                    return "{}";
+                });
+            }
             case "return":
                 return onMain(() -> {
                     activity.performRestart();
