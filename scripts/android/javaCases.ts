@@ -483,6 +483,16 @@ export const APP_CALLS = cases('channel', [
     `module=8x[TOO_MANY_CALLS] sent=32 from 9 to ${CALLS}`,
   ],
   [
+    'an answer 100 ms after the call reaches the module',
+    'answered-late',
+    'module=[OK] app-answer=[ok]',
+  ],
+  [
+    'a call is kept for 60 s, not a moment less, then given up',
+    'limit',
+    'pending=1 module=[] | pending=0 module=[TIMEOUT]',
+  ],
+  [
     'an answered call drops its timer; destroy drops the rest and gives up their calls',
     'timers',
     'timers=3 answered-one=2 destroyed=0 module=[OK, DETACHED, DETACHED]',

@@ -21,6 +21,9 @@ final class ChannelChecks {
     private static final class Host implements CoreChannel.Host {
         final Deque<Runnable> tasks = new ArrayDeque<>();
         final List<Runnable> delayed = new ArrayList<>();
+        /** The main thread's clock, moved only by advance(). */
+        final java.util.Map<Runnable, Long> dueAt = new java.util.IdentityHashMap<>();
+        long now;
         final List<String> reports = new ArrayList<>();
         final List<String> sent = new ArrayList<>();
         String crashed = "none";
@@ -35,6 +38,7 @@ final class ChannelChecks {
         @Override
         public void postDelayed(Runnable task, long delayMs) {
             delayed.add(task);
+            dueAt.put(task, now + delayMs);
         }
 
         @Override
@@ -75,6 +79,16 @@ final class ChannelChecks {
                     crashed = e.getClass().getSimpleName();
                 }
             }
+        }
+
+        /** The clock moves on by ms: the delayed tasks due by then run, in their order. */
+        void advance(long ms) {
+            now += ms;
+            List<Runnable> due = new ArrayList<>();
+            for (Runnable task : delayed) if (dueAt.get(task) <= now) due.add(task);
+            delayed.removeAll(due);
+            due.forEach(Runnable::run);
+            run();
         }
 
         void runDelayed() {
@@ -270,6 +284,26 @@ final class ChannelChecks {
                 host.listen();
                 return "module=" + codes.codes.size() + "x" + new TreeSet<>(codes.codes) + " sent=" + host.sent.size()
                     + " from " + host.sent.get(0) + " to " + host.sent.get(host.sent.size() - 1);
+            }
+            case "answered-late": {
+                // Well within the limit, and later than a wrongly short one.
+                module.app.invokeMethod("startCoreTestResponse", null, codes);
+                host.run();
+                host.listen();
+                host.advance(100);
+                Answers done = new Answers();
+                channel.answer(host.sent.get(0), result -> result.success(null), done);
+                host.run();
+                return "module=" + codes.codes + " app-answer=" + done.codes;
+            }
+            case "limit": {
+                module.app.invokeMethod("startCoreTestResponse", null, codes);
+                host.run();
+                host.listen();
+                host.advance(59_999);
+                String before = "pending=" + channel.pendingAppCalls() + " module=" + codes.codes;
+                host.advance(1);
+                return before + " | pending=" + channel.pendingAppCalls() + " module=" + codes.codes;
             }
             case "timers": {
                 for (int i = 0; i < 3; i++) module.app.invokeMethod("startCoreTestResponse", null, codes);
