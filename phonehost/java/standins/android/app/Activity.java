@@ -24,7 +24,7 @@ public class Activity extends ContextThemeWrapper {
     private final List<Intent> started = Collections.synchronizedList(new ArrayList<>());
     private final List<KeyEvent> toSystem = Collections.synchronizedList(new ArrayList<>());
     private volatile boolean destroyed;
-    private final android.view.Window window = new android.view.Window(null);
+    private final com.android.internal.policy.PhoneWindow window = new com.android.internal.policy.PhoneWindow(null);
 
     public Activity() {}
 
@@ -53,15 +53,15 @@ public class Activity extends ContextThemeWrapper {
     }
 
     protected void onCreate(Bundle savedInstanceState) {}
-    public void onStart() {}
-    public void onRestart() {}
-    public void onResume() {}
-    public void onPause() {}
-    public void onStop() {}
-    public void onDestroy() {
+    protected void onStart() {}
+    protected void onRestart() {}
+    protected void onResume() {}
+    protected void onPause() {}
+    protected void onStop() {}
+    protected void onDestroy() {
         destroyed = true;
     }
-    public void onSaveInstanceState(Bundle outState) {}
+    protected void onSaveInstanceState(Bundle outState) {}
     public void onDetachedFromWindow() {}
     public void onConfigurationChanged(Configuration newConfig) {}
     public void onRequestPermissionsResult(int requestCode, String[] permissions, int[] grantResults) {}

@@ -3,7 +3,7 @@ package android.content;
 import android.net.Uri;
 
 /** An action and a data address. Does not model extras, flags or resolution. */
-public class Intent {
+public class Intent implements Cloneable {
     public static final String ACTION_SCREEN_OFF = "android.intent.action.SCREEN_OFF";
     public static final String ACTION_SCREEN_ON = "android.intent.action.SCREEN_ON";
     public static final String ACTION_VIEW = "android.intent.action.VIEW";

@@ -34,10 +34,10 @@ public class ConnectivityManager {
         if (wifiOn) wifi = add(NetworkCapabilities.TRANSPORT_WIFI, REACHES_INTERNET);
     }
 
-    /** Wi-Fi kinds for {@link #setWifi}. */
-    public static final String REACHES_INTERNET = "internet";
-    public static final String CAPTIVE_PORTAL = "captive-portal";
-    public static final String NO_WAY_OUT = "none";
+    /** Wi-Fi kinds for {@link #setWifi}, as the host names them. */
+    private static final String REACHES_INTERNET = "internet";
+    private static final String CAPTIVE_PORTAL = "captive-portal";
+    private static final String NO_WAY_OUT = "none";
 
     private synchronized Network add(int transport, String reach) {
         Set<Integer> capabilities = new HashSet<>(Set.of(

@@ -20,4 +20,19 @@ public class Activity extends ContextThemeWrapper {
     public void startActivityForResult(Intent intent, int requestCode) { throw new RuntimeException("Stub!"); }
     public void startActivityForResult(Intent intent, int requestCode, Bundle options) { throw new RuntimeException("Stub!"); }
     protected void onPause() { throw new RuntimeException("Stub!"); }
+    protected void onStart() { throw new RuntimeException("Stub!"); }
+    protected void onRestart() { throw new RuntimeException("Stub!"); }
+    protected void onResume() { throw new RuntimeException("Stub!"); }
+    protected void onStop() { throw new RuntimeException("Stub!"); }
+    protected void onDestroy() { throw new RuntimeException("Stub!"); }
+    protected void onSaveInstanceState(Bundle outState) { throw new RuntimeException("Stub!"); }
+    public void onDetachedFromWindow() { throw new RuntimeException("Stub!"); }
+    public void onConfigurationChanged(android.content.res.Configuration newConfig) { throw new RuntimeException("Stub!"); }
+    public void onRequestPermissionsResult(int requestCode, String[] permissions, int[] grantResults) { throw new RuntimeException("Stub!"); }
+    protected void onActivityResult(int requestCode, int resultCode, Intent data) { throw new RuntimeException("Stub!"); }
+    protected void onNewIntent(Intent intent) { throw new RuntimeException("Stub!"); }
+    public Intent getIntent() { throw new RuntimeException("Stub!"); }
+    public final void runOnUiThread(Runnable action) { throw new RuntimeException("Stub!"); }
+    public boolean isDestroyed() { throw new RuntimeException("Stub!"); }
+    public boolean isFinishing() { throw new RuntimeException("Stub!"); }
 }

@@ -21,4 +21,7 @@ public abstract class Context {
     public abstract Intent registerReceiver(BroadcastReceiver receiver, IntentFilter filter);
     public abstract void unregisterReceiver(BroadcastReceiver receiver);
     public final String getString(int resId) { throw new RuntimeException("Stub!"); }
+
+    public abstract android.os.Looper getMainLooper();
+    public abstract Context getApplicationContext();
 }

@@ -25,4 +25,10 @@ public class ContextWrapper extends Context {
     public Intent registerReceiver(BroadcastReceiver receiver, IntentFilter filter) { throw new RuntimeException("Stub!"); }
     @Override
     public void unregisterReceiver(BroadcastReceiver receiver) { throw new RuntimeException("Stub!"); }
+    protected void attachBaseContext(Context base) { throw new RuntimeException("Stub!"); }
+    public Context getBaseContext() { throw new RuntimeException("Stub!"); }
+    @Override
+    public android.os.Looper getMainLooper() { throw new RuntimeException("Stub!"); }
+    @Override
+    public Context getApplicationContext() { throw new RuntimeException("Stub!"); }
 }

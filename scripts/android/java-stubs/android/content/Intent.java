@@ -12,4 +12,7 @@ public class Intent implements Cloneable {
     public Intent addCategory(String category) { throw new RuntimeException("Stub!"); }
     public Intent addFlags(int flags) { throw new RuntimeException("Stub!"); }
     public String getAction() { throw new RuntimeException("Stub!"); }
+    public Intent(String action) { throw new RuntimeException("Stub!"); }
+    public Intent setAction(String action) { throw new RuntimeException("Stub!"); }
+    public Uri getData() { throw new RuntimeException("Stub!"); }
 }

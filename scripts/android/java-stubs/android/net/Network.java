@@ -2,4 +2,6 @@ package android.net;
 
 public class Network {
     Network() { throw new RuntimeException("Stub!"); }
+    @Override
+    public String toString() { throw new RuntimeException("Stub!"); }
 }

@@ -10,7 +10,9 @@ public class Build {
 
     public static class VERSION {
         public static final String RELEASE = null;
-        public static final int SDK_INT = 0;
+        // Read from the phone at start-up: not a constant, so never inlined into the app.
+        public static final int SDK_INT;
+        static { SDK_INT = 0; }
         public VERSION() { throw new RuntimeException("Stub!"); }
     }
 }

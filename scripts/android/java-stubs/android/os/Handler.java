@@ -5,4 +5,9 @@ public class Handler {
     public final boolean post(Runnable r) { throw new RuntimeException("Stub!"); }
     public final boolean postDelayed(Runnable r, long delayMillis) { throw new RuntimeException("Stub!"); }
     public final void removeCallbacks(Runnable r) { throw new RuntimeException("Stub!"); }
+    @Deprecated
+    public Handler() { throw new RuntimeException("Stub!"); }
+    public final Looper getLooper() { throw new RuntimeException("Stub!"); }
+    public final void removeCallbacksAndMessages(Object token) { throw new RuntimeException("Stub!"); }
+    public final boolean hasCallbacks(Runnable r) { throw new RuntimeException("Stub!"); }
 }

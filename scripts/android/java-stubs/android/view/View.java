@@ -20,4 +20,10 @@ public class View {
     public void setImportantForAccessibility(int mode) { throw new RuntimeException("Stub!"); }
     public final boolean requestFocus() { throw new RuntimeException("Stub!"); }
     public boolean performAccessibilityAction(int action, Bundle arguments) { throw new RuntimeException("Stub!"); }
+    public final Context getContext() { throw new RuntimeException("Stub!"); }
+    public void setOnTouchListener(OnTouchListener l) { throw new RuntimeException("Stub!"); }
+
+    public interface OnTouchListener {
+        boolean onTouch(View v, MotionEvent event);
+    }
 }

@@ -1,6 +1,6 @@
 package android.view;
 
 public abstract class Window {
-    Window() { throw new RuntimeException("Stub!"); }
+    public Window(android.content.Context context) { throw new RuntimeException("Stub!"); }
     public abstract View getDecorView();
 }

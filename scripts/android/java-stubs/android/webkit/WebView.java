@@ -10,4 +10,6 @@ public class WebView extends android.widget.AbsoluteLayout {
     public void loadUrl(String url) { throw new RuntimeException("Stub!"); }
     public void stopLoading() { throw new RuntimeException("Stub!"); }
     public void destroy() { throw new RuntimeException("Stub!"); }
+    public void evaluateJavascript(String script, ValueCallback<String> resultCallback) { throw new RuntimeException("Stub!"); }
+    public void addJavascriptInterface(Object object, String name) { throw new RuntimeException("Stub!"); }
 }

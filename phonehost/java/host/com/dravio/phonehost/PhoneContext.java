@@ -1,6 +1,7 @@
 package com.dravio.phonehost;
 
 import android.app.ActivityManager;
+import android.app.ApplicationPackageManager;
 import android.content.BroadcastReceiver;
 import android.content.Context;
 import android.content.Intent;
@@ -40,7 +41,7 @@ final class PhoneContext extends Context {
     PhoneContext(File assetsDir, Set<String> installed, String[] ownPermissions, boolean hasTelephony, boolean wifiOn) {
         this.connectivity = new ConnectivityManager(wifiOn);
         this.assets = new AssetManager(assetsDir);
-        this.packages = new PackageManager(installed, PhoneHost.PACKAGE, ownPermissions);
+        this.packages = new ApplicationPackageManager(installed, PhoneHost.PACKAGE, ownPermissions);
         this.hasTelephony = hasTelephony;
     }
 

@@ -1,11 +1,11 @@
 package com.dravio.phonehost;
 
 import android.content.Intent;
-import android.net.ConnectivityManager;
 import android.os.Handler;
 import android.os.Looper;
 import android.os.SystemProperties;
 import android.view.KeyEvent;
+import com.android.internal.policy.PhoneWindow;
 import com.dravio.selfcheck.CoreNativeModule;
 import com.dravio.selfcheck.DravioPlugin;
 import com.dravio.selfcheck.MainActivity;
@@ -304,7 +304,7 @@ public final class PhoneHost {
                 });
             case "wifi":
                 // Joined or left at once; the callbacks follow on the connectivity thread.
-                context.connectivity.setWifi(request.getBoolean("on"), request.optString("reach", ConnectivityManager.REACHES_INTERNET));
+                context.connectivity.setWifi(request.getBoolean("on"), request.optString("reach", "internet"));
                 return new JSONObject();
             case "state":
                 return onMain(() -> {
@@ -317,8 +317,8 @@ public final class PhoneHost {
                         .put("startedActivities", started)
                         .put("receivers", context.receiverCount())
                         .put("networkCallbacks", context.connectivity.callbackCount())
-                        .put("barsHidden", activity.getWindow().barsHidden())
-                        .put("barsBehavior", activity.getWindow().barsBehavior())
+                        .put("barsHidden", ((PhoneWindow) activity.getWindow()).barsHidden())
+                        .put("barsBehavior", ((PhoneWindow) activity.getWindow()).barsBehavior())
                         .put("savedCalls", activity.getBridge().savedCallCount())
                         .put("heldMessages", messages.held())
                         .put("problems", new JSONArray(new ArrayList<>(problems)))

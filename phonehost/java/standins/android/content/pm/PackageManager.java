@@ -1,38 +1,18 @@
 package android.content.pm;
 
-import java.util.Set;
-
-/** Installed packages from the phone's profile. Does not model package visibility (queries). */
-public class PackageManager {
+/** Abstract, as Android's; the phone's is android.app.ApplicationPackageManager. */
+public abstract class PackageManager {
     public static final int PERMISSION_GRANTED = 0;
     public static final int PERMISSION_DENIED = -1;
     public static final int GET_PERMISSIONS = 4096;
 
-    private final Set<String> installed;
-    private final String ownPackage;
-    private final String[] ownPermissions;
+    public PackageManager() {}
 
-    public PackageManager(Set<String> installed, String ownPackage, String[] ownPermissions) {
-        this.installed = installed;
-        this.ownPackage = ownPackage;
-        this.ownPermissions = ownPermissions;
-    }
+    public abstract PackageInfo getPackageInfo(String packageName, int flags) throws NameNotFoundException;
 
-    public PackageInfo getPackageInfo(String packageName, int flags) throws NameNotFoundException {
-        if (packageName.equals(ownPackage)) {
-            PackageInfo info = new PackageInfo();
-            info.packageName = packageName;
-            info.requestedPermissions = ownPermissions.clone();
-            return info;
-        }
-        if (!installed.contains(packageName)) throw new NameNotFoundException(packageName);
-        PackageInfo info = new PackageInfo();
-        info.packageName = packageName;
-        return info;
-    }
-
+    /** Android's throws UnsupportedOperationException where a subclass does not serve it. */
     public PackageInfo getPackageInfo(String packageName, PackageInfoFlags flags) throws NameNotFoundException {
-        return getPackageInfo(packageName, (int) flags.getValue());
+        throw new UnsupportedOperationException("getPackageInfo not implemented in subclass");
     }
 
     public static final class PackageInfoFlags {

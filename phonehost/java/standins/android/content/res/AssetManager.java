@@ -6,7 +6,7 @@ import java.io.IOException;
 import java.io.InputStream;
 
 /** The APK's assets as a directory tree. */
-public final class AssetManager {
+public final class AssetManager implements AutoCloseable {
     private final File root;
 
     public AssetManager(File root) {
@@ -19,14 +19,18 @@ public final class AssetManager {
         return f;
     }
 
-    public InputStream open(String fileName) throws IOException {
+    public final InputStream open(String fileName) throws IOException {
         File f = file(fileName);
         if (!f.isFile()) throw new java.io.FileNotFoundException(fileName);
         return new FileInputStream(f);
     }
 
-    public String[] list(String path) throws IOException {
+    public final String[] list(String path) throws IOException {
         String[] names = file(path).list();
         return names == null ? new String[0] : names;
     }
+
+    /** The app never closes the asset manager it is given; nothing is held open here. */
+    @Override
+    public void close() {}
 }

@@ -3,7 +3,7 @@ package androidx.core.app;
 import android.app.Activity;
 
 /** Permission requests are not modelled: the page's camera stand-in answers for the camera. */
-public class ActivityCompat {
+public class ActivityCompat extends androidx.core.content.ContextCompat {
     private static volatile PermissionCompatDelegate delegate;
 
     protected ActivityCompat() {}
@@ -20,10 +20,6 @@ public class ActivityCompat {
 
     public static boolean shouldShowRequestPermissionRationale(Activity activity, String permission) {
         return false;
-    }
-
-    public static int checkSelfPermission(android.content.Context context, String permission) {
-        return android.content.pm.PackageManager.PERMISSION_GRANTED;
     }
 
     public static void requestPermissions(Activity activity, String[] permissions, int requestCode) {

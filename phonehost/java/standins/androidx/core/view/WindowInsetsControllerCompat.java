@@ -2,6 +2,7 @@ package androidx.core.view;
 
 import android.os.Looper;
 import android.view.Window;
+import com.android.internal.policy.PhoneWindow;
 
 /** Hides and shows the window's system bars; main thread only, as a view's controller is. */
 public final class WindowInsetsControllerCompat {
@@ -22,16 +23,16 @@ public final class WindowInsetsControllerCompat {
 
     public void show(int types) {
         checkThread();
-        if ((types & WindowInsetsCompat.Type.systemBars()) != 0) window.setBarsHidden(false);
+        if ((types & WindowInsetsCompat.Type.systemBars()) != 0) ((PhoneWindow) window).setBarsHidden(false);
     }
 
     public void hide(int types) {
         checkThread();
-        if ((types & WindowInsetsCompat.Type.systemBars()) != 0) window.setBarsHidden(true);
+        if ((types & WindowInsetsCompat.Type.systemBars()) != 0) ((PhoneWindow) window).setBarsHidden(true);
     }
 
     public void setSystemBarsBehavior(int behavior) {
         checkThread();
-        window.setBarsBehavior(behavior);
+        ((PhoneWindow) window).setBarsBehavior(behavior);
     }
 }

@@ -10,5 +10,7 @@ public class WindowInsetsCompat {
     public static final class Type {
         private Type() { throw new RuntimeException("Stub!"); }
         public static int systemBars() { throw new RuntimeException("Stub!"); }
+        public static int statusBars() { throw new RuntimeException("Stub!"); }
+        public static int navigationBars() { throw new RuntimeException("Stub!"); }
     }
 }
