@@ -210,6 +210,9 @@ export class Phone {
       installed: [],
       wifi: (options.settings?.['wifi'] ?? 'on') === 'on',
       permissions: PERMISSIONS,
+      // Allowed earlier by the owner, unless the test has the app ask (`cameraPermission: 'ask'`).
+      granted:
+        options.settings?.['cameraPermission'] === 'ask' ? [] : ['android.permission.CAMERA'],
       module: options.module ?? '',
     };
     const configFile = join(dir, 'phone.json');
@@ -296,6 +299,12 @@ export class Phone {
         const answer = await fetch(`${this.door}/control`, {
           method: 'POST',
           body: JSON.stringify({ action: 'startActivity', intent }),
+        });
+        await route.fulfill({ status: answer.status, body: await answer.text() });
+      } else if (url.pathname === `${DOOR}/camera`) {
+        const answer = await fetch(`${this.door}/control`, {
+          method: 'POST',
+          body: JSON.stringify({ action: 'webCamera' }),
         });
         await route.fulfill({ status: answer.status, body: await answer.text() });
       } else if (url.pathname === `${DOOR}/events`) {

@@ -252,7 +252,7 @@ export function install(config: RelayConfig): void {
     }
   };
 
-  faceTheCameras();
+  faceTheCameras(config.door);
   window.__phoneHost = { controls: created.controls, relay: state };
   window.__phoneRelayFinish = () => {
     delete window.__phoneRelayFinish;
@@ -304,12 +304,20 @@ function listenerHeaders(): PluginHeader['methods'] {
  * ("user"), the second for the back one ("environment"); start Chromium with
  * `--use-fake-device-for-media-stream=device-count=2`.
  */
-function faceTheCameras(): void {
+function faceTheCameras(door: string): void {
   const devices = navigator.mediaDevices as MediaDevices | undefined;
   if (devices === undefined) return;
   const open = devices.getUserMedia.bind(devices);
   devices.getUserMedia = async (constraints?: MediaStreamConstraints) => {
     const video = constraints?.video;
+    // The web view asks the app for a video request, which asks Android for CAMERA (the
+    // system dialog, or a refusal for good); the page's request fails as a refused one.
+    if (video !== undefined && video !== false) {
+      const answer = (await (await fetch(`${door}/camera`, { method: 'POST' })).json()) as {
+        granted?: boolean;
+      };
+      if (answer.granted !== true) throw new DOMException('Permission denied', 'NotAllowedError');
+    }
     if (typeof video !== 'object' || video.facingMode === undefined) return open(constraints);
     const wanted = video.facingMode;
     const facing =

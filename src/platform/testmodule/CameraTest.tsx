@@ -92,11 +92,22 @@ function CameraTest(props: TestProps & { facing: CameraFacing }): ReactNode {
       element.srcObject = null;
     };
   }, [active, visits, signals, facing, finish]);
+  /** Set while the settings page opens: the plugin answers only once the owner is back. */
+  const opening = useRef(false);
+  const [inSettings, setInSettings] = useState(false);
   const openSettings = (): void => {
+    // A second tap before the page covers the app would open it twice.
+    if (opening.current) return;
+    opening.current = true;
+    setInSettings(true);
     port('cameraPermission')
       .openAppSettings()
       .catch(() => undefined)
-      .finally(() => setVisits((n) => n + 1));
+      .finally(() => {
+        opening.current = false;
+        setInSettings(false);
+        setVisits((n) => n + 1);
+      });
   };
   return (
     <div className="tm-camera">
@@ -111,7 +122,9 @@ function CameraTest(props: TestProps & { facing: CameraFacing }): ReactNode {
       {refused ? (
         <div className="tm-guidance">
           <Status>{texts.cameraSettings}</Status>
-          <ModuleButton onPress={openSettings}>{texts.openSettings}</ModuleButton>
+          <ModuleButton onPress={openSettings} disabled={inSettings}>
+            {texts.openSettings}
+          </ModuleButton>
         </div>
       ) : (
         !started && <Status>{texts.cameraStarting}</Status>

@@ -24,6 +24,8 @@ public class Activity extends ContextThemeWrapper {
     private final List<Intent> started = Collections.synchronizedList(new ArrayList<>());
     private final List<KeyEvent> toSystem = Collections.synchronizedList(new ArrayList<>());
     private volatile boolean destroyed;
+    /** Main thread: a permission request is out, its answer not yet back. */
+    private boolean permissionRequest;
     private final com.android.internal.policy.PhoneWindow window = new com.android.internal.policy.PhoneWindow(null);
 
     public Activity() {}
@@ -73,6 +75,32 @@ public class Activity extends ContextThemeWrapper {
     public boolean dispatchKeyEvent(KeyEvent event) {
         toSystem.add(event);
         return false;
+    }
+
+    /**
+     * The system's dialog covers the activity (paused, not stopped) until the owner answers;
+     * the answer comes back through onRequestPermissionsResult, on the main thread. Nothing left
+     * to ask is answered at once, without a dialog.
+     */
+    public final void requestPermissions(String[] permissions, int requestCode) {
+        if (permissionRequest) {
+            // Android's: one request at a time; another is answered at once as cancelled (nothing asked).
+            onRequestPermissionsResult(requestCode, new String[0], new int[0]);
+            return;
+        }
+        permissionRequest = true;
+        Handler main = new Handler(Looper.getMainLooper());
+        boolean[] shown = new boolean[1];
+        shown[0] = ((android.app.ApplicationPackageManager) getPackageManager()).request(permissions, results -> main.post(() -> {
+            permissionRequest = false;
+            if (shown[0]) performResume();
+            onRequestPermissionsResult(requestCode, permissions, results);
+        }));
+        if (shown[0]) performPause();
+    }
+
+    public boolean shouldShowRequestPermissionRationale(String permission) {
+        return ((android.app.ApplicationPackageManager) getPackageManager()).shouldShowRationale(permission);
     }
 
     public Intent getIntent() {

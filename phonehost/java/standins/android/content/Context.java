@@ -30,4 +30,5 @@ public abstract class Context {
     public final String getString(int resId) {
         throw new UnsupportedOperationException("resources are not modelled on the phone host");
     }
+    public abstract int checkSelfPermission(String permission);
 }

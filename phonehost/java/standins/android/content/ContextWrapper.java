@@ -45,4 +45,6 @@ public class ContextWrapper extends Context {
     public Looper getMainLooper() { return base.getMainLooper(); }
     @Override
     public Context getApplicationContext() { return base.getApplicationContext(); }
+    @Override
+    public int checkSelfPermission(String permission) { return base.checkSelfPermission(permission); }
 }

@@ -2,6 +2,7 @@ package com.getcapacitor;
 
 import android.content.Context;
 import android.content.Intent;
+import android.content.pm.PackageManager;
 import android.content.res.Configuration;
 import android.os.Handler;
 import android.os.HandlerThread;
@@ -10,7 +11,10 @@ import android.webkit.WebView;
 import androidx.activity.result.ActivityResultCallback;
 import androidx.activity.result.ActivityResultLauncher;
 import androidx.activity.result.contract.ActivityResultContract;
+import androidx.activity.result.contract.ActivityResultContracts;
 import androidx.appcompat.app.AppCompatActivity;
+import androidx.core.app.ActivityCompat;
+import androidx.core.content.ContextCompat;
 import java.util.HashMap;
 import java.util.HashSet;
 import java.util.LinkedHashMap;
@@ -24,7 +28,7 @@ import java.util.Set;
  * callPluginMethod, saved calls, the lifecycle hand-on to plugins and the injected script, each
  * written after Bridge.java (8.6.2) line for line. Not modelled: the core plugins' Java (their
  * headers come from the page), Cordova, the local server and its routes, navigation rules,
- * permission requests and activity results, instance state, a server URL and the error page.
+ * activity results other than permission requests, instance state, a server URL and the error page.
  */
 public class Bridge {
     public static final String CAPACITOR_HTTPS_SCHEME = "https";
@@ -185,16 +189,53 @@ public class Bridge {
         }
     }
 
+    /** Permission launchers waiting on the activity's result, by request code. */
+    private final Map<Integer, ActivityResultCallback<Map<String, Boolean>>> permissionResults = new HashMap<>();
+    private int nextRequestCode = 0x10000;
+
+    /**
+     * As the activity's result registry does (Capacitor hands these to it): a permission launcher
+     * answers at once, on the main thread, when each permission is granted, and otherwise asks
+     * through ActivityCompat and answers from the activity's result. Other contracts are not modelled.
+     */
+    @SuppressWarnings("unchecked")
     public <I, O> ActivityResultLauncher<I> registerForActivityResult(ActivityResultContract<I, O> contract, ActivityResultCallback<O> callback) {
+        int requestCode = nextRequestCode++;
         return new ActivityResultLauncher<I>() {
             @Override
             public void launch(I input) {
-                throw new UnsupportedOperationException("activity results are not modelled on the phone host");
+                if (!(contract instanceof ActivityResultContracts.RequestMultiplePermissions)) {
+                    throw new UnsupportedOperationException("activity results are not modelled on the phone host");
+                }
+                String[] permissions = (String[]) input;
+                ActivityResultCallback<Map<String, Boolean>> answer = (ActivityResultCallback<Map<String, Boolean>>) callback;
+                Map<String, Boolean> granted = new LinkedHashMap<>();
+                for (String permission : permissions) {
+                    granted.put(permission, ContextCompat.checkSelfPermission(context, permission) == PackageManager.PERMISSION_GRANTED);
+                }
+                if (!granted.containsValue(false)) {
+                    new Handler(context.getMainLooper()).post(() -> answer.onActivityResult(granted));
+                    return;
+                }
+                permissionResults.put(requestCode, answer);
+                ActivityCompat.requestPermissions(context, permissions, requestCode);
             }
 
             @Override
-            public void unregister() {}
+            public void unregister() {
+                permissionResults.remove(requestCode);
+            }
         };
+    }
+
+    /** The activity's permission result, for a launcher of the registry above. */
+    public boolean onRequestPermissionsResult(int requestCode, String[] permissions, int[] grantResults) {
+        ActivityResultCallback<Map<String, Boolean>> answer = permissionResults.remove(requestCode);
+        if (answer == null) return false;
+        Map<String, Boolean> granted = new LinkedHashMap<>();
+        for (int i = 0; i < permissions.length; i++) granted.put(permissions[i], grantResults[i] == PackageManager.PERMISSION_GRANTED);
+        answer.onActivityResult(granted);
+        return true;
     }
 
     public void startActivityForPluginWithResult(PluginCall call, Intent intent, int requestCode) {

@@ -35,4 +35,6 @@ public class Activity extends ContextThemeWrapper {
     public final void runOnUiThread(Runnable action) { throw new RuntimeException("Stub!"); }
     public boolean isDestroyed() { throw new RuntimeException("Stub!"); }
     public boolean isFinishing() { throw new RuntimeException("Stub!"); }
+    public final void requestPermissions(String[] permissions, int requestCode) { throw new RuntimeException("Stub!"); }
+    public boolean shouldShowRequestPermissionRationale(String permission) { throw new RuntimeException("Stub!"); }
 }

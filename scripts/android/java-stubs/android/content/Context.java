@@ -24,4 +24,5 @@ public abstract class Context {
 
     public abstract android.os.Looper getMainLooper();
     public abstract Context getApplicationContext();
+    public abstract int checkSelfPermission(String permission);
 }

@@ -31,4 +31,6 @@ public class ContextWrapper extends Context {
     public android.os.Looper getMainLooper() { throw new RuntimeException("Stub!"); }
     @Override
     public Context getApplicationContext() { throw new RuntimeException("Stub!"); }
+    @Override
+    public int checkSelfPermission(String permission) { throw new RuntimeException("Stub!"); }
 }

@@ -29,7 +29,7 @@ import java.util.Set;
  */
 final class PhoneContext extends Context {
     private final AssetManager assets;
-    private final PackageManager packages;
+    final ApplicationPackageManager packages;
     private final ApplicationInfo info = new ApplicationInfo();
     private final Map<BroadcastReceiver, IntentFilter> receivers = new LinkedHashMap<>();
     private final ActivityManager activityManager = new ActivityManager();
@@ -80,6 +80,9 @@ final class PhoneContext extends Context {
 
     @Override
     public PackageManager getPackageManager() { return packages; }
+
+    @Override
+    public int checkSelfPermission(String permission) { return packages.checkPermission(permission, PhoneHost.PACKAGE); }
 
     @Override
     public synchronized Intent registerReceiver(BroadcastReceiver receiver, IntentFilter filter) {

@@ -5,6 +5,8 @@ import android.os.Handler;
 import android.os.Looper;
 import android.os.SystemProperties;
 import android.view.KeyEvent;
+import androidx.activity.result.ActivityResultLauncher;
+import androidx.activity.result.contract.ActivityResultContracts;
 import com.android.internal.policy.PhoneWindow;
 import com.dravio.selfcheck.CoreNativeModule;
 import com.dravio.selfcheck.DravioPlugin;
@@ -29,6 +31,8 @@ import java.util.HashSet;
 import java.util.Iterator;
 import java.util.List;
 import java.util.Set;
+import java.util.function.Consumer;
+import java.util.concurrent.CompletableFuture;
 import java.util.concurrent.CountDownLatch;
 import java.util.concurrent.Executors;
 import java.util.concurrent.FutureTask;
@@ -119,6 +123,10 @@ public final class PhoneHost {
         root.set(null, new File(config.getString("root")));
     }
 
+    private static final String CAMERA = "android.permission.CAMERA";
+    private ActivityResultLauncher<String[]> webCamera;
+    private volatile Consumer<Boolean> webCameraListener = granted -> {};
+
     /** What `new` of the module's class throws, its static initialiser's failure included. */
     private static CoreNativeModule newModule(Class<?> type) {
         try {
@@ -144,6 +152,8 @@ public final class PhoneHost {
         String[] own = new String[permissions == null ? 0 : permissions.length()];
         for (int i = 0; i < own.length; i++) own[i] = permissions.optString(i);
         context = new PhoneContext(new File(config.optString("assets")), installed, own, config.optBoolean("telephony", true), config.optBoolean("wifi", true));
+        JSONArray granted = config.optJSONArray("granted");
+        for (int i = 0; granted != null && i < granted.length(); i++) context.packages.setGranted(granted.optString(i), true);
         String module = config.optString("module", "");
         if (!module.isEmpty()) {
             try {
@@ -165,6 +175,12 @@ public final class PhoneHost {
         } catch (Exception e) {
             throw new IllegalStateException("The bridge's script could not be made", e);
         }
+        // As Capacitor 8.6.2's BridgeWebChromeClient registers it: the page's camera requests ask
+        // for CAMERA through the bridge, one listener at a time.
+        webCamera = activity.getBridge().registerForActivityResult(
+            new ActivityResultContracts.RequestMultiplePermissions(),
+            results -> webCameraListener.accept(!results.containsValue(false))
+        );
         activity.performStart();
         activity.performResume();
         ready.countDown();
@@ -271,6 +287,26 @@ public final class PhoneHost {
                     activity.performStop();
                     return "{}";
                 });
+            case "webCamera": {
+                // BridgeWebChromeClient.onPermissionRequest for a video capture: the page's request
+                // is granted once CAMERA is, at once when it already is.
+                CompletableFuture<Boolean> granted = new CompletableFuture<>();
+                onMain(() -> {
+                    webCameraListener = granted::complete;
+                    webCamera.launch(new String[] {CAMERA});
+                    return "{}";
+                });
+                return new JSONObject().put("granted", granted.get(10, TimeUnit.MINUTES));
+            }
+            case "permissionDialog": {
+                // The owner at the system dialog: allow or deny.
+                boolean allow = request.getBoolean("allow");
+                return new JSONObject().put("answered", context.packages.answerDialog(allow));
+            }
+            case "setPermission":
+                // The owner in the app's page of the system settings.
+                context.packages.setGranted(request.optString("permission", CAMERA), request.getBoolean("granted"));
+                return new JSONObject();
             case "startActivity": {
                 // The app starts an activity (a plugin's settings screen): as its Java does, on the main thread.
                 Intent intent = new Intent(request.getString("intent"));
@@ -315,6 +351,9 @@ public final class PhoneHost {
                     return new JSONObject()
                         .put("keysToSystem", toSystem)
                         .put("startedActivities", started)
+                        .put("permissionDialogs", context.packages.dialogs())
+                        .put("cameraRationale", activity.shouldShowRequestPermissionRationale(CAMERA))
+                        .put("cameraGranted", context.checkSelfPermission(CAMERA) == 0)
                         .put("receivers", context.receiverCount())
                         .put("networkCallbacks", context.connectivity.callbackCount())
                         .put("barsHidden", ((PhoneWindow) activity.getWindow()).barsHidden())

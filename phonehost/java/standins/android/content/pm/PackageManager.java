@@ -10,6 +10,8 @@ public abstract class PackageManager {
 
     public abstract PackageInfo getPackageInfo(String packageName, int flags) throws NameNotFoundException;
 
+    public abstract int checkPermission(String permName, String packageName);
+
     /** Android's throws UnsupportedOperationException where a subclass does not serve it. */
     public PackageInfo getPackageInfo(String packageName, PackageInfoFlags flags) throws NameNotFoundException {
         throw new UnsupportedOperationException("getPackageInfo not implemented in subclass");

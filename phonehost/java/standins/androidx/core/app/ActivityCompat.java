@@ -2,7 +2,7 @@ package androidx.core.app;
 
 import android.app.Activity;
 
-/** Permission requests are not modelled: the page's camera stand-in answers for the camera. */
+/** AndroidX's on Android 6 and later: the delegate first, then the activity's own. */
 public class ActivityCompat extends androidx.core.content.ContextCompat {
     private static volatile PermissionCompatDelegate delegate;
 
@@ -19,12 +19,12 @@ public class ActivityCompat extends androidx.core.content.ContextCompat {
     }
 
     public static boolean shouldShowRequestPermissionRationale(Activity activity, String permission) {
-        return false;
+        return activity.shouldShowRequestPermissionRationale(permission);
     }
 
     public static void requestPermissions(Activity activity, String[] permissions, int requestCode) {
         PermissionCompatDelegate current = delegate;
         if (current != null && current.requestPermissions(activity, permissions, requestCode)) return;
-        throw new UnsupportedOperationException("permission requests are not modelled on the phone host");
+        activity.requestPermissions(permissions, requestCode);
     }
 }

@@ -8,6 +8,7 @@ public abstract class PackageManager {
     public static final int GET_PERMISSIONS = 4096;
     public PackageManager() { throw new RuntimeException("Stub!"); }
     public abstract PackageInfo getPackageInfo(String packageName, int flags) throws PackageManager.NameNotFoundException;
+    public abstract int checkPermission(String permName, String packageName);
 
     public PackageInfo getPackageInfo(String packageName, PackageManager.PackageInfoFlags flags) throws PackageManager.NameNotFoundException { throw new RuntimeException("Stub!"); }
 
