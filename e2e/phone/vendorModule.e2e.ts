@@ -23,37 +23,30 @@ test('a connected vendor module wins: its verdict over the root check, its resul
   await expect(page.locator('.tm-screen')).toHaveCount(0);
 });
 
-test('a vendor module that throws in onAttached is let go, and our own module serves', async ({
-  page,
-  openPhone,
-}) => {
-  const { phone } = await openPhone({ module: `${MODULES}ThrowsOnAttached` });
-  await topPage(page, 'check-device-page').getByRole('button', { name: BUTTONS.en.start }).click();
-  await expect(topPage(page, 'device-name-start-page')).toBeVisible();
-  const statuses = await repliesTo(page, 'coreNativeModuleStatus');
-  expect(statuses.length).toBeGreaterThan(0);
-  expect(statuses.every((s) => s.success && s.data?.['connected'] === false)).toBe(true);
-  expect(await repliesTo(page, 'readRootSignals')).toMatchObject([
-    { success: true, data: { signals: [] } },
-  ]);
-  expect(phone.log()).toContain('vendor: no licence');
-});
-
-test('a vendor module whose class cannot load (a native library missing) leaves the app without one', async ({
-  page,
-  openPhone,
-}) => {
-  const { phone } = await openPhone({ module: `${MODULES}MissingLibrary` });
-  await topPage(page, 'check-device-page').getByRole('button', { name: BUTTONS.en.start }).click();
-  await expect(topPage(page, 'device-name-start-page')).toBeVisible();
-  const statuses = await repliesTo(page, 'coreNativeModuleStatus');
-  expect(statuses.length).toBeGreaterThan(0);
-  expect(statuses.every((s) => s.success && s.data?.['connected'] === false)).toBe(true);
-  expect(await repliesTo(page, 'readRootSignals')).toMatchObject([
-    { success: true, data: { signals: [] } },
-  ]);
-  expect(phone.log()).toMatch(/factory[\s\S]*UnsatisfiedLinkError[\s\S]*vendor-checks-arm64/);
-});
+// Either way the app goes on without a module, and our own module serves.
+for (const [name, module, logged] of [
+  ['that throws in onAttached is let go', 'ThrowsOnAttached', /vendor: no licence/],
+  [
+    'whose class cannot load (a native library missing) is never made',
+    'MissingLibrary',
+    /factory[\s\S]*UnsatisfiedLinkError[\s\S]*vendor-checks-arm64/,
+  ],
+] as const) {
+  test(`a vendor module ${name}, and our own module serves`, async ({ page, openPhone }) => {
+    const { phone } = await openPhone({ module: `${MODULES}${module}` });
+    await topPage(page, 'check-device-page')
+      .getByRole('button', { name: BUTTONS.en.start })
+      .click();
+    await expect(topPage(page, 'device-name-start-page')).toBeVisible();
+    const statuses = await repliesTo(page, 'coreNativeModuleStatus');
+    expect(statuses.length).toBeGreaterThan(0);
+    expect(statuses.every((s) => s.success && s.data?.['connected'] === false)).toBe(true);
+    expect(await repliesTo(page, 'readRootSignals')).toMatchObject([
+      { success: true, data: { signals: [] } },
+    ]);
+    expect(phone.log()).toMatch(logged);
+  });
+}
 
 // The app waits for the module's call, not for this direct answer; the process lives on (the
 // fixture fails a test whose phone crashed).
