@@ -3,20 +3,14 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
-import { SimClient, type RecordedRequest } from '#sim/SimClient.ts';
-
-/** A simulator scope of its own for one test, with default answers. */
-export async function freshScope(testInfo: TestInfo): Promise<SimClient> {
-  const sim = new SimClient(SimClient.scopeFor(testInfo.title));
-  await sim.reset();
-  return sim;
-}
+import { expect, type Locator, type Page } from '@playwright/test';
+import type { RecordedRequest, SimClient } from '#sim/SimClient.ts';
+import { COMING_IN_SELECTOR, pageRoot, topPage, type PageName } from './pages';
 
 /** Opens the app in the scope on the simulated phone and waits for the first screen. */
 export async function openApp(page: Page, sim: SimClient, query = ''): Promise<void> {
   await page.goto(sim.appUrl(query === '' ? '' : `?${query}`));
-  await expect(page.locator('.check-device-page .common-button')).toBeVisible();
+  await expect(pageRoot(page, 'checkDevice').locator('.common-button')).toBeVisible();
 }
 
 /**
@@ -26,7 +20,7 @@ export async function openApp(page: Page, sim: SimClient, query = ''): Promise<v
 export async function openTermsFrame(page: Page, sim: SimClient, link: string): Promise<Locator> {
   await openApp(page, sim);
   await page.getByRole('link', { name: link }).click();
-  const frame = topPage(page, 'terms-page').locator('iframe');
+  const frame = topPage(page, 'terms').locator('iframe');
   await expect(frame).toBeVisible();
   await expect
     .poll(() =>
@@ -37,11 +31,6 @@ export async function openTermsFrame(page: Page, sim: SimClient, link: string): 
     )
     .toBe(true);
   return frame;
-}
-
-/** The visible page on top of the stack (Ionic keeps the ones below hidden). */
-export function topPage(page: Page, className: string): Locator {
-  return page.locator(`.${className}:not(.ion-page-hidden)`);
 }
 
 export type Language = 'en' | 'id' | 'vi';
@@ -61,39 +50,39 @@ export interface Step {
   /** Presses again on the same screen after the error. */
   again(page: Page, b: (typeof BUTTONS)[Language]): Promise<void>;
   /** What shows once the retried operation succeeded. */
-  after: string;
+  after: PageName;
 }
 
-const press = (page: Page, screen: string, name: string): Promise<void> =>
+const press = (page: Page, screen: PageName, name: string): Promise<void> =>
   topPage(page, screen).getByRole('button', { name }).click();
 
 /** One press of "Continue Function Test" sends both the registration and the submission. */
 const CONTINUE_FUNCTION_TEST: Step = {
   reach: async (page, b) => {
-    await press(page, 'check-device-page', b.start);
-    await press(page, 'device-name-start-page', b.cont);
+    await press(page, 'checkDevice', b.start);
+    await press(page, 'deviceNameStart', b.cont);
   },
-  again: (page, b) => press(page, 'device-name-start-page', b.cont),
-  after: 'qr-test-page',
+  again: (page, b) => press(page, 'deviceNameStart', b.cont),
+  after: 'qrTest',
 };
 
 /** The operations a button sends (the screen state goes out by itself on the last screen). */
 export const STEPS: Record<'validateDevice' | 'functionalTest' | 'submitTest' | 'getSeed', Step> = {
   validateDevice: {
-    reach: (page, b) => press(page, 'check-device-page', b.start),
-    again: (page, b) => press(page, 'check-device-page', b.start),
-    after: 'device-name-start-page',
+    reach: (page, b) => press(page, 'checkDevice', b.start),
+    again: (page, b) => press(page, 'checkDevice', b.start),
+    after: 'deviceNameStart',
   },
   functionalTest: CONTINUE_FUNCTION_TEST,
   submitTest: CONTINUE_FUNCTION_TEST,
   getSeed: {
     reach: async (page, b) => {
-      await press(page, 'check-device-page', b.start);
-      await press(page, 'device-name-start-page', b.cont);
-      await press(page, 'qr-test-page', b.next);
+      await press(page, 'checkDevice', b.start);
+      await press(page, 'deviceNameStart', b.cont);
+      await press(page, 'qrTest', b.next);
     },
-    again: (page, b) => press(page, 'qr-test-page', b.next),
-    after: 'four-corner-screen',
+    again: (page, b) => press(page, 'qrTest', b.next),
+    after: 'fourCorner',
   },
 };
 
@@ -106,9 +95,9 @@ export async function settled(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(
-        () =>
+        (comingIn) =>
           (document.fonts.status === 'loaded' ? 0 : 1) +
-          document.querySelectorAll('.ion-page-invisible').length +
+          document.querySelectorAll(comingIn).length +
           document
             .getAnimations()
             .filter(
@@ -116,6 +105,7 @@ export async function settled(page: Page): Promise<void> {
                 a.playState === 'running' &&
                 Number.isFinite(a.effect?.getComputedTiming().endTime ?? 0),
             ).length,
+        COMING_IN_SELECTOR,
       ),
     )
     .toBe(0);

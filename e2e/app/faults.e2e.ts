@@ -1,12 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '#e2e/fixtures.ts';
 import { lookupAppLocalizations } from '../../src/app/l10n/app_localizations_delegate';
 import {
   EXCHANGE_TIME_LIMIT_MS,
   LIMIT_DESCRIPTIONS,
 } from '../../src/core/data/infra/ExchangeLimits';
-import { BUTTONS, freshScope, openApp, STEPS, topPage } from '../flowSupport';
+import { BUTTONS, openApp, STEPS } from '../flowSupport';
 import { closedPort } from '../../sim/testFixture';
 import type { Operation, Scenario, SimClient } from '#sim/SimClient.ts';
+import { topPage } from '#e2e/pages.ts';
 
 // The app's own 30 s limit runs on Playwright's clock: time flows as usual, and a row that needs
 // the limit jumps the page's clock past it once the request is on its way. Nothing here waits
@@ -88,7 +90,7 @@ const DEFAULT_TITLE = lookupAppLocalizations('en-US').defaultError;
 const SCREEN_STATE = {
   reach: async (page: Page) => {
     await STEPS.getSeed.reach(page, b);
-    await expect(topPage(page, 'four-corner-screen')).toBeVisible();
+    await expect(topPage(page, 'fourCorner')).toBeVisible();
   },
   again: (page: Page) => page.setViewportSize({ width: 717, height: 512 }),
 };
@@ -101,8 +103,8 @@ for (const operation of Object.keys(PATHS) as TestedOperation[]) {
   for (const fault of FAULTS) {
     test(`${operation}, ${fault.name}: ${fault.message === null ? 'completes' : 'the error dialog, then it works again'}`, async ({
       page,
-    }, testInfo) => {
-      const sim = await freshScope(testInfo);
+      sim,
+    }) => {
       await page.clock.install();
       await fault.arrange(page, sim, operation);
       await openApp(page, sim, 'coretest=auto');
@@ -132,7 +134,7 @@ for (const operation of Object.keys(PATHS) as TestedOperation[]) {
       if (operation === 'updatePhotoAiState') {
         await SCREEN_STATE.again(page);
         await expect.poll(() => answeredOk(sim, operation)).toBe(1);
-        await expect(topPage(page, 'four-corner-screen')).toBeVisible();
+        await expect(topPage(page, 'fourCorner')).toBeVisible();
       } else {
         await STEPS[operation].again(page, b);
         await expect(topPage(page, STEPS[operation].after)).toBeVisible();

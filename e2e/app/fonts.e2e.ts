@@ -1,13 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import {
-  BUTTONS,
-  LOCALES,
-  dialogNamed,
-  freshScope,
-  openApp,
-  settled,
-  topPage,
-} from '../flowSupport';
+import type { Page } from '@playwright/test';
+import { expect, test } from '#e2e/fixtures.ts';
+import { BUTTONS, LOCALES, dialogNamed, openApp, settled } from '../flowSupport';
+import { pageSelector, topPage } from '#e2e/pages.ts';
 
 test.use({ viewport: { width: 360, height: 740 } });
 
@@ -58,22 +52,21 @@ for (const run of RUNS) {
   test.describe(LOCALES[run.language], () => {
     test.use({ locale: LOCALES[run.language] });
 
-    test('every screen draws every letter in the packaged Roboto', async ({ page }, info) => {
-      const sim = await freshScope(info);
+    test('every screen draws every letter in the packaged Roboto', async ({ page, sim }) => {
       await openApp(page, sim, run.query);
-      expect(await textsNotInRoboto(page, '.check-device-page')).toEqual([]);
+      expect(await textsNotInRoboto(page, pageSelector('checkDevice'))).toEqual([]);
 
       await page.getByRole('button', { name: b.start }).click();
-      await expect(topPage(page, 'device-name-start-page')).toBeVisible();
-      expect(await textsNotInRoboto(page, '.device-name-start-page')).toEqual([]);
+      await expect(topPage(page, 'deviceNameStart')).toBeVisible();
+      expect(await textsNotInRoboto(page, pageSelector('deviceNameStart'))).toEqual([]);
 
       await page.getByRole('button', { name: b.cont }).click();
-      await expect(topPage(page, 'qr-test-page')).toBeVisible();
-      expect(await textsNotInRoboto(page, '.qr-test-page')).toEqual([]);
+      await expect(topPage(page, 'qrTest')).toBeVisible();
+      expect(await textsNotInRoboto(page, pageSelector('qrTest'))).toEqual([]);
 
       await page.getByRole('button', { name: b.next }).click();
       await expect(page.getByTestId('unique-code')).toHaveText(/^[0-9a-f]{4}$/);
-      expect(await textsNotInRoboto(page, '.four-corner-screen')).toEqual([]);
+      expect(await textsNotInRoboto(page, pageSelector('fourCorner'))).toEqual([]);
     });
   });
 }
@@ -81,8 +74,7 @@ for (const run of RUNS) {
 test.describe(LOCALES.vi, () => {
   test.use({ locale: LOCALES.vi });
 
-  test('an error dialog draws every letter in the packaged Roboto', async ({ page }, info) => {
-    const sim = await freshScope(info);
+  test('an error dialog draws every letter in the packaged Roboto', async ({ page, sim }) => {
     await sim.setScenario('validateDevice', {
       kind: 'failure',
       errorResponse: { status: 'ERROR_STATUS_UNSUPPORTED_PHONE_MODEL' },

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import type { FrameLocator, Page } from '@playwright/test';
+import { expect, test } from '#e2e/fixtures.ts';
 import { readFile } from 'node:fs/promises';
 import { errorMappingCases } from '../../src/testing/errorMappingCases';
 import { AppLocalizationsEn } from '../../src/app/l10n/app_localizations_en';
@@ -10,8 +11,9 @@ import {
 } from '../../src/core/data/model/pb/api-gateway/common/morvic_common_pb';
 import { DEFAULT_API_KEY } from '../../sim/simulator';
 import type { ConsoleExchange } from '../../sim/consoleEvents';
-import { freshScope, settled } from '../flowSupport';
+import { settled } from '../flowSupport';
 import type { SimClient } from '#sim/SimClient.ts';
+import { pageRoot } from '#e2e/pages.ts';
 
 test.use({ viewport: { width: 1600, height: 1000 } });
 
@@ -22,7 +24,7 @@ async function openConsole(page: Page, sim: SimClient): Promise<FrameLocator> {
   await page.goto(`${sim.url}/__sim/console/`);
   await expect(page.getByRole('status').filter({ hasText: /^Live$/ })).toBeVisible();
   const phone = page.frameLocator('iframe[title="The app on the simulated phone"]');
-  await expect(phone.locator('.check-device-page .common-button')).toBeVisible();
+  await expect(pageRoot(phone, 'checkDevice').locator('.common-button')).toBeVisible();
   return phone;
 }
 
@@ -40,7 +42,7 @@ async function reloadPhone(
   await settings.getByRole('button', { name: 'Reload the phone with these settings' }).click();
   await expect(page.getByText('The phone restarted with these settings.')).toBeVisible();
   const phone = page.frameLocator('iframe[title="The app on the simulated phone"]');
-  await expect(phone.locator('.check-device-page .common-button')).toBeVisible();
+  await expect(pageRoot(phone, 'checkDevice').locator('.common-button')).toBeVisible();
   return phone;
 }
 
@@ -61,8 +63,8 @@ async function newestExchange(page: Page, operation: string, status: string) {
 
 test('a scenario picked in the console makes the framed app show that error’s dialog', async ({
   page,
-}, testInfo) => {
-  const sim = await freshScope(testInfo);
+  sim,
+}) => {
   const expected = errorMappingCases.find(
     (c) => c.language === 'en' && c.status === ErrorStatus.UNSUPPORTED_PHONE_MODEL,
   );
@@ -102,8 +104,8 @@ test('a scenario picked in the console makes the framed app show that error’s 
 
 test('a terms page scenario picked in the console makes the framed app’s terms link fail', async ({
   page,
-}, testInfo) => {
-  const sim = await freshScope(testInfo);
+  sim,
+}) => {
   const phone = await openConsole(page, sim);
   const form = operationForm(page, 'the terms page');
   await form.getByLabel('Answer with').selectOption('status');
@@ -120,8 +122,8 @@ test('a terms page scenario picked in the console makes the framed app’s terms
 
 test('the log shows the decoded validation request with the profile’s brand, and its reply', async ({
   page,
-}, testInfo) => {
-  const sim = await freshScope(testInfo);
+  sim,
+}) => {
   await openConsole(page, sim);
   const phone = await reloadPhone(page, { 'Device profile': 'nosim', 'Core test': 'auto' });
   await phone.getByRole('button', { name: texts.startTest }).click();
@@ -148,14 +150,14 @@ test('the log shows the decoded validation request with the profile’s brand, a
 
 test('clearing the phone’s data makes "Existing Test Found" not appear on the next Start Test', async ({
   page,
-}, testInfo) => {
-  const sim = await freshScope(testInfo);
+  sim,
+}) => {
   await openConsole(page, sim);
   let phone = await reloadPhone(page, { 'Core test': 'auto' });
   // A whole run up to the QR page stores the assessment id.
   await phone.getByRole('button', { name: texts.startTest }).click();
   await phone.getByRole('button', { name: texts.continueFunctionTest }).click();
-  await expect(phone.locator('.qr-test-page')).toBeVisible();
+  await expect(pageRoot(phone, 'qrTest')).toBeVisible();
   const stored = page.getByRole('region', { name: 'Stored data' });
   await expect(stored).toContainText('LocalStoreStateKey');
 
@@ -168,18 +170,18 @@ test('clearing the phone’s data makes "Existing Test Found" not appear on the 
   await stored.getByRole('button', { name: 'Clear the phone’s stored data' }).click();
   await expect(stored).toContainText('Nothing stored.');
   phone = page.frameLocator('iframe[title="The app on the simulated phone"]');
-  await expect(phone.locator('.check-device-page .common-button')).toBeVisible();
+  await expect(pageRoot(phone, 'checkDevice').locator('.common-button')).toBeVisible();
   const validations = (await sim.requests('validateDevice')).length;
   await phone.getByRole('button', { name: texts.startTest }).click();
-  await expect(phone.locator('.device-name-start-page')).toBeVisible();
+  await expect(pageRoot(phone, 'deviceNameStart')).toBeVisible();
   expect((await sim.requests('validateDevice')).length).toBe(validations + 1);
   await expect(phone.getByRole('alertdialog', { name: texts.existingTestTitle })).toHaveCount(0);
 });
 
 test('every control works from the keyboard alone, and the export is JSON without the key', async ({
   page,
-}, testInfo) => {
-  const sim = await freshScope(testInfo);
+  sim,
+}) => {
   await sim.setScenario('validateDevice', { kind: 'status', status: 503, times: 1 });
   const phone = await openConsole(page, sim);
   await phone.getByRole('button', { name: texts.startTest }).click();
@@ -247,8 +249,8 @@ test('every control works from the keyboard alone, and the export is JSON withou
 
 test('no serious accessibility violation, with an exchange open and an error shown', async ({
   page,
-}, testInfo) => {
-  const sim = await freshScope(testInfo);
+  sim,
+}) => {
   // A reply far taller than its box in any font: its body scrolls.
   await sim.setScenario('validateDevice', {
     kind: 'success',
@@ -279,8 +281,8 @@ test('no serious accessibility violation, with an exchange open and an error sho
 
 test('the outcome column tells a refusal, an HTTP error and no reply from a success', async ({
   page,
-}, testInfo) => {
-  const sim = await freshScope(testInfo);
+  sim,
+}) => {
   const phone = await openConsole(page, sim);
   const start = phone.getByRole('button', { name: texts.startTest });
   const rows = page.locator('.console-exchange').filter({
@@ -325,9 +327,9 @@ test('the outcome column tells a refusal, an HTTP error and no reply from a succ
 
 test('at 1280×800 the phone, its settings and the log stay in view together', async ({
   page,
-}, testInfo) => {
+  sim,
+}) => {
   await page.setViewportSize({ width: 1280, height: 800 });
-  const sim = await freshScope(testInfo);
   const phone = await openConsole(page, sim);
   const frame = page.locator('.console-phone-frame');
   const settings = page.getByRole('form', { name: 'Settings' });

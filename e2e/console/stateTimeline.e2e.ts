@@ -1,7 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '#e2e/fixtures.ts';
 import type { ConsoleExchange } from '../../sim/consoleEvents';
 import { AppLocalizationsEn } from '../../src/app/l10n/app_localizations_en';
-import { freshScope } from '../flowSupport';
 
 test.use({ viewport: { width: 1600, height: 1000 } });
 
@@ -9,8 +8,8 @@ const texts = new AppLocalizationsEn();
 
 test('the state timeline shows why a refused validation opened its dialog: which holder, which state, when', async ({
   page,
-}, testInfo) => {
-  const sim = await freshScope(testInfo);
+  sim,
+}) => {
   await sim.setScenario('validateDevice', {
     kind: 'failure',
     errorResponse: {

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { expect, test as base, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   compiledHost,
   Phone,
@@ -10,7 +10,7 @@ import {
   type PhoneOptions,
 } from '../../phonehost/host';
 import type { NativeReply } from '../../phonehost/page/relay';
-import { freshScope } from '../flowSupport';
+import { expect, test as base } from '#e2e/fixtures.ts';
 import { simUrl, type SimClient } from '#sim/SimClient.ts';
 
 /** The test tree's vendor modules, compiled into the phone's process beside our plugin. */
@@ -28,7 +28,10 @@ export interface OpenPhone {
 }
 
 interface PhoneFixtures {
-  /** Starts a phone with its own simulator scope and opens the app on it; one per test. */
+  /**
+   * Starts a phone and opens the app on it: the first in the test's own simulator scope, any
+   * further one in a scope of its own.
+   */
   openPhone(options?: PhoneOptions): Promise<OpenPhone>;
 }
 
@@ -49,10 +52,10 @@ export const test = base.extend<PhoneFixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
-  openPhone: async ({ page, backend }, provide, testInfo) => {
+  openPhone: async ({ page, backend, sim: first, newSim }, provide) => {
     const phones: Phone[] = [];
     await provide(async (options = {}) => {
-      const sim = await freshScope(testInfo);
+      const sim = phones.length === 0 ? first : await newSim();
       const phone = await Phone.start(backend, `${backend.httpsUrl}/s/${sim.scope}`, options);
       phones.push(phone);
       await phone.open(page, resolve('dist'));
