@@ -18,7 +18,7 @@ import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { paddedTo } from '../../sim/faults';
 import type { Operation } from '../../sim/scenarioKinds';
-import { writeFiguresRow } from '../bench/_latestFigures';
+import { writeFiguresRow } from '../bench/shared/latestFigures';
 import { createVelkoApi } from '../../src/app/data/remote/api';
 import type { VelkoApiImpl } from '../../src/app/data/remote/VelkoApiImpl';
 import type { ClockService } from '../../src/core/base/services/Clock';

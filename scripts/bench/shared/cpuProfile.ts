@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
 import type { Browser } from 'playwright-core';
-import { buttonReady, CPU_RATE } from './_firstScreen';
+import { buttonReady, CPU_RATE } from './firstScreenLoad';
 
 interface ProfileNode {
   readonly id: number;
