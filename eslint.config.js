@@ -68,7 +68,7 @@ export default tseslint.config(
       // Layering: core is the reusable library and knows neither the app nor the adapters;
       // the adapters reach core only through its ports; the app meets the adapters only in the
       // entry that selects them; the shipped code never leans on the simulator or the browser
-      // tests.
+      // tests, nor the simulator on the browser tests.
       'import-x/no-restricted-paths': [
         'error',
         {
@@ -99,6 +99,11 @@ export default tseslint.config(
               target: './src',
               from: './e2e',
               message: 'src never imports the browser tests (shared fixtures live in src/testing)',
+            },
+            {
+              target: './sim',
+              from: './e2e',
+              message: 'the simulator never imports the browser tests, which drive it as a client',
             },
           ],
         },

@@ -150,6 +150,18 @@ describe('the layering rules', () => {
       imports,
     ],
     [
+      'the simulator importing the browser tests',
+      'sim/x.ts',
+      "import { STEPS } from '../e2e/flowSupport';\nexport const x = STEPS;\n",
+      paths,
+    ],
+    [
+      'the simulator importing the browser tests by their alias',
+      'sim/contract/x.ts',
+      "import { STEPS } from '#e2e/flowSupport.ts';\nexport const x = STEPS;\n",
+      paths,
+    ],
+    [
       'core importing a testing library',
       'src/core/base/x.tsx',
       "import { render } from '@testing-library/react';\nexport const x = render;\n",
