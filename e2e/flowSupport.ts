@@ -5,6 +5,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { SimClient, type RecordedRequest } from '#sim/SimClient.ts';
+import type { FlowOperation } from '#app/data/remote/backendOperations.ts';
 
 /** A simulator scope of its own for one test, with default answers. */
 export async function freshScope(testInfo: TestInfo): Promise<SimClient> {
@@ -77,8 +78,18 @@ const CONTINUE_FUNCTION_TEST: Step = {
   after: 'qr-test-page',
 };
 
-/** The operations a button sends (the screen state goes out by itself on the last screen). */
-export const STEPS: Record<'validateDevice' | 'functionalTest' | 'submitTest' | 'getSeed', Step> = {
+const SEED: Step = {
+  reach: async (page, b) => {
+    await press(page, 'check-device-page', b.start);
+    await press(page, 'device-name-start-page', b.cont);
+    await press(page, 'qr-test-page', b.next);
+  },
+  again: (page, b) => press(page, 'qr-test-page', b.next),
+  after: 'four-corner-screen',
+};
+
+/** What sends each operation of the flow. */
+export const STEPS = {
   validateDevice: {
     reach: (page, b) => press(page, 'check-device-page', b.start),
     again: (page, b) => press(page, 'check-device-page', b.start),
@@ -86,16 +97,18 @@ export const STEPS: Record<'validateDevice' | 'functionalTest' | 'submitTest' | 
   },
   functionalTest: CONTINUE_FUNCTION_TEST,
   submitTest: CONTINUE_FUNCTION_TEST,
-  getSeed: {
+  getSeed: SEED,
+  // No button: the screen state goes out by itself on the last screen, and again with the next
+  // change of display. It stays on that screen, so `after` shows nothing of its success.
+  updatePhotoAiState: {
     reach: async (page, b) => {
-      await press(page, 'check-device-page', b.start);
-      await press(page, 'device-name-start-page', b.cont);
-      await press(page, 'qr-test-page', b.next);
+      await SEED.reach(page, b);
+      await expect(topPage(page, SEED.after)).toBeVisible();
     },
-    again: (page, b) => press(page, 'qr-test-page', b.next),
-    after: 'four-corner-screen',
+    again: (page) => page.setViewportSize({ width: 717, height: 512 }),
+    after: SEED.after,
   },
-};
+} satisfies Record<FlowOperation, Step>;
 
 /**
  * Waits until the page stack has come to rest: no page still waiting to fade in, no finite
