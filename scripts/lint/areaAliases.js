@@ -51,7 +51,7 @@ const rule = {
     const here = areaOf(file);
     if (here === undefined) return {};
 
-    /** @param {import('estree').Node | null | undefined} source */
+    /** @param {{ type: string, value?: unknown } | null | undefined} source */
     function check(source) {
       if (source?.type !== 'Literal' || typeof source.value !== 'string') return;
       const given = source.value;

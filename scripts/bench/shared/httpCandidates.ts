@@ -11,7 +11,7 @@ import type { VelkoApiImpl } from '#app/data/remote/VelkoApiImpl.ts';
 import { CustomInterceptor } from '#core/data/infra/CustomInterceptor.ts';
 import { createNativeHttpAdapter, toBase64 } from '#platform/capacitor/nativeHttpAdapter.ts';
 
-export type Send = (url: string, body: ArrayBuffer) => Promise<Uint8Array>;
+type Send = (url: string, body: ArrayBuffer) => Promise<Uint8Array>;
 
 function axiosWith(adapter: 'http' | 'xhr' | 'fetch', interceptor: CustomInterceptor): Send {
   const client = axios.create({ adapter, withXSRFToken: false });

@@ -18,7 +18,7 @@ export interface FiguresRow {
 }
 
 /** Whether this run was asked to write its row (`--write-figures`). */
-export const writesFigures: boolean = process.argv.includes('--write-figures');
+const writesFigures: boolean = process.argv.includes('--write-figures');
 
 const cells = (line: string): string[] =>
   line

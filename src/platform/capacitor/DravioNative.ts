@@ -2,7 +2,7 @@ import { registerPlugin } from '@capacitor/core';
 import type { PluginListenerHandle } from '@capacitor/core';
 
 /** Build facts, memory, disk and SIM country as the phone reports them. */
-export interface NativeDeviceFacts {
+interface NativeDeviceFacts {
   readonly brand: string;
   readonly model: string;
   readonly device: string;
@@ -58,16 +58,16 @@ export interface TermsLoadError {
 
 /** One on-device root heuristic that fired: `su`, `root_manager`, `test_keys`, `debuggable`,
  * `insecure`, `system_writable` or `magisk_mount`, with what it found. */
-export interface NativeRootSignal {
+interface NativeRootSignal {
   readonly name: string;
   readonly detail: string;
 }
 
-export type NativeSimState =
+type NativeSimState =
   'ready' | 'absent' | 'pin_required' | 'puk_required' | 'network_locked' | 'not_ready' | 'unknown';
 
 /** A captured key's signal. */
-export interface NativeHardwareKey {
+interface NativeHardwareKey {
   readonly key: string;
 }
 

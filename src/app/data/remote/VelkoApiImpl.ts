@@ -37,7 +37,7 @@ type Envelope = Message & {
 };
 
 /** Decodes a reply of the common envelope, reading unlisted enumeration numbers as absent. */
-export function envelopeTransform<T extends Envelope>(schema: GenMessage<T>): ReplyTransform<T> {
+function envelopeTransform<T extends Envelope>(schema: GenMessage<T>): ReplyTransform<T> {
   return (reply) => fromEnvelope(normalizeEnums(schema, fromBinary(schema, reply.body)));
 }
 
