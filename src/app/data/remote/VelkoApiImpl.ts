@@ -140,15 +140,14 @@ export class VelkoApiImpl extends VelkoApi {
     try {
       const base = VkoApi.requireBaseUrl();
       const key = VkoApi.getApiKey();
-      const bytes = toBinary(BACKEND_OPERATIONS.logMobileObserve.request, request);
-      const { path } = BACKEND_OPERATIONS.logMobileObserve;
+      const { path, request: schema, reply } = BACKEND_OPERATIONS.logMobileObserve;
+      const bytes = toBinary(schema, request);
       const response = await this.client.post(base + path, bytes.slice().buffer, {
         headers: key === undefined ? {} : { 'X-Api-Key': key },
       });
       if (response.status !== 200) {
         throw new Error(`Failed to log mobile observe. Status code: ${response.status}`);
       }
-      const { reply } = BACKEND_OPERATIONS.logMobileObserve;
       return normalizeEnums(reply, fromBinary(reply, replyBytes(response.data)));
     } catch (error: unknown) {
       throw new Error(reportText(error));
