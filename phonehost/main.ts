@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '#scripts/chromium.ts';
-import { startSimulator } from '#sim/simulator.ts';
+import { startSimulator } from '../sim/simulator';
 import { Phone, startBackend } from './host';
 
 const argv = process.argv.slice(2);

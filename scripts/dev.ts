@@ -7,7 +7,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer, type Plugin, type ViteDevServer } from 'vite';
-import { DEFAULT_API_KEY, simulatorEnv, startSimulator } from '#sim/simulator.ts';
+import { DEFAULT_API_KEY, simulatorEnv, startSimulator } from '../sim/simulator';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 

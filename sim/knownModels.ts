@@ -3,11 +3,11 @@ import {
   BasicFunctionalTest,
   DeviceInfoDeviceType,
   DeviceInformationSchema,
-} from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
+} from '../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
 import type {
   DeviceInformation,
   TestingDeviceModel,
-} from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
+} from '../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
 
 /** A model the simulated backend knows, with the record it answers for it. */
 interface KnownModel {

@@ -21,16 +21,16 @@ import {
   ValidateDeviceModelDataSchema,
   ValidateDeviceModelRequestSchema,
   ValidateDeviceModelResponseSchema,
-} from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
+} from '../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
 import {
   ErrorCondition,
   ErrorStatus,
-} from '#core/data/model/pb/api-gateway/common/morvic_common_pb.ts';
+} from '../src/core/data/model/pb/api-gateway/common/morvic_common_pb';
 import {
   MobileObserveRequestSchema,
   MobileObserveResponseSchema,
   MorvicErrorResponseSchema,
-} from '#core/data/model/pb/api-gateway/morvic_pb.ts';
+} from '../src/core/data/model/pb/api-gateway/morvic_pb';
 import type { Answer } from './faults';
 import { deviceRecord } from './knownModels';
 import type { Operation } from './scenarioKinds';

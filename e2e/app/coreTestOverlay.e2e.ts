@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { DEFAULT_FUNCTIONAL_TESTS } from '#sim/backend.ts';
+import { DEFAULT_FUNCTIONAL_TESTS } from '../../sim/backend';
 import { freshScope, openApp, topPage } from '../flowSupport';
 
 test.use({ viewport: { width: 412, height: 823 } });

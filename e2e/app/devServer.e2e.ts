@@ -1,9 +1,9 @@
 import { mkdir, readFile, rm, rmdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { AppLocalizationsEn } from '#app/l10n/app_localizations_en.ts';
-import { EN } from '#platform/testmodule/testModuleTexts.ts';
-import { CONSOLE_PATH, HARNESS_PATH, startDevServer, type DevServer } from '#scripts/dev.ts';
+import { AppLocalizationsEn } from '../../src/app/l10n/app_localizations_en';
+import { EN } from '../../src/platform/testmodule/testModuleTexts';
+import { CONSOLE_PATH, HARNESS_PATH, startDevServer, type DevServer } from '../../scripts/dev';
 import { topPage } from '../flowSupport';
 
 const texts = new AppLocalizationsEn();

@@ -1,8 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { lookupAppLocalizations } from '#app/l10n/app_localizations_delegate.ts';
-import { EXCHANGE_TIME_LIMIT_MS, LIMIT_DESCRIPTIONS } from '#core/data/infra/ExchangeLimits.ts';
+import { lookupAppLocalizations } from '../../src/app/l10n/app_localizations_delegate';
+import {
+  EXCHANGE_TIME_LIMIT_MS,
+  LIMIT_DESCRIPTIONS,
+} from '../../src/core/data/infra/ExchangeLimits';
 import { BUTTONS, freshScope, openApp, STEPS, topPage } from '../flowSupport';
-import { closedPort } from '#sim/testFixture.ts';
+import { closedPort } from '../../sim/testFixture';
 import type { Scenario, SimClient } from '#sim/SimClient.ts';
 import {
   addressPattern,

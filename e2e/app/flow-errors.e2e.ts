@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { errorMappingCases } from '#testing/errorMappingCases.ts';
-import { lookupAppLocalizations } from '#app/l10n/app_localizations_delegate.ts';
-import { ErrorStatus } from '#core/data/model/pb/api-gateway/common/morvic_common_pb.ts';
+import { errorMappingCases } from '../../src/testing/errorMappingCases';
+import { lookupAppLocalizations } from '../../src/app/l10n/app_localizations_delegate';
+import { ErrorStatus } from '../../src/core/data/model/pb/api-gateway/common/morvic_common_pb';
 import {
   BUTTONS,
   freshScope,

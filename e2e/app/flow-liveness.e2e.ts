@@ -1,7 +1,7 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { UNUSABLE_SEED_REPLY } from '#app/domain/cubits/GetSeedCubit.ts';
-import { GetDeviceAITestSeedCodeResponseSchema } from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
+import { UNUSABLE_SEED_REPLY } from '../../src/app/domain/cubits/GetSeedCubit';
+import { GetDeviceAITestSeedCodeResponseSchema } from '../../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
 import {
   browserBack,
   dialogNamed,

@@ -1,8 +1,8 @@
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { WireType } from '@bufbuild/protobuf/wire';
 import { expect, test, type Page } from '@playwright/test';
-import { AppLocalizationsEn } from '#app/l10n/app_localizations_en.ts';
-import { AppLocalizationsVi } from '#app/l10n/app_localizations_vi.ts';
+import { AppLocalizationsEn } from '../../src/app/l10n/app_localizations_en';
+import { AppLocalizationsVi } from '../../src/app/l10n/app_localizations_vi';
 import {
   BasicFunctionalTest,
   BasicFunctionalTestAnswer,
@@ -13,7 +13,7 @@ import {
   ValidateDeviceModelRequestSchema,
   ValidateDeviceModelResponseSchema,
   type DeviceInformation,
-} from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
+} from '../../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
 import {
   bodyOf,
   browserBack,
@@ -26,7 +26,7 @@ import {
   topPage,
 } from '../flowSupport';
 import type { SimClient } from '#sim/SimClient.ts';
-import { STANDARD_HEADERS } from '#testing/headers.ts';
+import { STANDARD_HEADERS } from '../../src/testing/headers';
 
 test.use({ viewport: { width: 360, height: 740 } });
 

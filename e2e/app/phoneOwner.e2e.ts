@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { AppLocalizationsEn } from '#app/l10n/app_localizations_en.ts';
-import { AppLocalizationsId } from '#app/l10n/app_localizations_id.ts';
-import { AppLocalizationsVi } from '#app/l10n/app_localizations_vi.ts';
+import { AppLocalizationsEn } from '../../src/app/l10n/app_localizations_en';
+import { AppLocalizationsId } from '../../src/app/l10n/app_localizations_id';
+import { AppLocalizationsVi } from '../../src/app/l10n/app_localizations_vi';
 import {
   browserBack,
   dialogNamed,

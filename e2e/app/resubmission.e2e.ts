@@ -1,15 +1,15 @@
 import { fromBinary } from '@bufbuild/protobuf';
 import { expect, test, type Page } from '@playwright/test';
-import { AppLocalizationsEn } from '#app/l10n/app_localizations_en.ts';
-import { errorMappingCases } from '#testing/errorMappingCases.ts';
-import { PENDING_SUBMISSION_KEY } from '#app/data/local/PendingSubmissionStore.ts';
-import { ErrorStatus } from '#core/data/model/pb/api-gateway/common/morvic_common_pb.ts';
+import { AppLocalizationsEn } from '../../src/app/l10n/app_localizations_en';
+import { errorMappingCases } from '../../src/testing/errorMappingCases';
+import { PENDING_SUBMISSION_KEY } from '../../src/app/data/local/PendingSubmissionStore';
+import { ErrorStatus } from '../../src/core/data/model/pb/api-gateway/common/morvic_common_pb';
 import {
   BasicFunctionalTest,
   BasicFunctionalTestAnswer,
   SubmitDeviceFunctionalTestsRequestSchema,
   ValidateDeviceModelRequestSchema,
-} from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
+} from '../../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
 import {
   bodyOf,
   dialogNamed,

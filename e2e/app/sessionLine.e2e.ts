@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { AppLocalizationsEn } from '#app/l10n/app_localizations_en.ts';
+import { AppLocalizationsEn } from '../../src/app/l10n/app_localizations_en';
 import { freshScope, openApp, settled, topPage } from '../flowSupport';
 import type { SimClient } from '#sim/SimClient.ts';
 

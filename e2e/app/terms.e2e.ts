@@ -1,5 +1,5 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import { FULL_TERMS_URL } from '#sim/termsPage.ts';
+import { FULL_TERMS_URL } from '../../sim/termsPage';
 import {
   browserBack,
   crashReports,
@@ -8,7 +8,7 @@ import {
   openTermsFrame,
   topPage,
 } from '../flowSupport';
-import { PAGE_LOAD_LIMIT_MS } from '#platform/web/webFrame.ts';
+import { PAGE_LOAD_LIMIT_MS } from '../../src/platform/web/webFrame';
 import type { SimClient, TermsScenario } from '#sim/SimClient.ts';
 
 test.use({ viewport: { width: 360, height: 740 } });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { termsPageHtml } from '#sim/termsPage.ts';
+import { termsPageHtml } from '../../sim/termsPage';
 import { freshScope, openTermsFrame, topPage } from '../flowSupport';
 import type { SimClient } from '#sim/SimClient.ts';
 

@@ -3,10 +3,10 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   BasicFunctionalTest,
   BasicFunctionalTestAnswer,
-} from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
+} from '../../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
 import { CHROMIUM_ARGS, findChromium } from '#scripts/chromium.ts';
-import { WAIT_LIMIT_MS } from '#platform/testmodule/testLimits.ts';
-import { EN, TEXTS, type TestModuleTexts } from '#platform/testmodule/testModuleTexts.ts';
+import { WAIT_LIMIT_MS } from '../../src/platform/testmodule/testLimits';
+import { EN, TEXTS, type TestModuleTexts } from '../../src/platform/testmodule/testModuleTexts';
 import { browserBack, freshScope, openApp, topPage, type Language } from '../flowSupport';
 import {
   accelerometer,

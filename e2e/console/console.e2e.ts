@@ -1,15 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
-import { errorMappingCases } from '#testing/errorMappingCases.ts';
-import { AppLocalizationsEn } from '#app/l10n/app_localizations_en.ts';
+import { errorMappingCases } from '../../src/testing/errorMappingCases';
+import { AppLocalizationsEn } from '../../src/app/l10n/app_localizations_en';
 import {
   ErrorConditionSchema,
   ErrorStatus,
   ErrorStatusSchema,
-} from '#core/data/model/pb/api-gateway/common/morvic_common_pb.ts';
-import { DEFAULT_API_KEY } from '#sim/simulator.ts';
-import type { ConsoleExchange } from '#sim/consoleEvents.ts';
+} from '../../src/core/data/model/pb/api-gateway/common/morvic_common_pb';
+import { DEFAULT_API_KEY } from '../../sim/simulator';
+import type { ConsoleExchange } from '../../sim/consoleEvents';
 import { freshScope, settled } from '../flowSupport';
 import type { SimClient } from '#sim/SimClient.ts';
 

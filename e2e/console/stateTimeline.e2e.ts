@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import type { ConsoleExchange } from '#sim/consoleEvents.ts';
-import { AppLocalizationsEn } from '#app/l10n/app_localizations_en.ts';
+import type { ConsoleExchange } from '../../sim/consoleEvents';
+import { AppLocalizationsEn } from '../../src/app/l10n/app_localizations_en';
 import { freshScope } from '../flowSupport';
 
 test.use({ viewport: { width: 1600, height: 1000 } });

@@ -1,5 +1,5 @@
 import { BUTTONS, dialogNamed, topPage } from '../flowSupport';
-import { SHARED_PREFS_PREFIX } from '#phonehost/page/standins/preferences.ts';
+import { SHARED_PREFS_PREFIX } from '../../phonehost/page/standins/preferences';
 import { answered, expect, test } from './phoneFixture';
 
 /** WindowInsetsControllerCompat's: an edge swipe shows the bars for a moment only. */

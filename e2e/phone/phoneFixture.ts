@@ -8,8 +8,8 @@ import {
   startBackend,
   type Backend,
   type PhoneOptions,
-} from '#phonehost/host.ts';
-import type { NativeReply } from '#phonehost/page/relay.ts';
+} from '../../phonehost/host';
+import type { NativeReply } from '../../phonehost/page/relay';
 import { freshScope } from '../flowSupport';
 import { simUrl, type SimClient } from '#sim/SimClient.ts';
 

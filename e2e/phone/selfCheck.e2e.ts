@@ -15,9 +15,9 @@ import {
   wipeGrid,
 } from '../testModuleSupport';
 import { CHROMIUM_ARGS, findChromium } from '#scripts/chromium.ts';
-import { STANDARD_HEADERS } from '#testing/headers.ts';
+import { STANDARD_HEADERS } from '../../src/testing/headers';
 import { freshScope } from '../flowSupport';
-import type { Phone } from '#phonehost/host.ts';
+import type { Phone } from '../../phonehost/host';
 import { answered, expect, PHONE_CAMERA_ARGS, repliesTo, test } from './phoneFixture';
 
 test.use({

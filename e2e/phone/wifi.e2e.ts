@@ -1,4 +1,4 @@
-import { EN } from '#platform/testmodule/testModuleTexts.ts';
+import { EN } from '../../src/platform/testmodule/testModuleTexts';
 import { BUTTONS, topPage } from '../flowSupport';
 import { moduleScreen, summary, testNumber } from '../testModuleSupport';
 import { expect, test } from './phoneFixture';

@@ -11,7 +11,7 @@
 //   --write-figures         writes the app's figures into docs/benchmarks.md's latest figures
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
-import { startSimServer } from '#sim/server.ts';
+import { startSimServer } from '../../sim/server';
 import {
   CPU_RATE,
   launch,

@@ -5,7 +5,7 @@ import {
   shortcutOf,
   type PhoneKey,
   type PhoneRemoteMessage,
-} from '#platform/web/phoneRemote.ts';
+} from '../../src/platform/web/phoneRemote';
 import type { ConsoleAddresses } from './consoleClient';
 
 const KEYS: readonly [PhoneKey, string][] = [

@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
-import { isStateTimelineEntry, type StateTimelineEntry } from '#app/stateTimelineEntry.ts';
+import { isStateTimelineEntry, type StateTimelineEntry } from '../../src/app/stateTimelineEntry';
 
 /** Enough for several runs of the self-check; older entries give way. */
 const KEPT = 500;

@@ -1,5 +1,5 @@
 import { createElement, type ReactNode } from 'react';
-import type { PageNavigator } from '#core/base/ScreenContext.ts';
+import type { PageNavigator } from '../core/base/ScreenContext';
 import { PageErrorBoundary } from './PageErrorBoundary';
 
 /** The part of Ionic's `ion-nav` element the navigator drives. */

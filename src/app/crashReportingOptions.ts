@@ -1,4 +1,4 @@
-import type { CrashReporterOptions } from '#core/platform/CrashReporter.ts';
+import type { CrashReporterOptions } from '../core/platform/CrashReporter';
 
 /**
  * The crash-reporting service's options: deployment configuration, compiled in from the build's

@@ -1,4 +1,4 @@
-import type { Platform } from '#core/platform/Platform.ts';
+import type { Platform } from '../core/platform/Platform';
 import { runsOnPhone } from './capacitor/runsOnPhone';
 
 /**

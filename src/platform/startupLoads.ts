@@ -1,4 +1,4 @@
-import type { Platform } from '#core/platform/Platform.ts';
+import type { Platform } from '../core/platform/Platform';
 import { selectPlatform } from './selectPlatform';
 import { prefetchEnvironmentAsset } from './web/WebEnvironmentAsset';
 

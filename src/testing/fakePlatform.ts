@@ -1,4 +1,4 @@
-import type { PreferenceStore } from '#core/platform/PreferenceStore.ts';
+import type { PreferenceStore } from '../core/platform/PreferenceStore';
 
 /** An in-memory preference store that also remembers what was written. */
 export class MemoryPreferenceStore implements PreferenceStore {

@@ -1,6 +1,6 @@
 import { Camera } from '@capacitor/camera';
 import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
-import type { CameraPermission, PermissionAnswer } from '#core/platform/CameraPermission.ts';
+import type { CameraPermission, PermissionAnswer } from '../../core/platform/CameraPermission';
 
 const KNOWN: ReadonlySet<string> = new Set<PermissionAnswer>([
   'granted',

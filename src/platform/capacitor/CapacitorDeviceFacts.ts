@@ -1,4 +1,4 @@
-import type { BuildInfo, DeviceFacts } from '#core/platform/DeviceFacts.ts';
+import type { BuildInfo, DeviceFacts } from '../../core/platform/DeviceFacts';
 import { Dravio } from './DravioNative';
 
 /** Build, memory, disk and SIM facts from our local plugin, read afresh on every query. */

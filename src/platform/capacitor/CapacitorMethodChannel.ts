@@ -6,7 +6,7 @@ import {
   type IncomingCallHandler,
   type MethodCallAnswer,
   type MethodChannel,
-} from '#core/platform/MethodChannel.ts';
+} from '../../core/platform/MethodChannel';
 import { serveTestModule } from '../testmodule/testModuleHost';
 import { Dravio, type NativeChannelAnswer, type NativeChannelCall } from './DravioNative';
 

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import type { PackageInfo, PackageInfoData } from '#core/platform/PackageInfo.ts';
+import type { PackageInfo, PackageInfoData } from '../../core/platform/PackageInfo';
 
 /** versionName, versionCode and the application id, from the installed package. */
 export class CapacitorPackageInfo implements PackageInfo {

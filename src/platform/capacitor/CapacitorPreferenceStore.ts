@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import type { PreferenceStore } from '#core/platform/PreferenceStore.ts';
+import type { PreferenceStore } from '../../core/platform/PreferenceStore';
 
 /**
  * Capacitor Preferences, on the phone and in the browser alike: its web implementation keeps the

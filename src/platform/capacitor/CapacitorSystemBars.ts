@@ -1,4 +1,4 @@
-import type { SystemBars } from '#core/platform/SystemBars.ts';
+import type { SystemBars } from '../../core/platform/SystemBars';
 import { Dravio } from './DravioNative';
 
 /**

@@ -1,5 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { WebViewEvents, WebViewHost } from '#core/platform/WebViewHost.ts';
+import type { WebViewEvents, WebViewHost } from '../../core/platform/WebViewHost';
 import { Dravio, type DravioNativePlugin } from './DravioNative';
 
 /**

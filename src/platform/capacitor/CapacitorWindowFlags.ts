@@ -1,5 +1,5 @@
 import { PrivacyScreen } from '@capacitor/privacy-screen';
-import type { WindowFlags } from '#core/platform/WindowFlags.ts';
+import type { WindowFlags } from '../../core/platform/WindowFlags';
 
 /** WindowManager.LayoutParams.FLAG_SECURE. */
 export const FLAG_SECURE = 8192;

@@ -38,8 +38,8 @@ const { CapacitorCrashReporter, parseStack } = await import('./CapacitorCrashRep
 const { CapacitorDeviceFacts } = await import('./CapacitorDeviceFacts');
 const { CapacitorPreferenceStore } = await import('./CapacitorPreferenceStore');
 const { installBackButton, EXIT_APP_PRIORITY } = await import('./backButton');
-const { PermissionHelper } = await import('#core/base/services/PermissionHelper.ts');
-const { resetPlatform, setPlatform } = await import('#core/platform/Platform.ts');
+const { PermissionHelper } = await import('../../core/base/services/PermissionHelper');
+const { resetPlatform, setPlatform } = await import('../../core/platform/Platform');
 
 beforeEach(() => {
   for (const plugin of Object.values(plugins)) {

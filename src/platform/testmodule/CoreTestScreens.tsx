@@ -7,7 +7,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { isTestKey } from '#core/base/services/corenative/testKeys.ts';
+import { isTestKey } from '../../core/base/services/corenative/testKeys';
 import { resultsOf, runReducer, startRun, type RunEvent, type RunState } from './coreTestRun';
 import { coreTest } from './coreTests';
 import { ModuleButton } from './ModuleButton';

@@ -1,9 +1,9 @@
-import { lazyModule } from '#core/base/services/LazyModule.ts';
+import { lazyModule } from '../../core/base/services/LazyModule';
 import {
   MissingImplementationError,
   type IncomingCallHandler,
   type NativeChannelEnd,
-} from '#core/platform/MethodChannel.ts';
+} from '../../core/platform/MethodChannel';
 import type { TestModuleSignals } from './TestModuleSignals';
 
 /** Sends one call-back to the app over the core native channel. */

@@ -1,4 +1,4 @@
-import type { TestKey } from '#core/base/services/corenative/testKeys.ts';
+import type { TestKey } from '../../core/base/services/corenative/testKeys';
 
 /**
  * The test module's own texts, in the app's three languages. The language is the one the app

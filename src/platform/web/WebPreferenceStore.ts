@@ -1,4 +1,4 @@
-import type { PreferenceStore } from '#core/platform/PreferenceStore.ts';
+import type { PreferenceStore } from '../../core/platform/PreferenceStore';
 
 /**
  * The page's localStorage, under the keys Capacitor Preferences' web implementation uses

@@ -1,4 +1,4 @@
-import type { WebViewEvents, WebViewPlacement } from '#core/platform/WebViewHost.ts';
+import type { WebViewEvents, WebViewPlacement } from '../../core/platform/WebViewHost';
 
 /**
  * The message that hands a page on another origin its `ReactNativeWebView`: the page answers
