@@ -5,6 +5,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { RecordedRequest, SimClient } from '#sim/SimClient.ts';
+import type { FlowOperation } from '#app/data/remote/backendOperations.ts';
 import { COMING_IN_SELECTOR, pageRoot, topPage, type PageName } from './pages';
 
 /** Opens the app in the scope on the simulated phone and waits for the first screen. */
@@ -66,8 +67,18 @@ const CONTINUE_FUNCTION_TEST: Step = {
   after: 'qrTest',
 };
 
-/** The operations a button sends (the screen state goes out by itself on the last screen). */
-export const STEPS: Record<'validateDevice' | 'functionalTest' | 'submitTest' | 'getSeed', Step> = {
+const SEED: Step = {
+  reach: async (page, b) => {
+    await press(page, 'checkDevice', b.start);
+    await press(page, 'deviceNameStart', b.cont);
+    await press(page, 'qrTest', b.next);
+  },
+  again: (page, b) => press(page, 'qrTest', b.next),
+  after: 'fourCorner',
+};
+
+/** What sends each operation of the flow. */
+export const STEPS = {
   validateDevice: {
     reach: (page, b) => press(page, 'checkDevice', b.start),
     again: (page, b) => press(page, 'checkDevice', b.start),
@@ -75,16 +86,18 @@ export const STEPS: Record<'validateDevice' | 'functionalTest' | 'submitTest' | 
   },
   functionalTest: CONTINUE_FUNCTION_TEST,
   submitTest: CONTINUE_FUNCTION_TEST,
-  getSeed: {
+  getSeed: SEED,
+  // No button: the screen state goes out by itself on the last screen, and again with the next
+  // change of display. It stays on that screen, so `after` shows nothing of its success.
+  updatePhotoAiState: {
     reach: async (page, b) => {
-      await press(page, 'checkDevice', b.start);
-      await press(page, 'deviceNameStart', b.cont);
-      await press(page, 'qrTest', b.next);
+      await SEED.reach(page, b);
+      await expect(topPage(page, SEED.after)).toBeVisible();
     },
-    again: (page, b) => press(page, 'qrTest', b.next),
-    after: 'fourCorner',
+    again: (page) => page.setViewportSize({ width: 717, height: 512 }),
+    after: SEED.after,
   },
-};
+} satisfies Record<FlowOperation, Step>;
 
 /**
  * Waits until the page stack has come to rest: no page still waiting to fade in, no finite

@@ -18,7 +18,7 @@ import { makeCertificate, startTlsFront, type LoopbackCertificate, type TlsFront
 const ROOT = resolve(import.meta.dirname, '..');
 const CAPACITOR_ANDROID = join(ROOT, 'node_modules/@capacitor/android/capacitor/src/main');
 /** Where a Capacitor Android web view shows the app (androidScheme https, host name localhost). */
-export const APP_ORIGIN = 'https://localhost';
+const APP_ORIGIN = 'https://localhost';
 const DOOR = '/__phonehost';
 
 /** Our plugin's permissions from the manifest, as the package manager reports them. */
@@ -86,7 +86,7 @@ function relayBundle(): Promise<string> {
 }
 
 /** The `@PluginMethod`s of a Capacitor plugin's Java source, base class's included. */
-export function pluginHeader(javaSource: string, base: string): PluginHeader {
+function pluginHeader(javaSource: string, base: string): PluginHeader {
   const named = /@CapacitorPlugin\s*\(\s*name\s*=\s*"([^"]+)"/.exec(javaSource)?.[1];
   const className = /public class (\w+) extends Plugin/.exec(javaSource)?.[1];
   const name = named ?? className;

@@ -9,12 +9,12 @@ import { androidJsonJar, appJavaLevel, chooseJavac, findJdks } from '#scripts/an
 const ROOT = resolve(import.meta.dirname, '..');
 const APP_JAVA = join(ROOT, 'android/app/src/main/java');
 const CAPACITOR = join(ROOT, 'node_modules/@capacitor/android/capacitor/src/main/java');
-export const STAND_INS = join(ROOT, 'phonehost/java/standins');
+const STAND_INS = join(ROOT, 'phonehost/java/standins');
 const HOST_JAVA = join(ROOT, 'phonehost/java/host');
 const STUBS = join(ROOT, 'scripts/android/java-stubs');
 
 /** Capacitor's classes that run on a JVM unchanged; the rest of Capacitor needs Android. */
-export const CAPACITOR_REAL = [
+const CAPACITOR_REAL = [
   'App',
   'InvalidPluginException',
   'InvalidPluginMethodException',

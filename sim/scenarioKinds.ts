@@ -17,14 +17,17 @@ export type Operation = (typeof OPERATIONS)[number];
 
 type SameNames<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 type Holds<T extends true> = T;
-/** Compiles only while every operation of the client is listed above. */
+/**
+ * Compiles only while every operation of the client is listed above; nothing reads it.
+ * @public
+ */
 export type OperationsAreTheClients = Holds<SameNames<Operation, keyof VelkoApi>>;
 
 /**
  * What a scenario field holds: a number, a text, proto3 JSON, a yes/no, or one of `choices`.
  * Browser-safe (no Node imports): the console builds its pickers from this description.
  */
-export type ScenarioFieldType = 'number' | 'text' | 'json' | 'boolean' | 'choice';
+type ScenarioFieldType = 'number' | 'text' | 'json' | 'boolean' | 'choice';
 
 export interface ScenarioField {
   /** Where the value goes in the scenario object ("errorResponse.status" is nested). */

@@ -6,6 +6,7 @@ import { ErrorStatus } from '../../src/core/data/model/pb/api-gateway/common/mor
 import { BUTTONS, LOCALES, nativeCallCount, openApp, STEPS, type Language } from '../flowSupport';
 import type { Operation, SimClient } from '#sim/SimClient.ts';
 import { topPage } from '#e2e/pages.ts';
+import { addressPattern, FLOW_OPERATIONS } from '#app/data/remote/backendOperations.ts';
 
 test.use({ viewport: { width: 360, height: 740 } });
 
@@ -84,21 +85,17 @@ for (const c of SERVER_ERRORS) {
   });
 }
 
-const PATHS: Record<keyof typeof STEPS, RegExp> = {
-  validateDevice: /\/validate-model$/,
-  functionalTest: /\/functional-test$/,
-  submitTest: /\/functional-test\/[^/]*\/submit$/,
-  getSeed: /\/ai-test\/[^/]*\/seed(\?.*)?$/,
-};
-
-for (const operation of Object.keys(STEPS) as (keyof typeof STEPS)[]) {
+// The screen state, which no press sends, has its rows in faults.e2e.ts.
+for (const operation of FLOW_OPERATIONS.filter((op) => op !== 'updatePhotoAiState')) {
   const language: Language = 'en';
   test(`a transport failure of ${operation} shows the default title and the failure`, async ({
     page,
     sim,
   }) => {
     // Aborted in the browser: a dropped connection would be retried by the browser itself.
-    await page.route(PATHS[operation], (route) => route.abort('connectionreset'), { times: 1 });
+    await page.route(addressPattern(operation), (route) => route.abort('connectionreset'), {
+      times: 1,
+    });
     await openApp(page, sim, 'coretest=auto');
     await STEPS[operation].reach(page, BUTTONS[language]);
 

@@ -14,7 +14,7 @@ import { expect, test as base } from '#e2e/fixtures.ts';
 import { simUrl, type SimClient } from '#sim/SimClient.ts';
 
 /** The test tree's vendor modules, compiled into the phone's process beside our plugin. */
-export const VENDOR_JAVA = resolve('e2e/phone/java');
+const VENDOR_JAVA = resolve('e2e/phone/java');
 
 /** A front and a back camera (see the relay's faceTheCameras), answered without a prompt. */
 export const PHONE_CAMERA_ARGS = [
@@ -22,7 +22,7 @@ export const PHONE_CAMERA_ARGS = [
   '--use-fake-ui-for-media-stream',
 ];
 
-export interface OpenPhone {
+interface OpenPhone {
   readonly phone: Phone;
   readonly sim: SimClient;
 }

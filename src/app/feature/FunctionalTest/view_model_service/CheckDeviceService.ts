@@ -18,7 +18,7 @@ import type { ConsumentLegalContact } from '#app/domain/models/ConsumentLegalCon
 import type { PendingSubmission, TestedPhone } from '#app/domain/models/PendingSubmission.ts';
 import type { TestResult } from '#app/domain/models/SubmitTest.ts';
 import type { AppLocalizations } from '#app/l10n/app_localizations.ts';
-import { flowRequests } from '#app/laterCode.ts';
+import { flowRequests } from '#app/splitModules.ts';
 
 /** Where the view model finds the application-wide state holders. */
 export type CubitLookup = Pick<CubitRegistry, 'get'>;
