@@ -126,6 +126,29 @@ describe('the answers kept for a resubmission', () => {
   });
 
   it.each([
+    // The third try was the last: neither run may send them again.
+    { shared: true, tries: [1, 2, undefined, undefined] },
+    // A phone's one run trusts what it kept itself (each would count its own three).
+    { shared: false, tries: [1, 1, 2, 2] },
+  ])(
+    'two runs on one storage (shared: $shared) read it afresh before each try',
+    async ({ shared, tries }) => {
+      setPlatform({ preferences: Object.assign(prefs, { sharedWithOtherRuns: shared }) });
+      const [one, other] = [new PendingSubmissionStore(), new PendingSubmissionStore()];
+      one.keep(submission('a-1'), PHONE);
+      await one.settled();
+      const seen: (number | undefined)[] = [];
+      for (const run of [other, one, other, one]) {
+        const kept = await run.read(PHONE);
+        seen.push(kept?.tries);
+        if (kept !== undefined) run.keep(submission('a-1'), PHONE);
+        await run.settled();
+      }
+      expect(seen).toEqual(tries);
+    },
+  );
+
+  it.each([
     ['verdict', { ...PHONE, rootDetected: true }],
     ['model id', { ...PHONE, modelId: 8 }],
     ['model', { ...PHONE, model: 'SM-S908E' }],

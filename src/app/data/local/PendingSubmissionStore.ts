@@ -91,7 +91,7 @@ export class PendingSubmissionStore {
    * time counts as nothing kept (reported).
    */
   async read(phone: TestedPhone): Promise<PendingSubmission | undefined> {
-    if (!this.known) await this.readStored();
+    if (!this.known || this.sharedWithOtherRuns()) await this.readStored();
     const kept = this.last;
     if (kept === undefined) return undefined;
     const age = Clock.now() - kept.savedAt;
@@ -152,7 +152,22 @@ export class PendingSubmissionStore {
     return this.writes;
   }
 
+  /**
+   * Where other runs share the store, what they kept, sent or dropped since is newer than what
+   * this run last kept: the record is read afresh before each resubmission, so that the tries
+   * of all runs count towards one cap. The browser's storage answers at once, so no late write
+   * of this run can land after such a read.
+   */
+  private sharedWithOtherRuns(): boolean {
+    try {
+      return port('preferences').sharedWithOtherRuns === true;
+    } catch {
+      return false;
+    }
+  }
+
   private async readStored(): Promise<void> {
+    const asked = this.generation;
     let answer: { value: string | null } | undefined;
     try {
       answer = await withinTimeLimit(port('preferences').get(PENDING_SUBMISSION_KEY));
@@ -165,8 +180,9 @@ export class PendingSubmissionStore {
       return;
     }
     // Kept or dropped meanwhile: that is newer than what the store said.
-    if (this.known) return;
+    if (asked !== this.generation) return;
     this.known = true;
+    this.last = undefined;
     const text = answer.value;
     if (text === null || text === NOTHING) return;
     try {
