@@ -7,6 +7,7 @@ import {
   BasicFunctionalTestAnswer,
   SubmitDeviceFunctionalTestsRequestSchema,
 } from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
+import { PREFERENCE_TIME_LIMIT_MS } from '#core/data/infra/ExchangeLimits.ts';
 import { LOCAL_STORE_STATE_KEY } from '#core/data/local/LocalSf.ts';
 import type { CrashReport } from '#core/platform/CrashReporter.ts';
 import { resetPlatform, setPlatform } from '#core/platform/Platform.ts';
@@ -19,7 +20,6 @@ import {
   PENDING_SUBMISSION_KEY,
   PENDING_SUBMISSION_LIFETIME_MS,
   PendingSubmissionStore,
-  PREFERENCE_TIME_LIMIT_MS,
 } from './PendingSubmissionStore';
 
 const ROOT_PASS = {

@@ -1,5 +1,6 @@
 import { reportNonFatal } from '#core/base/model/reportNonFatal.ts';
 import { Clock } from '#core/base/services/Clock.ts';
+import { PREFERENCE_TIME_LIMIT_MS } from '#core/data/infra/ExchangeLimits.ts';
 import type { DeviceInfoIdRequestWrapper } from '#core/data/infra/VkoCommonResponseWrapper.ts';
 import type { SubmitDeviceFunctionalTestsRequest } from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
 import { port } from '#core/platform/Platform.ts';
@@ -27,14 +28,6 @@ export const PENDING_SUBMISSION_LIFETIME_MS = 24 * 60 * 60 * 1000;
  * be held from a fresh test by answers that keep failing.
  */
 export const MAX_SUBMISSION_TRIES = 3;
-
-/**
- * The longest a read or a write of the preference store may take on this path. The store
- * answers from the phone's own storage in milliseconds (Android's preferences are held in
- * memory, the browser's storage is synchronous), so an answer missing after 2 s is not coming;
- * the owner's press waits for the read, and 2 s is as long as a press may seem to do nothing.
- */
-export const PREFERENCE_TIME_LIMIT_MS = 2_000;
 
 /** What the key holds once nothing is waiting (the preference store has no removal). */
 const NOTHING = '';
