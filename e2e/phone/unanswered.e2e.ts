@@ -3,7 +3,12 @@ import { NATIVE_CALL_LIMIT_KEY, unansweredCall } from '#core/data/infra/Exchange
 import { AppLocalizationsEn } from '#app/l10n/app_localizations_en.ts';
 import { bodyOf, BUTTONS, STEPS, topPage } from '../flowSupport';
 import { expect, test } from './phoneFixture';
-import { leaveUnanswered, unansweredCalls, type NamedCall } from './unansweredCalls';
+import {
+  leaveNextUnanswered,
+  leaveUnanswered,
+  unansweredCalls,
+  type NamedCall,
+} from './unansweredCalls';
 
 // Each bounded plugin call, left unanswered once, ends as its own failure ends, and the next
 // press goes on. The phone's .env shortens the limits, so the wait is a moment.
@@ -18,6 +23,17 @@ const crashMessages = (page: Page): Promise<string[]> =>
   page.evaluate(() =>
     (window.__phoneHost?.controls.state().crashlytics.exceptions ?? []).map((e) => e.message),
   );
+
+/** Whether the start screen's button spins, and how many exchanges went to the phone's HTTP. */
+const exchanges = (page: Page): Promise<{ spinning: boolean; sent: number }> =>
+  page.evaluate(() => ({
+    spinning:
+      document.querySelector('.device-name-start-page .common-button .common-button-spinner') !==
+      null,
+    sent: (window.__phoneHost?.relay.sentToNative ?? []).filter(
+      (c) => c.methodName === 'httpRequest',
+    ).length,
+  }));
 
 async function startsAgain(page: Page): Promise<void> {
   await STEPS.validateDevice.again(page, BUTTONS.en);
@@ -87,4 +103,23 @@ test('package info left unanswered: the failure is reported, no dialog, and Star
     .toBe(true);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await startsAgain(page);
+});
+
+test('the kept answers’ read left unanswered: Continue Function Test shows its spinner, then registers', async ({
+  page,
+  openPhone,
+}) => {
+  await leaveUnanswered(page, {});
+  const { sim } = await openPhone({ env });
+  await STEPS.validateDevice.reach(page, BUTTONS.en);
+  const start = topPage(page, 'device-name-start-page');
+  await expect(start).toBeVisible();
+  await leaveNextUnanswered(page, { 'Preferences.get': 1 });
+  const button = start.getByRole('button', { name: BUTTONS.en.cont });
+  const sentBefore = (await exchanges(page)).sent;
+  await button.click();
+  // Spinning while the read is held, before the registration has gone to the phone's HTTP.
+  await expect.poll(() => exchanges(page)).toEqual({ spinning: true, sent: sentBefore });
+  expect(await unansweredCalls(page)).toEqual(['Preferences.get']);
+  await expect.poll(async () => (await sim.requests('functionalTest')).length).toBe(1);
 });

@@ -59,6 +59,21 @@ export async function leaveUnanswered(
   );
 }
 
+/** Leaves the next calls unanswered too, on a page whose hand `leaveUnanswered` installed. */
+export async function leaveNextUnanswered(
+  page: Page,
+  calls: Readonly<Record<NamedCall, number>>,
+): Promise<void> {
+  await page.evaluate(
+    (more: Record<string, number>) => {
+      const hand = window.__unansweredCalls;
+      if (hand === undefined) throw new Error('No hand installed before the app opened');
+      Object.assign(hand.left, more);
+    },
+    calls as Record<string, number>,
+  );
+}
+
 /** The calls left unanswered so far, in order. */
 export function unansweredCalls(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__unansweredCalls?.unanswered ?? []);
