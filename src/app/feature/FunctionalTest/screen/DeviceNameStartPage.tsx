@@ -88,27 +88,18 @@ export function DeviceNameStartPage({
   );
 
   useCubitListener(viewModel.functionalTestCubit, (registration) => {
-    const outcome = outcomeOf(registration);
     dispatch({
       type: 'registered',
-      outcome:
-        outcome.status === 'done'
-          ? {
-              status: 'done',
-              content: converted(() => toTestList(outcome.content.data?.functionalTestList ?? [])),
-            }
-          : outcome,
+      outcome: outcomeOf(registration, (reply) =>
+        converted(() => toTestList(reply.data?.functionalTestList ?? [])),
+      ),
     });
   });
 
   useCubitListener(viewModel.submitTestCubit, (submission) => {
-    const outcome = outcomeOf(submission);
     dispatch({
       type: 'submitted',
-      outcome:
-        outcome.status === 'done'
-          ? { status: 'done', content: outcome.content.data?.deviceInfoId ?? '' }
-          : outcome,
+      outcome: outcomeOf(submission, (reply) => reply.data?.deviceInfoId ?? ''),
       keepsAnswers: viewModel.submitTestCubit.keepsAnswers,
     });
   });

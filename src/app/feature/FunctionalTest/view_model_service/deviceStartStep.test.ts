@@ -69,6 +69,14 @@ const keptAfterFailure = [
   submitFailed(true),
 ];
 
+const failedOnce = [
+  'readKeptAnswers',
+  'register Pixel 8',
+  'startCoreTest wifi',
+  'submit wifi=PASS',
+  'showError Fail',
+];
+
 /** An effect in short: "readFacts continue", "showError Fail", "submit wifi=PASS". */
 function effectOf(effect: DeviceStartEffect): string {
   switch (effect.type) {
@@ -335,29 +343,13 @@ describe('the device start screen’s steps', () => {
     {
       name: 'a failed submission whose answers are kept holds them; the next press reads them afresh',
       events: [...keptAfterFailure, cont, { type: 'keptAnswersRead', kept }],
-      effects: [
-        'readKeptAnswers',
-        'register Pixel 8',
-        'startCoreTest wifi',
-        'submit wifi=PASS',
-        'showError Fail',
-        'readKeptAnswers',
-        'submitKept d-0',
-      ],
+      effects: [...failedOnce, 'readKeptAnswers', 'submitKept d-0'],
       results: ['wifi'],
     },
     {
       name: 'held answers that another run sent or dropped meanwhile are tested afresh',
       events: [...keptAfterFailure, cont, noneKept],
-      effects: [
-        'readKeptAnswers',
-        'register Pixel 8',
-        'startCoreTest wifi',
-        'submit wifi=PASS',
-        'showError Fail',
-        'readKeptAnswers',
-        'register Pixel 8',
-      ],
+      effects: [...failedOnce, 'readKeptAnswers', 'register Pixel 8'],
     },
     {
       name: 'a failed submission whose answers are dropped holds nothing',
@@ -368,25 +360,12 @@ describe('the device start screen’s steps', () => {
         answered({ wifi: 'PASS' }),
         submitFailed(false),
       ],
-      effects: [
-        'readKeptAnswers',
-        'register Pixel 8',
-        'startCoreTest wifi',
-        'submit wifi=PASS',
-        'showError Fail',
-      ],
+      effects: [...failedOnce],
     },
     {
       name: 'a registration while results are held submits them instead of testing again',
       events: [...keptAfterFailure, registered([BasicFunctionalTest.WIFI])],
-      effects: [
-        'readKeptAnswers',
-        'register Pixel 8',
-        'startCoreTest wifi',
-        'submit wifi=PASS',
-        'showError Fail',
-        'submit wifi=PASS',
-      ],
+      effects: [...failedOnce, 'submit wifi=PASS'],
       results: ['wifi'],
     },
     {

@@ -10,11 +10,17 @@ export type Outcome<T> =
   | { readonly status: 'failed'; readonly error: ErrorState }
   | { readonly status: 'done'; readonly content: T };
 
-/** Loading (or a state without content or error) is pending: only a success moves on. */
-export function outcomeOf<T>(state: ResourceState<T>): Outcome<T> {
+/**
+ * Loading (or a state without content or error) is pending: only a success moves on, with its
+ * content as `read` gives it.
+ */
+export function outcomeOf<T, R = T>(
+  state: ResourceState<T>,
+  read: (content: T) => R = (content) => content as unknown as R,
+): Outcome<R> {
   if (state.isError && state.error !== undefined) return { status: 'failed', error: state.error };
   if (state.isSuccess && state.content !== undefined) {
-    return { status: 'done', content: state.content };
+    return { status: 'done', content: read(state.content) };
   }
   return { status: 'pending' };
 }
