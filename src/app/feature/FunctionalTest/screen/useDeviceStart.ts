@@ -6,7 +6,7 @@ import {
   type DeviceStartState,
 } from '../view_model_service/deviceStartStep';
 
-export type Dispatch = (event: DeviceStartEvent) => void;
+type Dispatch = (event: DeviceStartEvent) => void;
 
 /**
  * Runs a flow screen's part of the device flow: every event goes through `deviceStartStep`, the

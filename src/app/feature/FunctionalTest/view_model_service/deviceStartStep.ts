@@ -26,7 +26,7 @@ export function outcomeOf<T, R = T>(
 }
 
 /** A list from the backend or the module, converted to the app's vocabulary, or why it was not. */
-export type Converted<T> = { readonly value: T } | { readonly unreadable: Error };
+type Converted<T> = { readonly value: T } | { readonly unreadable: Error };
 
 /** Runs a conversion that throws on a value outside the vocabulary. */
 export function converted<T>(convert: () => T): Converted<T> {
@@ -38,7 +38,7 @@ export function converted<T>(convert: () => T): Converted<T> {
 }
 
 /** What the screen waits on that no holder's loading state shows. */
-export type Waiting = 'nothing' | 'permission' | 'keptAnswers' | 'coreTest';
+type Waiting = 'nothing' | 'permission' | 'keptAnswers' | 'coreTest';
 
 /**
  * One flow screen's view of the device flow: the check-device screen's (stored id, facts) or the
@@ -108,7 +108,7 @@ export type DeviceStartEffect =
   /** To the global error hooks, as a failure nobody handles. */
   | { readonly type: 'reportError'; readonly error: unknown };
 
-export interface DeviceStartStep {
+interface DeviceStartStep {
   readonly state: DeviceStartState;
   readonly effects: readonly DeviceStartEffect[];
 }
