@@ -38,6 +38,8 @@ export interface PhoneOptions {
   readonly module?: string;
   /** The stand-ins' settings. */
   readonly settings?: Readonly<Record<string, string>>;
+  /** Lines added to the app's `.env` (a test's shorter limits). */
+  readonly env?: Readonly<Record<string, string>>;
 }
 
 export interface Backend {
@@ -237,7 +239,11 @@ export class Phone {
       child.once('exit', (code) => fail(new Error(`The phone's process ended at start (${code})`)));
     });
     // The APK's assets/public/.env, as the packaging step writes it for this backend.
-    const envText = simulatorEnv(baseUrl, process.env['SIM_MORVIC_API_KEY'] ?? DEFAULT_API_KEY);
+    const envText =
+      simulatorEnv(baseUrl, process.env['SIM_MORVIC_API_KEY'] ?? DEFAULT_API_KEY) +
+      Object.entries(options.env ?? {})
+        .map(([key, value]) => `${key}=${value}\n`)
+        .join('');
     return new Phone(child, port, baseUrl, envText, options, dir);
   }
 

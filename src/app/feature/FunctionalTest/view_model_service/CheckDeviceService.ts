@@ -30,8 +30,6 @@ export type CubitLookup = Pick<CubitRegistry, 'get'>;
  */
 export class CheckDeviceViewModel {
   readonly validateModelCubit: ValidateModelCubit;
-  /** The native core test's results, set by the device start screen before it submits. */
-  testResults: TestResult[] | undefined;
   readonly nativeDeviceRetrievalCubit: NativeDeviceRetrievalCubit;
   readonly legalContentMakerCubit: LegalContentMakerCubit;
   readonly functionalTestCubit: FunctionalTestCubit;
@@ -137,14 +135,14 @@ export class CheckDeviceViewModel {
     };
   }
 
-  /** Asks whether to go on with a rooted phone; "Yes" goes on to the legal content. */
-  handleRootFailDialog(): void {
+  /** Asks whether to go on with a rooted phone; "Yes" goes on (to the legal content). */
+  handleRootFailDialog(goOn: () => void = () => this.fetchLegalContent()): void {
     const texts = this.context.localizations;
     PosNegDialog.showPosNegDialog(
       this.context,
       texts.rootDialogMessage,
       texts.rootDialogTitle,
-      () => this.legalContentMakerCubit.execute(this.context),
+      goOn,
     );
   }
 }
