@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { NATIVE_CALL_LIMIT_KEY, unansweredCall } from '#core/data/infra/ExchangeLimits.ts';
 import { AppLocalizationsEn } from '#app/l10n/app_localizations_en.ts';
-import { bodyOf, BUTTONS, STEPS, topPage } from '../flowSupport';
+import { bodyOf, BUTTONS, STEPS } from '../flowSupport';
+import { pageSelector, topPage } from '#e2e/pages.ts';
 import { expect, test } from './phoneFixture';
 import {
   leaveNextUnanswered,
@@ -26,14 +27,15 @@ const crashMessages = (page: Page): Promise<string[]> =>
 
 /** Whether the start screen's button spins, and how many exchanges went to the phone's HTTP. */
 const exchanges = (page: Page): Promise<{ spinning: boolean; sent: number }> =>
-  page.evaluate(() => ({
-    spinning:
-      document.querySelector('.device-name-start-page .common-button .common-button-spinner') !==
-      null,
-    sent: (window.__phoneHost?.relay.sentToNative ?? []).filter(
-      (c) => c.methodName === 'httpRequest',
-    ).length,
-  }));
+  page.evaluate(
+    (spinner) => ({
+      spinning: document.querySelector(spinner) !== null,
+      sent: (window.__phoneHost?.relay.sentToNative ?? []).filter(
+        (c) => c.methodName === 'httpRequest',
+      ).length,
+    }),
+    `${pageSelector('deviceNameStart')} .common-button .common-button-spinner`,
+  );
 
 async function startsAgain(page: Page): Promise<void> {
   await STEPS.validateDevice.again(page, BUTTONS.en);
@@ -65,7 +67,7 @@ test('the camera’s state left unanswered: read as refused, no prompt and no di
   await expect.poll(() => unansweredCalls(page)).toEqual(['Camera.checkPermissions']);
   // The button is held while the camera is asked for, and free again once the time is up.
   await expect(
-    topPage(page, 'check-device-page').getByRole('button', { name: BUTTONS.en.start }),
+    topPage(page, 'checkDevice').getByRole('button', { name: BUTTONS.en.start }),
   ).toBeEnabled();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   expect(await page.evaluate(() => window.__phoneHost?.controls.state().camera.promptsShown)).toBe(
@@ -112,7 +114,7 @@ test('the kept answers’ read left unanswered: Continue Function Test shows its
   await leaveUnanswered(page, {});
   const { sim } = await openPhone({ env });
   await STEPS.validateDevice.reach(page, BUTTONS.en);
-  const start = topPage(page, 'device-name-start-page');
+  const start = topPage(page, 'deviceNameStart');
   await expect(start).toBeVisible();
   await leaveNextUnanswered(page, { 'Preferences.get': 1 });
   const button = start.getByRole('button', { name: BUTTONS.en.cont });
