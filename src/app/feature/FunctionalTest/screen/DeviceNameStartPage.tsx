@@ -76,6 +76,7 @@ export function DeviceNameStartPage({
           );
           return;
         case 'submit':
+          viewModel.testResults = effect.results;
           viewModel.submitTest(effect.results);
           return;
         case 'submitKept':

@@ -30,6 +30,11 @@ export type CubitLookup = Pick<CubitRegistry, 'get'>;
  */
 export class CheckDeviceViewModel {
   readonly validateModelCubit: ValidateModelCubit;
+  /**
+   * The native core test's results, set by the device start screen before it submits. The flow's
+   * step state decides when to submit; this slot only holds what was submitted last.
+   */
+  testResults: readonly TestResult[] | undefined;
   readonly nativeDeviceRetrievalCubit: NativeDeviceRetrievalCubit;
   readonly legalContentMakerCubit: LegalContentMakerCubit;
   readonly functionalTestCubit: FunctionalTestCubit;
