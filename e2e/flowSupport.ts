@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { RecordedRequest, SimClient } from '#sim/SimClient.ts';
 import type { FlowOperation } from '#app/data/remote/backendOperations.ts';
-import { COMING_IN_SELECTOR, pageRoot, topPage, type PageName } from './pages';
+import { COMING_IN_SELECTOR, pageRoot, PRESSED_SELECTOR, topPage, type PageName } from './pages';
 
 /** Opens the app in the scope on the simulated phone and waits for the first screen. */
 export async function openApp(page: Page, sim: SimClient, query = ''): Promise<void> {
@@ -101,16 +101,19 @@ export const STEPS = {
 
 /**
  * Waits until the page stack has come to rest: no page still waiting to fade in, no finite
- * animation or transition running (a spinner's endless turn does not count) and no font still
- * loading. Scans and screenshots taken earlier see half-faded text, or text about to change face.
+ * animation or transition running (a spinner's endless turn does not count), no font still
+ * loading and no control still showing a press (unless `held`: the test holds one down). Scans
+ * and screenshots taken earlier see half-faded text, text about to change face, or a press
+ * still fading.
  */
-export async function settled(page: Page): Promise<void> {
+export async function settled(page: Page, { held = false } = {}): Promise<void> {
+  const busy = held ? [COMING_IN_SELECTOR] : [COMING_IN_SELECTOR, PRESSED_SELECTOR];
   await expect
     .poll(() =>
       page.evaluate(
-        (comingIn) =>
+        (selector) =>
           (document.fonts.status === 'loaded' ? 0 : 1) +
-          document.querySelectorAll(comingIn).length +
+          document.querySelectorAll(selector).length +
           document
             .getAnimations()
             .filter(
@@ -118,7 +121,7 @@ export async function settled(page: Page): Promise<void> {
                 a.playState === 'running' &&
                 Number.isFinite(a.effect?.getComputedTiming().endTime ?? 0),
             ).length,
-        COMING_IN_SELECTOR,
+        busy.join(', '),
       ),
     )
     .toBe(0);

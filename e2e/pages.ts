@@ -32,6 +32,13 @@ export function topPageSelector(name: PageName): string {
 /** CSS for any screen the stack has put in but not yet shown. */
 export const COMING_IN_SELECTOR = `.${COMING_IN}`;
 
+// Ionic marks a control while it shows a press (for a moment after the release too), and one
+// focused from the keyboard; the marks are what paints those states.
+/** CSS for a control that shows a press. */
+export const PRESSED_SELECTOR = '.ion-activated';
+/** CSS for a control that shows a keyboard focus. */
+export const KEYBOARD_FOCUSED_SELECTOR = '.ion-focused';
+
 /** A screen's root, on top or not. */
 export function pageRoot(within: Within, name: PageName): Locator {
   return within.locator(pageSelector(name));

@@ -405,7 +405,8 @@ test('a module screen has the app’s font and title bar', async ({ page, sim })
     .locator('.screen-heading')
     .evaluate((el) => getComputedStyle(el).fontFamily);
   await start.getByRole('button', { name: 'Continue Function Test' }).click();
-  const screen = page.locator(`.tm-screen${SETTLED}`);
+  // The first screen that waits for the owner: the automatic checks before it leave by themselves.
+  const screen = moduleScreen(page, 'volume_up');
   await expect(screen).toBeVisible();
   const module = await looks(screen.locator('.tm-title-bar'), screen.locator('.tm-title-bar h1'));
   expect(module[0].background).toBe(app[0].background);

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { FrameLocator, Page } from '@playwright/test';
+import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { expect, test } from '#e2e/fixtures.ts';
 import { readFile } from 'node:fs/promises';
 import { errorMappingCases } from '../../src/testing/errorMappingCases';
@@ -13,7 +13,7 @@ import { DEFAULT_API_KEY } from '../../sim/simulator';
 import type { ConsoleExchange } from '../../sim/consoleEvents';
 import { settled } from '../flowSupport';
 import type { SimClient } from '#sim/SimClient.ts';
-import { pageRoot } from '#e2e/pages.ts';
+import { KEYBOARD_FOCUSED_SELECTOR, pageRoot, PRESSED_SELECTOR } from '#e2e/pages.ts';
 
 test.use({ viewport: { width: 1600, height: 1000 } });
 
@@ -48,6 +48,39 @@ async function reloadPhone(
 
 const operationForm = (page: Page, operation: string) =>
   page.getByRole('form', { name: operation, exact: true });
+
+/** The contrast of a button's text with its background under the veil Ionic lays over it. */
+function veiledContrast(button: Locator): Promise<number> {
+  return button.evaluate((el) => {
+    const rgb = (css: string): number[] => (css.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r = 0, g = 0, b = 0]: number[]): number => {
+      const [lr = 0, lg = 0, lb = 0] = [r, g, b].map((c) => {
+        const v = c / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
+    };
+    const own = getComputedStyle(el);
+    const veil = getComputedStyle(el, '::after');
+    const [alpha = 1] = rgb(veil.backgroundColor).slice(3);
+    const strength = Number(veil.opacity) * alpha;
+    const under = rgb(own.backgroundColor);
+    const over = rgb(veil.backgroundColor);
+    const shown = under.slice(0, 3).map((c, i) => c * (1 - strength) + (over[i] ?? 0) * strength);
+    const [light, dark] = [luminance(rgb(own.color)), luminance(shown)].sort((x, y) => y - x);
+    return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+  });
+}
+
+/** The scan's serious and critical findings on the console, the framed app left out. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page })
+    .exclude('iframe[title="The app on the simulated phone"]')
+    .analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
 
 /** The log's newest entry of an operation once it has its reply, opened. */
 async function newestExchange(page: Page, operation: string, status: string) {
@@ -268,15 +301,40 @@ test('no serious accessibility violation, with an exchange open and an error sho
   await form.getByRole('button', { name: 'Apply to functionalTest' }).click();
   await expect(form.getByRole('alert')).toHaveText('status needs status');
   await settled(page);
-  const results = await new AxeBuilder({ page })
-    .exclude('iframe[title="The app on the simulated phone"]')
-    .analyze();
-  const serious = results.violations.filter(
-    (v) => v.impact === 'serious' || v.impact === 'critical',
-  );
-  expect(
-    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-  ).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('a small button passes the scan while held down and while focused from the keyboard', async ({
+  page,
+  sim,
+}) => {
+  await openConsole(page, sim);
+  const apply = operationForm(page, 'validateDevice').getByRole('button', {
+    name: 'Apply to validateDevice',
+  });
+  await settled(page);
+
+  // Scrolled into view, the pointer on it; then held down.
+  await apply.hover();
+  await page.mouse.down();
+  await expect(page.locator(PRESSED_SELECTOR)).toHaveText('Apply to validateDevice');
+  // The press's ripple at its full strength.
+  await settled(page, { held: true });
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.mouse.up();
+  await settled(page);
+
+  // The press left the focus on it. Away, a key, back: Ionic takes that focus as the keyboard's.
+  // The pointer goes too, so that only the focus shows.
+  await page.mouse.move(0, 0);
+  await apply.blur();
+  await page.keyboard.press('Shift');
+  await apply.focus();
+  await expect(page.locator(KEYBOARD_FOCUSED_SELECTOR)).toHaveText('Apply to validateDevice');
+  await settled(page);
+  expect(await seriousViolations(page)).toEqual([]);
+  // The scan does not see the focus veil (a pseudo-element): measured here.
+  expect(await veiledContrast(apply)).toBeGreaterThanOrEqual(4.5);
 });
 
 test('the outcome column tells a refusal, an HTTP error and no reply from a success', async ({
