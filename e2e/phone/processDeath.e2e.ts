@@ -5,7 +5,7 @@ import { PENDING_SUBMISSION_KEY } from '#app/data/local/PendingSubmissionStore.t
 import { topPage } from '#e2e/pages.ts';
 import { SHARED_PREFS_PREFIX } from '#phonehost/page/standins/preferences.ts';
 import type { RecordedRequest } from '#sim/SimClient.ts';
-import { bodyOf, BUTTONS } from '../flowSupport';
+import { bodyOf, BUTTONS, STEPS } from '../flowSupport';
 import { summary, testNumber } from '../testModuleSupport';
 import { expect, test } from './phoneFixture';
 
@@ -22,11 +22,6 @@ const kept = (page: Page): Promise<string> =>
 const idOf = (submission: RecordedRequest | undefined): string =>
   decodeURIComponent(submission?.path.split('/').at(-2) ?? '');
 
-async function startAndContinue(page: Page): Promise<void> {
-  await topPage(page, 'checkDevice').getByRole('button', { name: BUTTONS.en.start }).click();
-  await topPage(page, 'deviceNameStart').getByRole('button', { name: BUTTONS.en.cont }).click();
-}
-
 test('the process killed mid-submission: after the next start, the kept answers are sent again, with no second test', async ({
   page,
   openPhone,
@@ -34,7 +29,7 @@ test('the process killed mid-submission: after the next start, the kept answers 
   const { sim, relaunch } = await openPhone();
   await sim.setSettings({ functionalTests: [testNumber('wifi')] });
   await sim.setScenario('submitTest', { kind: 'slow', ms: 60_000, times: 1 });
-  await startAndContinue(page);
+  await STEPS.functionalTest.reach(page, BUTTONS.en);
   await expect(summary(page).locator('li[data-result="PASS"]')).toHaveCount(1);
   await summary(page).getByRole('button', { name: 'Done' }).click();
   await expect.poll(async () => (await sim.requests('submitTest')).length).toBe(1);
@@ -42,7 +37,7 @@ test('the process killed mid-submission: after the next start, the kept answers 
   expect(await kept(page)).toContain(`"deviceInfoId":"${idOf(first)}"`);
 
   const { page: again } = await relaunch();
-  await startAndContinue(again);
+  await STEPS.functionalTest.reach(again, BUTTONS.en);
   await expect(topPage(again, 'qrTest')).toBeVisible();
   const submissions = await sim.requests('submitTest');
   expect(submissions).toHaveLength(2);

@@ -1,21 +1,11 @@
 // The relay between the page and the phone's process, where a loopback request can be lost and a
 // page can load again: the app must go on as over a web view's own messages.
-import type { Page } from '@playwright/test';
-import { BUTTONS, dialogNamed } from '../flowSupport';
+import { BUTTONS, dialogNamed, STEPS } from '../flowSupport';
 import { topPage } from '#e2e/pages.ts';
 import { summary, testNumber } from '../testModuleSupport';
 import { expect, test } from './phoneFixture';
 
 test.use({ viewport: { width: 412, height: 823 } });
-
-const press = (page: Page, screen: 'checkDevice' | 'deviceNameStart', name: string) =>
-  topPage(page, screen).getByRole('button', { name }).click();
-
-/** Start Test, then Continue Function Test, into the module. */
-async function intoTheModule(page: Page): Promise<void> {
-  await press(page, 'checkDevice', BUTTONS.en.start);
-  await press(page, 'deviceNameStart', BUTTONS.en.cont);
-}
 
 test('posts lost on the way, before or after the process took them, are sent again and the walk completes', async ({
   page,
@@ -41,7 +31,7 @@ test('posts lost on the way, before or after the process took them, are sent aga
     } else await route.fallback();
   });
 
-  await intoTheModule(page);
+  await STEPS.functionalTest.reach(page, BUTTONS.en);
   await expect(summary(page).locator('li[data-result="PASS"]')).toHaveCount(1);
   await summary(page).getByRole('button', { name: 'Done' }).click();
   await topPage(page, 'qrTest').getByRole('button', { name: BUTTONS.en.next }).click();
@@ -65,7 +55,7 @@ test('a reload starts the app again over the same process: the old page’s list
   const { phone, sim } = await openPhone({ settings: { wifi: 'off' } });
   await sim.setSettings({ functionalTests: [testNumber('wifi')] });
   // Reloaded while the Wi-Fi test listens to our plugin.
-  await intoTheModule(page);
+  await STEPS.functionalTest.reach(page, BUTTONS.en);
   await expect
     .poll(() =>
       page.evaluate(() =>
@@ -84,7 +74,7 @@ test('a reload starts the app again over the same process: the old page’s list
     ).nativePromise('Dravio', 'getDisplayCount', {}),
   );
   await page.reload();
-  await intoTheModule(page);
+  await STEPS.functionalTest.reach(page, BUTTONS.en);
   await expect
     .poll(() => page.evaluate(() => window.__phoneHost?.relay.sentToNative.length ?? 0))
     .toBeGreaterThan(0);
@@ -103,7 +93,7 @@ test('a reload starts the app again over the same process: the old page’s list
   await summary(page).getByRole('button', { name: 'Done' }).click();
   await expect(topPage(page, 'qrTest')).toBeVisible();
   await page.reload();
-  await press(page, 'checkDevice', BUTTONS.en.start);
+  await STEPS.validateDevice.reach(page, BUTTONS.en);
   await dialogNamed(page, 'Existing Test Found').getByRole('button', { name: 'Yes' }).click();
   await expect(topPage(page, 'qrTest')).toBeVisible();
 });
@@ -135,6 +125,6 @@ test('a Cordova call, which the app never makes, is answered as Cordova answers 
     'W/PluginManager: exec() call to unknown plugin: Camera.takePicture',
   );
   // The process lives on (the fixture fails a test whose phone ended), and so does the app.
-  await press(page, 'checkDevice', BUTTONS.en.start);
+  await STEPS.validateDevice.reach(page, BUTTONS.en);
   await expect(topPage(page, 'deviceNameStart')).toBeVisible();
 });
