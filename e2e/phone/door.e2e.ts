@@ -94,7 +94,7 @@ test('what no page of the app sends is refused, and nothing of it is held', asyn
     ['a number as text', '{"session":"page-a","n":"1","data":"{}"}', 400],
     ['zero', '{"session":"page-a","n":0,"data":"{}"}', 400],
     ['a number below zero', '{"session":"page-a","n":-3,"data":"{}"}', 400],
-    ['a number far ahead', '{"session":"page-a","n":65,"data":"{}"}', 400],
+    ['a number far ahead', '{"session":"page-a","n":1025,"data":"{}"}', 400],
     ['a number past Integer.MAX_VALUE', '{"session":"page-a","n":4294967297,"data":"{}"}', 400],
     ['no session', '{"n":1,"data":"{}"}', 400],
     ['a session name with spaces', '{"session":"page a","n":1,"data":"{}"}', 400],
@@ -116,12 +116,33 @@ test('what no page of the app sends is refused, and nothing of it is held', asyn
   });
 });
 
+test('what later messages may hold is bounded: past it a message is sent again, and taken once the gap fills', async ({
+  backend,
+}) => {
+  // Each body just under the 4 MB bound; 17 of them fill the 64 MB the process may hold.
+  const big = (n: number): string =>
+    JSON.stringify({
+      callbackId: `a${n}`,
+      pluginId: 'Dravio',
+      methodName: 'getDisplayCount',
+      options: { pad: 'x'.repeat(3_900_000) },
+    });
+  await bare(backend, async (phone) => {
+    for (let n = 2; n <= 18; n++) expect(await post(phone, 'page-a', n, big(n))).toBe(200);
+    expect(await post(phone, 'page-a', 19, big(19))).toBe(503);
+    expect(await post(phone, 'page-a', 1, call('a1'))).toBe(200);
+    expect(await post(phone, 'page-a', 19, big(19))).toBe(200);
+    await expect.poll(async () => (await answeredTo(phone, 'page-a')).length).toBe(19);
+    expect((await phone.control('state'))['heldMessages']).toBe(0);
+  });
+});
+
 test('a message that later ones wait for past 5 s is named as never arrived', async ({
   backend,
 }) => {
   await bare(backend, async (phone) => {
     // The furthest ahead a message may be is held; 1 never comes.
-    expect(await post(phone, 'page-a', 64, call('a64'))).toBe(200);
+    expect(await post(phone, 'page-a', 1024, call('a1024'))).toBe(200);
     expect((await phone.control('state'))['heldMessages']).toBe(1);
     await expect
       .poll(async () => (await phone.control('state'))['problems'], { timeout: 15_000 })

@@ -8,9 +8,11 @@ import type { BridgeCall, NativeReply, RelayShared } from './relay';
  * past this the test fails, naming the message, rather than showing a spinner a minute later.
  */
 export const LOST_AFTER_MS = 5_000;
-/** One try's bound: a request that hangs is sent again, as one that failed. */
-const TRY_MS = 2_000;
-/** The process holds a poll up to 15 s while it has nothing to send. */
+/**
+ * A poll that hangs past this is sent again: the process answers one within 15 s. A post is not
+ * bounded so: a burst waits in the browser's queue for a connection, and one sent again would
+ * only wait behind the rest.
+ */
 const POLL_TRY_MS = 20_000;
 const PAUSES_MS = [10, 50, 100, 250, 500];
 
@@ -20,9 +22,9 @@ interface Outgoing {
   readonly text: unknown;
 }
 
-async function once(url: string, init: RequestInit, limitMs: number): Promise<Response | null> {
+async function once(url: string, init: RequestInit, limitMs?: number): Promise<Response | null> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), limitMs);
+  const timer = limitMs === undefined ? undefined : setTimeout(() => controller.abort(), limitMs);
   try {
     return await fetch(url, { ...init, signal: controller.signal });
   } catch {
@@ -36,7 +38,7 @@ async function once(url: string, init: RequestInit, limitMs: number): Promise<Re
 async function untilAnswered(
   url: string,
   init: RequestInit,
-  limitMs: number,
+  limitMs?: number,
 ): Promise<Response | null> {
   const start = Date.now();
   for (let attempt = 0; ; attempt++) {
@@ -62,7 +64,7 @@ export function handOff(shared: RelayShared, data: string, call: BridgeCall): vo
   shared.record.sentToNative.push(call);
   const n = ++shared.sent;
   const body = JSON.stringify({ session: shared.session, n, data });
-  void untilAnswered(`${shared.config.door}/message`, { method: 'POST', body }, TRY_MS).then(
+  void untilAnswered(`${shared.config.door}/message`, { method: 'POST', body }).then(
     async (response) => {
       if (response === null) problem(shared, `message ${n} never arrived`);
       else if (!response.ok)

@@ -9,37 +9,49 @@ import java.util.function.Consumer;
  * arrive as separate loopback requests, which overtake each other, and a post whose answer was
  * lost comes again; a web view hands each message over once, in the order posted.
  */
-final class InOrder<T> {
-    /** How far past the next number a message may be: the page never has more in flight. */
-    static final int AHEAD_LIMIT = 64;
+final class InOrder {
+    /**
+     * How far past the next number a message may be. A burst of a few hundred calls comes far out
+     * of order (the test of one has 300); no page of the app has a thousand in flight.
+     */
+    static final int AHEAD_LIMIT = 1024;
+    /** What the messages held for a missing one may take; past it a message is sent again later. */
+    static final long HELD_LIMIT_CHARS = 64L * 1024 * 1024;
 
-    private static final class Held<T> {
-        final T item;
+    private static final class Held {
+        final String item;
         final long since;
 
-        Held(T item, long since) {
+        Held(String item, long since) {
             this.item = item;
             this.since = since;
         }
     }
 
-    private final TreeMap<Integer, Held<T>> waiting = new TreeMap<>();
-    private final Consumer<T> release;
+    private final TreeMap<Integer, Held> waiting = new TreeMap<>();
+    private final Consumer<String> release;
     private int next = 1;
+    private long heldChars;
 
-    InOrder(Consumer<T> release) {
+    InOrder(Consumer<String> release) {
         this.release = release;
     }
 
     /** False for a number already had: a post sent again, answered as taken, released once. */
-    synchronized boolean offer(int number, T item, long now) {
+    synchronized boolean offer(int number, String item, long now) {
         if (number < 1 || number - next >= AHEAD_LIMIT) {
             throw new Door.Refused(400, "message " + number + " is out of range: the next is " + next);
         }
         if (number < next || waiting.containsKey(number)) return false;
-        waiting.put(number, new Held<>(item, now));
+        if (number != next && heldChars + item.length() > HELD_LIMIT_CHARS) {
+            throw new Door.Refused(503, "later messages fill what may be held; send it again");
+        }
+        waiting.put(number, new Held(item, now));
+        heldChars += item.length();
         while (!waiting.isEmpty() && waiting.firstKey() == next) {
-            release.accept(waiting.pollFirstEntry().getValue().item);
+            String released = waiting.pollFirstEntry().getValue().item;
+            heldChars -= released.length();
+            release.accept(released);
             next++;
         }
         return true;
@@ -51,7 +63,7 @@ final class InOrder<T> {
 
     /** The number later messages have waited for longer than limitMs, or 0. */
     synchronized int overdue(long now, long limitMs) {
-        for (Map.Entry<Integer, Held<T>> entry : waiting.entrySet()) {
+        for (Map.Entry<Integer, Held> entry : waiting.entrySet()) {
             if (now - entry.getValue().since > limitMs) return next;
         }
         return 0;

@@ -20,7 +20,7 @@ final class PageSessions {
     private final Set<String> ended = new HashSet<>();
     private final Set<Integer> reported = new HashSet<>();
     private String current;
-    private InOrder<String> messages;
+    private InOrder messages;
 
     PageSessions(PagePipe pipe, Consumer<String> release, Runnable pageStarted) {
         this.pipe = pipe;
@@ -37,7 +37,7 @@ final class PageSessions {
         // What the native side sent before the first page loaded is that page's.
         pipe.open(session, current == null);
         current = session;
-        messages = new InOrder<>(release);
+        messages = new InOrder(release);
         reported.clear();
         pageStarted.run();
     }
