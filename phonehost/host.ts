@@ -138,7 +138,7 @@ export interface ControlAnswer {
   readonly [key: string]: unknown;
 }
 
-export interface DoorRequest {
+interface DoorRequest {
   readonly method?: 'GET' | 'POST';
   readonly body?: string | Buffer;
   /** Headers beside the door's own, or in their place (`host`). */
@@ -147,7 +147,7 @@ export interface DoorRequest {
   readonly withSecret?: boolean;
 }
 
-export interface DoorAnswer {
+interface DoorAnswer {
   readonly status: number;
   readonly text: string;
 }

@@ -6,7 +6,7 @@ import { createStandIns } from './standins';
 
 const LISTENER_METHODS = new Set(['addListener', 'removeListener', 'removeAllListeners']);
 
-export interface StandInDispatch {
+interface StandInDispatch {
   readonly standIns: readonly StandIn[];
   readonly controls: PhoneControls;
   /** The stand-in for a call's plugin, if the page serves it. */
@@ -15,7 +15,7 @@ export interface StandInDispatch {
 }
 
 /** What the reply proxy delivers to `androidBridge.onmessage`, looked up when it is sent. */
-export function reply(message: NativeReply): void {
+function reply(message: NativeReply): void {
   if (message.callbackId === '-1') return;
   window.androidBridge?.onmessage?.({ data: JSON.stringify(message) });
 }
