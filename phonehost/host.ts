@@ -1,8 +1,10 @@
 // One phone: its process on a JVM (our plugin's Java over Capacitor's), its page in Chromium with
 // the bridge set up as the web view sets it up, and the backend simulator behind an https face.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync, copyFileSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -138,6 +140,20 @@ export interface ControlAnswer {
   readonly [key: string]: unknown;
 }
 
+interface DoorRequest {
+  readonly method?: 'GET' | 'POST';
+  readonly body?: string | Buffer;
+  /** Headers beside the door's own, or in their place (`host`). */
+  readonly headers?: Readonly<Record<string, string>>;
+  /** False for a request as any other program on this machine could send it. */
+  readonly withSecret?: boolean;
+}
+
+interface DoorAnswer {
+  readonly status: number;
+  readonly text: string;
+}
+
 export class Phone {
   private exited: string | undefined;
   private readonly errors: string[] = [];
@@ -145,11 +161,14 @@ export class Phone {
   private constructor(
     readonly process: ChildProcess,
     private readonly port: number,
+    /** The door's secret, handed to the process alone. */
+    private readonly secret: string,
     /** The backend address the app's `.env` names (BASE_URL). */
     readonly baseUrl: string,
     private readonly envText: string,
     private readonly options: PhoneOptions,
     readonly dir: string,
+    private readonly backend: Backend,
   ) {
     process.stderr?.on('data', (chunk: Buffer) => this.errors.push(chunk.toString()));
     process.once('exit', (code, signal) => {
@@ -230,6 +249,8 @@ export class Phone {
       // Standard input stays open while we live; the process ends when it closes.
       { stdio: ['pipe', 'pipe', 'pipe'] },
     );
+    const secret = randomBytes(32).toString('hex');
+    child.stdin.write(`${secret}\n`);
     const port = await new Promise<number>((done, fail) => {
       const lines = createInterface({ input: child.stdout });
       lines.on('line', (line) => {
@@ -244,11 +265,39 @@ export class Phone {
       Object.entries(options.env ?? {})
         .map(([key, value]) => `${key}=${value}\n`)
         .join('');
-    return new Phone(child, port, baseUrl, envText, options, dir);
+    return new Phone(child, port, secret, baseUrl, envText, options, dir, backend);
   }
 
-  private get door(): string {
+  /** The process's door on loopback; it lets in the host alone (`phonehost/java/host/…/Door.java`). */
+  get doorAddress(): string {
     return `http://127.0.0.1:${this.port}`;
+  }
+
+  /** A request to the process's door, by default as the host sends it. */
+  door(path: string, options: DoorRequest = {}): Promise<DoorAnswer> {
+    const headers: Record<string, string> = {
+      host: `127.0.0.1:${this.port}`,
+      ...(options.withSecret === false ? {} : { authorization: `Bearer ${this.secret}` }),
+      ...options.headers,
+    };
+    return new Promise((resolve, reject) => {
+      const outgoing = request(
+        { host: '127.0.0.1', port: this.port, path, method: options.method ?? 'GET', headers },
+        (incoming) => {
+          const chunks: Buffer[] = [];
+          incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+          incoming.on('error', reject);
+          incoming.on('end', () =>
+            resolve({
+              status: incoming.statusCode ?? 0,
+              text: Buffer.concat(chunks).toString('utf8'),
+            }),
+          );
+        },
+      );
+      outgoing.on('error', reject);
+      outgoing.end(options.body);
+    });
   }
 
   /** What the phone's process wrote to its log (logcat and any FATAL EXCEPTION). */
@@ -273,9 +322,23 @@ export class Phone {
       throw new Error(`${this.exited}:\n${this.log()}`);
   }
 
+  /**
+   * Ends the process as the system ends an app in the background (SIGKILL, nothing saved), and
+   * starts the app again on a new process with the same phone. The web view dies with the
+   * process: open the new one on a new page of the same browser context, whose storage stands
+   * for the app's data.
+   */
+  async relaunch(): Promise<Phone> {
+    this.expectEnded();
+    await this.stop('SIGKILL');
+    return Phone.start(this.backend, this.baseUrl, this.options);
+  }
+
   /** Sets the page up as the web view does, then opens the app. */
   async open(page: Page, distDir: string): Promise<void> {
-    const injected = await (await fetch(`${this.door}/inject`)).text();
+    const inject = await this.door('/inject');
+    if (inject.status !== 200) throw new Error(`The bridge's script: ${inject.text}`);
+    const injected = inject.text;
     const relay: RelayConfig = {
       settings: this.options.settings ?? {},
       coreHeaders: coreHeaders(),
@@ -292,17 +355,17 @@ export class Phone {
     const url = new URL(route.request().url());
     try {
       if (url.pathname === `${DOOR}/message`) {
-        const answer = await fetch(`${this.door}/message`, {
+        const answer = await this.door('/message', {
           method: 'POST',
-          body: route.request().postData() ?? '',
+          body: route.request().postDataBuffer() ?? '',
         });
-        await route.fulfill({ status: answer.status, body: await answer.text() });
+        await route.fulfill({ status: answer.status, body: answer.text });
       } else if (url.pathname === `${DOOR}/events`) {
-        const answer = await fetch(`${this.door}/events${url.search}`);
+        const answer = await this.door(`/events${url.search}`);
         await route.fulfill({
           status: answer.status,
           contentType: 'application/json',
-          body: await answer.text(),
+          body: answer.text,
         });
       } else if (url.pathname === '/.env') {
         await route.fulfill({
@@ -322,21 +385,23 @@ export class Phone {
   /** A hand on the phone: keys, Home and coming back, the screen, or its state. */
   async control(action: string, extra: Record<string, unknown> = {}): Promise<ControlAnswer> {
     if (this.exited !== undefined) throw new Error(`${this.exited}:\n${this.log()}`);
-    const answer = await fetch(`${this.door}/control`, {
+    const answer = await this.door('/control', {
       method: 'POST',
       body: JSON.stringify({ action, ...extra }),
     });
-    const text = await answer.text();
-    if (!answer.ok) throw new Error(`control ${action}: ${text}`);
-    return JSON.parse(text) as ControlAnswer;
+    if (answer.status !== 200) throw new Error(`control ${action}: ${answer.text}`);
+    return JSON.parse(answer.text) as ControlAnswer;
+  }
+
+  private async stop(signal: NodeJS.Signals): Promise<void> {
+    if (this.process.exitCode !== null || this.process.signalCode !== null) return;
+    const gone = new Promise<void>((done) => this.process.once('exit', () => done()));
+    this.process.kill(signal);
+    await gone;
   }
 
   async close(): Promise<void> {
-    if (this.exited === undefined) {
-      const gone = new Promise<void>((done) => this.process.once('exit', () => done()));
-      this.process.kill();
-      await gone;
-    }
+    await this.stop('SIGTERM');
     rmSync(this.dir, { recursive: true, force: true });
   }
 }

@@ -25,6 +25,11 @@ export const PHONE_CAMERA_ARGS = [
 interface OpenPhone {
   readonly phone: Phone;
   readonly sim: SimClient;
+  /**
+   * Kills the phone's process as the system does and starts the app again: a new process, and a
+   * new web view (a new page of the same browser context, whose storage is the app's data).
+   */
+  relaunch(): Promise<{ phone: Phone; page: Page }>;
 }
 
 interface PhoneFixtures {
@@ -53,19 +58,32 @@ export const test = base.extend<PhoneFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
   openPhone: async ({ page, backend, sim: first, newSim }, provide) => {
-    const phones: Phone[] = [];
+    const phones: { phone: Phone; page: Page }[] = [];
     await provide(async (options = {}) => {
       const sim = phones.length === 0 ? first : await newSim();
       const phone = await Phone.start(backend, `${backend.httpsUrl}/s/${sim.scope}`, options);
-      phones.push(phone);
+      phones.push({ phone, page });
       await phone.open(page, resolve('dist'));
-      return { phone, sim };
+      let current = { phone, page };
+      const relaunch = async (): Promise<{ phone: Phone; page: Page }> => {
+        const next = await current.phone.relaunch();
+        await current.page.close();
+        current = { phone: next, page: await page.context().newPage() };
+        phones.push(current);
+        await next.open(current.page, resolve('dist'));
+        return current;
+      };
+      return { phone, sim, relaunch };
     });
-    for (const phone of phones) {
+    for (const { phone, page: shown } of phones) {
       try {
         // A crash or an ANR on a phone ends the run; here it fails the test.
         phone.checkAlive();
-        if (!phone.ended()) expect((await phone.control('state'))['problems']).toEqual([]);
+        if (phone.ended()) continue;
+        expect((await phone.control('state'))['problems']).toEqual([]);
+        // And so does a message the host lost or refused on the way.
+        if (!shown.isClosed())
+          expect(await shown.evaluate(() => window.__phoneHost?.relay.problems ?? [])).toEqual([]);
       } finally {
         await phone.close();
       }
