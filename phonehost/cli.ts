@@ -2,7 +2,7 @@
 // answer can be checked without starting a phone.
 import { DEVICE_PROFILES } from '#platform/web/deviceProfiles.ts';
 
-export interface PhoneRun {
+interface PhoneRun {
   readonly headless: boolean;
   readonly device: string;
   readonly rooted: boolean;

@@ -7,7 +7,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer, type Plugin, type ViteDevServer } from 'vite';
-import { listening, reportFailedStart } from '../sim/busyPort';
+import { listening, reportFailedStart } from '#sim/busyPort.ts';
 import { DEFAULT_API_KEY, simulatorEnv, startSimulator } from '../sim/simulator';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

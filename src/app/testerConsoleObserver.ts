@@ -78,7 +78,7 @@ function describe(state: ResourceState<unknown>): Pick<StateTimelineEntry, 'kind
 }
 
 /** The holder name the console shows beside each hardware test's answer. */
-export const TEST_MODULE_HOLDER = 'TestModule';
+const TEST_MODULE_HOLDER = 'TestModule';
 
 /**
  * The observer that sends every holder's states and failures, and each hardware test's answer,

@@ -7,7 +7,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { testAnswers } from '../../core/base/services/corenative/testAnswers';
+import { testAnswers } from '#core/base/services/corenative/testAnswers.ts';
 import { isTestKey } from '../../core/base/services/corenative/testKeys';
 import { resultsOf, runReducer, startRun, type RunEvent, type RunState } from './coreTestRun';
 import { coreTest } from './coreTests';

@@ -9,7 +9,7 @@ import { phoneLanguage } from './simulatedPhoneTexts';
  */
 
 import { FAILED, PASSED } from './coreTestAnswers';
-import { testAnswers } from '../../core/base/services/corenative/testAnswers';
+import { testAnswers } from '#core/base/services/corenative/testAnswers.ts';
 
 const STYLE_ID = 'sim-coretest-style';
 const CSS = `
