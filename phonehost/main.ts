@@ -42,8 +42,9 @@ try {
     rooted: run.rooted,
   });
   started.push(() => phone.close());
-  phone.process.once('exit', () => {
-    if (stopping) return;
+  phone.process.once('exit', (code, signal) => {
+    // Ctrl-C reaches the whole process group: the JVM's end is then ours, not a crash.
+    if (stopping || signal === 'SIGINT' || code === 130) return;
     console.error(phone.log());
     void stop(1);
   });
