@@ -235,17 +235,24 @@ export class Phone {
     };
     const configFile = join(dir, 'phone.json');
     writeFileSync(configFile, JSON.stringify(config));
-    const child = spawn(
-      host.java,
+    // The trust store's settings in an argument file of this folder (private to its user): the
+    // password stays off the command line, which every user of the machine can read.
+    const trustFile = join(dir, 'trust.args');
+    writeFileSync(
+      trustFile,
       [
         `-Djavax.net.ssl.trustStore=${backend.certificate.trustStore}`,
         `-Djavax.net.ssl.trustStorePassword=${backend.certificate.trustStorePassword}`,
         '-Djavax.net.ssl.trustStoreType=PKCS12',
-        '-cp',
-        host.classpath,
-        'com.dravio.phonehost.PhoneHost',
-        configFile,
-      ],
+      ]
+        // Quoted whole, as the launcher's argument files take a value with spaces.
+        .map((option) => JSON.stringify(option))
+        .join('\n'),
+      { mode: 0o600 },
+    );
+    const child = spawn(
+      host.java,
+      [`@${trustFile}`, '-cp', host.classpath, 'com.dravio.phonehost.PhoneHost', configFile],
       // Standard input stays open while we live; the process ends when it closes.
       { stdio: ['pipe', 'pipe', 'pipe'] },
     );

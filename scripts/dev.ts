@@ -9,6 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer, type Plugin, type ViteDevServer } from 'vite';
 import { splitScope } from '../sim/server';
+import { listening, reportFailedStart } from '#sim/busyPort.ts';
 import { DEFAULT_API_KEY, simulatorEnv, startSimulator } from '../sim/simulator';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -132,7 +133,11 @@ export async function startDevServer(
   } = {},
 ): Promise<DevServer> {
   const apiKey = process.env['SIM_MORVIC_API_KEY'] ?? DEFAULT_API_KEY;
-  const sim = await startSimulator({ port: options.simPort ?? 0, apiKey });
+  const sim = await listening(
+    () => startSimulator({ port: options.simPort ?? 0, apiKey }),
+    options.simPort ?? 0,
+    'SIM_PORT',
+  );
   let vite: ViteDevServer;
   try {
     vite = await createServer({
@@ -163,7 +168,7 @@ export async function startDevServer(
         },
       },
     });
-    await vite.listen();
+    await listening(() => vite.listen(), options.port ?? 5173, 'PORT');
   } catch (error: unknown) {
     await sim.close();
     throw error;
@@ -213,8 +218,5 @@ if (
   process.argv[1] !== undefined &&
   path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)
 ) {
-  main().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
+  main().catch(reportFailedStart);
 }

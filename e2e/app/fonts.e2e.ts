@@ -5,9 +5,13 @@ import { pageSelector, topPage } from '#e2e/pages.ts';
 
 test.use({ viewport: { width: 360, height: 740 } });
 
+/** The four-corner screen's info and hint are set in the packaged serif; every other text in Roboto. */
+const SERIF_TEXTS = /data-testid="four-corner-(info|hint)"/;
+
 /**
- * Every text under `selector` with the fonts the browser really drew it with (Chromium's own
- * record, per text node), except those the app's typeface does not cover by design.
+ * Every text under `selector` not drawn in its packaged face alone, with the fonts the browser
+ * really drew it with (Chromium's own record, per text node), except those the app's typefaces do
+ * not cover by design.
  */
 async function textsNotInRoboto(page: Page, selector: string): Promise<string[]> {
   await settled(page);
@@ -30,7 +34,8 @@ async function textsNotInRoboto(page: Page, selector: string): Promise<string[]>
       // The rotating code is set in the monospace face on purpose (4 hex digits).
       if (outerHTML.includes('data-testid="unique-code"')) continue;
       const faces = fonts.map((f) => `${f.familyName}${f.isCustomFont ? '' : ' (system)'}`);
-      if (faces.some((face) => face !== 'Roboto')) {
+      const packaged = SERIF_TEXTS.test(outerHTML) ? 'Noto Serif' : 'Roboto';
+      if (faces.some((face) => face !== packaged)) {
         wrong.push(`${outerHTML.slice(0, 80)} → ${faces.join(', ')}`);
       }
     }
@@ -52,7 +57,12 @@ for (const run of RUNS) {
   test.describe(LOCALES[run.language], () => {
     test.use({ locale: LOCALES[run.language] });
 
-    test('every screen draws every letter in the packaged Roboto', async ({ page, sim }) => {
+    test('every screen draws every letter in its packaged face', async ({ page, sim }) => {
+      const serifFiles: string[] = [];
+      page.on('requestfinished', (request) => {
+        const file = /noto-serif-([a-z-]+)-wght-normal[^/]*\.woff2$/.exec(request.url())?.[1];
+        if (file !== undefined) serifFiles.push(file);
+      });
       await openApp(page, sim, run.query);
       expect(await textsNotInRoboto(page, pageSelector('checkDevice'))).toEqual([]);
 
@@ -64,9 +74,23 @@ for (const run of RUNS) {
       await expect(topPage(page, 'qrTest')).toBeVisible();
       expect(await textsNotInRoboto(page, pageSelector('qrTest'))).toEqual([]);
 
+      // The serif comes with the four-corner screen, which loads on demand: not even declared before.
+      expect(serifFiles).toEqual([]);
+      const serifFaces = (): Promise<number> =>
+        page.evaluate(
+          () => [...document.fonts].filter((face) => face.family.includes('Noto Serif')).length,
+        );
+      expect(await serifFaces()).toBe(0);
       await page.getByRole('button', { name: b.next }).click();
       await expect(page.getByTestId('unique-code')).toHaveText(/^[0-9a-f]{4}$/);
+      await expect(page.getByTestId('four-corner-info')).toHaveCSS('font-family', /^"Noto Serif"/);
+      await page.evaluate(() => document.fonts.ready);
+      expect(await serifFaces()).toBe(3);
       expect(await textsNotInRoboto(page, pageSelector('fourCorner'))).toEqual([]);
+      // Only the subsets that its texts need.
+      expect(new Set(serifFiles)).toEqual(
+        new Set(run.language === 'vi' ? ['latin', 'vietnamese'] : ['latin']),
+      );
     });
   });
 }

@@ -31,17 +31,17 @@ test('the state timeline shows why a refused validation opened its dialog: which
   await expect(phone.getByRole('alertdialog')).toBeVisible();
   const validation = timeline.locator('[data-holder="ValidateModelCubit"]');
   await expect(validation.locator('.console-state-kind')).toHaveText([
-    'server error',
-    'job failed',
     'loading',
+    'job failed',
+    'server error',
   ]);
-  await expect(validation.first().locator('.console-state-detail')).toHaveText(
+  await expect(validation.last().locator('.console-state-detail')).toHaveText(
     'ERROR_STATUS_UNSUPPORTED_PHONE_MODEL: SM-X000 ERROR_CONDITION_NOT_FOUND',
   );
   // The device facts were read before the model went to the backend.
   const holders = await timeline
     .locator('[data-holder]:not([data-kind="start"])')
-    .evaluateAll((items) => items.map((item) => item.getAttribute('data-holder')).reverse());
+    .evaluateAll((items) => items.map((item) => item.getAttribute('data-holder')));
   expect(holders.indexOf('NativeDeviceRetrievalCubit')).toBeLessThan(
     holders.indexOf('ValidateModelCubit'),
   );
@@ -52,7 +52,7 @@ test('the state timeline shows why a refused validation opened its dialog: which
   const times = await validation
     .locator('time')
     .evaluateAll((items) => items.map((item) => Date.parse(item.getAttribute('datetime') ?? '')));
-  const [errorAt = NaN, , loadingAt = NaN] = times;
+  const [loadingAt = NaN, , errorAt = NaN] = times;
   expect(loadingAt).toBeLessThanOrEqual(received);
   expect(errorAt).toBeGreaterThanOrEqual(received);
 });
