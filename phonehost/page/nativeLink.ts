@@ -1,7 +1,7 @@
 // The native half of the relay: the hand-off of each message to the phone's process and the poll
 // that brings back what it sends. Both go over loopback requests, which can be lost where a web
 // view's messages cannot, so each is sent again until the process answers it.
-import type { BridgeCall, NativeReply, RelayShared } from './relay';
+import type { BridgeCall, NativeReply, RelayShared } from './relayTypes';
 
 /**
  * How long a message may go unanswered. The host's own requests fail only when it is broken, so

@@ -1,6 +1,6 @@
 // The stand-ins' half of the relay: calls for a plugin the page serves, answered through the
 // bridge's own entry point, with the listener methods Capacitor's Plugin gives every plugin.
-import type { BridgeCall, NativeReply, RelayShared } from './relay';
+import type { BridgeCall, NativeReply, RelayShared } from './relayTypes';
 import type { PhoneControls, StandIn } from './standins';
 import { createStandIns } from './standins';
 
