@@ -177,6 +177,59 @@ export const TERMS_SCENARIO_KINDS: readonly ScenarioKind[] = [
     ],
   },
   { kind: 'truncated', label: 'Half the page, then a reset', fields: [] },
+  {
+    kind: 'redirect',
+    label: 'A redirect (302) to another address',
+    fields: [
+      {
+        path: 'location',
+        label: 'To',
+        type: 'text',
+        required: true,
+        initial: 'https://www.example.org/',
+      },
+    ],
+  },
+  {
+    kind: 'link',
+    label: 'The page with a link to another address',
+    fields: [
+      {
+        path: 'location',
+        label: 'To',
+        type: 'text',
+        required: true,
+        initial: 'https://www.example.org/',
+      },
+    ],
+  },
+  {
+    kind: 'refresh',
+    label: 'The page, moving itself to another address after a while',
+    fields: [
+      {
+        path: 'location',
+        label: 'To',
+        type: 'text',
+        required: true,
+        initial: 'https://www.example.org/',
+      },
+      { path: 'seconds', label: 'After (s)', type: 'number', required: true, initial: 1 },
+    ],
+  },
+  {
+    kind: 'frame',
+    label: 'The page with a frame showing another address',
+    fields: [
+      {
+        path: 'location',
+        label: 'Shows',
+        type: 'text',
+        required: true,
+        initial: 'https://www.example.org/',
+      },
+    ],
+  },
 ];
 
 export const COMMON_TERMS_FIELDS: readonly ScenarioField[] = [
