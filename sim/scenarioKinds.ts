@@ -157,6 +157,15 @@ export const SCENARIO_KINDS: readonly ScenarioKind[] = [
   },
 ];
 
+/** Where a redirect, a link, a refresh or a frame of the terms page leads. */
+const LOCATION: ScenarioField = {
+  path: 'location',
+  label: 'To',
+  type: 'text',
+  required: true,
+  initial: 'https://www.example.org/',
+};
+
 /** The kinds of answer the terms page can be given instead of itself (`PUT /__sim/terms`). */
 export const TERMS_SCENARIO_KINDS: readonly ScenarioKind[] = [
   {
@@ -180,55 +189,25 @@ export const TERMS_SCENARIO_KINDS: readonly ScenarioKind[] = [
   {
     kind: 'redirect',
     label: 'A redirect (302) to another address',
-    fields: [
-      {
-        path: 'location',
-        label: 'To',
-        type: 'text',
-        required: true,
-        initial: 'https://www.example.org/',
-      },
-    ],
+    fields: [LOCATION],
   },
   {
     kind: 'link',
     label: 'The page with a link to another address',
-    fields: [
-      {
-        path: 'location',
-        label: 'To',
-        type: 'text',
-        required: true,
-        initial: 'https://www.example.org/',
-      },
-    ],
+    fields: [LOCATION],
   },
   {
     kind: 'refresh',
     label: 'The page, moving itself to another address after a while',
     fields: [
-      {
-        path: 'location',
-        label: 'To',
-        type: 'text',
-        required: true,
-        initial: 'https://www.example.org/',
-      },
+      LOCATION,
       { path: 'seconds', label: 'After (s)', type: 'number', required: true, initial: 1 },
     ],
   },
   {
     kind: 'frame',
     label: 'The page with a frame showing another address',
-    fields: [
-      {
-        path: 'location',
-        label: 'Shows',
-        type: 'text',
-        required: true,
-        initial: 'https://www.example.org/',
-      },
-    ],
+    fields: [LOCATION],
   },
 ];
 

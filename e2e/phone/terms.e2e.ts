@@ -63,10 +63,16 @@ test('the terms link opens the page in our web view; its Close closes it and the
   const terms = await openTerms(page, phone);
   await expect(terms.getByRole('heading', { level: 1 })).toHaveText(LINK);
   expect(new URL(terms.url()).searchParams.get('os')).toBe('android');
-  // The overlay's spinner is gone at the first frame; the app below is hidden from TalkBack.
+  // The overlay's spinner is gone at the first frame; the app below is hidden from TalkBack; a
+  // release build's page is closed to a debugger.
   await expect
     .poll(() => phone.webViewState())
-    .toMatchObject({ overlays: [{ spinner: false }], appHidden: true, webViews: 1 });
+    .toMatchObject({
+      overlays: [{ spinner: false }],
+      appHidden: true,
+      webViews: 1,
+      contentsDebugging: false,
+    });
 
   await terms.getByRole('button', { name: 'Close' }).click();
   await expect(pageRoot(page, 'terms')).toHaveCount(0);
