@@ -28,6 +28,9 @@ export interface WebViewState {
   readonly openedOutside: readonly string[];
   /** Views made and not destroyed. */
   readonly webViews: number;
+  /** Their pages' numbers, and the newest number given. */
+  readonly tabs: readonly number[];
+  readonly lastTab: number;
   readonly contentsDebugging: boolean;
 }
 
@@ -338,7 +341,10 @@ class ViewPage {
 export class WebViewPages {
   private readonly views = new Map<number, ViewPage>();
   private readonly stop = new AbortController();
-  private readonly opened: ((page: Page) => void)[] = [];
+  private readonly opened: {
+    readonly wanted: (tab: number) => boolean;
+    readonly done: (page: Page) => void;
+  }[] = [];
   private readonly problems: string[] = [];
 
   constructor(
@@ -355,11 +361,17 @@ export class WebViewPages {
     return [...this.problems];
   }
 
-  /** The page of the next view that loads, or of the newest still open. */
-  page(): Promise<Page> {
-    const open = [...this.views.values()].filter((view) => !view.closed).at(-1);
-    if (open !== undefined) return Promise.resolve(open.page);
-    return new Promise((done) => this.opened.push(done));
+  /**
+   * The page of the newest view the phone's process has not destroyed, or of the next one: asked
+   * there, since a destroyed view's page may not have closed here yet.
+   */
+  async page(): Promise<Page> {
+    const { tabs, lastTab } = await this.state();
+    const live = tabs.at(-1);
+    const wanted = (tab: number): boolean => (live === undefined ? tab > lastTab : tab === live);
+    const open = [...this.views.values()].find((view) => wanted(view.tab));
+    if (open !== undefined) return open.page;
+    return new Promise((done) => this.opened.push({ wanted, done }));
   }
 
   async state(): Promise<WebViewState> {
@@ -400,7 +412,11 @@ export class WebViewPages {
         this.problems.push(text),
       );
       this.views.set(command.tab, view);
-      for (const done of this.opened.splice(0)) done(view.page);
+      const opened = view;
+      for (const waiter of this.opened.filter(({ wanted }) => wanted(opened.tab))) {
+        this.opened.splice(this.opened.indexOf(waiter), 1);
+        waiter.done(opened.page);
+      }
     }
     await view.run(command);
   }

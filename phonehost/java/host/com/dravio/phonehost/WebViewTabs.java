@@ -19,6 +19,7 @@ import java.util.Base64;
 import java.util.Collections;
 import java.util.Map;
 import java.util.Set;
+import java.util.TreeMap;
 import java.util.concurrent.ConcurrentHashMap;
 import java.util.concurrent.CompletableFuture;
 import java.util.concurrent.TimeUnit;
@@ -186,13 +187,17 @@ final class WebViewTabs implements WebView.Browser {
         for (Intent intent : shown.startedActivities()) {
             if (Intent.ACTION_VIEW.equals(intent.getAction()) && intent.getData() != null) opened.put(intent.getData().toString());
         }
-        int live = 0;
-        for (WebView view : views.values()) if (!view.destroyed()) live++;
+        JSONArray live = new JSONArray();
+        for (Map.Entry<Integer, WebView> view : new TreeMap<>(views).entrySet()) {
+            if (!view.getValue().destroyed()) live.put(view.getKey());
+        }
         return new JSONObject()
             .put("overlays", over)
             .put("appHidden", content.getChildCount() > 0 && content.getChildAt(0).getImportantForAccessibility() == View.IMPORTANT_FOR_ACCESSIBILITY_NO_HIDE_DESCENDANTS)
             .put("openedOutside", opened)
-            .put("webViews", live)
+            .put("webViews", live.length())
+            .put("tabs", live)
+            .put("lastTab", ids.get())
             .put("contentsDebugging", WebView.contentsDebugging());
     }
 
