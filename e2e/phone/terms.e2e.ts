@@ -1,3 +1,4 @@
+import { createServer, type AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 import { pageRoot, topPage } from '#e2e/pages.ts';
 import type { TermsScenario } from '#sim/SimClient.ts';
@@ -17,6 +18,15 @@ function elsewhere(phone: Phone): string {
   const own = new URL(`${phone.baseUrl}/terms?appCode=Dravio&os=android&region=sg&locale=en`);
   own.hostname = 'localhost';
   return own.href;
+}
+
+/** A loopback port nothing listens on: a connection there is refused. */
+async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((done) => server.close(done));
+  return port;
 }
 
 /** Taps the terms link on the first screen; yields the page of the view it opens. */
@@ -171,10 +181,11 @@ test('a message from a frame of another origin does not reach the app; the page�
 });
 
 test.describe('a terms page that fails to load shows the app’s error dialog, and the link works again', () => {
-  for (const { name, scenario, beforeLimit } of [
+  for (const { name, scenario, error, beforeLimit } of [
     {
       name: 'HTTP 500',
       scenario: (): TermsScenario => ({ kind: 'status', status: 500 }),
+      error: { status: 500, description: 'Internal Server Error' },
     },
     {
       name: 'a first-load redirect to cleartext',
@@ -182,16 +193,31 @@ test.describe('a terms page that fails to load shows the app’s error dialog, a
         kind: 'redirect',
         location: elsewhere(phone).replace('https:', 'http:'),
       }),
+      error: { status: 0, description: 'The terms page moved to another origin' },
+    },
+    {
+      name: 'a first-load redirect to a server that refuses the connection',
+      scenario: async (): Promise<TermsScenario> => ({
+        kind: 'redirect',
+        location: `https://127.0.0.1:${await closedPort()}/terms`,
+      }),
+      error: { status: 0, description: 'net::ERR_CONNECTION_REFUSED' },
+    },
+    {
+      name: 'a body cut off in the middle',
+      scenario: (): TermsScenario => ({ kind: 'truncated' }),
+      error: { status: 0, description: 'net::ERR_CONTENT_LENGTH_MISMATCH' },
     },
     {
       name: 'a page that shows nothing within the limit',
       scenario: (): TermsScenario => ({ kind: 'stall' }),
+      error: { status: 0, description: 'The terms page did not load within 30 s' },
       beforeLimit: true,
     },
   ]) {
     test(name, async ({ page, openPhone }) => {
       const { phone, sim } = await openPhone();
-      await sim.setTermsScenario({ ...scenario(phone), times: 1 });
+      await sim.setTermsScenario({ ...(await scenario(phone)), times: 1 });
       const terms = await openTerms(page, phone);
       if (beforeLimit === true) {
         // The page has begun and shows nothing; the phone's clock moves instead of the test waiting.
@@ -202,7 +228,7 @@ test.describe('a terms page that fails to load shows the app’s error dialog, a
       }
       await dismissLoadError(page, phone);
       expect(await pluginEvents(page, 'termsError')).toContainEqual(
-        expect.objectContaining({ mainFrame: true }),
+        expect.objectContaining({ mainFrame: true, ...error }),
       );
 
       const again = await openTerms(page, phone);
