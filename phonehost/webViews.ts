@@ -24,6 +24,13 @@ export interface WebViewState {
   readonly overlays: readonly { readonly spinner: boolean }[];
   /** Whether the app's own web view is hidden from accessibility services. */
   readonly appHidden: boolean;
+  /** Each navigation a view's client was asked about, and whether it overrode it. */
+  readonly navigations: readonly {
+    readonly url: string;
+    readonly redirect: boolean;
+    readonly gesture: boolean;
+    readonly override: boolean;
+  }[];
   /** The addresses handed to another app (the browser). */
   readonly openedOutside: readonly string[];
   /** Views made and not destroyed. */

@@ -139,6 +139,9 @@ test.describe('a tapped link', () => {
         expect(terms.url()).toBe(to(phone));
         expect((await phone.webViewState()).openedOutside).toEqual([]);
       }
+      expect((await phone.webViewState()).navigations).toEqual([
+        { url: to(phone), redirect: false, gesture: true, override: outside },
+      ]);
       await expect(pageRoot(page, 'terms')).toHaveCount(1);
       expect(await pluginEvents(page, 'termsError')).toEqual([]);
       await terms.getByRole('button', { name: 'Close' }).click();
@@ -157,6 +160,10 @@ test('a first-load server redirect to another https origin is followed, and the 
   const terms = await openTerms(page, phone);
   await expect(terms.getByRole('heading', { level: 1 })).toHaveText(LINK);
   expect(terms.url()).toBe(there);
+  // loadUrl's own request is not asked about; its redirect is.
+  expect((await phone.webViewState()).navigations).toEqual([
+    { url: there, redirect: true, gesture: false, override: false },
+  ]);
   await terms.getByRole('button', { name: 'Close' }).click();
   await expect(pageRoot(page, 'terms')).toHaveCount(0);
   expect(await pluginEvents(page, 'termsError')).toEqual([]);
@@ -237,6 +244,18 @@ test.describe('a terms page that fails to load shows the app’s error dialog, a
       await expect(pageRoot(page, 'terms')).toHaveCount(0);
     });
   }
+});
+
+test('a meta refresh reaches the view’s client as a navigation without a tap', async ({
+  page,
+  openPhone,
+}) => {
+  const { phone, sim } = await openPhone();
+  await sim.setTermsScenario({ kind: 'refresh', location: FULL_TERMS_URL, seconds: 1, times: 1 });
+  await openTerms(page, phone);
+  await expect
+    .poll(async () => (await phone.webViewState()).navigations)
+    .toEqual([expect.objectContaining({ url: FULL_TERMS_URL, redirect: false, gesture: false })]);
 });
 
 test('a page that moves itself to another origin after it shows is a load error, not a tap', async ({

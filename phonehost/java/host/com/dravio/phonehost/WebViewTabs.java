@@ -41,6 +41,8 @@ final class WebViewTabs implements WebView.Browser {
     private final Map<Integer, WebView> views = new ConcurrentHashMap<>();
     private final AtomicInteger ids = new AtomicInteger();
     private final Supplier<AppCompatActivity> activity;
+    /** Main thread: each navigation a client was asked about, with its answer. */
+    private final JSONArray asked = new JSONArray();
 
     WebViewTabs(Supplier<AppCompatActivity> activity) {
         this.activity = activity;
@@ -111,8 +113,15 @@ final class WebViewTabs implements WebView.Browser {
         WebViewClient client = view.getWebViewClient();
         String url = event.optString("url");
         switch (event.getString("type")) {
-            case "navigate":
-                return answer.put("override", client.shouldOverrideUrlLoading(view, request(event)));
+            case "navigate": {
+                boolean override = client.shouldOverrideUrlLoading(view, request(event));
+                asked.put(new JSONObject()
+                    .put("url", url)
+                    .put("redirect", event.optBoolean("redirect"))
+                    .put("gesture", event.optBoolean("gesture"))
+                    .put("override", override));
+                return answer.put("override", override);
+            }
             case "started":
                 client.onPageStarted(view, url, null);
                 break;
@@ -195,6 +204,7 @@ final class WebViewTabs implements WebView.Browser {
             .put("overlays", over)
             .put("appHidden", content.getChildCount() > 0 && content.getChildAt(0).getImportantForAccessibility() == View.IMPORTANT_FOR_ACCESSIBILITY_NO_HIDE_DESCENDANTS)
             .put("openedOutside", opened)
+            .put("navigations", new JSONArray(asked.toString()))
             .put("webViews", live.length())
             .put("tabs", live)
             .put("lastTab", ids.get())
