@@ -201,9 +201,4 @@ public class WebView extends android.widget.AbsoluteLayout {
         destroyed = true;
         if (tab != null) tab.close();
     }
-
-    /** The host's: whether destroy was called. */
-    public boolean destroyed() {
-        return destroyed;
-    }
 }

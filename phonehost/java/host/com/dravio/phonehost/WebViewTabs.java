@@ -12,8 +12,8 @@ import android.webkit.WebResourceResponse;
 import android.webkit.WebView;
 import android.webkit.WebViewClient;
 import android.widget.ProgressBar;
-import androidx.appcompat.app.AppCompatActivity;
 import androidx.webkit.WebMessageCompat;
+import com.getcapacitor.BridgeActivity;
 import com.sun.net.httpserver.HttpServer;
 import java.util.Base64;
 import java.util.Collections;
@@ -40,11 +40,11 @@ final class WebViewTabs implements WebView.Browser {
     private final PagePipe commands = new PagePipe("");
     private final Map<Integer, WebView> views = new ConcurrentHashMap<>();
     private final AtomicInteger ids = new AtomicInteger();
-    private final Supplier<AppCompatActivity> activity;
+    private final Supplier<? extends BridgeActivity> activity;
     /** Main thread: each navigation a client was asked about, with its answer. */
     private final JSONArray asked = new JSONArray();
 
-    WebViewTabs(Supplier<AppCompatActivity> activity) {
+    WebViewTabs(Supplier<? extends BridgeActivity> activity) {
         this.activity = activity;
     }
 
@@ -109,7 +109,7 @@ final class WebViewTabs implements WebView.Browser {
         WebView view = views.get(event.getInt("tab"));
         JSONObject answer = new JSONObject();
         // A destroyed view's page is going: nothing more of it reaches the app.
-        if (view == null || view.destroyed()) return answer.put("override", true);
+        if (view == null) return answer.put("override", true);
         WebViewClient client = view.getWebViewClient();
         String url = event.optString("url");
         switch (event.getString("type")) {
@@ -188,18 +188,16 @@ final class WebViewTabs implements WebView.Browser {
 
     /** Main thread: what is laid over the app, and the addresses handed to other apps. */
     private JSONObject state() throws JSONException {
-        AppCompatActivity shown = activity.get();
-        ViewGroup content = shown.contentView();
+        BridgeActivity shown = activity.get();
+        // The window's content: the app's own web view first, then what is laid over it.
+        ViewGroup content = (ViewGroup) shown.getBridge().getWebView().getParent();
         JSONArray over = new JSONArray();
         for (int i = 1; i < content.getChildCount(); i++) over.put(describe(content.getChildAt(i)));
         JSONArray opened = new JSONArray();
         for (Intent intent : shown.startedActivities()) {
             if (Intent.ACTION_VIEW.equals(intent.getAction()) && intent.getData() != null) opened.put(intent.getData().toString());
         }
-        JSONArray live = new JSONArray();
-        for (Map.Entry<Integer, WebView> view : new TreeMap<>(views).entrySet()) {
-            if (!view.getValue().destroyed()) live.put(view.getKey());
-        }
+        JSONArray live = new JSONArray(new TreeMap<>(views).keySet());
         return new JSONObject()
             .put("overlays", over)
             .put("appHidden", content.getChildCount() > 0 && content.getChildAt(0).getImportantForAccessibility() == View.IMPORTANT_FOR_ACCESSIBILITY_NO_HIDE_DESCENDANTS)

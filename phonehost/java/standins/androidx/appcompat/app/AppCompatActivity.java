@@ -31,9 +31,4 @@ public class AppCompatActivity extends androidx.fragment.app.FragmentActivity {
     public void addContentView(View view, ViewGroup.LayoutParams params) {
         content().addView(view, params);
     }
-
-    /** The host's: the window's content, to read what is shown over the app. */
-    public final ViewGroup contentView() {
-        return content();
-    }
 }
