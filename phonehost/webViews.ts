@@ -161,6 +161,9 @@ class ViewPage {
         response: { url: string; status: number; statusText: string };
       }) => {
         if (event.response.status < 400) return;
+        // A desktop window asks for the site's icon by itself; a web view does not.
+        if (event.type === 'Other' && new URL(event.response.url).pathname === '/favicon.ico')
+          return;
         void this.report({
           type: 'httpError',
           url: event.response.url,
