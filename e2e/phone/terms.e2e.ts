@@ -187,6 +187,41 @@ test('a message from a frame of another origin does not reach the app; the pageâ
   ]);
 });
 
+test('only text messages up to the bound reach the app from the page', async ({
+  page,
+  openPhone,
+}) => {
+  const { phone } = await openPhone();
+  const terms = await openTerms(page, phone);
+  await expect(terms.getByRole('heading', { level: 1 })).toHaveText(LINK);
+  // A JSON object of exactly `chars` characters, which the app takes for an unknown message.
+  const sized = (chars: number): string => {
+    const bare = JSON.stringify({ type: 'note', pad: '' });
+    return JSON.stringify({ type: 'note', pad: 'x'.repeat(chars - bare.length) });
+  };
+  const last = JSON.stringify({ type: 'note', last: true });
+  await terms.evaluate(
+    (texts) => {
+      const bridge = (
+        window as unknown as { ReactNativeWebView: { postMessage(m: string | ArrayBuffer): void } }
+      ).ReactNativeWebView;
+      bridge.postMessage(new TextEncoder().encode(texts[0]).buffer);
+      for (const text of texts) bridge.postMessage(text);
+    },
+    [sized(65_537), sized(65_536), last],
+  );
+  // They arrive in order: once the last is in, every one before it was taken or dropped.
+  await expect
+    .poll(async () => (await pluginEvents(page, 'termsMessage')).at(-1))
+    .toEqual({
+      data: last,
+    });
+  expect(await pluginEvents(page, 'termsMessage')).toEqual([
+    { data: sized(65_536) },
+    { data: last },
+  ]);
+});
+
 test.describe('a terms page that fails to load shows the appâ€™s error dialog, and the link works again', () => {
   for (const { name, scenario, error, beforeLimit } of [
     {
