@@ -35,6 +35,12 @@ async function openTerms(page: Page, phone: Phone): Promise<Page> {
   return phone.webViewPage();
 }
 
+/** The page's own Close: the app leaves its terms screen. */
+async function closeWithItsButton(page: Page, terms: Page): Promise<void> {
+  await terms.getByRole('button', { name: 'Close' }).click();
+  await expect(pageRoot(page, 'terms')).toHaveCount(0);
+}
+
 /** The app's data of each `eventName` event of our plugin, as the bridge delivered them. */
 function pluginEvents(page: Page, eventName: string): Promise<unknown[]> {
   return page.evaluate((name) => {
@@ -84,8 +90,7 @@ test('the terms link opens the page in our web view; its Close closes it and the
       contentsDebugging: false,
     });
 
-  await terms.getByRole('button', { name: 'Close' }).click();
-  await expect(pageRoot(page, 'terms')).toHaveCount(0);
+  await closeWithItsButton(page, terms);
   await expect
     .poll(() => phone.webViewState())
     .toMatchObject({ overlays: [], appHidden: false, webViews: 0 });
@@ -144,8 +149,7 @@ test.describe('a tapped link', () => {
       ]);
       await expect(pageRoot(page, 'terms')).toHaveCount(1);
       expect(await pluginEvents(page, 'termsError')).toEqual([]);
-      await terms.getByRole('button', { name: 'Close' }).click();
-      await expect(pageRoot(page, 'terms')).toHaveCount(0);
+      await closeWithItsButton(page, terms);
     });
   }
 });
@@ -164,8 +168,7 @@ test('a first-load server redirect to another https origin is followed, and the 
   expect((await phone.webViewState()).navigations).toEqual([
     { url: there, redirect: true, gesture: false, override: false },
   ]);
-  await terms.getByRole('button', { name: 'Close' }).click();
-  await expect(pageRoot(page, 'terms')).toHaveCount(0);
+  await closeWithItsButton(page, terms);
   expect(await pluginEvents(page, 'termsError')).toEqual([]);
 });
 
@@ -179,8 +182,7 @@ test('a message from a frame of another origin does not reach the app; the pageâ
   const framed = terms.frameLocator('iframe[title="Framed page"]');
   await expect(framed.getByRole('heading', { level: 1 })).toHaveText(LINK);
   await framed.getByRole('button', { name: 'Close' }).click();
-  await terms.getByRole('button', { name: 'Close' }).click();
-  await expect(pageRoot(page, 'terms')).toHaveCount(0);
+  await closeWithItsButton(page, terms);
   // Both went in order; only the page's own came out.
   expect(await pluginEvents(page, 'termsMessage')).toEqual([
     { data: JSON.stringify({ type: 'close' }) },
@@ -275,8 +277,7 @@ test.describe('a terms page that fails to load shows the appâ€™s error dialog, a
 
       const again = await openTerms(page, phone);
       await expect(again.getByRole('heading', { level: 1 })).toHaveText(LINK);
-      await again.getByRole('button', { name: 'Close' }).click();
-      await expect(pageRoot(page, 'terms')).toHaveCount(0);
+      await closeWithItsButton(page, again);
     });
   }
 });
