@@ -16,6 +16,7 @@ import { DEFAULT_API_KEY, simulatorEnv } from '../sim/simulator';
 import { compileHost, type CompiledHost } from './java';
 import type { PluginHeader, RelayConfig } from './page/relay';
 import { makeCertificate, startTlsFront, type LoopbackCertificate, type TlsFront } from './tls';
+import { WebViewPages, type WebViewState } from './webViews';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const CAPACITOR_ANDROID = join(ROOT, 'node_modules/@capacitor/android/capacitor/src/main');
@@ -209,6 +210,7 @@ export class Phone {
     const config = {
       origin: APP_ORIGIN,
       root,
+      res: join(ROOT, 'android/app/src/main/res'),
       assets,
       properties: {
         'ro.product.brand': profile.brand,
@@ -327,6 +329,23 @@ export class Phone {
   checkAlive(): void {
     if (this.exited !== undefined && !this.endExpected)
       throw new Error(`${this.exited}:\n${this.log()}`);
+    const problems = this.webViews?.problemsSeen() ?? [];
+    if (problems.length > 0)
+      throw new Error(`The web views' pages failed:\n${problems.join('\n')}`);
+  }
+
+  private webViews: WebViewPages | undefined;
+
+  /** The page of the web view the app makes itself (the terms page): the open one or the next. */
+  webViewPage(): Promise<Page> {
+    if (this.webViews === undefined) throw new Error('The app is not open');
+    return this.webViews.page();
+  }
+
+  /** What the app's own web views show over it and handed to other apps. */
+  webViewState(): Promise<WebViewState> {
+    if (this.webViews === undefined) throw new Error('The app is not open');
+    return this.webViews.state();
   }
 
   /**
@@ -355,6 +374,9 @@ export class Phone {
       content: `${await relayBundle()}\nPhoneRelay.install(${JSON.stringify(relay)});\n${injected}\n;window.__phoneRelayFinish();`,
     });
     await page.route(`${APP_ORIGIN}/**`, (route) => this.serve(route, distDir));
+    // The app's own web views get pages of their own beside the app's, in its browser context.
+    this.webViews = new WebViewPages(page.context(), (path, init) => this.door(path, init));
+    this.webViews.start();
     await page.goto(`${APP_ORIGIN}/`);
   }
 
@@ -408,6 +430,7 @@ export class Phone {
   }
 
   async close(): Promise<void> {
+    await this.webViews?.close();
     await this.stop('SIGTERM');
     rmSync(this.dir, { recursive: true, force: true });
   }

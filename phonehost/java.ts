@@ -1,6 +1,6 @@
 // Compiles the phone's process: our plugin's Java as the APK has it, Capacitor's own classes where
 // they run on a JVM, the host's stand-ins for what needs Android, and the signature stubs behind
-// them for what the host never runs (the terms page's views).
+// them for what the host never runs (the terms page's insets, its favicon bitmap, a missing browser).
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';

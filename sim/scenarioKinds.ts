@@ -160,6 +160,15 @@ export const SCENARIO_KINDS: readonly ScenarioKind[] = [
   },
 ];
 
+/** Where a redirect, a link, a refresh or a frame of the terms page leads. */
+const LOCATION: ScenarioField = {
+  path: 'location',
+  label: 'To',
+  type: 'text',
+  required: true,
+  initial: 'https://www.example.org/',
+};
+
 /** The kinds of answer the terms page can be given instead of itself (`PUT /__sim/terms`). */
 export const TERMS_SCENARIO_KINDS: readonly ScenarioKind[] = [
   {
@@ -180,6 +189,29 @@ export const TERMS_SCENARIO_KINDS: readonly ScenarioKind[] = [
     ],
   },
   { kind: 'truncated', label: 'Half the page, then a reset', fields: [] },
+  {
+    kind: 'redirect',
+    label: 'A redirect (302) to another address',
+    fields: [LOCATION],
+  },
+  {
+    kind: 'link',
+    label: 'The page with a link to another address',
+    fields: [LOCATION],
+  },
+  {
+    kind: 'refresh',
+    label: 'The page, moving itself to another address after a while',
+    fields: [
+      LOCATION,
+      { path: 'seconds', label: 'After (s)', type: 'number', required: true, initial: 1 },
+    ],
+  },
+  {
+    kind: 'frame',
+    label: 'The page with a frame showing another address',
+    fields: [LOCATION],
+  },
 ];
 
 export const COMMON_TERMS_FIELDS: readonly ScenarioField[] = [

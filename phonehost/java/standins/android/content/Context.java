@@ -28,6 +28,6 @@ public abstract class Context {
     public abstract Context getApplicationContext();
 
     public final String getString(int resId) {
-        throw new UnsupportedOperationException("resources are not modelled on the phone host");
+        return getResources().getString(resId);
     }
 }

@@ -3,8 +3,11 @@ package com.dravio.phonehost;
 import android.content.Intent;
 import android.os.Handler;
 import android.os.Looper;
+import android.os.SystemClock;
 import android.os.SystemProperties;
 import android.view.KeyEvent;
+import android.webkit.WebView;
+import androidx.activity.OnBackPressedDispatcher;
 import com.dravio.selfcheck.CoreNativeModule;
 import com.dravio.selfcheck.DravioPlugin;
 import com.dravio.selfcheck.MainActivity;
@@ -59,6 +62,7 @@ public final class PhoneHost {
     private final Door door;
     private final List<String> problems = Collections.synchronizedList(new ArrayList<>());
     private final CountDownLatch ready = new CountDownLatch(1);
+    private final WebViewTabs tabs = new WebViewTabs(() -> this.activity);
     private PhoneContext context;
     private MainActivity activity;
     private volatile String injected;
@@ -135,6 +139,7 @@ public final class PhoneHost {
             System.setProperty("phonehost." + key, hardware.get(key).toString());
         }
         System.setProperty("phonehost.root", config.getString("root"));
+        System.setProperty("phonehost.res", config.getString("res"));
         // The seam the phone has too: "/" there, the test's tree here.
         Field root = DravioPlugin.class.getDeclaredField("probeRoot");
         root.setAccessible(true);
@@ -160,6 +165,7 @@ public final class PhoneHost {
             }
         }
         BridgeActivity.hostPage = pipe;
+        WebView.browser = tabs;
         activity = new MainActivity();
         activity.attach(context);
         activity.performCreate();
@@ -222,6 +228,7 @@ public final class PhoneHost {
             sessions.enter(session);
             return pipe.after(session, after, 15_000).toString();
         }));
+        tabs.serve(server, this::answer);
         server.createContext("/control", exchange -> answer(exchange, () -> control(new JSONObject(Door.body(exchange))).toString()));
         server.start();
         door.listening(server.getAddress().getPort());
@@ -263,8 +270,13 @@ public final class PhoneHost {
         watch.start();
     }
 
-    private interface Answer {
+    interface Answer {
         String make() throws Exception;
+    }
+
+    /** How a door path answers; every path of the door goes through `answer`, and so its rules. */
+    interface Answering {
+        void answer(HttpExchange exchange, Answer answer) throws IOException;
     }
 
     /** Every door's answer: refused unless the door's rules let the request in. */
@@ -314,7 +326,12 @@ public final class PhoneHost {
                     boolean down = activity.dispatchKeyEvent(new KeyEvent(KeyEvent.ACTION_DOWN, code, 0));
                     boolean up = activity.dispatchKeyEvent(new KeyEvent(KeyEvent.ACTION_UP, code, 0));
                     // A back key the activity did not take goes to its back dispatcher: the App plugin's.
-                    if (code == KeyEvent.KEYCODE_BACK && !down) note("back", null, null);
+                    if (code == KeyEvent.KEYCODE_BACK && !down) {
+                        // The Java's own callbacks (the terms page's) were added after the App plugin's.
+                        OnBackPressedDispatcher back = activity.getOnBackPressedDispatcher();
+                        if (back.hasEnabledCallbacks()) back.onBackPressed();
+                        else note("back", null, null);
+                    }
                     return new JSONObject().put("consumed", new JSONArray().put(down).put(up)).toString();
                 });
             }
@@ -353,6 +370,10 @@ public final class PhoneHost {
                 // Joined or left at once; the callbacks follow on the connectivity thread.
                 context.connectivity.setWifi(request.getBoolean("on"), request.optBoolean("internet", true));
                 return new JSONObject();
+            case "clock":
+                // Time passes at once; the main thread's delayed tasks that fall due run now.
+                SystemClock.skip(request.getLong("ms"));
+                return onMain(() -> "{}");
             case "state":
                 return onMain(() -> {
                     JSONArray toSystem = new JSONArray();
