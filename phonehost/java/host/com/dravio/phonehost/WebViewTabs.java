@@ -37,7 +37,13 @@ import org.json.JSONObject;
  * for the host's process to fetch them.
  */
 final class WebViewTabs implements WebView.Browser {
+    // The host's own process is the one reader, for the whole run: one session that never ends.
+    private static final String READER = "host";
     private final PagePipe commands = new PagePipe("");
+
+    {
+        commands.open(READER, true);
+    }
     private final Map<Integer, WebView> views = new ConcurrentHashMap<>();
     private final AtomicInteger ids = new AtomicInteger();
     private final Supplier<? extends BridgeActivity> activity;
@@ -95,7 +101,7 @@ final class WebViewTabs implements WebView.Browser {
         server.createContext("/tabs/commands", exchange -> door.answer(exchange, () -> {
             String query = exchange.getRequestURI().getQuery();
             int after = query != null && query.startsWith("after=") ? Integer.parseInt(query.substring(6)) : 0;
-            return commands.after(after, 15_000).toString();
+            return commands.after(READER, after, 15_000).toString();
         }));
         server.createContext("/tabs/event", exchange -> door.answer(exchange, () -> {
             JSONObject event = new JSONObject(Door.body(exchange));
