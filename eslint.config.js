@@ -5,6 +5,7 @@ import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import reactRefresh from 'eslint-plugin-react-refresh';
 import tseslint from 'typescript-eslint';
+import areaAliases from './scripts/lint/areaAliases.js';
 
 const capacitorOnlyInItsAdapters = {
   group: ['@capacitor/*', '@capacitor-firebase/*', '@capacitor-community/*'],
@@ -47,7 +48,7 @@ export default tseslint.config(
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
-    plugins: { 'import-x': importX, 'react-hooks': reactHooks },
+    plugins: { 'import-x': importX, 'react-hooks': reactHooks, local: areaAliases },
     settings: {
       'import-x/resolver-next': [
         importX.createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] }),
@@ -65,10 +66,12 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
       'import-x/no-cycle': 'error',
+      // One spelling per module: across areas by alias, within one by relative path.
+      'local/area-aliases': 'error',
       // Layering: core is the reusable library and knows neither the app nor the adapters;
       // the adapters reach core only through its ports; the app meets the adapters only in the
       // entry that selects them; the shipped code never leans on the simulator or the browser
-      // tests.
+      // tests, nor the simulator on the browser tests.
       'import-x/no-restricted-paths': [
         'error',
         {
@@ -99,6 +102,11 @@ export default tseslint.config(
               target: './src',
               from: './e2e',
               message: 'src never imports the browser tests (shared fixtures live in src/testing)',
+            },
+            {
+              target: './sim',
+              from: './e2e',
+              message: 'the simulator never imports the browser tests, which drive it as a client',
             },
           ],
         },

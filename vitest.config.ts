@@ -21,7 +21,7 @@ export default defineConfig({
     // a few seconds on a busy machine, past Vitest's 5 s default.
     testTimeout: 20_000,
     hookTimeout: 30_000,
-    setupFiles: ['src/testing/loadLaterCode.ts'],
+    setupFiles: ['src/testing/loadSplitModules.ts'],
     server: {
       deps: { inline: [/@ionic/, /ionicons/, /@stencil/, /@material\/material-color-utilities/] },
     },

@@ -9,17 +9,25 @@ export interface SimOptions {
 export interface SimFixtures {
   /** This test's own simulator scope, reset to the default answers before the test starts. */
   sim: SimClient;
+  /**
+   * One more scope of its own on the same simulator, reset, for a test that runs a second app
+   * beside the first (the same walk elsewhere, a second phone).
+   */
+  newSim: () => Promise<SimClient>;
 }
 
 /** Playwright's `test` with a simulator scope of its own for every test that asks for `sim`. */
 export const test = base.extend<SimFixtures & SimOptions>({
   // eslint-disable-next-line no-empty-pattern
   simBaseUrl: [async ({}, provide) => provide(simUrl()), { option: true }],
-  sim: async ({ simBaseUrl }, provide, testInfo) => {
-    const sim = new SimClient(SimClient.scopeFor(testInfo.title), simBaseUrl);
-    await sim.reset();
-    await provide(sim);
+  newSim: async ({ simBaseUrl }, provide, testInfo) => {
+    await provide(async () => {
+      const sim = new SimClient(SimClient.scopeFor(testInfo.title), simBaseUrl);
+      await sim.reset();
+      return sim;
+    });
   },
+  sim: async ({ newSim }, provide) => provide(await newSim()),
 });
 
 export { expect };

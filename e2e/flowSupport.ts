@@ -3,20 +3,15 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
-import { SimClient, type RecordedRequest } from '#sim/SimClient.ts';
-
-/** A simulator scope of its own for one test, with default answers. */
-export async function freshScope(testInfo: TestInfo): Promise<SimClient> {
-  const sim = new SimClient(SimClient.scopeFor(testInfo.title));
-  await sim.reset();
-  return sim;
-}
+import { expect, type Locator, type Page } from '@playwright/test';
+import type { RecordedRequest, SimClient } from '#sim/SimClient.ts';
+import type { FlowOperation } from '#app/data/remote/backendOperations.ts';
+import { COMING_IN_SELECTOR, pageRoot, PRESSED_SELECTOR, topPage, type PageName } from './pages';
 
 /** Opens the app in the scope on the simulated phone and waits for the first screen. */
 export async function openApp(page: Page, sim: SimClient, query = ''): Promise<void> {
   await page.goto(sim.appUrl(query === '' ? '' : `?${query}`));
-  await expect(page.locator('.check-device-page .common-button')).toBeVisible();
+  await expect(pageRoot(page, 'checkDevice').locator('.common-button')).toBeVisible();
 }
 
 /**
@@ -26,7 +21,7 @@ export async function openApp(page: Page, sim: SimClient, query = ''): Promise<v
 export async function openTermsFrame(page: Page, sim: SimClient, link: string): Promise<Locator> {
   await openApp(page, sim);
   await page.getByRole('link', { name: link }).click();
-  const frame = topPage(page, 'terms-page').locator('iframe');
+  const frame = topPage(page, 'terms').locator('iframe');
   await expect(frame).toBeVisible();
   await expect
     .poll(() =>
@@ -37,11 +32,6 @@ export async function openTermsFrame(page: Page, sim: SimClient, link: string): 
     )
     .toBe(true);
   return frame;
-}
-
-/** The visible page on top of the stack (Ionic keeps the ones below hidden). */
-export function topPage(page: Page, className: string): Locator {
-  return page.locator(`.${className}:not(.ion-page-hidden)`);
 }
 
 export type Language = 'en' | 'id' | 'vi';
@@ -61,54 +51,69 @@ export interface Step {
   /** Presses again on the same screen after the error. */
   again(page: Page, b: (typeof BUTTONS)[Language]): Promise<void>;
   /** What shows once the retried operation succeeded. */
-  after: string;
+  after: PageName;
 }
 
-const press = (page: Page, screen: string, name: string): Promise<void> =>
+const press = (page: Page, screen: PageName, name: string): Promise<void> =>
   topPage(page, screen).getByRole('button', { name }).click();
 
 /** One press of "Continue Function Test" sends both the registration and the submission. */
 const CONTINUE_FUNCTION_TEST: Step = {
   reach: async (page, b) => {
-    await press(page, 'check-device-page', b.start);
-    await press(page, 'device-name-start-page', b.cont);
+    await press(page, 'checkDevice', b.start);
+    await press(page, 'deviceNameStart', b.cont);
   },
-  again: (page, b) => press(page, 'device-name-start-page', b.cont),
-  after: 'qr-test-page',
+  again: (page, b) => press(page, 'deviceNameStart', b.cont),
+  after: 'qrTest',
 };
 
-/** The operations a button sends (the screen state goes out by itself on the last screen). */
-export const STEPS: Record<'validateDevice' | 'functionalTest' | 'submitTest' | 'getSeed', Step> = {
+const SEED: Step = {
+  reach: async (page, b) => {
+    await press(page, 'checkDevice', b.start);
+    await press(page, 'deviceNameStart', b.cont);
+    await press(page, 'qrTest', b.next);
+  },
+  again: (page, b) => press(page, 'qrTest', b.next),
+  after: 'fourCorner',
+};
+
+/** What sends each operation of the flow. */
+export const STEPS = {
   validateDevice: {
-    reach: (page, b) => press(page, 'check-device-page', b.start),
-    again: (page, b) => press(page, 'check-device-page', b.start),
-    after: 'device-name-start-page',
+    reach: (page, b) => press(page, 'checkDevice', b.start),
+    again: (page, b) => press(page, 'checkDevice', b.start),
+    after: 'deviceNameStart',
   },
   functionalTest: CONTINUE_FUNCTION_TEST,
   submitTest: CONTINUE_FUNCTION_TEST,
-  getSeed: {
+  getSeed: SEED,
+  // No button: the screen state goes out by itself on the last screen, and again with the next
+  // change of display. It stays on that screen, so `after` shows nothing of its success.
+  updatePhotoAiState: {
     reach: async (page, b) => {
-      await press(page, 'check-device-page', b.start);
-      await press(page, 'device-name-start-page', b.cont);
-      await press(page, 'qr-test-page', b.next);
+      await SEED.reach(page, b);
+      await expect(topPage(page, SEED.after)).toBeVisible();
     },
-    again: (page, b) => press(page, 'qr-test-page', b.next),
-    after: 'four-corner-screen',
+    again: (page) => page.setViewportSize({ width: 717, height: 512 }),
+    after: SEED.after,
   },
-};
+} satisfies Record<FlowOperation, Step>;
 
 /**
  * Waits until the page stack has come to rest: no page still waiting to fade in, no finite
- * animation or transition running (a spinner's endless turn does not count) and no font still
- * loading. Scans and screenshots taken earlier see half-faded text, or text about to change face.
+ * animation or transition running (a spinner's endless turn does not count), no font still
+ * loading and no control still showing a press (unless `held`: the test holds one down). Scans
+ * and screenshots taken earlier see half-faded text, text about to change face, or a press
+ * still fading.
  */
-export async function settled(page: Page): Promise<void> {
+export async function settled(page: Page, { held = false } = {}): Promise<void> {
+  const busy = held ? [COMING_IN_SELECTOR] : [COMING_IN_SELECTOR, PRESSED_SELECTOR];
   await expect
     .poll(() =>
       page.evaluate(
-        () =>
+        (selector) =>
           (document.fonts.status === 'loaded' ? 0 : 1) +
-          document.querySelectorAll('.ion-page-invisible').length +
+          document.querySelectorAll(selector).length +
           document
             .getAnimations()
             .filter(
@@ -116,6 +121,7 @@ export async function settled(page: Page): Promise<void> {
                 a.playState === 'running' &&
                 Number.isFinite(a.effect?.getComputedTiming().endTime ?? 0),
             ).length,
+        busy.join(', '),
       ),
     )
     .toBe(0);

@@ -16,7 +16,7 @@ function colourName(rgb: readonly number[]): string {
 }
 
 /** The code of the slice holding `ms`, computed here from the seed alone. */
-export function expectedCode(seed: string, interval: number, ms: number): string {
+function expectedCode(seed: string, interval: number, ms: number): string {
   const minute = Math.floor(ms / 60_000) * 60_000;
   const second = Math.floor((ms - minute) / 1000);
   const sliceStart = (minute + Math.floor(second / interval) * interval * 1000) / 1000;

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { FrameLocator, Locator, Page } from '@playwright/test';
 
 /** Each screen's root class, by the name tests use for it. */
 export const PAGES = {
@@ -11,21 +11,45 @@ export const PAGES = {
 
 export type PageName = keyof typeof PAGES;
 
-// The page stack keeps the screens below the top one in the document, marked hidden: this is the
-// one line that knows how.
+/** Where a screen is looked for: the page, the console's framed app, or an element. */
+export type Within = Page | FrameLocator | Locator;
+
+// The page stack keeps the screens below the top one in the document, marked hidden, and marks
+// one still waiting to come in: these are the lines that know how.
 const HIDDEN = 'ion-page-hidden';
+const COMING_IN = 'ion-page-invisible';
+
+/** CSS for a screen's root, on top or not, for code that runs in the page. */
+export function pageSelector(name: PageName): string {
+  return `.${PAGES[name]}`;
+}
+
+/** CSS for the screen while it is the visible one on top, for code that runs in the page. */
+export function topPageSelector(name: PageName): string {
+  return `.${PAGES[name]}:not(.${HIDDEN})`;
+}
+
+/** CSS for any screen the stack has put in but not yet shown. */
+export const COMING_IN_SELECTOR = `.${COMING_IN}`;
+
+// Ionic marks a control while it shows a press (for a moment after the release too), and one
+// focused from the keyboard; the marks are what paints those states.
+/** CSS for a control that shows a press. */
+export const PRESSED_SELECTOR = '.ion-activated';
+/** CSS for a control that shows a keyboard focus. */
+export const KEYBOARD_FOCUSED_SELECTOR = '.ion-focused';
 
 /** A screen's root, on top or not. */
-export function pageRoot(page: Page, name: PageName): Locator {
-  return page.locator(`.${PAGES[name]}`);
+export function pageRoot(within: Within, name: PageName): Locator {
+  return within.locator(pageSelector(name));
 }
 
 /** The screen while it is the visible one on top of the stack. */
-export function topPage(page: Page, name: PageName): Locator {
-  return page.locator(`.${PAGES[name]}:not(.${HIDDEN})`);
+export function topPage(within: Within, name: PageName): Locator {
+  return within.locator(topPageSelector(name));
 }
 
 /** The screen while the stack keeps it hidden below another. */
-export function hiddenPage(page: Page, name: PageName): Locator {
-  return page.locator(`.${HIDDEN}:has(> .${PAGES[name]}), .${PAGES[name]}.${HIDDEN}`);
+export function hiddenPage(within: Within, name: PageName): Locator {
+  return within.locator(`.${HIDDEN}:has(> .${PAGES[name]}), .${PAGES[name]}.${HIDDEN}`);
 }

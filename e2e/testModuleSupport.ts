@@ -8,8 +8,9 @@ import {
 import { TEST_KEYS, type TestKey } from '../src/core/base/services/corenative/testKeys';
 import { toBasicFunctionalTest } from '../src/app/feature/FunctionalTest/utils/Extension';
 import type { PhoneRemoteMessage } from '../src/platform/web/phoneRemote';
-import { bodyOf, BUTTONS, openApp, topPage, type Language } from './flowSupport';
+import { bodyOf, BUTTONS, openApp, type Language } from './flowSupport';
 import type { SimClient } from '#sim/SimClient.ts';
+import { topPage } from '#e2e/pages.ts';
 
 /** Every test the module runs, in the vocabulary's order, with its backend number. */
 export const ALL_KEYS: readonly (readonly [TestKey, BasicFunctionalTest])[] = TEST_KEYS.map(
@@ -49,10 +50,8 @@ export async function openModule(
 ): Promise<void> {
   await sim.setSettings({ functionalTests: keys.map(testNumber) });
   await openApp(page, sim, `coretest=builtin${query === '' ? '' : `&${query}`}`);
-  await topPage(page, 'check-device-page')
-    .getByRole('button', { name: BUTTONS[language].start })
-    .click();
-  await topPage(page, 'device-name-start-page')
+  await topPage(page, 'checkDevice').getByRole('button', { name: BUTTONS[language].start }).click();
+  await topPage(page, 'deviceNameStart')
     .getByRole('button', { name: BUTTONS[language].cont })
     .click();
   await expect(page.locator('.tm-screen')).toBeVisible();

@@ -1,8 +1,10 @@
 // One phone: its process on a JVM (our plugin's Java over Capacitor's), its page in Chromium with
 // the bridge set up as the web view sets it up, and the backend simulator behind an https face.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync, copyFileSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -14,11 +16,12 @@ import { DEFAULT_API_KEY, simulatorEnv } from '../sim/simulator';
 import { compileHost, type CompiledHost } from './java';
 import type { PluginHeader, RelayConfig } from './page/relay';
 import { makeCertificate, startTlsFront, type LoopbackCertificate, type TlsFront } from './tls';
+import { WebViewPages, type WebViewState } from './webViews';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const CAPACITOR_ANDROID = join(ROOT, 'node_modules/@capacitor/android/capacitor/src/main');
 /** Where a Capacitor Android web view shows the app (androidScheme https, host name localhost). */
-export const APP_ORIGIN = 'https://localhost';
+const APP_ORIGIN = 'https://localhost';
 const DOOR = '/__phonehost';
 
 /** Our plugin's permissions from the manifest, as the package manager reports them. */
@@ -38,6 +41,8 @@ export interface PhoneOptions {
   readonly module?: string;
   /** The stand-ins' settings. */
   readonly settings?: Readonly<Record<string, string>>;
+  /** Lines added to the app's `.env` (a test's shorter limits). */
+  readonly env?: Readonly<Record<string, string>>;
 }
 
 export interface Backend {
@@ -86,7 +91,7 @@ function relayBundle(): Promise<string> {
 }
 
 /** The `@PluginMethod`s of a Capacitor plugin's Java source, base class's included. */
-export function pluginHeader(javaSource: string, base: string): PluginHeader {
+function pluginHeader(javaSource: string, base: string): PluginHeader {
   const named = /@CapacitorPlugin\s*\(\s*name\s*=\s*"([^"]+)"/.exec(javaSource)?.[1];
   const className = /public class (\w+) extends Plugin/.exec(javaSource)?.[1];
   const name = named ?? className;
@@ -136,6 +141,20 @@ export interface ControlAnswer {
   readonly [key: string]: unknown;
 }
 
+interface DoorRequest {
+  readonly method?: 'GET' | 'POST';
+  readonly body?: string | Buffer;
+  /** Headers beside the door's own, or in their place (`host`). */
+  readonly headers?: Readonly<Record<string, string>>;
+  /** False for a request as any other program on this machine could send it. */
+  readonly withSecret?: boolean;
+}
+
+interface DoorAnswer {
+  readonly status: number;
+  readonly text: string;
+}
+
 export class Phone {
   private exited: string | undefined;
   private readonly errors: string[] = [];
@@ -143,11 +162,14 @@ export class Phone {
   private constructor(
     readonly process: ChildProcess,
     private readonly port: number,
+    /** The door's secret, handed to the process alone. */
+    private readonly secret: string,
     /** The backend address the app's `.env` names (BASE_URL). */
     readonly baseUrl: string,
     private readonly envText: string,
     private readonly options: PhoneOptions,
     readonly dir: string,
+    private readonly backend: Backend,
   ) {
     process.stderr?.on('data', (chunk: Buffer) => this.errors.push(chunk.toString()));
     process.once('exit', (code, signal) => {
@@ -188,6 +210,7 @@ export class Phone {
     const config = {
       origin: APP_ORIGIN,
       root,
+      res: join(ROOT, 'android/app/src/main/res'),
       assets,
       properties: {
         'ro.product.brand': profile.brand,
@@ -217,20 +240,29 @@ export class Phone {
     };
     const configFile = join(dir, 'phone.json');
     writeFileSync(configFile, JSON.stringify(config));
-    const child = spawn(
-      host.java,
+    // The trust store's settings in an argument file of this folder (private to its user): the
+    // password stays off the command line, which every user of the machine can read.
+    const trustFile = join(dir, 'trust.args');
+    writeFileSync(
+      trustFile,
       [
         `-Djavax.net.ssl.trustStore=${backend.certificate.trustStore}`,
         `-Djavax.net.ssl.trustStorePassword=${backend.certificate.trustStorePassword}`,
         '-Djavax.net.ssl.trustStoreType=PKCS12',
-        '-cp',
-        host.classpath,
-        'com.dravio.phonehost.PhoneHost',
-        configFile,
-      ],
+      ]
+        // Quoted whole, as the launcher's argument files take a value with spaces.
+        .map((option) => JSON.stringify(option))
+        .join('\n'),
+      { mode: 0o600 },
+    );
+    const child = spawn(
+      host.java,
+      [`@${trustFile}`, '-cp', host.classpath, 'com.dravio.phonehost.PhoneHost', configFile],
       // Standard input stays open while we live; the process ends when it closes.
       { stdio: ['pipe', 'pipe', 'pipe'] },
     );
+    const secret = randomBytes(32).toString('hex');
+    child.stdin.write(`${secret}\n`);
     const port = await new Promise<number>((done, fail) => {
       const lines = createInterface({ input: child.stdout });
       lines.on('line', (line) => {
@@ -240,12 +272,44 @@ export class Phone {
       child.once('exit', (code) => fail(new Error(`The phone's process ended at start (${code})`)));
     });
     // The APK's assets/public/.env, as the packaging step writes it for this backend.
-    const envText = simulatorEnv(baseUrl, process.env['SIM_MORVIC_API_KEY'] ?? DEFAULT_API_KEY);
-    return new Phone(child, port, baseUrl, envText, options, dir);
+    const envText =
+      simulatorEnv(baseUrl, process.env['SIM_MORVIC_API_KEY'] ?? DEFAULT_API_KEY) +
+      Object.entries(options.env ?? {})
+        .map(([key, value]) => `${key}=${value}\n`)
+        .join('');
+    return new Phone(child, port, secret, baseUrl, envText, options, dir, backend);
   }
 
-  private get door(): string {
+  /** The process's door on loopback; it lets in the host alone (`phonehost/java/host/…/Door.java`). */
+  get doorAddress(): string {
     return `http://127.0.0.1:${this.port}`;
+  }
+
+  /** A request to the process's door, by default as the host sends it. */
+  door(path: string, options: DoorRequest = {}): Promise<DoorAnswer> {
+    const headers: Record<string, string> = {
+      host: `127.0.0.1:${this.port}`,
+      ...(options.withSecret === false ? {} : { authorization: `Bearer ${this.secret}` }),
+      ...options.headers,
+    };
+    return new Promise((resolve, reject) => {
+      const outgoing = request(
+        { host: '127.0.0.1', port: this.port, path, method: options.method ?? 'GET', headers },
+        (incoming) => {
+          const chunks: Buffer[] = [];
+          incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+          incoming.on('error', reject);
+          incoming.on('end', () =>
+            resolve({
+              status: incoming.statusCode ?? 0,
+              text: Buffer.concat(chunks).toString('utf8'),
+            }),
+          );
+        },
+      );
+      outgoing.on('error', reject);
+      outgoing.end(options.body);
+    });
   }
 
   /** What the phone's process wrote to its log (logcat and any FATAL EXCEPTION). */
@@ -268,11 +332,42 @@ export class Phone {
   checkAlive(): void {
     if (this.exited !== undefined && !this.endExpected)
       throw new Error(`${this.exited}:\n${this.log()}`);
+    const problems = this.webViews?.problemsSeen() ?? [];
+    if (problems.length > 0)
+      throw new Error(`The web views' pages failed:\n${problems.join('\n')}`);
+  }
+
+  private webViews: WebViewPages | undefined;
+
+  /** The page of the web view the app makes itself (the terms page): the open one or the next. */
+  webViewPage(): Promise<Page> {
+    if (this.webViews === undefined) throw new Error('The app is not open');
+    return this.webViews.page();
+  }
+
+  /** What the app's own web views show over it and handed to other apps. */
+  webViewState(): Promise<WebViewState> {
+    if (this.webViews === undefined) throw new Error('The app is not open');
+    return this.webViews.state();
+  }
+
+  /**
+   * Ends the process as the system ends an app in the background (SIGKILL, nothing saved), and
+   * starts the app again on a new process with the same phone. The web view dies with the
+   * process: open the new one on a new page of the same browser context, whose storage stands
+   * for the app's data.
+   */
+  async relaunch(): Promise<Phone> {
+    this.expectEnded();
+    await this.stop('SIGKILL');
+    return Phone.start(this.backend, this.baseUrl, this.options);
   }
 
   /** Sets the page up as the web view does, then opens the app. */
   async open(page: Page, distDir: string): Promise<void> {
-    const injected = await (await fetch(`${this.door}/inject`)).text();
+    const inject = await this.door('/inject');
+    if (inject.status !== 200) throw new Error(`The bridge's script: ${inject.text}`);
+    const injected = inject.text;
     const relay: RelayConfig = {
       settings: this.options.settings ?? {},
       coreHeaders: coreHeaders(),
@@ -282,6 +377,9 @@ export class Phone {
       content: `${await relayBundle()}\nPhoneRelay.install(${JSON.stringify(relay)});\n${injected}\n;window.__phoneRelayFinish();`,
     });
     await page.route(`${APP_ORIGIN}/**`, (route) => this.serve(route, distDir));
+    // The app's own web views get pages of their own beside the app's, in its browser context.
+    this.webViews = new WebViewPages(page.context(), (path, init) => this.door(path, init));
+    this.webViews.start();
     await page.goto(`${APP_ORIGIN}/`);
   }
 
@@ -289,30 +387,30 @@ export class Phone {
     const url = new URL(route.request().url());
     try {
       if (url.pathname === `${DOOR}/message`) {
-        const answer = await fetch(`${this.door}/message`, {
+        const answer = await this.door('/message', {
           method: 'POST',
-          body: route.request().postData() ?? '',
+          body: route.request().postDataBuffer() ?? '',
         });
-        await route.fulfill({ status: answer.status, body: await answer.text() });
+        await route.fulfill({ status: answer.status, body: answer.text });
       } else if (url.pathname === `${DOOR}/activity`) {
         const { intent } = JSON.parse(route.request().postData() ?? '{}') as { intent?: string };
-        const answer = await fetch(`${this.door}/control`, {
+        const answer = await this.door('/control', {
           method: 'POST',
           body: JSON.stringify({ action: 'startActivity', intent }),
         });
-        await route.fulfill({ status: answer.status, body: await answer.text() });
+        await route.fulfill({ status: answer.status, body: answer.text });
       } else if (url.pathname === `${DOOR}/camera`) {
-        const answer = await fetch(`${this.door}/control`, {
+        const answer = await this.door('/control', {
           method: 'POST',
           body: JSON.stringify({ action: 'webCamera' }),
         });
-        await route.fulfill({ status: answer.status, body: await answer.text() });
+        await route.fulfill({ status: answer.status, body: answer.text });
       } else if (url.pathname === `${DOOR}/events`) {
-        const answer = await fetch(`${this.door}/events${url.search}`);
+        const answer = await this.door(`/events${url.search}`);
         await route.fulfill({
           status: answer.status,
           contentType: 'application/json',
-          body: await answer.text(),
+          body: answer.text,
         });
       } else if (url.pathname === '/.env') {
         await route.fulfill({
@@ -332,21 +430,24 @@ export class Phone {
   /** A hand on the phone: keys, Home and coming back, the screen, or its state. */
   async control(action: string, extra: Record<string, unknown> = {}): Promise<ControlAnswer> {
     if (this.exited !== undefined) throw new Error(`${this.exited}:\n${this.log()}`);
-    const answer = await fetch(`${this.door}/control`, {
+    const answer = await this.door('/control', {
       method: 'POST',
       body: JSON.stringify({ action, ...extra }),
     });
-    const text = await answer.text();
-    if (!answer.ok) throw new Error(`control ${action}: ${text}`);
-    return JSON.parse(text) as ControlAnswer;
+    if (answer.status !== 200) throw new Error(`control ${action}: ${answer.text}`);
+    return JSON.parse(answer.text) as ControlAnswer;
+  }
+
+  private async stop(signal: NodeJS.Signals): Promise<void> {
+    if (this.process.exitCode !== null || this.process.signalCode !== null) return;
+    const gone = new Promise<void>((done) => this.process.once('exit', () => done()));
+    this.process.kill(signal);
+    await gone;
   }
 
   async close(): Promise<void> {
-    if (this.exited === undefined) {
-      const gone = new Promise<void>((done) => this.process.once('exit', () => done()));
-      this.process.kill();
-      await gone;
-    }
+    await this.webViews?.close();
+    await this.stop('SIGTERM');
     rmSync(this.dir, { recursive: true, force: true });
   }
 }

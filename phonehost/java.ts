@@ -1,6 +1,6 @@
 // Compiles the phone's process: our plugin's Java as the APK has it, Capacitor's own classes where
 // they run on a JVM, the host's stand-ins for what needs Android, and the signature stubs behind
-// them for what the host never runs (the terms page's views).
+// them for what the host never runs (the terms page's insets, its favicon bitmap, a missing browser).
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -14,7 +14,7 @@ const HOST_JAVA = join(ROOT, 'phonehost/java/host');
 const STUBS = join(ROOT, 'scripts/android/java-stubs');
 
 /** Capacitor's classes that run on a JVM unchanged; the rest of Capacitor needs Android. */
-export const CAPACITOR_REAL = [
+const CAPACITOR_REAL = [
   'App',
   'InvalidPluginException',
   'InvalidPluginMethodException',

@@ -1,6 +1,7 @@
 // The backend's https face on loopback: a throwaway certificate for 127.0.0.1, a JVM trust store
 // holding only it, and a TLS terminator that hands the simulator the request bytes unchanged.
 import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import net from 'node:net';
 import { join } from 'node:path';
@@ -14,8 +15,8 @@ export interface LoopbackCertificate {
   readonly trustStorePassword: string;
 }
 
-function run(command: string, args: readonly string[]): void {
-  const result = spawnSync(command, args, { encoding: 'utf8' });
+function run(command: string, args: readonly string[], env: NodeJS.ProcessEnv = process.env): void {
+  const result = spawnSync(command, args, { encoding: 'utf8', env });
   if (result.error) throw new Error(`${command} not found: ${result.error.message}`);
   if (result.status !== 0) throw new Error(`${command} failed: ${result.stderr}`);
 }
@@ -44,22 +45,26 @@ export function makeCertificate(dir: string): LoopbackCertificate {
     cert,
   ]);
   const trustStore = join(dir, 'backend-trust.p12');
-  // Only a trust store's integrity rests on this password, and it lives as long as the run.
-  const trustStorePassword = 'phonehost';
-  run('keytool', [
-    '-importcert',
-    '-noprompt',
-    '-alias',
-    'backend',
-    '-file',
-    cert,
-    '-keystore',
-    trustStore,
-    '-storetype',
-    'PKCS12',
-    '-storepass',
-    trustStorePassword,
-  ]);
+  // New each run, and handed over in the environment: a command line is visible to every user.
+  const trustStorePassword = randomBytes(18).toString('base64url');
+  run(
+    'keytool',
+    [
+      '-importcert',
+      '-noprompt',
+      '-alias',
+      'backend',
+      '-file',
+      cert,
+      '-keystore',
+      trustStore,
+      '-storetype',
+      'PKCS12',
+      '-storepass:env',
+      'TRUST_STORE_PASSWORD',
+    ],
+    { ...process.env, TRUST_STORE_PASSWORD: trustStorePassword },
+  );
   return { key: readFileSync(key), cert: readFileSync(cert), trustStore, trustStorePassword };
 }
 

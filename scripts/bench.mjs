@@ -9,7 +9,7 @@ const args = process.argv.slice(2);
 const options = args.filter((a) => a.startsWith('--'));
 const wanted = args.filter((a) => !a.startsWith('--'));
 const files = readdirSync(dir)
-  .filter((f) => f.endsWith('.ts') && !f.startsWith('_'))
+  .filter((f) => f.endsWith('.ts'))
   .filter((f) => wanted.length === 0 || wanted.some((w) => f.includes(w)))
   .sort();
 

@@ -70,4 +70,10 @@ describe('check-imports', () => {
     );
     expect(output).not.toContain('near.ts');
   });
+
+  it.each(['src', 'sim', 'e2e', 'scripts', 'phonehost'])('reads %s/', (root) => {
+    const { status, output } = check({ [`${root}/a/b/c/d.ts`]: "import '../../../top';\n" });
+    expect(status).toBe(1);
+    expect(output).toContain(`${root}/a/b/c/d.ts: '../../../top' climbs more than two folders`);
+  });
 });

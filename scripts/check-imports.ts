@@ -4,7 +4,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-const ROOTS = ['src', 'sim', 'e2e', 'scripts'];
+const ROOTS = ['src', 'sim', 'e2e', 'scripts', 'phonehost'];
 const SKIP = /(^|\/)(node_modules|pb)(\/|$)/;
 const SOURCE = /\.(ts|tsx|mts|mjs)$/;
 const EXTENSIONS = ['', '.ts', '.tsx', '.mts', '.mjs', '.js', '/index.ts', '/index.tsx'];

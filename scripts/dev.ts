@@ -1,12 +1,15 @@
 // The edit loop: the backend simulator on a side port and Vite's dev server with hot reload,
 // which serves the app a `.env` pointing at that simulator. The test harness and the tester's
-// console are served by the same dev server. PORT=0 (or --port 0) picks a free port for the dev server; SIM_PORT sets the
+// console are served by the same dev server, and all of it again under `/s/<scope>/`, as the
+// simulator serves them, each scope with its own simulated backend. PORT=0 (or --port 0) picks a free port for the dev server; SIM_PORT sets the
 // simulator's (default: a free one); VITE_CACHE_DIR gives a dev server running beside another
 // a dependency cache of its own.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer, type Plugin, type ViteDevServer } from 'vite';
+import { splitScope } from '../sim/server';
+import { listening, reportFailedStart } from '#sim/busyPort.ts';
 import { DEFAULT_API_KEY, simulatorEnv, startSimulator } from '../sim/simulator';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -15,15 +18,16 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const HARNESS_PATH = '/e2e/harness/';
 
 /**
- * Answers `/.env` with the given text. Vite itself refuses to serve `.env` files (they hold
- * its own build secrets), and the app would then say it cannot start.
+ * Answers `/.env` (and `/s/<scope>/.env`) with the text `env` gives for the scope's name ("" for
+ * none). Vite itself refuses to serve `.env` files (they hold its own build secrets), and the
+ * app would then say it cannot start.
  */
-export function envAssetPlugin(env: string): Plugin {
+export function envAssetPlugin(env: (scope: string) => string): Plugin {
   return {
     name: 'dravio-env-asset',
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
-        const pathname = (req.url ?? '').split('?')[0];
+        const { scope, pathname } = splitScope((req.url ?? '').split('?')[0] ?? '');
         if ((req.method !== 'GET' && req.method !== 'HEAD') || pathname !== '/.env') {
           next();
           return;
@@ -32,7 +36,38 @@ export function envAssetPlugin(env: string): Plugin {
           'Content-Type': 'text/plain; charset=utf-8',
           'Cache-Control': 'no-store',
         });
-        res.end(req.method === 'HEAD' ? undefined : env);
+        res.end(req.method === 'HEAD' ? undefined : env(scope));
+      });
+    },
+  };
+}
+
+/**
+ * Serves the app under `/s/<scope>/` as at the root. Its modules have absolute addresses, so
+ * only the page and its relative addresses (`.env` above, the icon) come under the prefix; the
+ * simulator's own paths stay prefixed for the proxy.
+ */
+export function scopedAppPlugin(): Plugin {
+  return {
+    name: 'dravio-scoped-app',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const url = req.url ?? '';
+        const at = url.includes('?') ? url.indexOf('?') : url.length;
+        const [pathOnly, search] = [url.slice(0, at), url.slice(at)];
+        const { scope, pathname } = splitScope(pathOnly);
+        if (scope === '' || pathname.startsWith('/__sim/')) {
+          next();
+          return;
+        }
+        if (pathOnly === `/s/${scope}`) {
+          // Relative addresses in the page (its `.env` among them) need the trailing slash.
+          res.writeHead(302, { Location: `/s/${scope}/${search}` });
+          res.end();
+          return;
+        }
+        req.url = `${pathname}${search}`;
+        next();
       });
     },
   };
@@ -42,8 +77,9 @@ export function envAssetPlugin(env: string): Plugin {
 export const CONSOLE_PATH = '/__sim/console/';
 
 /**
- * Serves the tester's console, with hot reload, at `CONSOLE_PATH`; its admin requests and
- * event stream go on to the simulator (see the proxy in `startDevServer`).
+ * Serves the tester's console, with hot reload, at `CONSOLE_PATH` (and under `/s/<scope>/`, where
+ * it drives that scope); its admin requests and event stream go on to the simulator (see the
+ * proxy in `startDevServer`).
  */
 export function consolePagePlugin(): Plugin {
   const page = path.join(root, 'sim', 'console', 'index.html');
@@ -51,13 +87,13 @@ export function consolePagePlugin(): Plugin {
     name: 'dravio-console-page',
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
-        const pathname = (req.url ?? '').split('?')[0];
-        if (req.method !== 'GET' || !['/__sim/console', CONSOLE_PATH].includes(pathname ?? '')) {
+        const { scope, pathname } = splitScope((req.url ?? '').split('?')[0] ?? '');
+        if (req.method !== 'GET' || !['/__sim/console', CONSOLE_PATH].includes(pathname)) {
           next();
           return;
         }
         if (pathname !== CONSOLE_PATH) {
-          res.writeHead(302, { Location: CONSOLE_PATH });
+          res.writeHead(302, { Location: `${scope === '' ? '' : `/s/${scope}`}${CONSOLE_PATH}` });
           res.end();
           return;
         }
@@ -97,7 +133,11 @@ export async function startDevServer(
   } = {},
 ): Promise<DevServer> {
   const apiKey = process.env['SIM_MORVIC_API_KEY'] ?? DEFAULT_API_KEY;
-  const sim = await startSimulator({ port: options.simPort ?? 0, apiKey });
+  const sim = await listening(
+    () => startSimulator({ port: options.simPort ?? 0, apiKey }),
+    options.simPort ?? 0,
+    'SIM_PORT',
+  );
   let vite: ViteDevServer;
   try {
     vite = await createServer({
@@ -106,7 +146,13 @@ export async function startDevServer(
       logLevel: options.logLevel ?? 'info',
       clearScreen: false,
       ...(options.cacheDir === undefined ? {} : { cacheDir: options.cacheDir }),
-      plugins: [envAssetPlugin(simulatorEnv(sim.url, apiKey)), consolePagePlugin()],
+      plugins: [
+        envAssetPlugin((scope) =>
+          simulatorEnv(scope === '' ? sim.url : `${sim.url}/s/${scope}`, apiKey),
+        ),
+        consolePagePlugin(),
+        scopedAppPlugin(),
+      ],
       // Crawled up front, lazy pages included, so that no dependency found later reloads the page.
       optimizeDeps: {
         entries: ['index.html', 'e2e/harness/index.html', 'sim/console/index.html'],
@@ -115,12 +161,14 @@ export async function startDevServer(
         host: '127.0.0.1',
         port: options.port ?? 5173,
         strictPort: options.port !== undefined,
-        // The console's admin requests and event stream, for the default scope. Vite answers
-        // only this machine's host names and origins, as the simulator's admin endpoint does.
-        proxy: { '^/__sim/(?!console(/|$))': { target: sim.url, changeOrigin: true } },
+        // The console's admin requests and event stream, for its scope. Vite answers only this
+        // machine's host names and origins, as the simulator's admin endpoint does.
+        proxy: {
+          '^(/s/[A-Za-z0-9_-]+)?/__sim/(?!console(/|$))': { target: sim.url, changeOrigin: true },
+        },
       },
     });
-    await vite.listen();
+    await listening(() => vite.listen(), options.port ?? 5173, 'PORT');
   } catch (error: unknown) {
     await sim.close();
     throw error;
@@ -170,8 +218,5 @@ if (
   process.argv[1] !== undefined &&
   path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)
 ) {
-  main().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
+  main().catch(reportFailedStart);
 }

@@ -1,4 +1,4 @@
-import { ESLint } from 'eslint';
+import { ESLint, type Linter } from 'eslint';
 import { existsSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -19,7 +19,7 @@ afterAll(() => {
   for (const file of scratch) rmSync(file, { force: true });
 });
 
-async function ruleIds(filePath: string, code: string): Promise<string[]> {
+async function messagesOf(filePath: string, code: string): Promise<Linter.LintMessage[]> {
   let results: ESLint.LintResult[];
   if (existsSync(filePath)) {
     results = await eslint.lintText(code, { filePath });
@@ -37,7 +37,23 @@ async function ruleIds(filePath: string, code: string): Promise<string[]> {
   const messages = results.flatMap((r) => r.messages);
   const fatal = messages.find((m) => m.fatal === true);
   if (fatal !== undefined) throw new Error(`${filePath} was not linted: ${fatal.message}`);
-  return messages.map((m) => m.ruleId ?? m.message);
+  return messages;
+}
+
+async function ruleIds(filePath: string, code: string): Promise<string[]> {
+  return (await messagesOf(filePath, code)).map((m) => m.ruleId ?? m.message);
+}
+
+/** The code as `eslint --fix` leaves it after one rule's fixes. */
+async function fixedBy(rule: string, filePath: string, code: string): Promise<string> {
+  const fixes = (await messagesOf(filePath, code))
+    .filter((m) => m.ruleId === rule)
+    .flatMap((m) => (m.fix === undefined ? [] : [m.fix]))
+    .sort((a, b) => b.range[0] - a.range[0]);
+  return fixes.reduce(
+    (text, { range: [from, to], text: by }) => text.slice(0, from) + by + text.slice(to),
+    code,
+  );
 }
 
 const paths = 'import-x/no-restricted-paths';
@@ -148,6 +164,18 @@ describe('the layering rules', () => {
       'src/app/feature/FunctionalTest/screen/x.tsx',
       "import { fakeApi } from '#testing/fakeApi.ts';\nexport const x = fakeApi;\n",
       imports,
+    ],
+    [
+      'the simulator importing the browser tests',
+      'sim/x.ts',
+      "import { STEPS } from '../e2e/flowSupport';\nexport const x = STEPS;\n",
+      paths,
+    ],
+    [
+      'the simulator importing the browser tests by their alias',
+      'sim/contract/x.ts',
+      "import { STEPS } from '#e2e/flowSupport.ts';\nexport const x = STEPS;\n",
+      paths,
     ],
     [
       'core importing a testing library',
@@ -280,4 +308,72 @@ describe('promises', () => {
     );
     expect(ids).not.toContain('@typescript-eslint/no-floating-promises');
   }, 60_000);
+});
+
+describe('imports across areas', () => {
+  const rule = 'local/area-aliases';
+
+  it.each([
+    [
+      'the app importing core',
+      'src/app/x.ts',
+      "import { BaseCubit } from '../core/base/model/BaseCubit';\nexport const x = BaseCubit;\n",
+      "import { BaseCubit } from '#core/base/model/BaseCubit.ts';\nexport const x = BaseCubit;\n",
+    ],
+    [
+      'the simulator importing core, a type only',
+      'sim/contract/x.ts',
+      "import type { DotEnv } from '../../src/core/data/local/DotEnv.ts';\nexport type X = DotEnv;\n",
+      "import type { DotEnv } from '#core/data/local/DotEnv.ts';\nexport type X = DotEnv;\n",
+    ],
+    [
+      'a script importing a component',
+      'scripts/x.ts',
+      "import { MyApp } from '../src/app/MyApp';\nexport const x = MyApp;\n",
+      "import { MyApp } from '#app/MyApp.tsx';\nexport const x = MyApp;\n",
+    ],
+    [
+      'a browser test passing on the simulator client',
+      'e2e/x.ts',
+      "export { SimClient } from '../sim/SimClient';\n",
+      "export { SimClient } from '#sim/SimClient.ts';\n",
+    ],
+    [
+      'a module loaded on demand from another area',
+      'src/app/x.ts',
+      "export const load = () => import('../platform/web/createWebPlatform');\n",
+      "export const load = () => import('#platform/web/createWebPlatform.ts');\n",
+    ],
+  ])(
+    'fail lint and are fixed: %s',
+    async (_name, filePath, code, fixed) => {
+      expect(await ruleIds(filePath, code)).toContain(rule);
+      expect(await fixedBy(rule, filePath, code)).toBe(fixed);
+    },
+    60_000,
+  );
+
+  it.each([
+    [
+      'a relative import within the area',
+      'src/app/x.ts',
+      "import { api } from './data/remote/DeferredVelkoApi';\nexport const x = api;\n",
+    ],
+    [
+      'an alias across areas',
+      'sim/x.ts',
+      "import { DotEnv } from '#core/data/local/DotEnv.ts';\nexport const x = DotEnv;\n",
+    ],
+    [
+      'a package',
+      'e2e/x.ts',
+      "import { expect } from '@playwright/test';\nexport const x = expect;\n",
+    ],
+  ])(
+    'pass lint: %s',
+    async (_name, filePath, code) => {
+      expect(await ruleIds(filePath, code)).not.toContain(rule);
+    },
+    60_000,
+  );
 });

@@ -1,19 +1,14 @@
 import { adminRoute } from './adminRoutes';
 import { apiRoute } from './apiRoute';
 import type { Operation } from './scenarioKinds';
-import { OPERATIONS } from './scenarioKinds';
 import { Scopes, ScopeState } from './scopeState';
 import type { Route } from './server';
 import { TermsScenarios } from './termsPage';
 
-export { OPERATIONS };
 export type { Operation };
-export type { KnownModel } from './knownModels';
-export { DEFAULT_FUNCTIONAL_TESTS, KNOWN_MODELS } from './knownModels';
-export type { RecordedReply, RecordedRequest } from './requestRecord';
-export { MAX_REPLY_TEXT } from './requestRecord';
+export { DEFAULT_FUNCTIONAL_TESTS } from './knownModels';
+export type { RecordedRequest } from './requestRecord';
 export type { Scenario } from './scenario';
-export type { ScopeEvent, ScopeSnapshot } from './scopeState';
 export type { SimSettings } from './settings';
 
 /** The simulated backend: the testing operations, the observation endpoint and the admin API. */

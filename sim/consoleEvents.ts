@@ -11,7 +11,7 @@ export interface ConsoleSnapshot extends ScopeSnapshot {
 }
 
 /** The server-sent event names of the console's stream. */
-export type ConsoleEventName = 'snapshot' | 'exchange' | 'state' | 'reset';
+type ConsoleEventName = 'snapshot' | 'exchange' | 'state' | 'reset';
 
 export interface WatchedScope {
   readonly watchers: Set<(event: ScopeEvent) => void>;
@@ -37,7 +37,7 @@ function scrub<T>(value: T, secret: string): T {
  * The record as the console may show and export it: the `X-Api-Key` header's value and any
  * other occurrence of the key replaced by "[redacted]".
  */
-export function consoleExchange(record: RecordedRequest, apiKey: string): ConsoleExchange {
+function consoleExchange(record: RecordedRequest, apiKey: string): ConsoleExchange {
   const rest: { -readonly [K in keyof RecordedRequest]?: RecordedRequest[K] } & ConsoleExchange = {
     ...record,
   };

@@ -10,7 +10,7 @@ import type {
 } from '../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
 
 /** A model the simulated backend knows, with the record it answers for it. */
-export interface KnownModel {
+interface KnownModel {
   readonly model: string;
   readonly brand: string;
   readonly modelName: string;
@@ -19,7 +19,7 @@ export interface KnownModel {
   readonly hasSecondaryScreen: boolean;
 }
 
-export const KNOWN_MODELS: readonly KnownModel[] = [
+const KNOWN_MODELS: readonly KnownModel[] = [
   {
     model: 'SM-S908B',
     brand: 'samsung',

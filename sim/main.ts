@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { listening, reportFailedStart } from './busyPort';
 import { startSimulator } from './simulator';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -12,11 +13,16 @@ async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`Invalid port: ${String(portText)}`);
   }
-  const server = await startSimulator({
+  const server = await listening(
+    () =>
+      startSimulator({
+        port,
+        distDir: path.resolve(here, '..', 'dist'),
+        consoleDir: path.resolve(here, '..', 'dist-console'),
+      }),
     port,
-    distDir: path.resolve(here, '..', 'dist'),
-    consoleDir: path.resolve(here, '..', 'dist-console'),
-  });
+    'PORT',
+  );
   console.log(`Dravio simulator listening on ${server.url}/`);
   console.log(`Admin endpoint (this machine only): ${server.url}/__sim/`);
   console.log(`Tester's console (this machine only): ${server.url}/__sim/console/`);
@@ -27,7 +33,4 @@ async function main(): Promise<void> {
   process.on('SIGTERM', stop);
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+main().catch(reportFailedStart);

@@ -62,7 +62,7 @@ export function replyBytes(schema: DescMessage, fields: ReplyFields): Uint8Array
 }
 
 /** What a default answer may look at besides the request. */
-export interface AnswerContext {
+interface AnswerContext {
   readonly settings: SimSettings;
   /** The seeds issued so far, by assessment id; a default answer may add one. */
   readonly seeds: Map<string, string>;
@@ -72,7 +72,7 @@ export interface AnswerContext {
 }
 
 /** A request that was read for its operation, with the answer it gets when no scenario rules. */
-export interface ReceivedRequest {
+interface ReceivedRequest {
   /** null when the body (for a GET, the query) is no request message. */
   readonly decoded: Message | null;
   readonly decodeError: string | null;

@@ -1,7 +1,7 @@
 import type http from 'node:http';
 
 /** Reply bytes kept for the record; the rest is only counted. */
-export const KEPT_REPLY_BYTES = 64 * 1024;
+const KEPT_REPLY_BYTES = 64 * 1024;
 
 /** What went back on the wire for one request, whatever wrote it. */
 export interface CapturedReply {

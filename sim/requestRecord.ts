@@ -94,7 +94,7 @@ export function requestRecord(
 }
 
 /** Characters of a reply's text the record keeps: a padded reply's byte list runs long. */
-export const MAX_REPLY_TEXT = 16 * 1024;
+const MAX_REPLY_TEXT = 16 * 1024;
 
 function shownText(text: string): string {
   if (text.length <= MAX_REPLY_TEXT) return text;

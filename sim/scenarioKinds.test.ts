@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { typeErrorsOfAlteredCopy } from '#testing/alteredCopy.ts';
+import { BACKEND_OPERATIONS, pathWith } from '#app/data/remote/backendOperations.ts';
 import { OPERATION_SPECS } from './operations';
 import { OPERATIONS } from './scenarioKinds';
 
@@ -29,5 +30,19 @@ describe('OPERATIONS against VelkoApi', () => {
 describe('OPERATION_SPECS', () => {
   it('answers each operation once', () => {
     expect(OPERATION_SPECS.map((spec) => spec.operation).sort()).toEqual([...OPERATIONS].sort());
+  });
+
+  // The simulator routes by its own table, as the real backend would; both must agree.
+  it.each(OPERATIONS)('routes %s where the client sends it, with its messages', (operation) => {
+    const client = BACKEND_OPERATIONS[operation];
+    const routed = OPERATION_SPECS.filter((spec) => spec.path.test(pathWith(operation, 'a%2F1')));
+    expect(
+      routed.map((spec) => [
+        spec.operation,
+        spec.method,
+        spec.request.typeName,
+        spec.reply.typeName,
+      ]),
+    ).toEqual([[operation, client.method, client.request.typeName, client.reply.typeName]]);
   });
 });

@@ -17,14 +17,17 @@ export type Operation = (typeof OPERATIONS)[number];
 
 type SameNames<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 type Holds<T extends true> = T;
-/** Compiles only while every operation of the client is listed above. */
+/**
+ * Compiles only while every operation of the client is listed above; nothing reads it.
+ * @public
+ */
 export type OperationsAreTheClients = Holds<SameNames<Operation, keyof VelkoApi>>;
 
 /**
  * What a scenario field holds: a number, a text, proto3 JSON, a yes/no, or one of `choices`.
  * Browser-safe (no Node imports): the console builds its pickers from this description.
  */
-export type ScenarioFieldType = 'number' | 'text' | 'json' | 'boolean' | 'choice';
+type ScenarioFieldType = 'number' | 'text' | 'json' | 'boolean' | 'choice';
 
 export interface ScenarioField {
   /** Where the value goes in the scenario object ("errorResponse.status" is nested). */
@@ -157,6 +160,15 @@ export const SCENARIO_KINDS: readonly ScenarioKind[] = [
   },
 ];
 
+/** Where a redirect, a link, a refresh or a frame of the terms page leads. */
+const LOCATION: ScenarioField = {
+  path: 'location',
+  label: 'To',
+  type: 'text',
+  required: true,
+  initial: 'https://www.example.org/',
+};
+
 /** The kinds of answer the terms page can be given instead of itself (`PUT /__sim/terms`). */
 export const TERMS_SCENARIO_KINDS: readonly ScenarioKind[] = [
   {
@@ -177,6 +189,29 @@ export const TERMS_SCENARIO_KINDS: readonly ScenarioKind[] = [
     ],
   },
   { kind: 'truncated', label: 'Half the page, then a reset', fields: [] },
+  {
+    kind: 'redirect',
+    label: 'A redirect (302) to another address',
+    fields: [LOCATION],
+  },
+  {
+    kind: 'link',
+    label: 'The page with a link to another address',
+    fields: [LOCATION],
+  },
+  {
+    kind: 'refresh',
+    label: 'The page, moving itself to another address after a while',
+    fields: [
+      LOCATION,
+      { path: 'seconds', label: 'After (s)', type: 'number', required: true, initial: 1 },
+    ],
+  },
+  {
+    kind: 'frame',
+    label: 'The page with a frame showing another address',
+    fields: [LOCATION],
+  },
 ];
 
 export const COMMON_TERMS_FIELDS: readonly ScenarioField[] = [

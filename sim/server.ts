@@ -64,7 +64,7 @@ export function splitScope(pathname: string): { scope: string; pathname: string 
 }
 
 /** Whether a host name is this machine: "localhost", 127.0.0.0/8 or [::1]. */
-export function isLoopbackName(hostname: string): boolean {
+function isLoopbackName(hostname: string): boolean {
   const name = hostname.toLowerCase();
   return name === 'localhost' || name === '[::1]' || /^127(\.\d{1,3}){3}$/.test(name);
 }
@@ -164,7 +164,7 @@ export function header(req: http.IncomingMessage, name: string): string | undefi
 }
 
 /** Resolves a request path inside the root, or null when it would leave it. */
-export function resolveInside(root: string, pathname: string): string | null {
+function resolveInside(root: string, pathname: string): string | null {
   let decoded: string;
   try {
     decoded = decodeURIComponent(pathname);

@@ -22,7 +22,17 @@ const TITLES: Record<string, string> = {
  * the full terms outside the app). In the browser the app hands the page that object with a
  * message; a phone's web view injects it.
  */
-export function termsPageHtml(query: URLSearchParams): string {
+/** What a page scenario adds to the terms page; each address is escaped into it. */
+export interface TermsExtras {
+  /** A link to this address ("Another page"). */
+  readonly link?: string;
+  /** A meta refresh to this address after `seconds`. */
+  readonly refresh?: { readonly location: string; readonly seconds: number };
+  /** A frame showing this address ("Framed page"). */
+  readonly frame?: string;
+}
+
+export function termsPageHtml(query: URLSearchParams, extras: TermsExtras = {}): string {
   const requested = query.get('locale') ?? 'en';
   // Own properties only: "__proto__" or "constructor" is an unknown locale, not a lookup.
   const locale = Object.hasOwn(TITLES, requested) ? requested : 'en';
@@ -37,7 +47,7 @@ export function termsPageHtml(query: URLSearchParams): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
-<style>
+${extras.refresh === undefined ? '' : `<meta http-equiv="refresh" content="${extras.refresh.seconds};url=${escapeHtml(extras.refresh.location)}">\n`}<style>
 body{margin:0;padding:16px;font:16px/1.5 system-ui,sans-serif;color:#1a1c18;background:#fff}
 h1{font-size:22px;margin:0 0 12px}
 dl{display:grid;grid-template-columns:auto 1fr;gap:4px 12px;margin:0 0 16px}
@@ -56,7 +66,7 @@ button.primary{background:#2f6a00;color:#fff}
 <dl id="facts">
 ${facts.map(([k, v]) => `<dt>${k}</dt><dd data-key="${k}">${escapeHtml(v)}</dd>`).join('\n')}
 </dl>
-<div class="actions">
+${extras.link === undefined ? '' : `<p><a href="${escapeHtml(extras.link)}">Another page</a></p>\n`}${extras.frame === undefined ? '' : `<iframe src="${escapeHtml(extras.frame)}" title="Framed page" width="100%" height="240"></iframe>\n`}<div class="actions">
 <button type="button" id="full-terms">Read the full terms</button>
 <button type="button" class="primary" id="close">Close</button>
 </div>
@@ -92,14 +102,37 @@ ${facts.map(([k, v]) => `<dt>${k}</dt><dd data-key="${k}">${escapeHtml(v)}</dd>`
  * How the terms page answers instead of its default, per scope: `status` gives that status with
  * a short page; `stall` sends the status, the headers (with the whole length) and the page's
  * first bytes, then nothing for `ms` (at most `MAX_FAULT_MS`), then closes; `truncated` sends the
- * headers with the whole length and half the page, then resets the connection. `times` limits
- * how many requests it answers (then the default returns).
+ * headers with the whole length and half the page, then resets the connection; `redirect` sends
+ * the browser on to `location` (302); `link`, `refresh` and `frame` give the page with a link to
+ * `location`, a meta refresh to it after `seconds`, or a frame showing it. `times` limits how
+ * many requests it answers (then the default returns).
  */
 export type TermsScenario = (
-  { kind: 'status'; status: number } | { kind: 'stall'; ms?: number } | { kind: 'truncated' }
+  | { kind: 'status'; status: number }
+  | { kind: 'stall'; ms?: number }
+  | { kind: 'truncated' }
+  | { kind: 'redirect' | 'link' | 'frame'; location: string }
+  | { kind: 'refresh'; location: string; seconds: number }
 ) & { times?: number };
 
+/** The longest meta refresh a scenario asks for. */
+const MAX_REFRESH_SECONDS = 60;
+
+function webAddress(value: unknown): boolean {
+  if (typeof value !== 'string') return false;
+  try {
+    return ['http:', 'https:'].includes(new URL(value).protocol);
+  } catch {
+    return false;
+  }
+}
+
 const STALL_FIRST_BYTES = 64;
+
+function withLocation(value: Record<string, unknown>): TermsScenario {
+  if (!webAddress(value['location'])) throw new Error('location is an http or https address');
+  return value as TermsScenario;
+}
 
 /** Checks an admin request's body; throws with the reason when it is no terms scenario. */
 export function validTermsScenario(input: unknown): TermsScenario {
@@ -128,8 +161,23 @@ export function validTermsScenario(input: unknown): TermsScenario {
     }
     case 'truncated':
       return value as TermsScenario;
+    case 'refresh': {
+      const seconds = value['seconds'];
+      if (!(
+        Number.isInteger(seconds) &&
+        (seconds as number) >= 0 &&
+        (seconds as number) <= MAX_REFRESH_SECONDS
+      )) {
+        throw new Error(`seconds is a whole number from 0 to ${MAX_REFRESH_SECONDS}`);
+      }
+      return withLocation(value);
+    }
+    case 'redirect':
+    case 'link':
+    case 'frame':
+      return withLocation(value);
     default:
-      throw new Error('kind is one of status, stall, truncated');
+      throw new Error('kind is one of status, stall, truncated, redirect, link, refresh, frame');
   }
 }
 
@@ -189,6 +237,29 @@ function answerScenario(
         { status: 200, body: page, type: HTML },
         { mode: 'reset', afterBytes: page.length >> 1 },
       );
+    case 'redirect':
+      res.writeHead(302, { Location: scenario.location });
+      res.end();
+      return Promise.resolve();
+    case 'link':
+    case 'refresh':
+    case 'frame':
+      res.writeHead(200, { 'Content-Type': HTML });
+      res.end(page);
+      return Promise.resolve();
+  }
+}
+
+function extrasOf(scenario: TermsScenario | undefined): TermsExtras {
+  switch (scenario?.kind) {
+    case 'link':
+      return { link: scenario.location };
+    case 'refresh':
+      return { refresh: { location: scenario.location, seconds: scenario.seconds } };
+    case 'frame':
+      return { frame: scenario.location };
+    default:
+      return {};
   }
 }
 
@@ -204,10 +275,10 @@ export function termsRoute(scenarios: TermsScenarios): Route {
       res.end();
       return true;
     }
-    const page = Buffer.from(termsPageHtml(url.searchParams));
     allowLoopbackReads(req, res);
     res.setHeader('Cache-Control', 'no-store');
     const scenario = req.method === 'GET' ? scenarios.take(scope) : undefined;
+    const page = Buffer.from(termsPageHtml(url.searchParams, extrasOf(scenario)));
     if (scenario !== undefined) {
       await answerScenario(res, scenario, page);
       return true;

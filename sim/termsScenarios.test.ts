@@ -55,12 +55,41 @@ describe('terms page scenarios', () => {
     await expect((await terms()).text()).rejects.toThrow();
   });
 
+  it('a redirect sends the browser on to its address', async () => {
+    await sim.setTermsScenario({ kind: 'redirect', location: 'https://b.example/t?x=1' });
+    const reply = await terms({ redirect: 'manual' });
+    expect(reply.status).toBe(302);
+    expect(reply.headers.get('location')).toBe('https://b.example/t?x=1');
+  });
+
+  // The address goes into the markup escaped: a quote in it cannot add an attribute.
+  it.each([
+    [{ kind: 'link', location: 'https://b.example/"x' }, '<a href="https://b.example/&#34;x">'],
+    [
+      { kind: 'refresh', location: 'https://b.example/', seconds: 2 },
+      '<meta http-equiv="refresh" content="2;url=https://b.example/">',
+    ],
+    [{ kind: 'frame', location: 'https://b.example/' }, '<iframe src="https://b.example/"'],
+  ] as const)('%j: the terms page with it', async (scenario, markup) => {
+    await sim.setTermsScenario(scenario);
+    const reply = await terms();
+    expect(reply.status).toBe(200);
+    const text = await reply.text();
+    expect(text).toContain(markup);
+    expect(text).toContain('Terms and Conditions of Application Use');
+  });
+
   it.each([
     [{ kind: 'status' }, 'status is an HTTP status'],
     [{ kind: 'status', status: 99 }, 'status is an HTTP status'],
     [{ kind: 'stall', ms: -1 }, 'ms is a number'],
     [{ kind: 'slow' }, 'kind is one of status, stall, truncated'],
     [{ kind: 'truncated', times: 0 }, 'times is a whole number'],
+    [{ kind: 'redirect' }, 'location is an http or https address'],
+    [{ kind: 'link', location: 'javascript:alert(1)' }, 'location is an http or https address'],
+    [{ kind: 'frame', location: 'not an address' }, 'location is an http or https address'],
+    [{ kind: 'refresh', location: 'https://a.example/' }, 'seconds is a whole number'],
+    [{ kind: 'refresh', location: 'https://a.example/', seconds: 61 }, 'seconds is a whole number'],
   ])('refuses %j', async (scenario, reason) => {
     await expect(sim.setTermsScenario(scenario as never)).rejects.toThrow(reason);
   });

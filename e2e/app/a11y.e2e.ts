@@ -1,6 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
-import { freshScope, openApp, settled, topPage } from '../flowSupport';
+import type { Page } from '@playwright/test';
+import { expect, test } from '#e2e/fixtures.ts';
+import { openApp, settled } from '../flowSupport';
+import { pageRoot, topPage } from '#e2e/pages.ts';
 
 test.use({ viewport: { width: 360, height: 740 } });
 
@@ -45,33 +47,33 @@ async function tabTo(page: Page, text: string): Promise<void> {
 
 test('every screen of the run passes the scan and is used by keyboard alone', async ({
   page,
-}, testInfo) => {
-  const sim = await freshScope(testInfo);
+  sim,
+}) => {
   await openApp(page, sim, 'coretest=auto');
   expect(await seriousViolations(page)).toEqual([]);
 
   await tabTo(page, 'Start Test');
   await page.keyboard.press('Enter');
-  const start = topPage(page, 'device-name-start-page');
+  const start = topPage(page, 'deviceNameStart');
   await expect(start.getByRole('heading', { name: 'How to trade-in?' })).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 
   await tabTo(page, 'Continue Function Test');
   await page.keyboard.press('Enter');
-  const qr = topPage(page, 'qr-test-page');
+  const qr = topPage(page, 'qrTest');
   await expect(qr.getByRole('img', { name: 'Scan QR' })).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 
   await tabTo(page, 'Next');
   await page.keyboard.press('Enter');
-  await expect(topPage(page, 'four-corner-screen').getByTestId('unique-code')).toBeVisible();
+  await expect(topPage(page, 'fourCorner').getByTestId('unique-code')).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 });
 
 test('the questions and the error dialog pass the scan and answer the keyboard', async ({
   page,
-}, testInfo) => {
-  const sim = await freshScope(testInfo);
+  sim,
+}) => {
   await sim.setScenario('validateDevice', {
     kind: 'failure',
     errorResponse: { status: 8 },
@@ -96,8 +98,7 @@ test('the questions and the error dialog pass the scan and answer the keyboard',
   await expect(page.getByRole('button', { name: 'Start Test' })).toBeEnabled();
 });
 
-test('the existing-test question passes the scan', async ({ page }, testInfo) => {
-  const sim = await freshScope(testInfo);
+test('the existing-test question passes the scan', async ({ page, sim }) => {
   await page.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.LocalStoreStateKey', JSON.stringify({ deviceId: 'a1' }));
   });
@@ -107,16 +108,15 @@ test('the existing-test question passes the scan', async ({ page }, testInfo) =>
   expect(await seriousViolations(page)).toEqual([]);
 });
 
-test('the terms page and its failure dialog pass the scan', async ({ page }, testInfo) => {
-  const sim = await freshScope(testInfo);
+test('the terms page and its failure dialog pass the scan', async ({ page, sim }) => {
   await openApp(page, sim);
   await tabTo(page, 'Terms and Conditions of Application Use');
   await page.keyboard.press('Enter');
-  const frame = page.frameLocator('.terms-page iframe');
+  const frame = pageRoot(page, 'terms').locator('iframe').contentFrame();
   await expect(frame.locator('html')).toHaveAttribute('data-bridge', 'ready');
   expect(await seriousViolations(page)).toEqual([]);
   await frame.getByRole('button', { name: 'Close' }).click();
-  await expect(topPage(page, 'terms-page')).toHaveCount(0);
+  await expect(topPage(page, 'terms')).toHaveCount(0);
 
   await page.route(/\/terms\?/, (route) => route.fulfill({ status: 500, body: 'down' }));
   await page.getByRole('link', { name: 'Terms and Conditions of Application Use' }).click();

@@ -1,16 +1,17 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '#e2e/fixtures.ts';
 import { DEFAULT_FUNCTIONAL_TESTS } from '../../sim/backend';
-import { freshScope, openApp, topPage } from '../flowSupport';
+import { openApp } from '../flowSupport';
+import { topPage } from '#e2e/pages.ts';
 
 test.use({ viewport: { width: 412, height: 823 } });
 
 test('the simulated core test keeps its buttons in view with every row, and the rows scroll', async ({
   page,
-}, testInfo) => {
-  const sim = await freshScope(testInfo);
+  sim,
+}) => {
   await openApp(page, sim, 'coretest=manual');
   await page.getByRole('button', { name: 'Start Test' }).click();
-  await topPage(page, 'device-name-start-page')
+  await topPage(page, 'deviceNameStart')
     .getByRole('button', { name: 'Continue Function Test' })
     .click();
   const overlay = page.getByRole('dialog', { name: 'Core test' });
@@ -32,5 +33,5 @@ test('the simulated core test keeps its buttons in view with every row, and the 
 
   await markAll.click();
   await confirm.click();
-  await expect(topPage(page, 'qr-test-page')).toBeVisible();
+  await expect(topPage(page, 'qrTest')).toBeVisible();
 });

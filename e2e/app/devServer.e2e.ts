@@ -1,10 +1,12 @@
 import { mkdir, readFile, rm, rmdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test as base } from '#e2e/fixtures.ts';
 import { AppLocalizationsEn } from '../../src/app/l10n/app_localizations_en';
 import { EN } from '../../src/platform/testmodule/testModuleTexts';
 import { CONSOLE_PATH, HARNESS_PATH, startDevServer, type DevServer } from '../../scripts/dev';
-import { topPage } from '../flowSupport';
+import { PAGES, pageSelector, topPage } from '#e2e/pages.ts';
+import type { SimClient } from '#sim/SimClient.ts';
 
 const texts = new AppLocalizationsEn();
 
@@ -58,42 +60,57 @@ function reloadsOf(page: Page): string[] {
   return reloads;
 }
 
+/** A page of the dev server in the test's scope of its simulator ("" for the app). */
+const inScope = (server: DevServer, sim: SimClient, rest = ''): string =>
+  new URL(`s/${sim.scope}/${rest}`, server.url).href;
+
+// One dev server per worker, and each test in a scope of its own on that server's simulator.
+const test = base.extend<object, { server: DevServer }>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      // Inside node_modules/, which the server does not watch; one per worker, as workers run
+      // servers side by side and would otherwise rewrite each other's dependency bundles.
+      const cacheDir = path.resolve('node_modules', '.vite-e2e', `${process.pid}`);
+      const server = await startDevServer({ port: 0, logLevel: 'silent', cacheDir });
+      await provide(server);
+      await server.close();
+      await rm(cacheDir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  simBaseUrl: async ({ server }, provide) => provide(server.simUrl),
+});
+
 // `npm run dev`, the edit loop: the app from Vite's dev server, talking to its own simulator.
 test.describe('the dev server', () => {
-  let server: DevServer;
-
-  // Inside node_modules/, which the server does not watch; one per worker, as workers run
-  // servers side by side and would otherwise rewrite each other's dependency bundles.
-  const cacheDir = path.resolve('node_modules', '.vite-e2e', `${process.pid}`);
-
-  test.beforeAll(async () => {
-    server = await startDevServer({ port: 0, logLevel: 'silent', cacheDir });
-  });
-  test.afterAll(async () => {
-    await server?.close();
-    await rm(cacheDir, { recursive: true, force: true });
-  });
-
-  test('serves the app with a .env that points at its simulator', async ({ page }) => {
+  test('serves the app with a .env that points at its simulator, in each scope', async ({
+    page,
+    server,
+    sim,
+  }) => {
     const env = await page.request.get(new URL('.env', server.url).href);
     expect(await env.text()).toContain(`BASE_URL=${server.simUrl}\n`);
+    const scoped = await page.request.get(inScope(server, sim, '.env'));
+    expect(await scoped.text()).toContain(`BASE_URL=${sim.url}\n`);
 
-    await page.goto(`${server.url}?coretest=auto`);
+    await page.goto(inScope(server, sim, '?coretest=auto'));
     const validated = page.waitForResponse(
-      (r) => r.url() === `${server.simUrl}/api/v1/testing-app/validate-model`,
+      (r) => r.url() === `${sim.url}/api/v1/testing-app/validate-model`,
     );
     await page.getByRole('button', { name: 'Start Test' }).click();
     expect((await validated).status()).toBe(200);
-    await expect(topPage(page, 'device-name-start-page')).toBeVisible();
+    await expect(topPage(page, 'deviceNameStart')).toBeVisible();
+    expect(await sim.requests('validateDevice')).toHaveLength(1);
   });
 
-  test('serves the test harness too', async ({ page }) => {
+  test('serves the test harness too', async ({ page, server }) => {
     await page.goto(new URL(`${HARNESS_PATH}?fixture=smoke`, server.url).href);
     await expect(page.locator('body')).toHaveAttribute('data-harness', 'ready');
     await expect(page.getByText('Harness ready (en-SG)')).toBeVisible();
   });
 
-  test('an edit reaches the open page without reloading it', async ({ page }, info) => {
+  test('an edit reaches the open page without reloading it', async ({ page, server }, info) => {
     // A page of its own under tmp/ (ignored by git), so no source file of the app is touched.
     const name = `dev-probe-${info.workerIndex}-${info.repeatEachIndex}-${Date.now()}`;
     const dir = path.resolve('tmp', name);
@@ -127,14 +144,16 @@ test.describe('the dev server', () => {
 
   test('an edit of a screen and of a text shows on the open page, which keeps its place', async ({
     page,
+    server,
+    sim,
   }, info) => {
     const reloads = reloadsOf(page);
-    await page.goto(`${server.url}?coretest=auto`);
+    await page.goto(inScope(server, sim, '?coretest=auto'));
     await page.getByRole('button', { name: texts.startTest }).click();
-    await topPage(page, 'device-name-start-page')
+    await topPage(page, 'deviceNameStart')
       .getByRole('button', { name: texts.continueFunctionTest })
       .click();
-    const qr = topPage(page, 'qr-test-page');
+    const qr = topPage(page, 'qrTest');
     await expect(qr).toBeVisible();
     // A reload would lose this mark, and go back to the first screen.
     await page.evaluate(() => document.documentElement.setAttribute('data-mark', 'kept'));
@@ -149,10 +168,12 @@ test.describe('the dev server', () => {
           await expect(qr.locator('ion-title')).toHaveText(`${texts.scanQrTitle} (edited ${mark})`);
           await editedFile(
             path.resolve('src/app/feature/FunctionalTest/screen/QrTestPage.tsx'),
-            '<IonPage className="qr-test-page">',
-            `<IonPage className="qr-test-page" data-edited="${mark}">`,
+            `<IonPage className="${PAGES.qrTest}">`,
+            `<IonPage className="${PAGES.qrTest}" data-edited="${mark}">`,
             async () => {
-              await expect(page.locator(`.qr-test-page[data-edited="${mark}"]`)).toBeVisible();
+              await expect(
+                page.locator(`${pageSelector('qrTest')}[data-edited="${mark}"]`),
+              ).toBeVisible();
             },
           );
         },
@@ -165,11 +186,13 @@ test.describe('the dev server', () => {
 
   test('an edit of the test module’s text table shows on its open screen, which keeps its place', async ({
     page,
+    server,
+    sim,
   }, info) => {
     const reloads = reloadsOf(page);
-    await page.goto(`${server.url}?coretest=builtin`);
+    await page.goto(inScope(server, sim, '?coretest=builtin'));
     await page.getByRole('button', { name: texts.startTest }).click();
-    await topPage(page, 'device-name-start-page')
+    await topPage(page, 'deviceNameStart')
       .getByRole('button', { name: texts.continueFunctionTest })
       .click();
     // The checks before it pass by themselves; the volume test waits for the owner.
@@ -197,13 +220,14 @@ test.describe('the dev server', () => {
     expect(reloads).toEqual([]);
   });
 
-  test('serves the tester’s console, which drives its simulator', async ({ page }) => {
-    await page.goto(new URL(CONSOLE_PATH, server.url).href);
+  test('serves the tester’s console, which drives its simulator', async ({ page, server, sim }) => {
+    await page.goto(inScope(server, sim, CONSOLE_PATH.slice(1)));
     await expect(page.getByRole('status').filter({ hasText: /^Live$/ })).toBeVisible();
     const phone = page.frameLocator('iframe[title="The app on the simulated phone"]');
     await phone.getByRole('button', { name: texts.startTest }).click();
     const log = page.getByRole('region', { name: 'Exchanges' });
     await expect(log.locator('.console-op', { hasText: /^validateDevice$/ })).toHaveCount(1);
+    expect(await sim.requests('validateDevice')).toHaveLength(1);
 
     const form = page.getByRole('form', { name: 'getSeed', exact: true });
     await form.getByLabel('Answer with').selectOption('drop');

@@ -1,12 +1,19 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '#e2e/fixtures.ts';
 import { lookupAppLocalizations } from '../../src/app/l10n/app_localizations_delegate';
 import {
   EXCHANGE_TIME_LIMIT_MS,
   LIMIT_DESCRIPTIONS,
 } from '../../src/core/data/infra/ExchangeLimits';
-import { BUTTONS, freshScope, openApp, STEPS, topPage } from '../flowSupport';
+import { BUTTONS, openApp, STEPS } from '../flowSupport';
 import { closedPort } from '../../sim/testFixture';
-import type { Operation, Scenario, SimClient } from '#sim/SimClient.ts';
+import type { Scenario, SimClient } from '#sim/SimClient.ts';
+import { topPage } from '#e2e/pages.ts';
+import {
+  addressPattern,
+  FLOW_OPERATIONS,
+  type FlowOperation,
+} from '#app/data/remote/backendOperations.ts';
 
 // The app's own 30 s limit runs on Playwright's clock: time flows as usual, and a row that needs
 // the limit jumps the page's clock past it once the request is on its way. Nothing here waits
@@ -14,20 +21,10 @@ import type { Operation, Scenario, SimClient } from '#sim/SimClient.ts';
 
 test.use({ viewport: { width: 360, height: 740 } });
 
-type TestedOperation = Exclude<Operation, 'logMobileObserve'>;
-
-const PATHS: Record<TestedOperation, RegExp> = {
-  validateDevice: /\/validate-model$/,
-  functionalTest: /\/functional-test$/,
-  submitTest: /\/functional-test\/[^/]*\/submit$/,
-  updatePhotoAiState: /\/ai-test\/[^/]*\/state$/,
-  getSeed: /\/ai-test\/[^/]*\/seed(\?.*)?$/,
-};
-
 interface Fault {
   readonly name: string;
   /** Sets the fault up for the operation's next request. */
-  arrange(page: Page, sim: SimClient, operation: TestedOperation): Promise<void>;
+  arrange(page: Page, sim: SimClient, operation: FlowOperation): Promise<void>;
   /** Moves the page's clock once the request is on its way, if the row needs it. */
   clockMs?: number;
   /** The dialog's text; null: the request succeeds and no dialog shows. */
@@ -49,7 +46,7 @@ const FAULTS: readonly Fault[] = [
     arrange: async (page, _, operation) => {
       const port = await closedPort();
       await page.route(
-        PATHS[operation],
+        addressPattern(operation),
         (route) => {
           const url = new URL(route.request().url());
           url.port = String(port);
@@ -84,30 +81,20 @@ const FAULTS: readonly Fault[] = [
 const b = BUTTONS.en;
 const DEFAULT_TITLE = lookupAppLocalizations('en-US').defaultError;
 
-/** The screen state goes out by itself on the last screen; the next change of display sends it again. */
-const SCREEN_STATE = {
-  reach: async (page: Page) => {
-    await STEPS.getSeed.reach(page, b);
-    await expect(topPage(page, 'four-corner-screen')).toBeVisible();
-  },
-  again: (page: Page) => page.setViewportSize({ width: 717, height: 512 }),
-};
-
-async function answeredOk(sim: SimClient, operation: TestedOperation): Promise<number> {
+async function answeredOk(sim: SimClient, operation: FlowOperation): Promise<number> {
   return (await sim.requests(operation)).filter((r) => r.reply?.status === 200).length;
 }
 
-for (const operation of Object.keys(PATHS) as TestedOperation[]) {
+for (const operation of FLOW_OPERATIONS) {
   for (const fault of FAULTS) {
     test(`${operation}, ${fault.name}: ${fault.message === null ? 'completes' : 'the error dialog, then it works again'}`, async ({
       page,
-    }, testInfo) => {
-      const sim = await freshScope(testInfo);
+      sim,
+    }) => {
       await page.clock.install();
       await fault.arrange(page, sim, operation);
       await openApp(page, sim, 'coretest=auto');
-      if (operation === 'updatePhotoAiState') await SCREEN_STATE.reach(page);
-      else await STEPS[operation].reach(page, b);
+      await STEPS[operation].reach(page, b);
 
       if (fault.clockMs !== undefined) {
         await expect.poll(async () => (await sim.requests(operation)).length).toBe(1);
@@ -129,14 +116,11 @@ for (const operation of Object.keys(PATHS) as TestedOperation[]) {
       await dialog.getByRole('button', { name: 'OK' }).click();
       await expect(dialog).toBeHidden();
 
+      await STEPS[operation].again(page, b);
       if (operation === 'updatePhotoAiState') {
-        await SCREEN_STATE.again(page);
         await expect.poll(() => answeredOk(sim, operation)).toBe(1);
-        await expect(topPage(page, 'four-corner-screen')).toBeVisible();
-      } else {
-        await STEPS[operation].again(page, b);
-        await expect(topPage(page, STEPS[operation].after)).toBeVisible();
       }
+      await expect(topPage(page, STEPS[operation].after)).toBeVisible();
       await expect(page.getByRole('alertdialog')).toHaveCount(0);
     });
   }

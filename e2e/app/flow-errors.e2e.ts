@@ -1,18 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '#e2e/fixtures.ts';
 import { errorMappingCases } from '../../src/testing/errorMappingCases';
 import { lookupAppLocalizations } from '../../src/app/l10n/app_localizations_delegate';
 import { ErrorStatus } from '../../src/core/data/model/pb/api-gateway/common/morvic_common_pb';
-import {
-  BUTTONS,
-  freshScope,
-  LOCALES,
-  nativeCallCount,
-  openApp,
-  STEPS,
-  topPage,
-  type Language,
-} from '../flowSupport';
+import { BUTTONS, LOCALES, nativeCallCount, openApp, STEPS, type Language } from '../flowSupport';
 import type { Operation, SimClient } from '#sim/SimClient.ts';
+import { topPage } from '#e2e/pages.ts';
+import { addressPattern, FLOW_OPERATIONS } from '#app/data/remote/backendOperations.ts';
 
 test.use({ viewport: { width: 360, height: 740 } });
 
@@ -70,8 +64,7 @@ for (const c of SERVER_ERRORS) {
   test.describe(`${c.operation} refused in ${c.language}`, () => {
     test.use({ locale: LOCALES[c.language] });
 
-    test(`shows "${expected.title}", then the button works again`, async ({ page }, testInfo) => {
-      const sim = await freshScope(testInfo);
+    test(`shows "${expected.title}", then the button works again`, async ({ page, sim }) => {
       await sim.setScenario(c.operation, {
         kind: 'failure',
         errorResponse: {
@@ -92,21 +85,17 @@ for (const c of SERVER_ERRORS) {
   });
 }
 
-const PATHS: Record<keyof typeof STEPS, RegExp> = {
-  validateDevice: /\/validate-model$/,
-  functionalTest: /\/functional-test$/,
-  submitTest: /\/functional-test\/[^/]*\/submit$/,
-  getSeed: /\/ai-test\/[^/]*\/seed(\?.*)?$/,
-};
-
-for (const operation of Object.keys(STEPS) as (keyof typeof STEPS)[]) {
+// The screen state, which no press sends, has its rows in faults.e2e.ts.
+for (const operation of FLOW_OPERATIONS.filter((op) => op !== 'updatePhotoAiState')) {
   const language: Language = 'en';
   test(`a transport failure of ${operation} shows the default title and the failure`, async ({
     page,
-  }, testInfo) => {
-    const sim = await freshScope(testInfo);
+    sim,
+  }) => {
     // Aborted in the browser: a dropped connection would be retried by the browser itself.
-    await page.route(PATHS[operation], (route) => route.abort('connectionreset'), { times: 1 });
+    await page.route(addressPattern(operation), (route) => route.abort('connectionreset'), {
+      times: 1,
+    });
     await openApp(page, sim, 'coretest=auto');
     await STEPS[operation].reach(page, BUTTONS[language]);
 

@@ -1,17 +1,11 @@
 import { create, toBinary } from '@bufbuild/protobuf';
-import { expect, test, type Page, type Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
+import { expect, test } from '#e2e/fixtures.ts';
 import { UNUSABLE_SEED_REPLY } from '../../src/app/domain/cubits/GetSeedCubit';
 import { GetDeviceAITestSeedCodeResponseSchema } from '../../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
-import {
-  browserBack,
-  dialogNamed,
-  freshScope,
-  openApp,
-  operationsOf,
-  settled,
-  topPage,
-} from '../flowSupport';
+import { browserBack, dialogNamed, openApp, operationsOf, settled } from '../flowSupport';
 import type { Scenario, SimClient } from '#sim/SimClient.ts';
+import { pageRoot, topPage } from '#e2e/pages.ts';
 
 test.use({ viewport: { width: 360, height: 740 } });
 
@@ -26,7 +20,7 @@ async function continueStoredTest(page: Page, sim: SimClient, deviceId: string):
   await openApp(page, sim);
   await page.getByRole('button', { name: 'Start Test' }).click();
   await dialogNamed(page, 'Existing Test Found').getByRole('button', { name: 'Yes' }).click();
-  await expect(topPage(page, 'qr-test-page')).toBeVisible();
+  await expect(topPage(page, 'qrTest')).toBeVisible();
 }
 
 /**
@@ -63,24 +57,21 @@ test.describe('a tap that opens a page counts once', () => {
       chunk: /\/assets\/DeviceNameStartPage-[^/]*\.js$/,
       reach: async () => undefined,
       operation: 'validateDevice',
-      opened: 'device-name-start-page',
+      opened: 'deviceNameStart',
     },
     {
       button: 'Continue Function Test',
       chunk: /\/assets\/QrTestPage-[^/]*\.js$/,
       reach: async (page: Page) => {
         await page.getByRole('button', { name: 'Start Test' }).click();
-        await expect(topPage(page, 'device-name-start-page')).toBeVisible();
+        await expect(topPage(page, 'deviceNameStart')).toBeVisible();
         await settled(page);
       },
       operation: 'submitTest',
-      opened: 'qr-test-page',
+      opened: 'qrTest',
     },
-  ]) {
-    test(`"${button}" tapped again while the next page's code loads`, async ({
-      page,
-    }, testInfo) => {
-      const sim = await freshScope(testInfo);
+  ] as const) {
+    test(`"${button}" tapped again while the next page's code loads`, async ({ page, sim }) => {
       const held = await holdPageCode(page, chunk);
       await openApp(page, sim, 'coretest=auto');
       await reach(page);
@@ -94,7 +85,7 @@ test.describe('a tap that opens a page counts once', () => {
 
       await expect(topPage(page, opened)).toBeVisible();
       await settled(page);
-      await expect(page.locator(`.${opened}`)).toHaveCount(1);
+      await expect(pageRoot(page, opened)).toHaveCount(1);
       expect((await operationsOf(sim)).filter((op) => op === operation)).toHaveLength(1);
     });
   }
@@ -102,11 +93,11 @@ test.describe('a tap that opens a page counts once', () => {
 
 test('Back while the core test is open stays with the test; confirming opens the QR page', async ({
   page,
-}, testInfo) => {
-  const sim = await freshScope(testInfo);
+  sim,
+}) => {
   await openApp(page, sim, 'coretest=manual');
   await page.getByRole('button', { name: 'Start Test' }).click();
-  const start = topPage(page, 'device-name-start-page');
+  const start = topPage(page, 'deviceNameStart');
   await start.getByRole('button', { name: 'Continue Function Test' }).click();
   const overlay = page.getByRole('dialog', { name: 'Core test' });
   await expect(overlay).toBeVisible();
@@ -115,11 +106,11 @@ test('Back while the core test is open stays with the test; confirming opens the
   await settled(page);
   await expect(overlay).toBeVisible();
   await expect(start).toBeVisible();
-  await expect(page.locator('.device-name-start-page')).toHaveCount(1);
+  await expect(pageRoot(page, 'deviceNameStart')).toHaveCount(1);
 
   await overlay.getByRole('button', { name: 'Mark all passed' }).click();
   await overlay.getByRole('button', { name: 'Confirm' }).click();
-  const qr = topPage(page, 'qr-test-page');
+  const qr = topPage(page, 'qrTest');
   await expect(qr).toBeVisible();
   const [submission] = await sim.requests('submitTest');
   const submittedId = decodeURIComponent(submission?.path.split('/').at(-2) ?? '');
@@ -151,22 +142,21 @@ test.describe('a seed reply the rotating code cannot start from', () => {
       scenario: { kind: 'success', data: { seed: 'abcdef', interval: 0 }, times: 1 },
     },
   ] satisfies { name: string; scenario: Scenario }[]) {
-    test(`with ${name} shows the error and stays; Next works again`, async ({ page }, testInfo) => {
-      const sim = await freshScope(testInfo);
+    test(`with ${name} shows the error and stays; Next works again`, async ({ page, sim }) => {
       await sim.setScenario('getSeed', scenario);
       await continueStoredTest(page, sim, 'd-4711');
-      const qr = topPage(page, 'qr-test-page');
+      const qr = topPage(page, 'qrTest');
       await qr.getByRole('button', { name: 'Next' }).click();
 
       const dialog = dialogNamed(page, DEFAULT_ERROR_TITLE);
       await expect(dialog).toContainText(UNUSABLE_SEED_REPLY);
-      await expect(page.locator('.four-corner-screen')).toHaveCount(0);
+      await expect(pageRoot(page, 'fourCorner')).toHaveCount(0);
       await dialog.getByRole('button', { name: 'OK' }).click();
       await expect(dialog).toBeHidden();
       await expect(qr).toBeVisible();
 
       await qr.getByRole('button', { name: 'Next' }).click();
-      await expect(topPage(page, 'four-corner-screen').getByTestId('unique-code')).toHaveText(
+      await expect(topPage(page, 'fourCorner').getByTestId('unique-code')).toHaveText(
         /^[0-9a-f]{4}$/,
       );
     });
@@ -175,12 +165,12 @@ test.describe('a seed reply the rotating code cannot start from', () => {
 
 test('an id too long for a QR code is shown as selectable text, and Next still works', async ({
   page,
-}, testInfo) => {
-  const sim = await freshScope(testInfo);
+  sim,
+}) => {
   const longId = `${'0123456789abcdef'.repeat(187)}-end`;
   expect(longId.length).toBeGreaterThan(2953);
   await continueStoredTest(page, sim, longId);
-  const qr = topPage(page, 'qr-test-page');
+  const qr = topPage(page, 'qrTest');
   const text = qr.locator('.qr-code-text');
   await expect(text).toHaveText(longId);
   await expect(qr.locator('svg.qr-code')).toHaveCount(0);
@@ -188,17 +178,15 @@ test('an id too long for a QR code is shown as selectable text, and Next still w
   expect(await page.evaluate(() => window.getSelection()?.toString().trim())).toBe(longId);
 
   await qr.getByRole('button', { name: 'Next' }).click();
-  await expect(topPage(page, 'four-corner-screen').getByTestId('unique-code')).toHaveText(
-    /^[0-9a-f]{4}$/,
-  );
+  await expect(topPage(page, 'fourCorner').getByTestId('unique-code')).toHaveText(/^[0-9a-f]{4}$/);
   const [seedRequest] = await sim.requests('getSeed');
   expect(decodeURIComponent(seedRequest?.path.split('/').at(-2) ?? '')).toBe(longId);
 });
 
 test('the session line shows no other id than the run\u2019s, from the first frame on', async ({
   page,
-}, testInfo) => {
-  const sim = await freshScope(testInfo);
+  sim,
+}) => {
   await page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { sessionLines: string[] }).sessionLines = seen;
@@ -223,15 +211,15 @@ test('the session line shows no other id than the run\u2019s, from the first fra
 
 test('pictures shown after the first screen still show with their server down', async ({
   page,
-}, testInfo) => {
-  const sim = await freshScope(testInfo);
+  sim,
+}) => {
   await openApp(page, sim, 'coretest=auto');
   await expect(page.locator('html')).toHaveAttribute('data-pictures', 'kept');
   await page.route(/\/lib\/base\/images\//, (route) => route.abort('connectionrefused'));
   const drawn = (img: HTMLImageElement): boolean => img.complete && img.naturalWidth > 0;
 
   await page.getByRole('button', { name: 'Start Test' }).click();
-  const start = topPage(page, 'device-name-start-page');
+  const start = topPage(page, 'deviceNameStart');
   await expect(start).toBeVisible();
   const pictures = start.locator('img');
   await expect(pictures).toHaveCount(4);

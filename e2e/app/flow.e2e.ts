@@ -1,6 +1,7 @@
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { WireType } from '@bufbuild/protobuf/wire';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '#e2e/fixtures.ts';
 import { AppLocalizationsEn } from '../../src/app/l10n/app_localizations_en';
 import { AppLocalizationsVi } from '../../src/app/l10n/app_localizations_vi';
 import {
@@ -19,14 +20,13 @@ import {
   browserBack,
   decodeQr,
   dialogNamed,
-  freshScope,
   nativeCallCount,
   openApp,
   operationsOf,
-  topPage,
 } from '../flowSupport';
 import type { SimClient } from '#sim/SimClient.ts';
 import { STANDARD_HEADERS } from '../../src/testing/headers';
+import { pageRoot, topPage } from '#e2e/pages.ts';
 
 test.use({ viewport: { width: 360, height: 740 } });
 
@@ -186,8 +186,8 @@ for (const run of RUNS) {
 
     test('from the first screen to the four-corner screen, with every request as sent', async ({
       page,
-    }, testInfo) => {
-      const sim = await freshScope(testInfo);
+      sim,
+    }) => {
       const displayName = `Test Phone ${run.locale}`;
       const record = validatedRecord(displayName);
       await answerValidationWith(sim, record);
@@ -195,7 +195,7 @@ for (const run of RUNS) {
 
       await page.getByRole('button', { name: run.texts.start }).click();
 
-      const start = topPage(page, 'device-name-start-page');
+      const start = topPage(page, 'deviceNameStart');
       await expect(start.getByRole('heading', { name: run.texts.howTo })).toBeVisible();
       await expect(start.getByText(displayName, { exact: true })).toBeVisible();
       await expect(start.getByText(run.agency.agencyName, { exact: true })).toBeVisible();
@@ -209,7 +209,7 @@ for (const run of RUNS) {
         await overlay.getByRole('button', { name: 'Confirm' }).click();
       }
 
-      const qr = topPage(page, 'qr-test-page');
+      const qr = topPage(page, 'qrTest');
       await expect(qr.getByText(run.texts.scanTitle, { exact: true })).toBeVisible();
       const submitted = fromBinary(
         SubmitDeviceFunctionalTestsRequestSchema,
@@ -219,7 +219,7 @@ for (const run of RUNS) {
       expect(await decodeQr(qr.locator('.qr-card'))).toBe(submitted.deviceInfoId);
 
       await qr.getByRole('button', { name: run.texts.next }).click();
-      const corner = topPage(page, 'four-corner-screen');
+      const corner = topPage(page, 'fourCorner');
       await expect(corner.getByTestId('unique-code')).toHaveText(/^[0-9a-f]{4}$/);
       await expect.poll(() => operationsOf(sim)).toContain('updatePhotoAiState');
 
@@ -291,10 +291,10 @@ for (const run of RUNS) {
 async function runToQrPage(page: Page, sim: SimClient): Promise<string> {
   await openApp(page, sim, 'coretest=auto');
   await page.getByRole('button', { name: 'Start Test' }).click();
-  await topPage(page, 'device-name-start-page')
+  await topPage(page, 'deviceNameStart')
     .getByRole('button', { name: 'Continue Function Test' })
     .click();
-  await expect(topPage(page, 'qr-test-page')).toBeVisible();
+  await expect(topPage(page, 'qrTest')).toBeVisible();
   const [submission] = await sim.requests('submitTest');
   return fromBinary(SubmitDeviceFunctionalTestsRequestSchema, bodyOf(submission)).deviceInfoId;
 }
@@ -302,8 +302,8 @@ async function runToQrPage(page: Page, sim: SimClient): Promise<string> {
 test.describe('continuing an assessment after a restart', () => {
   test('"Yes" goes straight to the QR page with the stored id and validates nothing', async ({
     page,
-  }, testInfo) => {
-    const sim = await freshScope(testInfo);
+    sim,
+  }) => {
     const id = await runToQrPage(page, sim);
     await page.reload();
     await expect(page.getByRole('button', { name: 'Start Test' })).toBeVisible();
@@ -314,7 +314,7 @@ test.describe('continuing an assessment after a restart', () => {
     await expect(question).toContainText('Do you want to continue with existing test?');
     await question.getByRole('button', { name: 'Yes' }).click();
 
-    const qr = topPage(page, 'qr-test-page');
+    const qr = topPage(page, 'qrTest');
     await expect(qr).toBeVisible();
     expect(await decodeQr(qr.locator('.qr-card'))).toBe(id);
     expect(await operationsOf(sim)).toEqual([]);
@@ -322,13 +322,12 @@ test.describe('continuing an assessment after a restart', () => {
     expect(await nativeCallCount(page, 'playIntegrityCheck')).toBe(0);
 
     await qr.getByRole('button', { name: 'Next' }).click();
-    await expect(topPage(page, 'four-corner-screen').getByTestId('unique-code')).toBeVisible();
+    await expect(topPage(page, 'fourCorner').getByTestId('unique-code')).toBeVisible();
     const [seed] = await sim.requests('getSeed');
     expect(seed?.path).toBe(`/api/v1/testing-app/ai-test/${id}/seed`);
   });
 
-  test('"No" runs the whole flow again with a new validation', async ({ page }, testInfo) => {
-    const sim = await freshScope(testInfo);
+  test('"No" runs the whole flow again with a new validation', async ({ page, sim }) => {
     await runToQrPage(page, sim);
     const [first] = await sim.requests('validateDevice');
     await page.reload();
@@ -336,7 +335,7 @@ test.describe('continuing an assessment after a restart', () => {
 
     await page.getByRole('button', { name: 'Start Test' }).click();
     await dialogNamed(page, 'Existing Test Found').getByRole('button', { name: 'No' }).click();
-    await expect(topPage(page, 'device-name-start-page')).toBeVisible();
+    await expect(topPage(page, 'deviceNameStart')).toBeVisible();
     expect(await operationsOf(sim)).toEqual(['validateDevice']);
     const [second] = await sim.requests('validateDevice');
     const uuidOf = (body: Uint8Array): string | undefined =>
@@ -348,8 +347,8 @@ test.describe('continuing an assessment after a restart', () => {
 test.describe('a rooted phone', () => {
   test('asks first; "No" starts nothing, "Yes" goes on and reports the root', async ({
     page,
-  }, testInfo) => {
-    const sim = await freshScope(testInfo);
+    sim,
+  }) => {
     await openApp(page, sim, 'device=rooted&coretest=auto');
     const startButton = page.getByRole('button', { name: 'Start Test' });
 
@@ -365,9 +364,9 @@ test.describe('a rooted phone', () => {
 
     await startButton.click();
     await dialogNamed(page, 'Rooted Device Detected').getByRole('button', { name: 'Yes' }).click();
-    const start = topPage(page, 'device-name-start-page');
+    const start = topPage(page, 'deviceNameStart');
     await start.getByRole('button', { name: 'Continue Function Test' }).click();
-    await expect(topPage(page, 'qr-test-page')).toBeVisible();
+    await expect(topPage(page, 'qrTest')).toBeVisible();
 
     const validation = fromBinary(
       ValidateDeviceModelRequestSchema,
@@ -385,8 +384,7 @@ test.describe('a rooted phone', () => {
   });
 });
 
-test('a denied camera permission starts nothing and sends nothing', async ({ page }, testInfo) => {
-  const sim = await freshScope(testInfo);
+test('a denied camera permission starts nothing and sends nothing', async ({ page, sim }) => {
   await openApp(page, sim, 'camera=denied');
   await page.getByRole('button', { name: 'Start Test' }).click();
   await expect.poll(() => page.evaluate(() => window.simulatedPhone?.cameraRequests)).toBe(1);
@@ -394,26 +392,26 @@ test('a denied camera permission starts nothing and sends nothing', async ({ pag
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   expect(await page.evaluate(() => window.simulatedPhone?.nativeCalls.length)).toBe(0);
   expect(await operationsOf(sim)).toEqual([]);
-  await expect(topPage(page, 'check-device-page')).toBeVisible();
+  await expect(topPage(page, 'checkDevice')).toBeVisible();
 });
 
 test.describe('Back', () => {
   test('pops the device start screen but does nothing on the QR page and the four-corner screen', async ({
     page,
-  }, testInfo) => {
-    const sim = await freshScope(testInfo);
+    sim,
+  }) => {
     await openApp(page, sim, 'coretest=auto');
     await page.getByRole('button', { name: 'Start Test' }).click();
-    const start = topPage(page, 'device-name-start-page');
+    const start = topPage(page, 'deviceNameStart');
     await expect(start).toBeVisible();
 
     await browserBack(page);
     await expect(start).toHaveCount(0);
-    await expect(topPage(page, 'check-device-page')).toBeVisible();
+    await expect(topPage(page, 'checkDevice')).toBeVisible();
 
     await page.getByRole('button', { name: 'Start Test' }).click();
     await start.getByRole('button', { name: 'Continue Function Test' }).click();
-    const qr = topPage(page, 'qr-test-page');
+    const qr = topPage(page, 'qrTest');
     await expect(qr).toBeVisible();
     await browserBack(page);
     await browserBack(page);
@@ -421,7 +419,7 @@ test.describe('Back', () => {
     expect(page.url()).toContain(sim.scope);
 
     await qr.getByRole('button', { name: 'Next' }).click();
-    const corner = topPage(page, 'four-corner-screen');
+    const corner = topPage(page, 'fourCorner');
     await expect(corner.getByTestId('unique-code')).toBeVisible();
     await browserBack(page);
     await expect(corner.getByTestId('unique-code')).toBeVisible();
@@ -431,8 +429,8 @@ test.describe('Back', () => {
 
 test('while the model is validated the button shows its spinner and ignores presses', async ({
   page,
-}, testInfo) => {
-  const sim = await freshScope(testInfo);
+  sim,
+}) => {
   await sim.setScenario('validateDevice', {
     kind: 'success',
     data: { deviceInformation: { modelDisplayName: 'Slow Phone' } },
@@ -442,10 +440,10 @@ test('while the model is validated the button shows its spinner and ignores pres
   await openApp(page, sim);
   const button = page.getByRole('button', { name: 'Start Test' });
   await button.click();
-  await expect(page.locator('.check-device-page .common-button-spinner')).toBeVisible();
+  await expect(pageRoot(page, 'checkDevice').locator('.common-button-spinner')).toBeVisible();
   await button.click({ force: true });
   await button.click({ force: true });
-  await expect(topPage(page, 'device-name-start-page').getByText('Slow Phone')).toBeVisible();
+  await expect(topPage(page, 'deviceNameStart').getByText('Slow Phone')).toBeVisible();
   expect(await operationsOf(sim)).toEqual(['validateDevice']);
   expect(await page.evaluate(() => window.simulatedPhone?.cameraRequests)).toBe(1);
 });

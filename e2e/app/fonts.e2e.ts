@@ -1,19 +1,17 @@
-import { expect, test, type Page } from '@playwright/test';
-import {
-  BUTTONS,
-  LOCALES,
-  dialogNamed,
-  freshScope,
-  openApp,
-  settled,
-  topPage,
-} from '../flowSupport';
+import type { Page } from '@playwright/test';
+import { expect, test } from '#e2e/fixtures.ts';
+import { BUTTONS, LOCALES, dialogNamed, openApp, settled } from '../flowSupport';
+import { pageSelector, topPage } from '#e2e/pages.ts';
 
 test.use({ viewport: { width: 360, height: 740 } });
 
+/** The four-corner screen's info and hint are set in the packaged serif; every other text in Roboto. */
+const SERIF_TEXTS = /data-testid="four-corner-(info|hint)"/;
+
 /**
- * Every text under `selector` with the fonts the browser really drew it with (Chromium's own
- * record, per text node), except those the app's typeface does not cover by design.
+ * Every text under `selector` not drawn in its packaged face alone, with the fonts the browser
+ * really drew it with (Chromium's own record, per text node), except those the app's typefaces do
+ * not cover by design.
  */
 async function textsNotInRoboto(page: Page, selector: string): Promise<string[]> {
   await settled(page);
@@ -36,7 +34,8 @@ async function textsNotInRoboto(page: Page, selector: string): Promise<string[]>
       // The rotating code is set in the monospace face on purpose (4 hex digits).
       if (outerHTML.includes('data-testid="unique-code"')) continue;
       const faces = fonts.map((f) => `${f.familyName}${f.isCustomFont ? '' : ' (system)'}`);
-      if (faces.some((face) => face !== 'Roboto')) {
+      const packaged = SERIF_TEXTS.test(outerHTML) ? 'Noto Serif' : 'Roboto';
+      if (faces.some((face) => face !== packaged)) {
         wrong.push(`${outerHTML.slice(0, 80)} → ${faces.join(', ')}`);
       }
     }
@@ -58,22 +57,40 @@ for (const run of RUNS) {
   test.describe(LOCALES[run.language], () => {
     test.use({ locale: LOCALES[run.language] });
 
-    test('every screen draws every letter in the packaged Roboto', async ({ page }, info) => {
-      const sim = await freshScope(info);
+    test('every screen draws every letter in its packaged face', async ({ page, sim }) => {
+      const serifFiles: string[] = [];
+      page.on('requestfinished', (request) => {
+        const file = /noto-serif-([a-z-]+)-wght-normal[^/]*\.woff2$/.exec(request.url())?.[1];
+        if (file !== undefined) serifFiles.push(file);
+      });
       await openApp(page, sim, run.query);
-      expect(await textsNotInRoboto(page, '.check-device-page')).toEqual([]);
+      expect(await textsNotInRoboto(page, pageSelector('checkDevice'))).toEqual([]);
 
       await page.getByRole('button', { name: b.start }).click();
-      await expect(topPage(page, 'device-name-start-page')).toBeVisible();
-      expect(await textsNotInRoboto(page, '.device-name-start-page')).toEqual([]);
+      await expect(topPage(page, 'deviceNameStart')).toBeVisible();
+      expect(await textsNotInRoboto(page, pageSelector('deviceNameStart'))).toEqual([]);
 
       await page.getByRole('button', { name: b.cont }).click();
-      await expect(topPage(page, 'qr-test-page')).toBeVisible();
-      expect(await textsNotInRoboto(page, '.qr-test-page')).toEqual([]);
+      await expect(topPage(page, 'qrTest')).toBeVisible();
+      expect(await textsNotInRoboto(page, pageSelector('qrTest'))).toEqual([]);
 
+      // The serif comes with the four-corner screen, which loads on demand: not even declared before.
+      expect(serifFiles).toEqual([]);
+      const serifFaces = (): Promise<number> =>
+        page.evaluate(
+          () => [...document.fonts].filter((face) => face.family.includes('Noto Serif')).length,
+        );
+      expect(await serifFaces()).toBe(0);
       await page.getByRole('button', { name: b.next }).click();
       await expect(page.getByTestId('unique-code')).toHaveText(/^[0-9a-f]{4}$/);
-      expect(await textsNotInRoboto(page, '.four-corner-screen')).toEqual([]);
+      await expect(page.getByTestId('four-corner-info')).toHaveCSS('font-family', /^"Noto Serif"/);
+      await page.evaluate(() => document.fonts.ready);
+      expect(await serifFaces()).toBe(3);
+      expect(await textsNotInRoboto(page, pageSelector('fourCorner'))).toEqual([]);
+      // Only the subsets that its texts need.
+      expect(new Set(serifFiles)).toEqual(
+        new Set(run.language === 'vi' ? ['latin', 'vietnamese'] : ['latin']),
+      );
     });
   });
 }
@@ -81,8 +98,7 @@ for (const run of RUNS) {
 test.describe(LOCALES.vi, () => {
   test.use({ locale: LOCALES.vi });
 
-  test('an error dialog draws every letter in the packaged Roboto', async ({ page }, info) => {
-    const sim = await freshScope(info);
+  test('an error dialog draws every letter in the packaged Roboto', async ({ page, sim }) => {
     await sim.setScenario('validateDevice', {
       kind: 'failure',
       errorResponse: { status: 'ERROR_STATUS_UNSUPPORTED_PHONE_MODEL' },

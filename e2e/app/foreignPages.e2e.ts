@@ -1,8 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { expect, test } from '@playwright/test';
+import { expect, test } from '#e2e/fixtures.ts';
 import { CHROMIUM_ARGS, findChromium } from '#scripts/chromium.ts';
-import { freshScope } from '../flowSupport';
 
 // Names that resolve to this machine, as a rebinding page's name does once it has rebound.
 test.use({
@@ -18,10 +17,7 @@ test.use({
 const VALIDATE = '/api/v1/testing-app/validate-model';
 const SEED = '/api/v1/testing-app/ai-test/a1/seed?deviceInfoId=a1';
 
-test('a rebinding page gets neither the app nor the .env with its key', async ({
-  page,
-}, testInfo) => {
-  const sim = await freshScope(testInfo);
+test('a rebinding page gets neither the app nor the .env with its key', async ({ page, sim }) => {
   const rebound = sim.url.replace('127.0.0.1', 'rebind.test');
   const opened = await page.goto(`${rebound}/`);
   expect(opened?.status()).toBe(403);
@@ -52,8 +48,8 @@ test.describe('a page of another site', () => {
 
   test('sends no-cors requests that reach the simulator but count nothing down and record nothing', async ({
     page,
-  }, testInfo) => {
-    const sim = await freshScope(testInfo);
+    sim,
+  }) => {
     await sim.setScenario('validateDevice', { kind: 'status', status: 503, times: 3 });
     await sim.setScenario('getSeed', { kind: 'status', status: 503, times: 3 });
     await page.goto(pageUrl);

@@ -1,35 +1,37 @@
-import { expect, test } from '@playwright/test';
-import { freshScope, openApp, topPage } from '../flowSupport';
+import { expect, test } from '#e2e/fixtures.ts';
+import { openApp } from '../flowSupport';
 import { DARK, LIGHT, WHITE, acceptableCodes, pixels } from '../fourCornerSupport';
+import { hiddenPage, topPage, topPageSelector } from '#e2e/pages.ts';
 
 // The pattern as the app shows it after the QR page, inside the app's own page stack and styles.
 test('in the app the pattern is flush, shows the issued seed’s code, stays secure and refuses back', async ({
   page,
-}, testInfo) => {
-  const sim = await freshScope(testInfo);
+  sim,
+}) => {
   const seed = `app-${Math.random().toString(36).slice(2)}`;
   await sim.setSettings({ seed, interval: 2 });
   await page.setViewportSize({ width: 390, height: 844 });
   await openApp(page, sim, 'coretest=auto');
   await page.getByRole('button', { name: 'Start Test' }).click();
-  await topPage(page, 'device-name-start-page')
+  await topPage(page, 'deviceNameStart')
     .getByRole('button', { name: 'Continue Function Test' })
     .click();
-  await topPage(page, 'qr-test-page').getByRole('button', { name: 'Next' }).click();
-  const corner = topPage(page, 'four-corner-screen');
+  await topPage(page, 'qrTest').getByRole('button', { name: 'Next' }).click();
+  const corner = topPage(page, 'fourCorner');
   const code = corner.getByTestId('unique-code');
   await expect(code).toHaveText(/^[0-9a-f]{4}$/);
   // Past the page transition: Ionic hides the page below once it is over.
-  await expect(page.locator('.ion-page-hidden:has(> .qr-test-page)')).toHaveCount(1);
+  await expect(hiddenPage(page, 'qrTest')).toHaveCount(1);
 
+  const codeSelector = `${topPageSelector('fourCorner')} [data-testid="unique-code"]`;
   const read = (): Promise<{ code: string; now: number }> =>
-    page.evaluate(() => ({
-      code:
-        document.querySelector(
-          '.four-corner-screen:not(.ion-page-hidden) [data-testid="unique-code"]',
-        )?.textContent ?? '',
-      now: Date.now(),
-    }));
+    page.evaluate(
+      (selector) => ({
+        code: document.querySelector(selector)?.textContent ?? '',
+        now: Date.now(),
+      }),
+      codeSelector,
+    );
   const shown = await read();
   expect(acceptableCodes(seed, 2, shown.now)).toContain(shown.code);
 
@@ -56,12 +58,10 @@ test('in the app the pattern is flush, shows the issued seed’s code, stays sec
 
   await page.goBack();
   await expect(code).toBeVisible();
-  await page.waitForFunction((before) => {
-    const now = document.querySelector(
-      '.four-corner-screen:not(.ion-page-hidden) [data-testid="unique-code"]',
-    )?.textContent;
-    return now !== before;
-  }, shown.code);
+  await page.waitForFunction(
+    ({ selector, before }) => document.querySelector(selector)?.textContent !== before,
+    { selector: codeSelector, before: shown.code },
+  );
   const next = await read();
   expect(acceptableCodes(seed, 2, next.now)).toContain(next.code);
   expect(await page.evaluate(() => window.simulatedPhone?.secureFlag)).toBe(true);

@@ -1,17 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
-import {
-  freshScope,
-  nativeCallCount,
-  openApp,
-  operationsOf,
-  settled,
-  topPage,
-} from '../flowSupport';
+import type { Page } from '@playwright/test';
+import { expect, test } from '#e2e/fixtures.ts';
+import { nativeCallCount, openApp, operationsOf, settled } from '../flowSupport';
+import { PAGES, type PageName, pageRoot, topPage } from '#e2e/pages.ts';
 
 test.use({ viewport: { width: 360, height: 740 } });
 
 /** Five presses within one task, before the page can render anything in between. */
-async function pressFiveTimes(page: Page, screen: string): Promise<void> {
+async function pressFiveTimes(page: Page, screen: PageName): Promise<void> {
   await settled(page);
   await topPage(page, screen)
     .locator('.common-button')
@@ -25,35 +20,34 @@ const count = (ops: string[], op: string): number => ops.filter((o) => o === op)
 test.describe('five presses in one task act once', () => {
   for (const { screen, reach, opened, operations } of [
     {
-      screen: 'check-device-page',
+      screen: 'checkDevice',
       reach: async () => undefined,
-      opened: 'device-name-start-page',
+      opened: 'deviceNameStart',
       operations: ['validateDevice'],
     },
     {
-      screen: 'device-name-start-page',
+      screen: 'deviceNameStart',
       reach: async (page: Page) => {
-        await topPage(page, 'check-device-page').locator('.common-button').click();
-        await expect(topPage(page, 'device-name-start-page')).toBeVisible();
+        await topPage(page, 'checkDevice').locator('.common-button').click();
+        await expect(topPage(page, 'deviceNameStart')).toBeVisible();
       },
-      opened: 'qr-test-page',
+      opened: 'qrTest',
       operations: ['functionalTest', 'submitTest'],
     },
     {
-      screen: 'qr-test-page',
+      screen: 'qrTest',
       reach: async (page: Page) => {
-        await topPage(page, 'check-device-page').locator('.common-button').click();
-        await expect(topPage(page, 'device-name-start-page')).toBeVisible();
+        await topPage(page, 'checkDevice').locator('.common-button').click();
+        await expect(topPage(page, 'deviceNameStart')).toBeVisible();
         await settled(page);
-        await topPage(page, 'device-name-start-page').locator('.common-button').click();
-        await expect(topPage(page, 'qr-test-page')).toBeVisible();
+        await topPage(page, 'deviceNameStart').locator('.common-button').click();
+        await expect(topPage(page, 'qrTest')).toBeVisible();
       },
-      opened: 'four-corner-screen',
+      opened: 'fourCorner',
       operations: ['getSeed'],
     },
-  ]) {
-    test(`on the ${screen}`, async ({ page }, testInfo) => {
-      const sim = await freshScope(testInfo);
+  ] as const) {
+    test(`on the ${PAGES[screen]}`, async ({ page, sim }) => {
       await openApp(page, sim, 'coretest=auto');
       await reach(page);
       const before = await operationsOf(sim);
@@ -62,10 +56,10 @@ test.describe('five presses in one task act once', () => {
 
       await expect(topPage(page, opened)).toBeVisible();
       await settled(page);
-      await expect(page.locator(`.${opened}`)).toHaveCount(1);
+      await expect(pageRoot(page, opened)).toHaveCount(1);
       const after = await operationsOf(sim);
       for (const op of operations) expect(count(after, op) - count(before, op), op).toBe(1);
-      if (screen === 'device-name-start-page') {
+      if (screen === 'deviceNameStart') {
         expect(await nativeCallCount(page, 'startCoreTest')).toBe(1);
       }
     });

@@ -1,12 +1,11 @@
-import { expect, test } from '@playwright/test';
-import { freshScope } from '../flowSupport';
+import { expect, test } from '#e2e/fixtures.ts';
 import { simUrl } from '#sim/SimClient.ts';
 
 // Browsers ask for /favicon.ico at the origin's root on a page load, whatever the page names.
 test('the icon a browser asks for is served, at the root and under a scope', async ({
   page,
-}, testInfo) => {
-  const sim = await freshScope(testInfo);
+  sim,
+}) => {
   for (const url of [`${simUrl()}/favicon.ico`, `${sim.appUrl()}favicon.ico`]) {
     const reply = await page.request.get(url);
     expect(reply.status(), url).toBe(200);

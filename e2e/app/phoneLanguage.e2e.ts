@@ -1,10 +1,11 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '#e2e/fixtures.ts';
 import { AppLocalizationsEn } from '../../src/app/l10n/app_localizations_en';
 import { AppLocalizationsId } from '../../src/app/l10n/app_localizations_id';
 import { AppLocalizationsVi } from '../../src/app/l10n/app_localizations_vi';
 import { CAMERA } from '../../src/platform/web/simulatedPhoneSettings';
 import { loadPhoneTexts } from '../../src/platform/web/loadPhoneTexts';
-import { freshScope, openApp, topPage } from '../flowSupport';
+import { openApp } from '../flowSupport';
+import { topPage } from '#e2e/pages.ts';
 
 // The simulated phone's own texts follow the language the app resolves, from the browser's
 // preferred languages or from the phone's `lang` setting.
@@ -46,12 +47,11 @@ for (const { name, locale, query, app, phone } of CASES) {
   test.describe(`with ${name}`, () => {
     test.use({ locale });
 
-    test('the core-test overlay speaks the app’s language', async ({ page }, testInfo) => {
-      const sim = await freshScope(testInfo);
+    test('the core-test overlay speaks the app’s language', async ({ page, sim }) => {
       const texts = await loadPhoneTexts(phone);
       await openApp(page, sim, query);
       await page.getByRole('button', { name: app.startTest }).click();
-      const start = topPage(page, 'device-name-start-page');
+      const start = topPage(page, 'deviceNameStart');
       await start.getByRole('button', { name: app.continueFunctionTest }).click();
       const overlay = page.getByRole('dialog', { name: texts.coreTestTitle });
       await expect(overlay).toContainText(texts.coreTestHint);
@@ -61,7 +61,7 @@ for (const { name, locale, query, app, phone } of CASES) {
       await overlay.getByRole('button', { name: texts.markAllPassed }).click();
       await overlay.getByRole('button', { name: texts.confirm }).click();
       await expect(overlay).toBeHidden();
-      await expect(topPage(page, 'qr-test-page')).toBeVisible();
+      await expect(topPage(page, 'qrTest')).toBeVisible();
     });
   });
 }
@@ -69,8 +69,7 @@ for (const { name, locale, query, app, phone } of CASES) {
 test.describe('a bad setting', () => {
   test.use({ locale: 'vi-VN' });
 
-  test('is shown in the app’s language once the app has chosen it', async ({ page }, testInfo) => {
-    const sim = await freshScope(testInfo);
+  test('is shown in the app’s language once the app has chosen it', async ({ page, sim }) => {
     await openApp(page, sim, 'camera=yes');
     const banner = page.getByRole('alert').filter({ hasText: 'camera="yes"' });
     await expect(banner).toHaveText(

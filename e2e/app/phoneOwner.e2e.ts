@@ -1,17 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '#e2e/fixtures.ts';
 import { AppLocalizationsEn } from '../../src/app/l10n/app_localizations_en';
 import { AppLocalizationsId } from '../../src/app/l10n/app_localizations_id';
 import { AppLocalizationsVi } from '../../src/app/l10n/app_localizations_vi';
-import {
-  browserBack,
-  dialogNamed,
-  freshScope,
-  LOCALES,
-  openApp,
-  settled,
-  topPage,
-} from '../flowSupport';
+import { browserBack, dialogNamed, LOCALES, openApp, settled } from '../flowSupport';
 import { simUrl } from '#sim/SimClient.ts';
+import { pageRoot, topPage } from '#e2e/pages.ts';
 
 test.use({ viewport: { width: 360, height: 740 } });
 
@@ -35,8 +29,8 @@ test.describe('a bad simulated-phone setting', () => {
   ]) {
     test(`${query}: Start Test shows the device queries' failure in a dialog`, async ({
       page,
-    }, testInfo) => {
-      const sim = await freshScope(testInfo);
+      sim,
+    }) => {
       await openApp(page, sim, query);
       await page.getByRole('button', { name: EN.startTest }).click();
       const dialog = page.getByRole('alertdialog');
@@ -62,10 +56,10 @@ test.describe('the camera permission', () => {
 
       test('refused for good: the reason, and "Yes" opens the app\u2019s settings', async ({
         page,
-      }, testInfo) => {
-        const sim = await freshScope(testInfo);
+        sim,
+      }) => {
         await openApp(page, sim, 'camera=permanentlyDenied');
-        await page.locator('.check-device-page .common-button').click();
+        await pageRoot(page, 'checkDevice').locator('.common-button').click();
         const dialog = dialogNamed(page, texts.cameraRefusedTitle);
         await expect(dialog).toBeVisible();
         await expect(dialog).toContainText(texts.cameraRefusedMessage);
@@ -74,15 +68,15 @@ test.describe('the camera permission', () => {
         await expect.poll(async () => (await phone(page)).settingsOpened).toBe(1);
         // The flow stopped at the permission step.
         expect(await phone(page)).toMatchObject({ cameraRequests: 1, nativeCalls: 0 });
-        await expect(topPage(page, 'check-device-page')).toBeVisible();
+        await expect(topPage(page, 'checkDevice')).toBeVisible();
       });
     });
   }
 
   test('refused for good: "No" closes, and the next Start Test explains again', async ({
     page,
-  }, testInfo) => {
-    const sim = await freshScope(testInfo);
+    sim,
+  }) => {
     await openApp(page, sim, 'camera=permanentlyDenied');
     const start = page.getByRole('button', { name: EN.startTest });
     const dialog = dialogNamed(page, EN.cameraRefusedTitle);
@@ -96,8 +90,8 @@ test.describe('the camera permission', () => {
 
   test('a plain refusal: the phone\u2019s sheet says so each time, and the app stays silent', async ({
     page,
-  }, testInfo) => {
-    const sim = await freshScope(testInfo);
+    sim,
+  }) => {
     await openApp(page, sim, 'camera=denied');
     const sheet = page.locator('.sim-permission-sheet');
     for (const requests of [1, 2]) {
@@ -119,38 +113,35 @@ test.describe('the camera permission', () => {
 
     test('the phone\u2019s sheet says so on the first request only, in its language', async ({
       page,
-    }, testInfo) => {
-      const sim = await freshScope(testInfo);
+      sim,
+    }) => {
       await openApp(page, sim, 'camera=granted');
       const sheet = page.locator('.sim-permission-sheet');
-      const startTest = page.locator('.check-device-page .common-button');
+      const startTest = pageRoot(page, 'checkDevice').locator('.common-button');
       await startTest.click();
       await expect(sheet).toHaveAttribute('data-answer', 'granted');
       await expect(sheet).toContainText('Cho phép Dravio chụp ảnh và quay video?');
       await expect(sheet).toContainText('Trong khi dùng ứng dụng');
       // It takes no touch: the app beneath goes on, and the first touch closes it.
-      const start = topPage(page, 'device-name-start-page');
+      const start = topPage(page, 'deviceNameStart');
       await expect(start).toBeVisible();
       await start.locator('.brand-title-bar').click();
       await expect(sheet).toHaveCount(0);
 
       await browserBack(page);
-      await expect(topPage(page, 'check-device-page')).toBeVisible();
+      await expect(topPage(page, 'checkDevice')).toBeVisible();
       await startTest.click();
-      await expect(topPage(page, 'device-name-start-page')).toBeVisible();
+      await expect(topPage(page, 'deviceNameStart')).toBeVisible();
       expect(await phone(page)).toMatchObject({ cameraRequests: 2 });
       await expect(sheet).toHaveCount(0);
     });
   });
 });
 
-test('at 360 px the model code on the device start screen stays whole', async ({
-  page,
-}, testInfo) => {
-  const sim = await freshScope(testInfo);
+test('at 360 px the model code on the device start screen stays whole', async ({ page, sim }) => {
   await openApp(page, sim, 'device=vietnam&coretest=auto');
   await page.getByRole('button', { name: EN.startTest }).click();
-  const start = topPage(page, 'device-name-start-page');
+  const start = topPage(page, 'deviceNameStart');
   const model = start.locator('.banner-device-name-model');
   await expect(model).toHaveText('Samsung SM-A356E');
   await settled(page);

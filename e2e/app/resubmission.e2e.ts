@@ -1,5 +1,6 @@
 import { fromBinary } from '@bufbuild/protobuf';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '#e2e/fixtures.ts';
 import { AppLocalizationsEn } from '../../src/app/l10n/app_localizations_en';
 import { errorMappingCases } from '../../src/testing/errorMappingCases';
 import { PENDING_SUBMISSION_KEY } from '../../src/app/data/local/PendingSubmissionStore';
@@ -10,16 +11,9 @@ import {
   SubmitDeviceFunctionalTestsRequestSchema,
   ValidateDeviceModelRequestSchema,
 } from '../../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
-import {
-  bodyOf,
-  dialogNamed,
-  freshScope,
-  nativeCallCount,
-  openApp,
-  settled,
-  topPage,
-} from '../flowSupport';
+import { bodyOf, dialogNamed, nativeCallCount, openApp, settled } from '../flowSupport';
 import type { RecordedRequest, SimClient } from '#sim/SimClient.ts';
+import { pageRoot, topPage } from '#e2e/pages.ts';
 
 test.use({ viewport: { width: 360, height: 740 } });
 
@@ -33,8 +27,8 @@ const idOf = (submission: RecordedRequest | undefined): string =>
   decodeURIComponent(submission?.path.split('/').at(-2) ?? '');
 
 async function pressContinue(page: Page): Promise<void> {
-  await topPage(page, 'check-device-page').getByRole('button', { name: 'Start Test' }).click();
-  const start = topPage(page, 'device-name-start-page');
+  await topPage(page, 'checkDevice').getByRole('button', { name: 'Start Test' }).click();
+  const start = topPage(page, 'deviceNameStart');
   await expect(start).toBeVisible();
   await settled(page);
   await start.getByRole('button', { name: 'Continue Function Test' }).click();
@@ -53,7 +47,7 @@ async function reloadMidSubmission(page: Page, sim: SimClient): Promise<Recorded
   if (submission === undefined) throw new Error('No submission was recorded');
   expect(await kept(page)).toContain(`"deviceInfoId":"${idOf(submission)}"`);
   await page.reload();
-  await expect(page.locator('.check-device-page .common-button')).toBeVisible();
+  await expect(pageRoot(page, 'checkDevice').locator('.common-button')).toBeVisible();
   // Nothing reached the QR page, so there is no assessment to continue.
   expect(
     await page.evaluate(() => localStorage.getItem('CapacitorStorage.LocalStoreStateKey')),
@@ -63,12 +57,12 @@ async function reloadMidSubmission(page: Page, sim: SimClient): Promise<Recorded
 
 test('a reload mid-submission: the next press resubmits the same answers, with no second hardware test', async ({
   page,
-}, testInfo) => {
-  const sim = await freshScope(testInfo);
+  sim,
+}) => {
   const first = await reloadMidSubmission(page, sim);
 
   await pressContinue(page);
-  await expect(topPage(page, 'qr-test-page')).toBeVisible();
+  await expect(topPage(page, 'qrTest')).toBeVisible();
   const submissions = await sim.requests('submitTest');
   expect(submissions).toHaveLength(2);
   expect(idOf(submissions[1])).toBe(idOf(first));
@@ -83,8 +77,8 @@ test('a reload mid-submission: the next press resubmits the same answers, with n
 
 test('a refused resubmission drops the kept answers: the next press tests afresh', async ({
   page,
-}, testInfo) => {
-  const sim = await freshScope(testInfo);
+  sim,
+}) => {
   const first = await reloadMidSubmission(page, sim);
   const refusal = errorMappingCases.find(
     (c) => c.language === 'en' && c.status === ErrorStatus.EXPIRED_ASSESSMENT,
@@ -104,10 +98,10 @@ test('a refused resubmission drops the kept answers: the next press tests afresh
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toBeHidden();
 
-  await topPage(page, 'device-name-start-page')
+  await topPage(page, 'deviceNameStart')
     .getByRole('button', { name: 'Continue Function Test' })
     .click();
-  await expect(topPage(page, 'qr-test-page')).toBeVisible();
+  await expect(topPage(page, 'qrTest')).toBeVisible();
   expect(await sim.requests('functionalTest')).toHaveLength(2);
   expect(await nativeCallCount(page, 'startCoreTest')).toBe(1);
   const submissions = await sim.requests('submitTest');
@@ -127,9 +121,7 @@ async function dismissTheError(page: Page): Promise<void> {
 }
 
 const pressAgain = (page: Page): Promise<void> =>
-  topPage(page, 'device-name-start-page')
-    .getByRole('button', { name: 'Continue Function Test' })
-    .click();
+  topPage(page, 'deviceNameStart').getByRole('button', { name: 'Continue Function Test' }).click();
 
 const triesKept = async (page: Page): Promise<number | undefined> => {
   const text = await kept(page);
@@ -143,8 +135,7 @@ test.describe('kept answers the backend will never take: one error, then a fresh
     { name: '410', refusal: { kind: 'status', status: 410 } },
     { name: 'an id of 20 kB, which cannot be sent', refusal: undefined },
   ] as const) {
-    test(name, async ({ page }, testInfo) => {
-      const sim = await freshScope(testInfo);
+    test(name, async ({ page, sim }) => {
       const first = await reloadMidSubmission(page, sim);
       const longId = 'x'.repeat(20_000);
       if (refusal === undefined) {
@@ -174,7 +165,7 @@ test.describe('kept answers the backend will never take: one error, then a fresh
       expect(await kept(page)).toBe('');
 
       await pressAgain(page);
-      await expect(topPage(page, 'qr-test-page')).toBeVisible();
+      await expect(topPage(page, 'qrTest')).toBeVisible();
       expect(await sim.requests('functionalTest')).toHaveLength(2);
       expect(await nativeCallCount(page, 'startCoreTest')).toBe(1);
       const fresh = (await sim.requests('submitTest')).at(-1);
@@ -187,54 +178,50 @@ test.describe('kept answers the backend will never take: one error, then a fresh
 
 test.describe('503 on the first submission and both resubmissions, then a fresh run', () => {
   for (const restart of [false, true]) {
-    test(
-      restart ? 'with a restart after each failure' : 'in one run',
-      async ({ page }, testInfo) => {
-        const sim = await freshScope(testInfo);
-        await sim.setScenario('submitTest', { kind: 'status', status: 503, times: 3 });
-        await openApp(page, sim, 'coretest=auto');
-        await pressContinue(page);
-        await dismissTheError(page);
-        expect(await triesKept(page)).toBe(1);
-        for (const tries of [2, 3]) {
-          if (restart) {
-            await page.reload();
-            await pressContinue(page);
-          } else {
-            await pressAgain(page);
-          }
-          await dismissTheError(page);
-          expect(await triesKept(page)).toBe(tries === 3 ? undefined : tries);
-        }
-        const [first, ...again] = await sim.requests('submitTest');
-        expect(again).toHaveLength(2);
-        for (const resubmission of again) {
-          expect(idOf(resubmission)).toBe(idOf(first));
-          expect(bodyOf(resubmission)).toEqual(bodyOf(first));
-        }
-        expect(await sim.requests('functionalTest')).toHaveLength(1);
-
+    test(restart ? 'with a restart after each failure' : 'in one run', async ({ page, sim }) => {
+      await sim.setScenario('submitTest', { kind: 'status', status: 503, times: 3 });
+      await openApp(page, sim, 'coretest=auto');
+      await pressContinue(page);
+      await dismissTheError(page);
+      expect(await triesKept(page)).toBe(1);
+      for (const tries of [2, 3]) {
         if (restart) {
           await page.reload();
           await pressContinue(page);
         } else {
           await pressAgain(page);
         }
-        await expect(topPage(page, 'qr-test-page')).toBeVisible();
-        expect(await sim.requests('functionalTest')).toHaveLength(2);
-        expect(await nativeCallCount(page, 'startCoreTest')).toBe(restart ? 1 : 2);
-        const submissions = await sim.requests('submitTest');
-        expect(submissions).toHaveLength(4);
-        expect(idOf(submissions[3])).not.toBe(idOf(first));
-      },
-    );
+        await dismissTheError(page);
+        expect(await triesKept(page)).toBe(tries === 3 ? undefined : tries);
+      }
+      const [first, ...again] = await sim.requests('submitTest');
+      expect(again).toHaveLength(2);
+      for (const resubmission of again) {
+        expect(idOf(resubmission)).toBe(idOf(first));
+        expect(bodyOf(resubmission)).toEqual(bodyOf(first));
+      }
+      expect(await sim.requests('functionalTest')).toHaveLength(1);
+
+      if (restart) {
+        await page.reload();
+        await pressContinue(page);
+      } else {
+        await pressAgain(page);
+      }
+      await expect(topPage(page, 'qrTest')).toBeVisible();
+      expect(await sim.requests('functionalTest')).toHaveLength(2);
+      expect(await nativeCallCount(page, 'startCoreTest')).toBe(restart ? 1 : 2);
+      const submissions = await sim.requests('submitTest');
+      expect(submissions).toHaveLength(4);
+      expect(idOf(submissions[3])).not.toBe(idOf(first));
+    });
   }
 });
 
 test('a phone rooted since its answers were kept is tested afresh: ROOT_DETECTION = FAILED', async ({
   page,
-}, testInfo) => {
-  const sim = await freshScope(testInfo);
+  sim,
+}) => {
   await sim.setScenario('submitTest', { kind: 'status', status: 503, times: 1 });
   await openApp(page, sim, 'coretest=auto');
   await pressContinue(page);
@@ -243,12 +230,12 @@ test('a phone rooted since its answers were kept is tested afresh: ROOT_DETECTIO
   const [first] = await sim.requests('submitTest');
 
   await openApp(page, sim, 'coretest=auto&integrity=rooted');
-  await topPage(page, 'check-device-page').getByRole('button', { name: 'Start Test' }).click();
+  await topPage(page, 'checkDevice').getByRole('button', { name: 'Start Test' }).click();
   await dialogNamed(page, EN.rootDialogTitle).getByRole('button', { name: 'Yes' }).click();
-  await expect(topPage(page, 'device-name-start-page')).toBeVisible();
+  await expect(topPage(page, 'deviceNameStart')).toBeVisible();
   await settled(page);
   await pressAgain(page);
-  await expect(topPage(page, 'qr-test-page')).toBeVisible();
+  await expect(topPage(page, 'qrTest')).toBeVisible();
 
   const validations = await sim.requests('validateDevice');
   expect(

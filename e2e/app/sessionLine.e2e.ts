@@ -1,7 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '#e2e/fixtures.ts';
 import { AppLocalizationsEn } from '../../src/app/l10n/app_localizations_en';
-import { freshScope, openApp, settled, topPage } from '../flowSupport';
+import { openApp, settled } from '../flowSupport';
 import type { SimClient } from '#sim/SimClient.ts';
+import { type PageName, pageRoot, topPage } from '#e2e/pages.ts';
 
 const EN = new AppLocalizationsEn();
 
@@ -21,63 +23,61 @@ async function sessionOfRequests(sim: SimClient): Promise<string> {
   return id ?? '';
 }
 
-const sessionLine = (page: Page, screen: string) =>
-  page.locator(`.${screen} .version-session button`);
+const sessionLine = (page: Page, screen: PageName) =>
+  pageRoot(page, screen).locator('.version-session button');
 
 const copied = (page: Page) => page.evaluate(() => window.simulatedPhone?.clipboardText);
 
 async function openStartScreen(page: Page): Promise<void> {
   await page.getByRole('button', { name: EN.startTest }).click();
-  await expect(topPage(page, 'device-name-start-page')).toBeVisible();
+  await expect(topPage(page, 'deviceNameStart')).toBeVisible();
   await settled(page);
 }
 
 async function openQrPage(page: Page): Promise<void> {
-  await topPage(page, 'device-name-start-page')
+  await topPage(page, 'deviceNameStart')
     .getByRole('button', { name: EN.continueFunctionTest })
     .click();
-  await expect(topPage(page, 'qr-test-page')).toBeVisible();
+  await expect(topPage(page, 'qrTest')).toBeVisible();
   await settled(page);
 }
 
 test('the app-info job failed: the start and QR screens, made after it, show the run\u2019s session', async ({
   page,
-}, testInfo) => {
-  const sim = await freshScope(testInfo);
+  sim,
+}) => {
   await openApp(page, sim, 'packageInfo=fail&coretest=auto');
   await openStartScreen(page);
   const session = await sessionOfRequests(sim);
-  await expect(sessionLine(page, 'device-name-start-page')).toHaveText(
-    `Session: ${session.slice(0, 8)}`,
-  );
+  await expect(sessionLine(page, 'deviceNameStart')).toHaveText(`Session: ${session.slice(0, 8)}`);
   await openQrPage(page);
-  const qr = sessionLine(page, 'qr-test-page');
+  const qr = sessionLine(page, 'qrTest');
   await expect(qr).toHaveText(`Session: ${session.slice(0, 8)}`);
-  await expect(page.locator('.qr-test-page .version-session p')).toHaveText('Version: ');
+  await expect(pageRoot(page, 'qrTest').locator('.version-session p')).toHaveText('Version: ');
   await qr.click();
   await expect.poll(() => copied(page)).toBe(session);
 });
 
 test('screens made while the app-info job is held in loading show the session; a failure after that empties them', async ({
   page,
-}, testInfo) => {
-  const sim = await freshScope(testInfo);
+  sim,
+}) => {
   await openApp(page, sim, 'packageInfo=held&coretest=auto');
-  await expect(sessionLine(page, 'check-device-page')).toHaveText(/^Session: [0-9a-f]{8}$/);
-  await expect(page.locator('.check-device-page .version-session p')).toHaveText('Version: ');
+  await expect(sessionLine(page, 'checkDevice')).toHaveText(/^Session: [0-9a-f]{8}$/);
+  await expect(pageRoot(page, 'checkDevice').locator('.version-session p')).toHaveText('Version: ');
   await openStartScreen(page);
   const shown = `Session: ${(await sessionOfRequests(sim)).slice(0, 8)}`;
-  await expect(sessionLine(page, 'check-device-page')).toHaveText(shown);
-  await expect(sessionLine(page, 'device-name-start-page')).toHaveText(shown);
+  await expect(sessionLine(page, 'checkDevice')).toHaveText(shown);
+  await expect(sessionLine(page, 'deviceNameStart')).toHaveText(shown);
 
   await page.evaluate(() => window.simulatedPhone?.answerPackageInfo('fail'));
-  await expect(sessionLine(page, 'device-name-start-page')).toHaveText('Session: ');
-  await expect(sessionLine(page, 'check-device-page')).toHaveText('Session: ');
-  await sessionLine(page, 'device-name-start-page').click();
+  await expect(sessionLine(page, 'deviceNameStart')).toHaveText('Session: ');
+  await expect(sessionLine(page, 'checkDevice')).toHaveText('Session: ');
+  await sessionLine(page, 'deviceNameStart').click();
   await expect(page.getByRole('status').filter({ hasText: 'session id copied' })).toBeVisible();
   expect(await copied(page)).toBe('');
 
   // Made after the failure: the record is the run's session again.
   await openQrPage(page);
-  await expect(sessionLine(page, 'qr-test-page')).toHaveText(shown);
+  await expect(sessionLine(page, 'qrTest')).toHaveText(shown);
 });

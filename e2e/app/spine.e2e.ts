@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '#e2e/fixtures.ts';
 import { crashReports } from '../flowSupport';
-import { simUrl } from '#sim/SimClient.ts';
 
 test.describe('the home screen in the browser language', () => {
   for (const { locale, title, button } of [
@@ -11,8 +10,8 @@ test.describe('the home screen in the browser language', () => {
   ]) {
     test.describe(locale, () => {
       test.use({ locale });
-      test(`shows "${title}"`, async ({ page }) => {
-        await page.goto(`${simUrl()}/`);
+      test(`shows "${title}"`, async ({ page, sim }) => {
+        await page.goto(sim.appUrl());
         await expect(page.getByRole('heading', { name: title })).toBeVisible();
         await expect(page.getByRole('button', { name: button })).toBeEnabled();
       });
@@ -25,8 +24,9 @@ test.describe('the version and session line', () => {
 
   test('shows the version and the first 8 hex digits; a tap copies the whole id', async ({
     page,
+    sim,
   }) => {
-    await page.goto(`${simUrl()}/`);
+    await page.goto(sim.appUrl());
     await expect(page.getByText(/^Version: \d+\.\d+\.\d+/)).toBeVisible();
     const sessionLine = page.getByText(/^Session: [0-9a-f]{8}$/);
     await expect(sessionLine).toBeVisible();
@@ -39,9 +39,9 @@ test.describe('the version and session line', () => {
     expect(copied.startsWith(shown)).toBe(true);
   });
 
-  test('gives every start a new session id', async ({ page }) => {
+  test('gives every start a new session id', async ({ page, sim }) => {
     const line = page.getByText(/^Session: [0-9a-f]{8}$/);
-    await page.goto(`${simUrl()}/`);
+    await page.goto(sim.appUrl());
     const first = await line.textContent();
     await page.reload();
     await expect(line).toBeVisible();
@@ -50,10 +50,13 @@ test.describe('the version and session line', () => {
 });
 
 test.describe('crash reports', () => {
-  test('an unhandled rejection gives one fatal report and is marked handled', async ({ page }) => {
+  test('an unhandled rejection gives one fatal report and is marked handled', async ({
+    page,
+    sim,
+  }) => {
     const pageErrors: string[] = [];
     page.on('pageerror', (e) => pageErrors.push(e.message));
-    await page.goto(`${simUrl()}/`);
+    await page.goto(sim.appUrl());
     await expect(page.getByRole('button', { name: 'Start Test' })).toBeVisible();
     await page.evaluate(() => {
       void Promise.reject(new Error('late failure'));
@@ -79,13 +82,13 @@ test.describe('a start-up that fails shows why', () => {
       ],
     },
   ]) {
-    test(`${name}: ${reports.length} crash reports`, async ({ page }) => {
+    test(`${name}: ${reports.length} crash reports`, async ({ page, sim }) => {
       await page.route('**/.env', (route) =>
         env === null
           ? route.fulfill({ status: 404, body: 'Not found' })
           : route.fulfill({ contentType: 'text/plain', body: env }),
       );
-      await page.goto(`${simUrl()}/`);
+      await page.goto(sim.appUrl());
       await expect(page.getByRole('alert')).toContainText(shown);
       if (reports.length > 0) await expect.poll(() => crashReports(page)).toHaveLength(1);
       expect(await crashReports(page)).toEqual(reports);
@@ -93,12 +96,12 @@ test.describe('a start-up that fails shows why', () => {
   }
 });
 
-test('the page names its icon and the icon is served', async ({ page }) => {
+test('the page names its icon and the icon is served', async ({ page, sim }) => {
   const failed: string[] = [];
   page.on('response', (r) => {
     if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
   });
-  await page.goto(`${simUrl()}/`);
+  await page.goto(sim.appUrl());
   await expect(page.getByRole('button', { name: 'Start Test' })).toBeVisible();
   const href = await page.locator('link[rel="icon"]').evaluate((l) => (l as HTMLLinkElement).href);
   const icon = await page.request.get(href);
@@ -110,10 +113,11 @@ test('the page names its icon and the icon is served', async ({ page }) => {
 test.describe("the page's head", () => {
   test('asks for .env once and preloads the simulated phone, which loads once', async ({
     page,
+    sim,
   }) => {
     const asked: string[] = [];
     page.on('request', (r) => asked.push(new URL(r.url()).pathname));
-    await page.goto(`${simUrl()}/`);
+    await page.goto(sim.appUrl());
     await expect(page.getByRole('button', { name: 'Start Test' })).toBeEnabled();
     const preloads = await page
       .locator('link[rel="modulepreload"]')
@@ -123,7 +127,7 @@ test.describe("the page's head", () => {
     for (const chunk of preloads) expect(asked.filter((p) => p === chunk)).toHaveLength(1);
   });
 
-  test('preloads nothing of the simulated phone on the phone', async ({ page }) => {
+  test('preloads nothing of the simulated phone on the phone', async ({ page, sim }) => {
     // What Capacitor's WebView gives every page before its own scripts.
     await page.addInitScript(() => {
       Object.assign(window, { Capacitor: { isNativePlatform: () => true } });
@@ -131,7 +135,7 @@ test.describe("the page's head", () => {
     const asked: string[] = [];
     page.on('request', (r) => asked.push(new URL(r.url()).pathname));
     const phoneChunk = page.waitForRequest(/\/createCapacitorPlatform-[\w-]+\.js$/);
-    await page.goto(`${simUrl()}/`);
+    await page.goto(sim.appUrl());
     await phoneChunk;
     expect(asked.filter((p) => p.endsWith('/.env'))).toHaveLength(1);
     expect(asked.filter((p) => /\/(createWebPlatform|MethodChannel)-/.test(p))).toEqual([]);

@@ -1,15 +1,10 @@
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
+import { expect, test } from '#e2e/fixtures.ts';
 import { FULL_TERMS_URL } from '../../sim/termsPage';
-import {
-  browserBack,
-  crashReports,
-  freshScope,
-  openApp,
-  openTermsFrame,
-  topPage,
-} from '../flowSupport';
+import { browserBack, crashReports, openApp, openTermsFrame } from '../flowSupport';
 import { PAGE_LOAD_LIMIT_MS } from '../../src/platform/web/webFrame';
 import type { SimClient, TermsScenario } from '#sim/SimClient.ts';
+import { pageRoot, topPage } from '#e2e/pages.ts';
 
 test.use({ viewport: { width: 360, height: 740 } });
 
@@ -61,8 +56,8 @@ for (const { locale, link, query } of [
 
     test('opens the terms page with the app, system, region and language', async ({
       page,
-    }, testInfo) => {
-      const sim = await freshScope(testInfo);
+      sim,
+    }) => {
       const frame = await openTerms(page, sim, link);
       expect(frame.url()).toBe(`${sim.url}/terms?${query}`);
       await expect(frame.getByRole('heading', { level: 1 })).toHaveText(link);
@@ -71,26 +66,21 @@ for (const { locale, link, query } of [
 }
 
 test.describe('messages from the terms page', () => {
-  test('"close" closes the page', async ({ page }, testInfo) => {
-    const sim = await freshScope(testInfo);
+  test('"close" closes the page', async ({ page, sim }) => {
     const frame = await openTerms(page, sim, 'Terms and Conditions of Application Use');
     await frame.getByRole('button', { name: 'Close' }).click();
-    await expect(topPage(page, 'terms-page')).toHaveCount(0);
-    await expect(topPage(page, 'check-device-page')).toBeVisible();
+    await expect(topPage(page, 'terms')).toHaveCount(0);
+    await expect(topPage(page, 'checkDevice')).toBeVisible();
   });
 
-  test('"open-url" with an https address opens it outside the app', async ({ page }, testInfo) => {
-    const sim = await freshScope(testInfo);
+  test('"open-url" with an https address opens it outside the app', async ({ page, sim }) => {
     const frame = await openTerms(page, sim, 'Terms and Conditions of Application Use');
     await frame.getByRole('button', { name: 'Read the full terms' }).click();
     await expect.poll(() => launched(page)).toEqual([FULL_TERMS_URL]);
-    await expect(topPage(page, 'terms-page')).toBeVisible();
+    await expect(topPage(page, 'terms')).toBeVisible();
   });
 
-  test('"open-url" opens mailto: and tel: addresses and refuses intent:', async ({
-    page,
-  }, testInfo) => {
-    const sim = await freshScope(testInfo);
+  test('"open-url" opens mailto: and tel: addresses and refuses intent:', async ({ page, sim }) => {
     const frame = await openTerms(page, sim, 'Terms and Conditions of Application Use');
     for (const url of [
       'intent://scan/#Intent;scheme=zxing;end',
@@ -102,14 +92,14 @@ test.describe('messages from the terms page', () => {
     await expect
       .poll(() => launched(page))
       .toEqual(['mailto:help@dravio.example?subject=Terms', 'tel:+6221123456']);
-    await expect(topPage(page, 'terms-page')).toBeVisible();
+    await expect(topPage(page, 'terms')).toBeVisible();
     expect(await crashReports(page)).toEqual([]);
   });
 
   test('"open-url" with a text that is not a URI reaches the error hooks', async ({
     page,
-  }, testInfo) => {
-    const sim = await freshScope(testInfo);
+    sim,
+  }) => {
     const frame = await openTerms(page, sim, 'Terms and Conditions of Application Use');
     await post(frame, { action: 'open-url', data: { url: 'not an address' } });
     await expect
@@ -118,23 +108,20 @@ test.describe('messages from the terms page', () => {
         expect.objectContaining({ error: expect.stringContaining('TypeError'), fatal: true }),
       ]);
     expect(await launched(page)).toEqual([]);
-    await expect(topPage(page, 'terms-page')).toBeVisible();
+    await expect(topPage(page, 'terms')).toBeVisible();
   });
 
-  test('a message asking to close and to open closes and opens nothing', async ({
-    page,
-  }, testInfo) => {
-    const sim = await freshScope(testInfo);
+  test('a message asking to close and to open closes and opens nothing', async ({ page, sim }) => {
     const frame = await openTerms(page, sim, 'Terms and Conditions of Application Use');
     await post(frame, { type: 'close', action: 'open-url', data: { url: FULL_TERMS_URL } });
-    await expect(topPage(page, 'terms-page')).toHaveCount(0);
+    await expect(topPage(page, 'terms')).toHaveCount(0);
     expect(await launched(page)).toEqual([]);
   });
 
   test('addresses that are not web pages, and unknown messages, do nothing', async ({
     page,
-  }, testInfo) => {
-    const sim = await freshScope(testInfo);
+    sim,
+  }) => {
     const frame = await openTerms(page, sim, 'Terms and Conditions of Application Use');
     for (const message of [
       { action: 'open-url', data: { url: 'javascript:alert(document.cookie)' } },
@@ -148,13 +135,10 @@ test.describe('messages from the terms page', () => {
     // A message that does act, as a marker that the ones before it were handled.
     await post(frame, { action: 'open-url', data: { url: FULL_TERMS_URL } });
     await expect.poll(() => launched(page)).toEqual([FULL_TERMS_URL]);
-    await expect(topPage(page, 'terms-page')).toBeVisible();
+    await expect(topPage(page, 'terms')).toBeVisible();
   });
 
-  test('messages from another origin or from the app itself do nothing', async ({
-    page,
-  }, testInfo) => {
-    const sim = await freshScope(testInfo);
+  test('messages from another origin or from the app itself do nothing', async ({ page, sim }) => {
     await page.route('https://elsewhere.example/', (route) =>
       route.fulfill({
         contentType: 'text/html',
@@ -175,7 +159,7 @@ test.describe('messages from the terms page', () => {
     expect(await launched(page)).toEqual([]);
     // Back on the terms page, a message that does act: once it has, the ones posted before it
     // have been handled too, and none of them may have closed the page or opened an address.
-    const frameElement = topPage(page, 'terms-page').locator('iframe');
+    const frameElement = topPage(page, 'terms').locator('iframe');
     await frameElement.evaluate((el: HTMLIFrameElement, url) => {
       el.src = url;
     }, termsUrl);
@@ -183,7 +167,7 @@ test.describe('messages from the terms page', () => {
     await expect(back.locator('html')).toHaveAttribute('data-bridge', 'ready');
     await back.getByRole('button', { name: 'Read the full terms' }).click();
     await expect.poll(() => launched(page)).toEqual([FULL_TERMS_URL]);
-    await expect(topPage(page, 'terms-page')).toBeVisible();
+    await expect(topPage(page, 'terms')).toBeVisible();
   });
 });
 
@@ -201,8 +185,8 @@ test.describe('a terms page that does not load', () => {
   ]) {
     test(`${name} shows the dialog, and "OK" returns to the first screen`, async ({
       page,
-    }, testInfo) => {
-      const sim = await freshScope(testInfo);
+      sim,
+    }) => {
       await fail(page);
       await openApp(page, sim);
       await page.getByRole('link', { name: 'Terms and Conditions of Application Use' }).click();
@@ -210,8 +194,8 @@ test.describe('a terms page that does not load', () => {
       await expect(dialog).toContainText('Please try again later');
       await dialog.getByRole('button', { name: 'OK' }).click();
       await expect(dialog).toBeHidden();
-      await expect(topPage(page, 'terms-page')).toHaveCount(0);
-      await expect(topPage(page, 'check-device-page')).toBeVisible();
+      await expect(topPage(page, 'terms')).toHaveCount(0);
+      await expect(topPage(page, 'checkDevice')).toBeVisible();
     });
   }
 });
@@ -231,15 +215,15 @@ test.describe('the terms page served with a fault', () => {
   ] satisfies { name: string; scenario: TermsScenario; clockMs?: number }[]) {
     test(`${name}: a spinner, then the page's error dialog; "OK" returns and the link works again`, async ({
       page,
-    }, testInfo) => {
-      const sim = await freshScope(testInfo);
+      sim,
+    }) => {
       await page.clock.install();
       await sim.setTermsScenario({ ...scenario, times: 1 });
       await openApp(page, sim);
       const asked = page.waitForRequest(/\/terms\?/);
       await page.getByRole('link', { name: LINK }).click();
       await asked;
-      const terms = topPage(page, 'terms-page');
+      const terms = topPage(page, 'terms');
       if (clockMs !== undefined) {
         await expect(terms.getByRole('progressbar', { name: LINK })).toBeVisible();
         await page.clock.fastForward(clockMs);
@@ -250,22 +234,21 @@ test.describe('the terms page served with a fault', () => {
       await expect(terms.getByRole('progressbar')).toHaveCount(0);
       await dialog.getByRole('button', { name: 'OK' }).click();
       await expect(dialog).toBeHidden();
-      await expect(topPage(page, 'terms-page')).toHaveCount(0);
-      await expect(topPage(page, 'check-device-page')).toBeVisible();
+      await expect(topPage(page, 'terms')).toHaveCount(0);
+      await expect(topPage(page, 'checkDevice')).toBeVisible();
 
       await page.getByRole('link', { name: LINK }).click();
-      const frame = page.frameLocator('.terms-page iframe');
+      const frame = pageRoot(page, 'terms').locator('iframe').contentFrame();
       await expect(frame.getByRole('heading', { level: 1 })).toHaveText(LINK);
-      await expect(topPage(page, 'terms-page').getByRole('progressbar')).toHaveCount(0);
+      await expect(topPage(page, 'terms').getByRole('progressbar')).toHaveCount(0);
       await expect(page.getByRole('alertdialog')).toHaveCount(0);
     });
   }
 });
 
-test('Back leaves the terms page', async ({ page }, testInfo) => {
-  const sim = await freshScope(testInfo);
+test('Back leaves the terms page', async ({ page, sim }) => {
   await openTerms(page, sim, 'Terms and Conditions of Application Use');
   await browserBack(page);
-  await expect(topPage(page, 'terms-page')).toHaveCount(0);
-  await expect(topPage(page, 'check-device-page')).toBeVisible();
+  await expect(topPage(page, 'terms')).toHaveCount(0);
+  await expect(topPage(page, 'checkDevice')).toBeVisible();
 });

@@ -1,7 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '#e2e/fixtures.ts';
 import { termsPageHtml } from '../../sim/termsPage';
-import { freshScope, openTermsFrame, topPage } from '../flowSupport';
+import { openTermsFrame } from '../flowSupport';
 import type { SimClient } from '#sim/SimClient.ts';
+import { topPage } from '#e2e/pages.ts';
 
 // Terms pages written for the phone: they only call `window.ReactNativeWebView.postMessage`,
 // and know nothing of the browser's handshake.
@@ -54,7 +56,7 @@ async function openTermsPage(page: Page, sim: SimClient): Promise<void> {
   await openTermsFrame(page, sim, 'Terms and Conditions of Application Use');
 }
 
-const termsFrame = (page: Page) => page.frameLocator('.terms-page:not(.ion-page-hidden) iframe');
+const termsFrame = (page: Page) => topPage(page, 'terms').locator('iframe').contentFrame();
 
 test.beforeEach(async ({ context }) => {
   await context.route(/^https:\/\/dravio\.example\//, (route) =>
@@ -65,8 +67,8 @@ test.beforeEach(async ({ context }) => {
 test.describe('a plain terms page of the app’s own origin', () => {
   test('finds ReactNativeWebView from its first script: asking to open an https address opens it', async ({
     page,
-  }, testInfo) => {
-    const sim = await freshScope(testInfo);
+    sim,
+  }) => {
     const open = JSON.stringify({ action: 'open-url', data: { url: OPENED } });
     await serveTerms(
       page,
@@ -76,7 +78,7 @@ test.describe('a plain terms page of the app’s own origin', () => {
     await openTermsPage(page, sim);
     await expect(termsFrame(page).locator('html')).toHaveAttribute('data-found', 'object');
     await expect.poll(() => launched(page)).toEqual([OPENED]);
-    await expect(topPage(page, 'terms-page')).toBeVisible();
+    await expect(topPage(page, 'terms')).toBeVisible();
     // It reads its own address, as it would on the phone.
     const frame = page.frames().find((f) => f.url().includes('/terms?'));
     expect(await frame?.evaluate(() => new URLSearchParams(location.search).get('os'))).toBe(
@@ -84,29 +86,26 @@ test.describe('a plain terms page of the app’s own origin', () => {
     );
   });
 
-  test('"close" from its button closes the terms page', async ({ page }, testInfo) => {
-    const sim = await freshScope(testInfo);
+  test('"close" from its button closes the terms page', async ({ page, sim }) => {
     await serveTerms(page, /\/terms\?/, plainPage('', '{"type":"close"}'));
     await openTermsPage(page, sim);
     await expect(termsFrame(page).locator('html')).toHaveAttribute('data-found', 'object');
     await termsFrame(page).getByRole('button', { name: 'Done' }).click();
-    await expect(topPage(page, 'terms-page')).toHaveCount(0);
-    await expect(topPage(page, 'check-device-page')).toBeVisible();
+    await expect(topPage(page, 'terms')).toHaveCount(0);
+    await expect(topPage(page, 'checkDevice')).toBeVisible();
     expect(await launched(page)).toEqual([]);
   });
 });
 
 test.describe('a terms page on another origin', () => {
-  test('gets no ReactNativeWebView of its own', async ({ page }, testInfo) => {
-    const sim = await freshScope(testInfo);
+  test('gets no ReactNativeWebView of its own', async ({ page, sim }) => {
     await termsElsewhere(page, sim);
     await serveTerms(page, /^https:\/\/terms\.example\/tnc/, plainPage('', '{"type":"close"}'));
     await openTermsPage(page, sim);
     await expect(termsFrame(page).locator('html')).toHaveAttribute('data-found', 'undefined');
   });
 
-  test('still gets it through the handshake, and its Close works', async ({ page }, testInfo) => {
-    const sim = await freshScope(testInfo);
+  test('still gets it through the handshake, and its Close works', async ({ page, sim }) => {
     await termsElsewhere(page, sim);
     await serveTerms(
       page,
@@ -116,6 +115,6 @@ test.describe('a terms page on another origin', () => {
     await openTermsPage(page, sim);
     await expect(termsFrame(page).locator('html')).toHaveAttribute('data-bridge', 'ready');
     await termsFrame(page).getByRole('button', { name: 'Close' }).click();
-    await expect(topPage(page, 'terms-page')).toHaveCount(0);
+    await expect(topPage(page, 'terms')).toHaveCount(0);
   });
 });

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from '#e2e/fixtures.ts';
 import {
   BasicFunctionalTest,
   BasicFunctionalTestAnswer,
@@ -7,7 +8,7 @@ import {
 import { CHROMIUM_ARGS, findChromium } from '#scripts/chromium.ts';
 import { WAIT_LIMIT_MS } from '../../src/platform/testmodule/testLimits';
 import { EN, TEXTS, type TestModuleTexts } from '../../src/platform/testmodule/testModuleTexts';
-import { browserBack, freshScope, openApp, topPage, type Language } from '../flowSupport';
+import { browserBack, openApp, type Language } from '../flowSupport';
 import {
   accelerometer,
   ALL_KEYS,
@@ -23,6 +24,7 @@ import {
   summary,
   testNumber,
 } from '../testModuleSupport';
+import { topPage } from '#e2e/pages.ts';
 
 /**
  * The title bar is the app's, in its fixed colours: white on the brand green (4.1:1) falls short
@@ -52,8 +54,8 @@ const { PASS, FAILED } = BasicFunctionalTestAnswer;
 
 test(`all ${ALL_KEYS.length} tests done as an owner would, then one submission with PASS for each`, async ({
   page,
-}, testInfo) => {
-  const sim = await freshScope(testInfo);
+  sim,
+}) => {
   await recordCameraTracks(page);
   await openModule(
     page,
@@ -68,7 +70,7 @@ test(`all ${ALL_KEYS.length} tests done as an owner would, then one submission w
   await expect(summary(page).locator('li[data-result="PASS"]')).toHaveCount(ALL_KEYS.length);
   await summary(page).getByRole('button', { name: 'Done' }).click();
 
-  await expect(topPage(page, 'qr-test-page')).toBeVisible();
+  await expect(topPage(page, 'qrTest')).toBeVisible();
   expect(await submittedAnswers(sim)).toEqual([
     [BasicFunctionalTest.ROOT_DETECTION, PASS],
     ...ALL_KEYS.map(([, number]) => [number, PASS]),
@@ -188,8 +190,7 @@ const CASES: readonly Case[] = [
 
 test.describe('a test that does not pass gives FAILED for its key only', () => {
   for (const c of CASES) {
-    test(`${c.key}: ${c.name}`, async ({ page }, testInfo) => {
-      const sim = await freshScope(testInfo);
+    test(`${c.key}: ${c.name}`, async ({ page, sim }) => {
       await page.clock.install();
       if (c.camera !== undefined) await refuseCamera(page, c.camera);
       // The Back test is the neighbour that passes.
@@ -202,7 +203,7 @@ test.describe('a test that does not pass gives FAILED for its key only', () => {
       await expect(row).toHaveAttribute('data-result', c.result);
       if (c.reason !== null) await expect(row.locator('.tm-reason')).toHaveText(c.reason);
       await summary(page).getByRole('button', { name: 'Done' }).click();
-      await expect(topPage(page, 'qr-test-page')).toBeVisible();
+      await expect(topPage(page, 'qrTest')).toBeVisible();
       expect(await submittedAnswers(sim)).toEqual([
         [BasicFunctionalTest.ROOT_DETECTION, PASS],
         [testNumber(c.key), FAILED],
@@ -214,8 +215,8 @@ test.describe('a test that does not pass gives FAILED for its key only', () => {
 
 test('a retry from the summary turns a FAIL into a PASS; a key listed twice runs once', async ({
   page,
-}, testInfo) => {
-  const sim = await freshScope(testInfo);
+  sim,
+}) => {
   await openModule(page, sim, ['volume_up', 'kapasitas', 'volume_up']);
   await expect(page.locator('.tm-progress')).toHaveText('1 / 2');
   await press('Fail')(page);
@@ -227,7 +228,7 @@ test('a retry from the summary turns a FAIL into a PASS; a key listed twice runs
   await expect(row).toHaveAttribute('data-result', 'PASS');
   await expect(summary(page).locator('li')).toHaveCount(2);
   await summary(page).getByRole('button', { name: 'Done' }).click();
-  await expect(topPage(page, 'qr-test-page')).toBeVisible();
+  await expect(topPage(page, 'qrTest')).toBeVisible();
   expect(await submittedAnswers(sim)).toEqual([
     [BasicFunctionalTest.ROOT_DETECTION, PASS],
     [BasicFunctionalTest.VOLUME_UP, PASS],
@@ -237,8 +238,8 @@ test('a retry from the summary turns a FAIL into a PASS; a key listed twice runs
 
 test('Back and leaving the app never leave the module; the test in progress resumes', async ({
   page,
-}, testInfo) => {
-  const sim = await freshScope(testInfo);
+  sim,
+}) => {
   await openModule(page, sim, ['wifi', 'vibrate'], 'wifi=off');
   const wifi = moduleScreen(page, 'wifi');
   await expect(wifi.getByRole('status')).toHaveText(EN.wifiWaiting);
@@ -258,7 +259,7 @@ test('Back and leaving the app never leave the module; the test in progress resu
   await browserBack(page);
   await expect(summary(page)).toBeVisible();
   await summary(page).getByRole('button', { name: 'Done' }).click();
-  await expect(topPage(page, 'qr-test-page')).toBeVisible();
+  await expect(topPage(page, 'qrTest')).toBeVisible();
   expect(await submittedAnswers(sim)).toEqual([
     [BasicFunctionalTest.ROOT_DETECTION, PASS],
     [BasicFunctionalTest.WIFI, PASS],
@@ -267,8 +268,7 @@ test('Back and leaving the app never leave the module; the test in progress resu
 });
 
 for (const [lang, texts] of Object.entries(TEXTS) as [Language, TestModuleTexts][]) {
-  test(`a test screen in ${lang}`, async ({ page }, testInfo) => {
-    const sim = await freshScope(testInfo);
+  test(`a test screen in ${lang}`, async ({ page, sim }) => {
     await openModule(page, sim, ['volume_up', 'kapasitas'], `lang=${lang}`, lang);
     const screen = moduleScreen(page, 'volume_up');
     await expect(screen.getByRole('heading')).toHaveText(texts.tests.volume_up.title);
@@ -289,8 +289,8 @@ for (const [lang, texts] of Object.entries(TEXTS) as [Language, TestModuleTexts]
 
 test('every screen of the module passes an axe scan and works from the keyboard', async ({
   page,
-}, testInfo) => {
-  const sim = await freshScope(testInfo);
+  sim,
+}) => {
   await openModule(
     page,
     sim,
@@ -318,8 +318,8 @@ test('every screen of the module passes an axe scan and works from the keyboard'
 test.describe('the summary leads with what did not pass', () => {
   test('its counts, failed and skipped rows first in the run’s order, Retry in one place', async ({
     page,
-  }, testInfo) => {
-    const sim = await freshScope(testInfo);
+    sim,
+  }) => {
     await openModule(page, sim, ['kapasitas', 'volume_up', 'sim', 'volume_down'], 'device=nosim');
     await press('Fail')(page);
     await press('Skip')(page);
@@ -346,9 +346,9 @@ test.describe('the summary leads with what did not pass', () => {
 
   test(`a full run at 360×740: its only failure and Retry in view, the list plainly scrolls`, async ({
     page,
-  }, testInfo) => {
+    sim,
+  }) => {
     await page.setViewportSize({ width: 360, height: 740 });
-    const sim = await freshScope(testInfo);
     // One display: the last test, Second screen, is the run's only failure.
     await openModule(
       page,
@@ -381,11 +381,10 @@ test.describe('the summary leads with what did not pass', () => {
   });
 });
 
-test('a module screen has the app’s font and title bar', async ({ page }, testInfo) => {
-  const sim = await freshScope(testInfo);
+test('a module screen has the app’s font and title bar', async ({ page, sim }) => {
   await openApp(page, sim, 'coretest=builtin');
-  await topPage(page, 'check-device-page').getByRole('button', { name: 'Start Test' }).click();
-  const start = topPage(page, 'device-name-start-page');
+  await topPage(page, 'checkDevice').getByRole('button', { name: 'Start Test' }).click();
+  const start = topPage(page, 'deviceNameStart');
   await expect(start).toBeVisible();
   const looks = (bar: Locator, title: Locator) =>
     Promise.all([
@@ -406,7 +405,8 @@ test('a module screen has the app’s font and title bar', async ({ page }, test
     .locator('.screen-heading')
     .evaluate((el) => getComputedStyle(el).fontFamily);
   await start.getByRole('button', { name: 'Continue Function Test' }).click();
-  const screen = page.locator(`.tm-screen${SETTLED}`);
+  // The first screen that waits for the owner: the automatic checks before it leave by themselves.
+  const screen = moduleScreen(page, 'volume_up');
   await expect(screen).toBeVisible();
   const module = await looks(screen.locator('.tm-title-bar'), screen.locator('.tm-title-bar h1'));
   expect(module[0].background).toBe(app[0].background);
@@ -420,8 +420,8 @@ test('a module screen has the app’s font and title bar', async ({ page }, test
 
 test('a refused camera says how to allow it, opens the settings and works once allowed', async ({
   page,
-}, testInfo) => {
-  const sim = await freshScope(testInfo);
+  sim,
+}) => {
   await refuseCamera(page, 'NotAllowedError');
   await openModule(page, sim, ['front_camera']);
   const screen = moduleScreen(page, 'front_camera');
@@ -452,10 +452,9 @@ test.describe('the integrity check answers from the simulated phone’s integrit
     // The module's own limit answers long before the app's 20 s.
     ['integrity=never', 'the platform did not answer in time'],
   ] as const) {
-    test(query, async ({ page }, testInfo) => {
-      const sim = await freshScope(testInfo);
+    test(query, async ({ page, sim }) => {
       await openApp(page, sim, `coretest=builtin&${query}`);
-      await topPage(page, 'check-device-page').getByRole('button', { name: 'Start Test' }).click();
+      await topPage(page, 'checkDevice').getByRole('button', { name: 'Start Test' }).click();
       await expect(page.getByRole('alertdialog')).toContainText(shown);
     });
   }

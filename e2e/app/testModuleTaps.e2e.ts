@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from '#e2e/fixtures.ts';
 import { CHROMIUM_ARGS, findChromium } from '#scripts/chromium.ts';
-import { freshScope } from '../flowSupport';
 import {
   FAKE_CAMERA_ARGS,
   fromConsole,
@@ -158,8 +158,7 @@ function sharedPoint(box: Box, others: readonly Box[]): { x: number; y: number }
 
 test.describe('two taps 120 ms apart answer one test: the second lands on a screen not yet seen', () => {
   for (const c of CASES) {
-    test(c.name, async ({ page }, testInfo) => {
-      const sim = await freshScope(testInfo);
+    test(c.name, async ({ page, sim }) => {
       // A first pass with single presses finds where the next screen's buttons will be.
       await openModule(page, sim, c.keys, 'wifi=off');
       await c.before(page);

@@ -1,5 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { freshScope, openApp, settled, topPage } from '../flowSupport';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from '#e2e/fixtures.ts';
+import { openApp, settled } from '../flowSupport';
+import { type PageName, topPage } from '#e2e/pages.ts';
 
 test.use({ viewport: { width: 360, height: 740 } });
 
@@ -13,8 +15,8 @@ const paint = (host: Locator, part: string): Promise<string> =>
     return inner === null || inner === undefined ? 'none' : getComputedStyle(inner).backgroundColor;
   }, part);
 
-async function titleBar(page: Page, pageClass: string): Promise<Record<string, string>> {
-  const bar = topPage(page, pageClass).locator('ion-toolbar');
+async function titleBar(page: Page, screen: PageName): Promise<Record<string, string>> {
+  const bar = topPage(page, screen).locator('ion-toolbar');
   const title = bar.locator('ion-title');
   return {
     background: await paint(bar, '.toolbar-background'),
@@ -27,36 +29,35 @@ async function titleBar(page: Page, pageClass: string): Promise<Record<string, s
 
 test('the brand colour comes from the generated scheme, and the screens paint with it', async ({
   page,
-}, info) => {
-  const sim = await freshScope(info);
+  sim,
+}) => {
   await openApp(page, sim, 'coretest=auto');
   expect(
     await page.evaluate(() =>
       getComputedStyle(document.documentElement).getPropertyValue('--dravio-brand'),
     ),
   ).toBe('#4d8c20');
-  const start = topPage(page, 'check-device-page').locator('ion-button');
+  const start = topPage(page, 'checkDevice').locator('ion-button');
   expect(await paint(start, '.button-native')).toBe(BRAND);
 
   // The same title bar, in green with a white centred title, on both pages that have one.
   const bar = { background: BRAND, color: WHITE, align: 'center', weight: '600' };
   await start.click();
-  await expect(topPage(page, 'device-name-start-page')).toBeVisible();
+  await expect(topPage(page, 'deviceNameStart')).toBeVisible();
   await settled(page);
-  expect(await titleBar(page, 'device-name-start-page')).toEqual(bar);
-  const accent = topPage(page, 'device-name-start-page').locator('.banner-device-name-accent');
+  expect(await titleBar(page, 'deviceNameStart')).toEqual(bar);
+  const accent = topPage(page, 'deviceNameStart').locator('.banner-device-name-accent');
   await expect(accent).toHaveCSS('background-color', BRAND);
 
   await page.getByRole('button', { name: 'Continue Function Test' }).click();
-  await expect(topPage(page, 'qr-test-page')).toBeVisible();
+  await expect(topPage(page, 'qrTest')).toBeVisible();
   await settled(page);
-  expect(await titleBar(page, 'qr-test-page')).toEqual(bar);
+  expect(await titleBar(page, 'qrTest')).toEqual(bar);
 });
 
-test('the version and session lines are set alike', async ({ page }, info) => {
-  const sim = await freshScope(info);
+test('the version and session lines are set alike', async ({ page, sim }) => {
   await openApp(page, sim);
-  const lines = topPage(page, 'check-device-page').locator('.version-session-line');
+  const lines = topPage(page, 'checkDevice').locator('.version-session-line');
   await expect(lines).toHaveCount(2);
   for (const line of await lines.all()) {
     await expect(line).toHaveCSS('font-size', '12px');

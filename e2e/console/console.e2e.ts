@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import type { FrameLocator, Locator, Page } from '@playwright/test';
+import { expect, test } from '#e2e/fixtures.ts';
 import { readFile } from 'node:fs/promises';
 import { errorMappingCases } from '../../src/testing/errorMappingCases';
 import { AppLocalizationsEn } from '../../src/app/l10n/app_localizations_en';
@@ -10,8 +11,9 @@ import {
 } from '../../src/core/data/model/pb/api-gateway/common/morvic_common_pb';
 import { DEFAULT_API_KEY } from '../../sim/simulator';
 import type { ConsoleExchange } from '../../sim/consoleEvents';
-import { freshScope, settled } from '../flowSupport';
+import { settled } from '../flowSupport';
 import type { SimClient } from '#sim/SimClient.ts';
+import { KEYBOARD_FOCUSED_SELECTOR, pageRoot, PRESSED_SELECTOR } from '#e2e/pages.ts';
 
 test.use({ viewport: { width: 1600, height: 1000 } });
 
@@ -22,7 +24,7 @@ async function openConsole(page: Page, sim: SimClient): Promise<FrameLocator> {
   await page.goto(`${sim.url}/__sim/console/`);
   await expect(page.getByRole('status').filter({ hasText: /^Live$/ })).toBeVisible();
   const phone = page.frameLocator('iframe[title="The app on the simulated phone"]');
-  await expect(phone.locator('.check-device-page .common-button')).toBeVisible();
+  await expect(pageRoot(phone, 'checkDevice').locator('.common-button')).toBeVisible();
   return phone;
 }
 
@@ -40,12 +42,45 @@ async function reloadPhone(
   await settings.getByRole('button', { name: 'Reload the phone with these settings' }).click();
   await expect(page.getByText('The phone restarted with these settings.')).toBeVisible();
   const phone = page.frameLocator('iframe[title="The app on the simulated phone"]');
-  await expect(phone.locator('.check-device-page .common-button')).toBeVisible();
+  await expect(pageRoot(phone, 'checkDevice').locator('.common-button')).toBeVisible();
   return phone;
 }
 
 const operationForm = (page: Page, operation: string) =>
   page.getByRole('form', { name: operation, exact: true });
+
+/** The contrast of a button's text with its background under the veil Ionic lays over it. */
+function veiledContrast(button: Locator): Promise<number> {
+  return button.evaluate((el) => {
+    const rgb = (css: string): number[] => (css.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r = 0, g = 0, b = 0]: number[]): number => {
+      const [lr = 0, lg = 0, lb = 0] = [r, g, b].map((c) => {
+        const v = c / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
+    };
+    const own = getComputedStyle(el);
+    const veil = getComputedStyle(el, '::after');
+    const [alpha = 1] = rgb(veil.backgroundColor).slice(3);
+    const strength = Number(veil.opacity) * alpha;
+    const under = rgb(own.backgroundColor);
+    const over = rgb(veil.backgroundColor);
+    const shown = under.slice(0, 3).map((c, i) => c * (1 - strength) + (over[i] ?? 0) * strength);
+    const [light, dark] = [luminance(rgb(own.color)), luminance(shown)].sort((x, y) => y - x);
+    return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+  });
+}
+
+/** The scan's serious and critical findings on the console, the framed app left out. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page })
+    .exclude('iframe[title="The app on the simulated phone"]')
+    .analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
 
 /** The log's newest entry of an operation once it has its reply, opened. */
 async function newestExchange(page: Page, operation: string, status: string) {
@@ -61,8 +96,8 @@ async function newestExchange(page: Page, operation: string, status: string) {
 
 test('a scenario picked in the console makes the framed app show that error’s dialog', async ({
   page,
-}, testInfo) => {
-  const sim = await freshScope(testInfo);
+  sim,
+}) => {
   const expected = errorMappingCases.find(
     (c) => c.language === 'en' && c.status === ErrorStatus.UNSUPPORTED_PHONE_MODEL,
   );
@@ -102,8 +137,8 @@ test('a scenario picked in the console makes the framed app show that error’s 
 
 test('a terms page scenario picked in the console makes the framed app’s terms link fail', async ({
   page,
-}, testInfo) => {
-  const sim = await freshScope(testInfo);
+  sim,
+}) => {
   const phone = await openConsole(page, sim);
   const form = operationForm(page, 'the terms page');
   await form.getByLabel('Answer with').selectOption('status');
@@ -120,8 +155,8 @@ test('a terms page scenario picked in the console makes the framed app’s terms
 
 test('the log shows the decoded validation request with the profile’s brand, and its reply', async ({
   page,
-}, testInfo) => {
-  const sim = await freshScope(testInfo);
+  sim,
+}) => {
   await openConsole(page, sim);
   const phone = await reloadPhone(page, { 'Device profile': 'nosim', 'Core test': 'auto' });
   await phone.getByRole('button', { name: texts.startTest }).click();
@@ -148,14 +183,14 @@ test('the log shows the decoded validation request with the profile’s brand, a
 
 test('clearing the phone’s data makes "Existing Test Found" not appear on the next Start Test', async ({
   page,
-}, testInfo) => {
-  const sim = await freshScope(testInfo);
+  sim,
+}) => {
   await openConsole(page, sim);
   let phone = await reloadPhone(page, { 'Core test': 'auto' });
   // A whole run up to the QR page stores the assessment id.
   await phone.getByRole('button', { name: texts.startTest }).click();
   await phone.getByRole('button', { name: texts.continueFunctionTest }).click();
-  await expect(phone.locator('.qr-test-page')).toBeVisible();
+  await expect(pageRoot(phone, 'qrTest')).toBeVisible();
   const stored = page.getByRole('region', { name: 'Stored data' });
   await expect(stored).toContainText('LocalStoreStateKey');
 
@@ -168,18 +203,18 @@ test('clearing the phone’s data makes "Existing Test Found" not appear on the 
   await stored.getByRole('button', { name: 'Clear the phone’s stored data' }).click();
   await expect(stored).toContainText('Nothing stored.');
   phone = page.frameLocator('iframe[title="The app on the simulated phone"]');
-  await expect(phone.locator('.check-device-page .common-button')).toBeVisible();
+  await expect(pageRoot(phone, 'checkDevice').locator('.common-button')).toBeVisible();
   const validations = (await sim.requests('validateDevice')).length;
   await phone.getByRole('button', { name: texts.startTest }).click();
-  await expect(phone.locator('.device-name-start-page')).toBeVisible();
+  await expect(pageRoot(phone, 'deviceNameStart')).toBeVisible();
   expect((await sim.requests('validateDevice')).length).toBe(validations + 1);
   await expect(phone.getByRole('alertdialog', { name: texts.existingTestTitle })).toHaveCount(0);
 });
 
 test('every control works from the keyboard alone, and the export is JSON without the key', async ({
   page,
-}, testInfo) => {
-  const sim = await freshScope(testInfo);
+  sim,
+}) => {
   await sim.setScenario('validateDevice', { kind: 'status', status: 503, times: 1 });
   const phone = await openConsole(page, sim);
   await phone.getByRole('button', { name: texts.startTest }).click();
@@ -247,8 +282,8 @@ test('every control works from the keyboard alone, and the export is JSON withou
 
 test('no serious accessibility violation, with an exchange open and an error shown', async ({
   page,
-}, testInfo) => {
-  const sim = await freshScope(testInfo);
+  sim,
+}) => {
   // A reply far taller than its box in any font: its body scrolls.
   await sim.setScenario('validateDevice', {
     kind: 'success',
@@ -266,21 +301,46 @@ test('no serious accessibility violation, with an exchange open and an error sho
   await form.getByRole('button', { name: 'Apply to functionalTest' }).click();
   await expect(form.getByRole('alert')).toHaveText('status needs status');
   await settled(page);
-  const results = await new AxeBuilder({ page })
-    .exclude('iframe[title="The app on the simulated phone"]')
-    .analyze();
-  const serious = results.violations.filter(
-    (v) => v.impact === 'serious' || v.impact === 'critical',
-  );
-  expect(
-    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-  ).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('a small button passes the scan while held down and while focused from the keyboard', async ({
+  page,
+  sim,
+}) => {
+  await openConsole(page, sim);
+  const apply = operationForm(page, 'validateDevice').getByRole('button', {
+    name: 'Apply to validateDevice',
+  });
+  await settled(page);
+
+  // Scrolled into view, the pointer on it; then held down.
+  await apply.hover();
+  await page.mouse.down();
+  await expect(page.locator(PRESSED_SELECTOR)).toHaveText('Apply to validateDevice');
+  // The press's ripple at its full strength.
+  await settled(page, { held: true });
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.mouse.up();
+  await settled(page);
+
+  // The press left the focus on it. Away, a key, back: Ionic takes that focus as the keyboard's.
+  // The pointer goes too, so that only the focus shows.
+  await page.mouse.move(0, 0);
+  await apply.blur();
+  await page.keyboard.press('Shift');
+  await apply.focus();
+  await expect(page.locator(KEYBOARD_FOCUSED_SELECTOR)).toHaveText('Apply to validateDevice');
+  await settled(page);
+  expect(await seriousViolations(page)).toEqual([]);
+  // The scan does not see the focus veil (a pseudo-element): measured here.
+  expect(await veiledContrast(apply)).toBeGreaterThanOrEqual(4.5);
 });
 
 test('the outcome column tells a refusal, an HTTP error and no reply from a success', async ({
   page,
-}, testInfo) => {
-  const sim = await freshScope(testInfo);
+  sim,
+}) => {
   const phone = await openConsole(page, sim);
   const start = phone.getByRole('button', { name: texts.startTest });
   const rows = page.locator('.console-exchange').filter({
@@ -325,9 +385,9 @@ test('the outcome column tells a refusal, an HTTP error and no reply from a succ
 
 test('at 1280×800 the phone, its settings and the log stay in view together', async ({
   page,
-}, testInfo) => {
+  sim,
+}) => {
   await page.setViewportSize({ width: 1280, height: 800 });
-  const sim = await freshScope(testInfo);
   const phone = await openConsole(page, sim);
   const frame = page.locator('.console-phone-frame');
   const settings = page.getByRole('form', { name: 'Settings' });

@@ -1,13 +1,12 @@
-import { expect, test } from '@playwright/test';
-import { freshScope } from '../flowSupport';
+import { expect, test } from '#e2e/fixtures.ts';
 import { testNumber } from '../testModuleSupport';
 
 test.use({ viewport: { width: 1600, height: 1000 } });
 
 test('the console drives the built-in test module: keys, Wi-Fi and a shake', async ({
   page,
-}, testInfo) => {
-  const sim = await freshScope(testInfo);
+  sim,
+}) => {
   await sim.setSettings({
     functionalTests: ['volume_up', 'wifi', 'accelerometer', 'power_button'].map(testNumber),
   });

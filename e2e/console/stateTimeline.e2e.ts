@@ -1,7 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '#e2e/fixtures.ts';
 import type { ConsoleExchange } from '../../sim/consoleEvents';
 import { AppLocalizationsEn } from '../../src/app/l10n/app_localizations_en';
-import { freshScope } from '../flowSupport';
 
 test.use({ viewport: { width: 1600, height: 1000 } });
 
@@ -9,8 +8,8 @@ const texts = new AppLocalizationsEn();
 
 test('the state timeline shows why a refused validation opened its dialog: which holder, which state, when', async ({
   page,
-}, testInfo) => {
-  const sim = await freshScope(testInfo);
+  sim,
+}) => {
   await sim.setScenario('validateDevice', {
     kind: 'failure',
     errorResponse: {
@@ -32,17 +31,17 @@ test('the state timeline shows why a refused validation opened its dialog: which
   await expect(phone.getByRole('alertdialog')).toBeVisible();
   const validation = timeline.locator('[data-holder="ValidateModelCubit"]');
   await expect(validation.locator('.console-state-kind')).toHaveText([
-    'server error',
-    'job failed',
     'loading',
+    'job failed',
+    'server error',
   ]);
-  await expect(validation.first().locator('.console-state-detail')).toHaveText(
+  await expect(validation.last().locator('.console-state-detail')).toHaveText(
     'ERROR_STATUS_UNSUPPORTED_PHONE_MODEL: SM-X000 ERROR_CONDITION_NOT_FOUND',
   );
   // The device facts were read before the model went to the backend.
   const holders = await timeline
     .locator('[data-holder]:not([data-kind="start"])')
-    .evaluateAll((items) => items.map((item) => item.getAttribute('data-holder')).reverse());
+    .evaluateAll((items) => items.map((item) => item.getAttribute('data-holder')));
   expect(holders.indexOf('NativeDeviceRetrievalCubit')).toBeLessThan(
     holders.indexOf('ValidateModelCubit'),
   );
@@ -53,7 +52,7 @@ test('the state timeline shows why a refused validation opened its dialog: which
   const times = await validation
     .locator('time')
     .evaluateAll((items) => items.map((item) => Date.parse(item.getAttribute('datetime') ?? '')));
-  const [errorAt = NaN, , loadingAt = NaN] = times;
+  const [loadingAt = NaN, , errorAt = NaN] = times;
   expect(loadingAt).toBeLessThanOrEqual(received);
   expect(errorAt).toBeGreaterThanOrEqual(received);
 });

@@ -1,6 +1,6 @@
 import { fromBinary } from '@bufbuild/protobuf';
 import type { Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from '#e2e/fixtures.ts';
 import { LIMIT_DESCRIPTIONS, MAX_REPLY_BYTES } from '../../src/core/data/infra/ExchangeLimits';
 import { MobileObserveRequestSchema } from '../../src/core/data/model/pb/api-gateway/morvic_pb';
 import type { PipelineOutcome } from './fixtures/backendPipeline';
@@ -29,8 +29,8 @@ const validate = (page: Page, model = 'SM-S908B'): Promise<PipelineOutcome> =>
 test.describe('backend client in the browser', () => {
   test('a GET carries the octet-stream type, the headers and only the deviceInfoId query', async ({
     page,
-  }, info) => {
-    const sim = new SimClient(SimClient.scopeFor(info.title));
+    sim,
+  }) => {
     await open(page, sim);
     const result = await page.evaluate(() => window.backendPipeline?.getSeed('abc'));
     expect(result).toEqual({ kind: 'ok', text: '' });
@@ -82,8 +82,7 @@ test.describe('backend client in the browser', () => {
     ],
   ];
   for (const [name, scenario, kind, text] of rows) {
-    test(`${name} ends as ${kind}`, async ({ page }, info) => {
-      const sim = new SimClient(SimClient.scopeFor(info.title));
+    test(`${name} ends as ${kind}`, async ({ page, sim }) => {
       await sim.setScenario('validateDevice', scenario);
       await open(page, sim);
       const result = await validate(page);
@@ -94,7 +93,8 @@ test.describe('backend client in the browser', () => {
 
   test('a 64 MB reply is not read whole: the exchange is aborted as its bytes arrive', async ({
     page,
-  }, info) => {
+    sim,
+  }) => {
     // Watches the page's XHRs from outside the app: the bytes each had when the app aborted it.
     await page.addInitScript(() => {
       const seen: { loaded: number; aborted: boolean }[] = [];
@@ -109,7 +109,6 @@ test.describe('backend client in the browser', () => {
       };
     });
     const bytes = 64 * 1024 * 1024;
-    const sim = new SimClient(SimClient.scopeFor(info.title));
     await sim.setScenario('validateDevice', { kind: 'size', bytes });
     await open(page, sim);
     const result = await validate(page);
@@ -121,8 +120,7 @@ test.describe('backend client in the browser', () => {
     expect(exchange?.loaded).toBeLessThan(bytes);
   });
 
-  test('a failure report carries the key and the decoded error body', async ({ page }, info) => {
-    const sim = new SimClient(SimClient.scopeFor(info.title));
+  test('a failure report carries the key and the decoded error body', async ({ page, sim }) => {
     await sim.setScenario('validateDevice', {
       kind: 'status',
       status: 404,

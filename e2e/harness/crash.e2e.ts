@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '#e2e/fixtures.ts';
 import { crashReports } from '../flowSupport';
 import { harnessUrl } from './harnessSupport';
 

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test } from '@playwright/test';
+import { expect, test } from '#e2e/fixtures.ts';
 import type { Page } from '@playwright/test';
 import { settled } from '../flowSupport';
 import { harnessUrl, openHarness } from './harnessSupport';

@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '#e2e/fixtures.ts';
 import { DARK, LIGHT, WHITE, acceptableCodes, pixels } from '../fourCornerSupport';
 import { nativeCallCount } from '../flowSupport';
-import { SimClient } from '#sim/SimClient.ts';
+import type { SimClient } from '#sim/SimClient.ts';
 import { openHarness } from './harnessSupport';
 
 async function openScreen(
@@ -25,14 +26,14 @@ async function screenStates(sim: SimClient): Promise<string[]> {
 }
 
 test.describe('four-corner screen', () => {
-  let sim: SimClient;
-
-  test.beforeEach(async ({ page }, info) => {
-    sim = new SimClient(SimClient.scopeFor(info.title));
+  test.beforeEach(async ({ page }) => {
     await page.setViewportSize({ width: 412, height: 915 });
   });
 
-  test('marks sit flush in the four corners, light outside and dark inside', async ({ page }) => {
+  test('marks sit flush in the four corners, light outside and dark inside', async ({
+    page,
+    sim,
+  }) => {
     await openScreen(page, sim);
     const [w, h] = [412, 915];
     // For each corner: the corner pixel, a pixel of the inner half, and one just past each side.
@@ -55,6 +56,7 @@ test.describe('four-corner screen', () => {
 
   test('on a Fold 1 front display the top-right mark sits 40.093 below the top', async ({
     page,
+    sim,
   }) => {
     await openScreen(page, sim, { query: '&model=SM-F900U' });
     const topRight = page.getByTestId('corner-top-right');
@@ -71,6 +73,7 @@ test.describe('four-corner screen', () => {
 
   test('shows the code of the issued seed and changes it at the slice boundary', async ({
     page,
+    sim,
   }) => {
     const seed = `seed-${Math.random().toString(36).slice(2)}`;
     await openScreen(page, sim, { seed, interval: 2 });
@@ -92,6 +95,7 @@ test.describe('four-corner screen', () => {
 
   test('reports the front display once, a resize as the secondary, and back again', async ({
     page,
+    sim,
   }) => {
     await openScreen(page, sim);
     await expect.poll(() => screenStates(sim)).toEqual(['AI_SCREEN_STATE_FRONT_SCREEN']);
@@ -132,6 +136,7 @@ test.describe('four-corner screen', () => {
 
   test('keeps the window secure and in full screen while shown; a tap on the code leaves full screen', async ({
     page,
+    sim,
   }) => {
     await openScreen(page, sim, { interval: 1 });
     const phone = (): Promise<unknown> =>
@@ -165,7 +170,7 @@ test.describe('four-corner screen', () => {
     await expect.poll(phone).toMatchObject({ secure: false, barsHidden: true });
   });
 
-  test('going back does nothing', async ({ page }) => {
+  test('going back does nothing', async ({ page, sim }) => {
     await openScreen(page, sim);
     const refused = await page.evaluate(() => {
       // Ionic's hardware back protocol: every listener registers a handler; the highest runs.
@@ -192,7 +197,7 @@ test.describe('four-corner screen', () => {
     expect(page.url()).toContain('fixture=fourCorner');
   });
 
-  test('a failed update is shown in the error dialog', async ({ page }) => {
+  test('a failed update is shown in the error dialog', async ({ page, sim }) => {
     await sim.setScenario('updatePhotoAiState', { kind: 'status', status: 503 });
     await openScreen(page, sim);
     await expect(page.getByRole('alertdialog')).toBeVisible();
@@ -201,6 +206,7 @@ test.describe('four-corner screen', () => {
 
   test('lays out without scroll bars and without moving when the code changes', async ({
     page,
+    sim,
   }) => {
     await openScreen(page, sim, { interval: 1 });
     const code = page.getByTestId('unique-code');

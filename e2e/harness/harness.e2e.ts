@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '#e2e/fixtures.ts';
 import { simUrl } from '#sim/SimClient.ts';
 import { openHarness } from './harnessSupport';
 

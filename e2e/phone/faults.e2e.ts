@@ -1,7 +1,8 @@
 import type { Browser, Page } from '@playwright/test';
-import { BUTTONS, freshScope, openApp, STEPS, topPage } from '../flowSupport';
-import type { Scenario } from '#sim/SimClient.ts';
+import { BUTTONS, openApp, STEPS } from '../flowSupport';
+import type { Scenario, SimClient } from '#sim/SimClient.ts';
 import { expect, test } from './phoneFixture';
+import { topPage } from '#e2e/pages.ts';
 
 // A refused or broken reply reaches the app through HttpExchange and the native adapter on the
 // phone, through XHR in the browser; the owner must see the same dialog either way.
@@ -31,12 +32,11 @@ async function dialogText(page: Page): Promise<string> {
 
 async function onSimulatedPhone(
   browser: Browser,
-  title: string,
+  sim: SimClient,
   scenario: Scenario,
 ): Promise<string> {
   const context = await browser.newContext();
   const page = await context.newPage();
-  const sim = await freshScope({ title } as Parameters<typeof freshScope>[0]);
   await sim.setScenario('validateDevice', { ...scenario, times: 1 });
   await openApp(page, sim, 'coretest=auto');
   const text = await dialogText(page);
@@ -49,11 +49,12 @@ for (const [name, scenario] of ROWS) {
     page,
     browser,
     openPhone,
-  }, testInfo) => {
+    newSim,
+  }) => {
     const { sim } = await openPhone();
     await sim.setScenario('validateDevice', { ...scenario, times: 1 });
     const text = await dialogText(page);
-    expect(text).toEqual(await onSimulatedPhone(browser, testInfo.title, scenario));
+    expect(text).toEqual(await onSimulatedPhone(browser, await newSim(), scenario));
     await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
     await STEPS.validateDevice.again(page, BUTTONS.en);
     await expect(topPage(page, STEPS.validateDevice.after)).toBeVisible();

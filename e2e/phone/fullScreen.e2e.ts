@@ -1,6 +1,7 @@
-import { BUTTONS, dialogNamed, topPage } from '../flowSupport';
+import { BUTTONS, dialogNamed } from '../flowSupport';
 import { SHARED_PREFS_PREFIX } from '../../phonehost/page/standins/preferences';
 import { answered, expect, test } from './phoneFixture';
+import { topPage } from '#e2e/pages.ts';
 
 /** WindowInsetsControllerCompat's: an edge swipe shows the bars for a moment only. */
 const BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE = 2;
@@ -15,10 +16,10 @@ test('the four-corner screen hides the bars through our plugin, with the swipe b
     localStorage.setItem(`${prefix}CapacitorStorage`, JSON.stringify(stored));
   }, SHARED_PREFS_PREFIX);
   const { phone } = await openPhone();
-  await topPage(page, 'check-device-page').getByRole('button', { name: BUTTONS.en.start }).click();
+  await topPage(page, 'checkDevice').getByRole('button', { name: BUTTONS.en.start }).click();
   await dialogNamed(page, 'Existing Test Found').getByRole('button', { name: 'Yes' }).click();
-  await topPage(page, 'qr-test-page').getByRole('button', { name: BUTTONS.en.next }).click();
-  await expect(topPage(page, 'four-corner-screen').getByTestId('unique-code')).toBeVisible();
+  await topPage(page, 'qrTest').getByRole('button', { name: BUTTONS.en.next }).click();
+  await expect(topPage(page, 'fourCorner').getByTestId('unique-code')).toBeVisible();
   await answered(page, 'setSystemBarsHidden', { hidden: true });
 
   const state = await phone.control('state');

@@ -1,13 +1,12 @@
-import { BUTTONS, topPage } from '../flowSupport';
+import { BUTTONS } from '../flowSupport';
 import { expect, repliesTo, test } from './phoneFixture';
+import { topPage } from '#e2e/pages.ts';
 
 test.describe('the integrity check runs through our module into RootSignals on the JVM', () => {
   test('a clean phone: no signal, and the flow goes on', async ({ page, openPhone }) => {
     await openPhone();
-    await topPage(page, 'check-device-page')
-      .getByRole('button', { name: BUTTONS.en.start })
-      .click();
-    await expect(topPage(page, 'device-name-start-page')).toBeVisible();
+    await topPage(page, 'checkDevice').getByRole('button', { name: BUTTONS.en.start }).click();
+    await expect(topPage(page, 'deviceNameStart')).toBeVisible();
     const [reply] = await repliesTo(page, 'readRootSignals');
     expect(reply).toMatchObject({ pluginId: 'Dravio', success: true, data: { signals: [] } });
   });
@@ -17,9 +16,7 @@ test.describe('the integrity check runs through our module into RootSignals on t
     openPhone,
   }) => {
     await openPhone({ rooted: true });
-    await topPage(page, 'check-device-page')
-      .getByRole('button', { name: BUTTONS.en.start })
-      .click();
+    await topPage(page, 'checkDevice').getByRole('button', { name: BUTTONS.en.start }).click();
     await expect(page.getByRole('alertdialog')).toContainText('Rooted Device Detected');
     const [reply] = await repliesTo(page, 'readRootSignals');
     expect(reply?.data).toMatchObject({

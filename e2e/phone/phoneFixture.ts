@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { expect, test as base, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   compiledHost,
   Phone,
@@ -10,11 +10,11 @@ import {
   type PhoneOptions,
 } from '../../phonehost/host';
 import type { NativeReply } from '../../phonehost/page/relay';
-import { freshScope } from '../flowSupport';
+import { expect, test as base } from '#e2e/fixtures.ts';
 import { simUrl, type SimClient } from '#sim/SimClient.ts';
 
 /** The test tree's vendor modules, compiled into the phone's process beside our plugin. */
-export const VENDOR_JAVA = resolve('e2e/phone/java');
+const VENDOR_JAVA = resolve('e2e/phone/java');
 
 /** A front and a back camera (see the relay's faceTheCameras), answered without a prompt. */
 export const PHONE_CAMERA_ARGS = [
@@ -25,10 +25,18 @@ export const PHONE_CAMERA_ARGS = [
 export interface OpenPhone {
   readonly phone: Phone;
   readonly sim: SimClient;
+  /**
+   * Kills the phone's process as the system does and starts the app again: a new process, and a
+   * new web view (a new page of the same browser context, whose storage is the app's data).
+   */
+  relaunch(): Promise<{ phone: Phone; page: Page }>;
 }
 
 interface PhoneFixtures {
-  /** Starts a phone with its own simulator scope and opens the app on it; one per test. */
+  /**
+   * Starts a phone and opens the app on it: the first in the test's own simulator scope, any
+   * further one in a scope of its own.
+   */
   openPhone(options?: PhoneOptions): Promise<OpenPhone>;
 }
 
@@ -49,20 +57,33 @@ export const test = base.extend<PhoneFixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
-  openPhone: async ({ page, backend }, provide, testInfo) => {
-    const phones: Phone[] = [];
+  openPhone: async ({ page, backend, sim: first, newSim }, provide) => {
+    const phones: { phone: Phone; page: Page }[] = [];
     await provide(async (options = {}) => {
-      const sim = await freshScope(testInfo);
+      const sim = phones.length === 0 ? first : await newSim();
       const phone = await Phone.start(backend, `${backend.httpsUrl}/s/${sim.scope}`, options);
-      phones.push(phone);
+      phones.push({ phone, page });
       await phone.open(page, resolve('dist'));
-      return { phone, sim };
+      let current = { phone, page };
+      const relaunch = async (): Promise<{ phone: Phone; page: Page }> => {
+        const next = await current.phone.relaunch();
+        await current.page.close();
+        current = { phone: next, page: await page.context().newPage() };
+        phones.push(current);
+        await next.open(current.page, resolve('dist'));
+        return current;
+      };
+      return { phone, sim, relaunch };
     });
-    for (const phone of phones) {
+    for (const { phone, page: shown } of phones) {
       try {
         // A crash or an ANR on a phone ends the run; here it fails the test.
         phone.checkAlive();
-        if (!phone.ended()) expect((await phone.control('state'))['problems']).toEqual([]);
+        if (phone.ended()) continue;
+        expect((await phone.control('state'))['problems']).toEqual([]);
+        // And so does a message the host lost or refused on the way.
+        if (!shown.isClosed())
+          expect(await shown.evaluate(() => window.__phoneHost?.relay.problems ?? [])).toEqual([]);
       } finally {
         await phone.close();
       }

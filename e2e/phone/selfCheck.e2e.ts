@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
-import type { RecordedRequest } from '#sim/SimClient.ts';
-import { BUTTONS, topPage } from '../flowSupport';
+import type { RecordedRequest, SimClient } from '#sim/SimClient.ts';
+import { BUTTONS } from '../flowSupport';
 import {
   accelerate,
   seeBothCameras,
@@ -16,9 +16,9 @@ import {
 } from '../testModuleSupport';
 import { CHROMIUM_ARGS, findChromium } from '#scripts/chromium.ts';
 import { STANDARD_HEADERS } from '../../src/testing/headers';
-import { freshScope } from '../flowSupport';
 import type { Phone } from '../../phonehost/host';
 import { answered, expect, PHONE_CAMERA_ARGS, repliesTo, test } from './phoneFixture';
+import { topPage } from '#e2e/pages.ts';
 
 test.use({
   viewport: { width: 412, height: 823 },
@@ -62,11 +62,10 @@ function phoneState(page: Page): Promise<Record<string, unknown>> {
 /** The same walk on the simulated phone, in a browser context of its own. */
 async function walkOnSimulatedPhone(
   browser: Browser,
-  title: string,
+  sim: SimClient,
 ): Promise<{ records: RecordedRequest[]; base: string }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 823 } });
   const page = await context.newPage();
-  const sim = await freshScope({ title } as Parameters<typeof freshScope>[0]);
   await openModule(
     page,
     sim,
@@ -75,8 +74,8 @@ async function walkOnSimulatedPhone(
   );
   await doEveryTestOnTheSimulatedPhone(page);
   await summary(page).getByRole('button', { name: 'Done' }).click();
-  await topPage(page, 'qr-test-page').getByRole('button', { name: BUTTONS.en.next }).click();
-  await expect(topPage(page, 'four-corner-screen').getByTestId('unique-code')).toBeVisible();
+  await topPage(page, 'qrTest').getByRole('button', { name: BUTTONS.en.next }).click();
+  await expect(topPage(page, 'fourCorner').getByTestId('unique-code')).toBeVisible();
   await expect
     .poll(async () => (await sim.requests()).some((r) => r.operation === 'updatePhotoAiState'))
     .toBe(true);
@@ -89,7 +88,8 @@ test('the whole self-check on the phone host, each test through its phone path, 
   page,
   browser,
   openPhone,
-}, testInfo) => {
+  newSim,
+}) => {
   test.setTimeout(120_000);
   const elsewhere: string[] = [];
   page.on('request', (request) => {
@@ -97,10 +97,8 @@ test('the whole self-check on the phone host, each test through its phone path, 
   });
   const { phone, sim } = await openPhone({ device: 'fold1' });
   await sim.setSettings({ functionalTests: ALL_KEYS.map(([key]) => testNumber(key)) });
-  await topPage(page, 'check-device-page').getByRole('button', { name: BUTTONS.en.start }).click();
-  await topPage(page, 'device-name-start-page')
-    .getByRole('button', { name: BUTTONS.en.cont })
-    .click();
+  await topPage(page, 'checkDevice').getByRole('button', { name: BUTTONS.en.start }).click();
+  await topPage(page, 'deviceNameStart').getByRole('button', { name: BUTTONS.en.cont }).click();
   await expect(page.locator('.tm-screen')).toBeVisible();
   const progress = page.locator('.tm-progress');
   const motion = await accelerometer(page);
@@ -151,8 +149,8 @@ test('the whole self-check on the phone host, each test through its phone path, 
   await expect(summary(page).locator('li[data-result="PASS"]')).toHaveCount(14);
   await summary(page).getByRole('button', { name: 'Done' }).click();
 
-  await topPage(page, 'qr-test-page').getByRole('button', { name: BUTTONS.en.next }).click();
-  await expect(topPage(page, 'four-corner-screen').getByTestId('unique-code')).toBeVisible();
+  await topPage(page, 'qrTest').getByRole('button', { name: BUTTONS.en.next }).click();
+  await expect(topPage(page, 'fourCorner').getByTestId('unique-code')).toBeVisible();
   await expect
     .poll(async () => (await sim.requests()).some((r) => r.operation === 'updatePhotoAiState'))
     .toBe(true);
@@ -180,6 +178,6 @@ test('the whole self-check on the phone host, each test through its phone path, 
   expect(exchanges).toHaveLength(records.length);
   expect(elsewhere).toEqual([]);
 
-  const simulated = await walkOnSimulatedPhone(browser, testInfo.title);
+  const simulated = await walkOnSimulatedPhone(browser, await newSim());
   expect(comparable(records, phone.baseUrl)).toEqual(comparable(simulated.records, simulated.base));
 });

@@ -1,6 +1,7 @@
-import { BUTTONS, topPage } from '../flowSupport';
+import { BUTTONS } from '../flowSupport';
 import { ALL_KEYS, testNumber } from '../testModuleSupport';
 import { expect, repliesTo, test } from './phoneFixture';
+import { topPage } from '#e2e/pages.ts';
 
 const MODULES = 'com.dravio.phonetest.VendorModules$';
 
@@ -10,11 +11,9 @@ test('a connected vendor module wins: its verdict over the root check, its resul
 }) => {
   const { sim } = await openPhone({ rooted: true, module: `${MODULES}Passes` });
   await sim.setSettings({ functionalTests: ALL_KEYS.map(([key]) => testNumber(key)) });
-  await topPage(page, 'check-device-page').getByRole('button', { name: BUTTONS.en.start }).click();
-  await topPage(page, 'device-name-start-page')
-    .getByRole('button', { name: BUTTONS.en.cont })
-    .click();
-  await expect(topPage(page, 'qr-test-page')).toBeVisible();
+  await topPage(page, 'checkDevice').getByRole('button', { name: BUTTONS.en.start }).click();
+  await topPage(page, 'deviceNameStart').getByRole('button', { name: BUTTONS.en.cont }).click();
+  await expect(topPage(page, 'qrTest')).toBeVisible();
   const statuses = await repliesTo(page, 'coreNativeModuleStatus');
   expect(statuses.length).toBeGreaterThan(0);
   expect(statuses.every((s) => s.success && s.data?.['connected'] === true)).toBe(true);
@@ -34,10 +33,8 @@ for (const [name, module, logged] of [
 ] as const) {
   test(`a vendor module ${name}, and our own module serves`, async ({ page, openPhone }) => {
     const { phone } = await openPhone({ module: `${MODULES}${module}` });
-    await topPage(page, 'check-device-page')
-      .getByRole('button', { name: BUTTONS.en.start })
-      .click();
-    await expect(topPage(page, 'device-name-start-page')).toBeVisible();
+    await topPage(page, 'checkDevice').getByRole('button', { name: BUTTONS.en.start }).click();
+    await expect(topPage(page, 'deviceNameStart')).toBeVisible();
     const statuses = await repliesTo(page, 'coreNativeModuleStatus');
     expect(statuses.length).toBeGreaterThan(0);
     expect(statuses.every((s) => s.success && s.data?.['connected'] === false)).toBe(true);
@@ -55,7 +52,7 @@ test('a vendor module that throws from a request: the app’s call is answered N
   openPhone,
 }) => {
   await openPhone({ module: `${MODULES}ThrowsOnRequest` });
-  await topPage(page, 'check-device-page').getByRole('button', { name: BUTTONS.en.start }).click();
+  await topPage(page, 'checkDevice').getByRole('button', { name: BUTTONS.en.start }).click();
   await expect
     .poll(() => repliesTo(page, 'channelInvoke'))
     .toMatchObject([
@@ -75,11 +72,9 @@ test('a vendor module whose call-back throws: the app’s answer is still answer
 }) => {
   const { sim, phone } = await openPhone({ module: `${MODULES}ThrowsInCallBack` });
   await sim.setSettings({ functionalTests: [testNumber('wifi')] });
-  await topPage(page, 'check-device-page').getByRole('button', { name: BUTTONS.en.start }).click();
-  await topPage(page, 'device-name-start-page')
-    .getByRole('button', { name: BUTTONS.en.cont })
-    .click();
-  await expect(topPage(page, 'qr-test-page')).toBeVisible();
+  await topPage(page, 'checkDevice').getByRole('button', { name: BUTTONS.en.start }).click();
+  await topPage(page, 'deviceNameStart').getByRole('button', { name: BUTTONS.en.cont }).click();
+  await expect(topPage(page, 'qrTest')).toBeVisible();
   await expect.poll(async () => (await repliesTo(page, 'channelAnswer')).length).toBeGreaterThan(0);
   await expect.poll(() => phone.log()).toContain("vendor: the answer's call-back broke");
 });
@@ -89,9 +84,9 @@ test('the app’s failure answers reach a vendor module as what they are: not im
   openPhone,
 }) => {
   const { phone } = await openPhone({ module: `${MODULES}AsksAmiss` });
-  await topPage(page, 'check-device-page').getByRole('button', { name: BUTTONS.en.start }).click();
+  await topPage(page, 'checkDevice').getByRole('button', { name: BUTTONS.en.start }).click();
   // The good verdict that follows still counts.
-  await expect(topPage(page, 'device-name-start-page')).toBeVisible();
+  await expect(topPage(page, 'deviceNameStart')).toBeVisible();
   await expect.poll(() => phone.log()).toContain('I/Vendor: vendorHello answered notImplemented');
   await expect
     .poll(() => phone.log())
@@ -103,7 +98,7 @@ test('an exception no one catches ends the phone’s process, as on a phone, and
   openPhone,
 }) => {
   const { phone } = await openPhone({ module: `${MODULES}CrashesItsThread` });
-  await topPage(page, 'check-device-page').getByRole('button', { name: BUTTONS.en.start }).click();
+  await topPage(page, 'checkDevice').getByRole('button', { name: BUTTONS.en.start }).click();
   await expect.poll(() => phone.ended()).toBe(true);
   expect(phone.log()).toMatch(/FATAL EXCEPTION: vendor-worker[\s\S]*vendor: its own thread broke/);
   expect(() => phone.checkAlive()).toThrow(/the phone's process ended \(70\)/);

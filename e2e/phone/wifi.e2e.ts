@@ -1,7 +1,8 @@
 import { EN } from '../../src/platform/testmodule/testModuleTexts';
-import { BUTTONS, topPage } from '../flowSupport';
+import { BUTTONS } from '../flowSupport';
 import { moduleScreen, summary, testNumber } from '../testModuleSupport';
 import { expect, test } from './phoneFixture';
+import { topPage } from '#e2e/pages.ts';
 
 test.describe('the Wi-Fi test asks whether Wi-Fi is on and joined, read by our plugin', () => {
   test.use({ viewport: { width: 412, height: 823 } });
@@ -14,12 +15,8 @@ test.describe('the Wi-Fi test asks whether Wi-Fi is on and joined, read by our p
     test(`Wi-Fi joined without internet, ${name}, passes`, async ({ page, openPhone }) => {
       const { phone, sim } = await openPhone({ settings: { wifi: 'off' } });
       await sim.setSettings({ functionalTests: [testNumber('wifi')] });
-      await topPage(page, 'check-device-page')
-        .getByRole('button', { name: BUTTONS.en.start })
-        .click();
-      await topPage(page, 'device-name-start-page')
-        .getByRole('button', { name: BUTTONS.en.cont })
-        .click();
+      await topPage(page, 'checkDevice').getByRole('button', { name: BUTTONS.en.start }).click();
+      await topPage(page, 'deviceNameStart').getByRole('button', { name: BUTTONS.en.cont }).click();
       await expect(moduleScreen(page, 'wifi').getByRole('status')).toHaveText(EN.wifiWaiting);
       await expect.poll(async () => (await phone.control('state'))['networkCallbacks']).toBe(1);
 

@@ -43,6 +43,12 @@ export const HOST_CONTROLS: Readonly<Record<string, readonly string[]>> = {
     'public int callbackCount();',
   ],
   'android.os.Looper': ['public int pending();'],
+  // The clock the host moves forward, so that a limit passes without a test waiting.
+  'android.os.SystemClock': ['public static void skip(long);'],
+  'android.content.res.Resources': [
+    'public android.content.res.Resources(java.nio.file.Path, java.lang.String);',
+  ],
+  'android.webkit.WebResourceError': ['public android.webkit.WebResourceError();'],
   'android.view.KeyEvent': ['public android.view.KeyEvent(int, int, int);'],
   'com.getcapacitor.BridgeActivity': ['public static android.webkit.WebView$Page hostPage;'],
   'android.webkit.WebView': [
@@ -51,6 +57,10 @@ export const HOST_CONTROLS: Readonly<Record<string, readonly string[]>> = {
     'public void removeWebMessageListener(java.lang.String);',
     'public boolean deliver(java.lang.String, java.lang.String);',
     'public boolean post(java.lang.Runnable);',
+    // The browser page of a view the app makes itself, and what the host reads back from it.
+    'public static android.webkit.WebView$Browser browser;',
+    'public boolean deliver(java.lang.String, androidx.webkit.WebMessageCompat, java.lang.String, boolean);',
+    'public static boolean contentsDebugging();',
   ],
 };
 

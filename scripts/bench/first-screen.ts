@@ -18,9 +18,9 @@ import {
   measureFirstScreen,
   median,
   type FirstScreenFigures,
-} from './_firstScreen';
-import { writeFiguresRow } from './_latestFigures';
-import { profileFirstScreen } from './_profile';
+} from './shared/firstScreenLoad';
+import { writeFiguresRow } from './shared/latestFigures';
+import { profileFirstScreen } from './shared/cpuProfile';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? '9');
 const COMPARE = process.env['BENCH_COMPARE'];

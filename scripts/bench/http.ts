@@ -23,10 +23,10 @@ import {
   pipelineOverAdapterMs,
   answeringAdapter,
   type Candidates,
-} from './_httpCandidates';
+} from './shared/httpCandidates';
 import type { Page } from 'playwright-core';
-import { launch } from './_firstScreen';
-import { writeFiguresRow } from './_latestFigures';
+import { launch } from './shared/firstScreenLoad';
+import { writeFiguresRow } from './shared/latestFigures';
 
 const N = Number(process.env['BENCH_REQUESTS'] ?? '3000');
 const BROWSER_N = Math.min(N, 1500);

@@ -12,7 +12,7 @@ import { CHROMIUM_ARGS, findChromium } from '#scripts/chromium.ts';
 import { harnessRoute } from '../../e2e/harness/harnessRoute';
 import { SimClient } from '#sim/SimClient.ts';
 import { startSimulator } from '../../sim/simulator';
-import { writeFiguresRow } from './_latestFigures';
+import { writeFiguresRow } from './shared/latestFigures';
 
 const LAG_P95_BUDGET_MS = 8;
 const HEAP_GROWTH_BUDGET_BYTES = 1024 * 1024;

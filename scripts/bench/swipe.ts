@@ -14,8 +14,8 @@ import path from 'node:path';
 import { SimClient } from '#sim/SimClient.ts';
 import { startSimulator } from '../../sim/simulator';
 import type { Browser } from 'playwright-core';
-import { CPU_RATE, launch } from './_firstScreen';
-import { writeFiguresRow } from './_latestFigures';
+import { CPU_RATE, launch } from './shared/firstScreenLoad';
+import { writeFiguresRow } from './shared/latestFigures';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? '5');
 const BUDGET_P95_MS = 1000 / 60;

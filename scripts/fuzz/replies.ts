@@ -10,15 +10,19 @@
 // time; the limit's value and code are the shipped ones. Two rare families send 256 MiB (a body
 // without a length, and a gzip body that inflates to it), one at a time, so the peak RSS shows
 // what a single huge reply costs the client.
-import type { DescMessage } from '@bufbuild/protobuf';
+import type { DescMessage, Message } from '@bufbuild/protobuf';
 import { create, fromBinary, isMessage, toBinary } from '@bufbuild/protobuf';
 import http from 'node:http';
 import { createGzip } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { paddedTo } from '../../sim/faults';
-import type { Operation } from '../../sim/scenarioKinds';
-import { writeFiguresRow } from '../bench/_latestFigures';
+import { writeFiguresRow } from '../bench/shared/latestFigures';
+import {
+  BACKEND_OPERATIONS,
+  FLOW_OPERATIONS,
+  type FlowOperation,
+} from '#app/data/remote/backendOperations.ts';
 import { createVelkoApi } from '../../src/app/data/remote/api';
 import type { VelkoApiImpl } from '../../src/app/data/remote/VelkoApiImpl';
 import type { ClockService } from '../../src/core/base/services/Clock';
@@ -30,20 +34,11 @@ import {
 } from '../../src/core/data/infra/ExchangeLimits';
 import { HttpRequester, MAX_REPORT_TEXT } from '../../src/core/data/infra/HttpRequester';
 import { NetworkException } from '../../src/core/data/infra/NetworkException';
-import { DeviceInfoIdRequestWrapper } from '../../src/core/data/infra/VkoCommonResponseWrapper';
 import { DotEnv } from '../../src/core/data/local/DotEnv';
 import {
-  GetDeviceAITestSeedCodeRequestSchema,
-  GetDeviceAITestSeedCodeResponseSchema,
   RegisterDeviceFunctionalTestsRequestSchema,
-  RegisterDeviceFunctionalTestsResponseSchema,
-  SubmitDeviceFunctionalTestsRequestSchema,
-  SubmitDeviceFunctionalTestsResponseSchema,
   TestingAppErrorResponseSchema,
-  UpdateDeviceAITestStateRequestSchema,
-  UpdateDeviceAITestStateResponseSchema,
   ValidateDeviceModelRequestSchema,
-  ValidateDeviceModelResponseSchema,
 } from '../../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
 import {
   MobileObserveRequestSchema,
@@ -51,6 +46,7 @@ import {
 } from '../../src/core/data/model/pb/api-gateway/morvic_pb';
 import { setPlatform } from '../../src/core/platform/Platform';
 import { testPlatform } from '../../src/testing/deviceFacts';
+import { callOperation } from '#testing/operationCalls.ts';
 
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
@@ -94,15 +90,7 @@ function pick<T>(items: readonly T[]): T {
 const bytes = (n: number): Uint8Array => Uint8Array.from({ length: n }, () => int(0, 255));
 
 // The report operation sends the failure reports the fuzz counts; every other one is fuzzed.
-type OperationName = Exclude<Operation, 'logMobileObserve'>;
-const REPLY_SCHEMAS: Record<OperationName, DescMessage> = {
-  validateDevice: ValidateDeviceModelResponseSchema,
-  functionalTest: RegisterDeviceFunctionalTestsResponseSchema,
-  submitTest: SubmitDeviceFunctionalTestsResponseSchema,
-  updatePhotoAiState: UpdateDeviceAITestStateResponseSchema,
-  getSeed: GetDeviceAITestSeedCodeResponseSchema,
-};
-const OPERATIONS = Object.keys(REPLY_SCHEMAS) as OperationName[];
+const OPERATIONS = FLOW_OPERATIONS;
 
 /** How the server answers one case. */
 interface Plan {
@@ -165,8 +153,8 @@ function gzipBomb(): Promise<Buffer> {
 }
 let bomb: Buffer = Buffer.alloc(0);
 
-function validReply(operation: OperationName): Uint8Array {
-  const schema = REPLY_SCHEMAS[operation];
+function validReply(operation: FlowOperation): Uint8Array {
+  const schema: DescMessage = BACKEND_OPERATIONS[operation].reply;
   const success = random() < 0.7;
   const init: Record<string, unknown> = { success, message: success ? 'OK' : 'Failed' };
   if (!success && random() < 0.8) {
@@ -206,7 +194,7 @@ const HTML = new TextEncoder().encode(
 const STATUSES = [200, 200, 200, 201, 204, 400, 401, 404, 429, 500, 502, 503];
 const octets = 'application/octet-stream';
 
-function plan(operation: OperationName): Plan {
+function plan(operation: FlowOperation): Plan {
   const rare = random();
   if (rare < 0.002)
     return {
@@ -417,32 +405,15 @@ const fastClock: ClockService = {
   schedule: (delayMs, callback) => systemClock.schedule(delayMs / SCALE, callback),
 };
 
-function call(api: VelkoApiImpl, operation: OperationName, id: string): Promise<unknown> {
-  switch (operation) {
-    case 'validateDevice':
-      return api.validateDevice(
-        create(ValidateDeviceModelRequestSchema, { devices: { uuid: id } }),
-      );
-    case 'functionalTest':
-      return api.functionalTest(
-        create(RegisterDeviceFunctionalTestsRequestSchema, { devices: { model: id } }),
-      );
-    case 'submitTest':
-      return api.submitTest(
-        new DeviceInfoIdRequestWrapper(id, create(SubmitDeviceFunctionalTestsRequestSchema)),
-      );
-    case 'updatePhotoAiState':
-      return api.updatePhotoAiState(
-        new DeviceInfoIdRequestWrapper(id, create(UpdateDeviceAITestStateRequestSchema)),
-      );
-    case 'getSeed':
-      return api.getSeed(
-        new DeviceInfoIdRequestWrapper(
-          id,
-          create(GetDeviceAITestSeedCodeRequestSchema, { deviceInfoId: id }),
-        ),
-      );
-  }
+// The operations without an id in their address carry the case's id in the request.
+const CARRIERS: Partial<Record<FlowOperation, (id: string) => Message>> = {
+  validateDevice: (id) => create(ValidateDeviceModelRequestSchema, { devices: { uuid: id } }),
+  functionalTest: (id) =>
+    create(RegisterDeviceFunctionalTestsRequestSchema, { devices: { model: id } }),
+};
+
+function call(api: VelkoApiImpl, operation: FlowOperation, id: string): Promise<unknown> {
+  return callOperation(api, operation, id, CARRIERS[operation]?.(id));
 }
 
 type Outcome =

@@ -46,7 +46,7 @@ export function ConsoleApp({ addresses, feed }: ConsoleAppProps): ReactNode {
             <BackendPanel addresses={addresses} state={state} />
           </section>
           <section className="console-column console-log" aria-label="What the app did">
-            <StateTimeline />
+            <StateTimeline scope={addresses.scope} />
             <ExchangeLog addresses={addresses} records={state.records} />
           </section>
         </main>

@@ -1,6 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
+  KEY_SHORTCUTS,
   phoneRemoteChannelName,
   shortcutOf,
   type PhoneKey,
@@ -35,12 +36,27 @@ export function PhoneSignals(props: {
     channel.postMessage(message);
     setNotice(done);
   };
+  // The app page's shortcuts work on the whole console page too; inside the framed app its own
+  // page takes them, and this page never hears those.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent): void => {
+      const key =
+        event.altKey && !event.ctrlKey && !event.metaKey ? KEY_SHORTCUTS[event.key] : undefined;
+      if (key === undefined) return;
+      event.preventDefault();
+      const label = KEYS.find(([k]) => k === key)?.[1] ?? key;
+      channel.postMessage({ type: 'key', key } satisfies PhoneRemoteMessage);
+      setNotice(`${label} pressed (${shortcutOf(key)}).`);
+    };
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
+  }, [channel]);
   return (
     <section className="console-form" aria-labelledby="phone-signals-heading">
       <h3 id="phone-signals-heading">Keys, Wi-Fi and motion (built-in test module)</h3>
       <p>
-        Act while the framed app’s own test module waits (Core test: builtin). In the app’s page the
-        keys also answer the shortcut shown on each.
+        Act while the framed app’s own test module waits (Core test: builtin). The keys also answer
+        the shortcut shown on each, anywhere on this page.
       </p>
       <div className="console-signal-buttons">
         {KEYS.map(([key, label]) => (

@@ -1,5 +1,12 @@
 import { IonButton } from '@ionic/react';
-import { useEffect, useState, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { isStateTimelineEntry, type StateTimelineEntry } from '../../src/app/stateTimelineEntry';
 
 /** Enough for several runs of the self-check; older entries give way. */
@@ -13,30 +20,74 @@ const KIND_TEXT: Readonly<Record<StateTimelineEntry['kind'], string>> = {
   serverError: 'server error',
   otherError: 'error',
   failure: 'job failed',
+  answer: 'answered',
 };
 
-/** The framed app's timeline entries, newest first; only pages of this origin are heard. */
-function useStateTimeline(): [readonly StateTimelineEntry[], () => void] {
-  const [entries, setEntries] = useState<readonly StateTimelineEntry[]>([]);
+/** Where a scope's entries outlive a reload of the console; one tab's, as the console is. */
+function storageKey(scope: string): string {
+  return `dravio-console-timeline:${scope}`;
+}
+
+function storedEntries(scope: string): StateTimelineEntry[] {
+  try {
+    const stored: unknown = JSON.parse(sessionStorage.getItem(storageKey(scope)) ?? '[]');
+    return Array.isArray(stored) ? stored.filter(isStateTimelineEntry).slice(-KEPT) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The framed app's timeline entries, oldest first; only pages of this origin are heard. */
+function useStateTimeline(scope: string): [readonly StateTimelineEntry[], () => void] {
+  const [entries, setEntries] = useState<readonly StateTimelineEntry[]>(() => storedEntries(scope));
   useEffect(() => {
     const receive = (event: MessageEvent<unknown>): void => {
       if (event.origin !== window.location.origin || !isStateTimelineEntry(event.data)) return;
       const entry = event.data;
-      setEntries((old) => [entry, ...old].slice(0, KEPT));
+      setEntries((old) => [...old, entry].slice(-KEPT));
     };
     window.addEventListener('message', receive);
     return () => window.removeEventListener('message', receive);
   }, []);
+  useEffect(() => {
+    try {
+      sessionStorage.setItem(storageKey(scope), JSON.stringify(entries));
+    } catch {
+      // A full store keeps the entries on screen only.
+    }
+  }, [scope, entries]);
   return [entries, () => setEntries([])];
 }
 
 /**
- * What the app's state holders did, newest first: which holder, which state (with its content
- * or error in short), and when, on the exchange log's clock. A tester sees why a screen did what
- * it did.
+ * Keeps the newest entry in view as entries arrive, until the tester scrolls away from the end;
+ * back at the end, it follows again.
  */
-export function StateTimeline(): ReactNode {
-  const [entries, clear] = useStateTimeline();
+function useFollowNewest(count: number): {
+  readonly ref: RefObject<HTMLOListElement | null>;
+  readonly onScroll: () => void;
+} {
+  const ref = useRef<HTMLOListElement | null>(null);
+  const following = useRef(true);
+  const onScroll = (): void => {
+    const box = ref.current;
+    if (box !== null) following.current = box.scrollTop + box.clientHeight >= box.scrollHeight - 4;
+  };
+  useLayoutEffect(() => {
+    const box = ref.current;
+    if (box !== null && following.current) box.scrollTop = box.scrollHeight;
+  }, [count]);
+  return { ref, onScroll };
+}
+
+/**
+ * What the app's state holders did, oldest first: which holder, which state (with its content
+ * or error in short), and when, on the exchange log's clock; and each hardware test's answer.
+ * A tester sees why a screen did what it did.
+ */
+export function StateTimeline({ scope }: { readonly scope: string }): ReactNode {
+  const [entries, clear] = useStateTimeline(scope);
+  const follow = useFollowNewest(entries.length);
   return (
     <section className="console-panel console-states" aria-labelledby="states-heading">
       <h2 id="states-heading">State holders</h2>
@@ -49,12 +100,18 @@ export function StateTimeline(): ReactNode {
       {entries.length === 0 ? (
         <p>No states yet: they appear as the framed app publishes them.</p>
       ) : (
-        <ol className="console-state-list" reversed tabIndex={0} aria-label="State timeline">
+        <ol
+          ref={follow.ref}
+          onScroll={follow.onScroll}
+          className="console-state-list"
+          tabIndex={0}
+          aria-label="State timeline"
+        >
           {entries.map((entry, i) => {
             const time = new Date(entry.at).toISOString();
             return (
               <li
-                key={entries.length - i}
+                key={i}
                 className={`console-state console-state-${entry.kind}`}
                 data-holder={entry.holder}
                 data-kind={entry.kind}

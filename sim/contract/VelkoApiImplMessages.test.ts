@@ -23,6 +23,8 @@ import {
 } from '../../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
 import { createVelkoApi } from '../../src/app/data/remote/api';
 import type { VelkoApiImpl } from '../../src/app/data/remote/VelkoApiImpl';
+import type { FlowOperation } from '#app/data/remote/backendOperations.ts';
+import { callOperation } from '#testing/operationCalls.ts';
 
 const under = velkoApiForFile();
 let sim: SimClient;
@@ -33,36 +35,21 @@ beforeEach(() => {
 });
 
 describe('addresses', () => {
+  // Written out, not read from the client's table: these are the backend's addresses.
   it.each([
     ['validateDevice', 'POST', '/api/v1/testing-app/validate-model'],
     ['functionalTest', 'POST', '/api/v1/testing-app/functional-test'],
     ['submitTest', 'POST', '/api/v1/testing-app/functional-test/abc/submit'],
     ['updatePhotoAiState', 'PUT', '/api/v1/testing-app/ai-test/abc/state'],
     ['getSeed', 'GET', '/api/v1/testing-app/ai-test/abc/seed'],
-  ] as const)('%s sends %s %s', async (operation, method, path) => {
-    const calls = {
-      validateDevice: () => api.validateDevice(validateRequest()),
-      functionalTest: () => api.functionalTest(create(RegisterDeviceFunctionalTestsRequestSchema)),
-      submitTest: () =>
-        api.submitTest(
-          new DeviceInfoIdRequestWrapper('abc', create(SubmitDeviceFunctionalTestsRequestSchema)),
-        ),
-      updatePhotoAiState: () =>
-        api.updatePhotoAiState(
-          new DeviceInfoIdRequestWrapper('abc', create(UpdateDeviceAITestStateRequestSchema)),
-        ),
-      getSeed: () =>
-        api.getSeed(
-          new DeviceInfoIdRequestWrapper(
-            'abc',
-            create(GetDeviceAITestSeedCodeRequestSchema, { deviceInfoId: 'abc' }),
-          ),
-        ),
-    };
-    await calls[operation]();
-    const [record] = await sim.requests(operation);
-    expect({ method: record?.method, path: record?.path }).toEqual({ method, path });
-  });
+  ] as const satisfies readonly (readonly [FlowOperation, string, string])[])(
+    '%s sends %s %s',
+    async (operation, method, path) => {
+      await callOperation(api, operation, 'abc');
+      const [record] = await sim.requests(operation);
+      expect({ method: record?.method, path: record?.path }).toEqual({ method, path });
+    },
+  );
 
   it('an empty id gives two slashes in a row', async () => {
     await api.submitTest(

@@ -9,16 +9,10 @@ import {
 } from '../../src/core/data/infra/ExchangeLimits';
 import { HttpRequester } from '../../src/core/data/infra/HttpRequester';
 import { NetworkException } from '../../src/core/data/infra/NetworkException';
-import { DeviceInfoIdRequestWrapper } from '../../src/core/data/infra/VkoCommonResponseWrapper';
-import {
-  GetDeviceAITestSeedCodeRequestSchema,
-  RegisterDeviceFunctionalTestsRequestSchema,
-  SubmitDeviceFunctionalTestsRequestSchema,
-  UpdateDeviceAITestStateRequestSchema,
-  ValidateDeviceModelRequestSchema,
-} from '../../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
+import { ValidateDeviceModelRequestSchema } from '../../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
 import { MobileObserveRequestSchema } from '../../src/core/data/model/pb/api-gateway/morvic_pb';
-import type { VelkoApiImpl } from '../../src/app/data/remote/VelkoApiImpl';
+import { FLOW_OPERATIONS, type FlowOperation } from '#app/data/remote/backendOperations.ts';
+import { callOperation } from '#testing/operationCalls.ts';
 import { DotEnv } from '../../src/core/data/local/DotEnv';
 import { createVelkoApi } from '../../src/app/data/remote/api';
 import { velkoApiForFile } from './velkoApiFixture';
@@ -28,28 +22,8 @@ const TOO_LARGE_TEXT = `Error: ${LIMIT_DESCRIPTIONS.replyTooLarge(MAX_REPLY_BYTE
 
 const under = velkoApiForFile({ manualClock: true });
 
-type TestedOperation = Exclude<Operation, 'logMobileObserve'>;
-
-const CALLS: Record<TestedOperation, (api: VelkoApiImpl) => Promise<unknown>> = {
-  validateDevice: (a) => a.validateDevice(create(ValidateDeviceModelRequestSchema)),
-  functionalTest: (a) => a.functionalTest(create(RegisterDeviceFunctionalTestsRequestSchema)),
-  submitTest: (a) =>
-    a.submitTest(
-      new DeviceInfoIdRequestWrapper('a1', create(SubmitDeviceFunctionalTestsRequestSchema)),
-    ),
-  updatePhotoAiState: (a) =>
-    a.updatePhotoAiState(
-      new DeviceInfoIdRequestWrapper('a1', create(UpdateDeviceAITestStateRequestSchema)),
-    ),
-  getSeed: (a) =>
-    a.getSeed(
-      new DeviceInfoIdRequestWrapper(
-        'a1',
-        create(GetDeviceAITestSeedCodeRequestSchema, { deviceInfoId: 'a1' }),
-      ),
-    ),
-};
-const OPERATIONS = Object.keys(CALLS) as TestedOperation[];
+const callOf = (operation: FlowOperation): Promise<unknown> =>
+  callOperation(under.api, operation, 'a1');
 
 /** How a call ended: its value, or what it threw. */
 async function settle(promise: Promise<unknown>): Promise<{ ok: boolean; value: unknown }> {
@@ -76,10 +50,10 @@ async function received(operation: Operation): Promise<void> {
     .toBeGreaterThan(0);
 }
 
-describe.each(OPERATIONS)('limits of %s through the real client', (operation) => {
+describe.each(FLOW_OPERATIONS)('limits of %s through the real client', (operation) => {
   it('a reply that stalls after its headers fails at the time limit, reported with no reply', async () => {
     await under.sim.setScenario(operation, { kind: 'stall', ms: 10_000, times: 1 });
-    const call = settle(CALLS[operation](under.api));
+    const call = settle(callOf(operation));
     await received(operation);
     under.clock.advance(EXCHANGE_TIME_LIMIT_MS - 1);
     under.clock.advance(1);
@@ -93,7 +67,7 @@ describe.each(OPERATIONS)('limits of %s through the real client', (operation) =>
 
   it('a slow first byte within the limit completes', async () => {
     await under.sim.setScenario(operation, { kind: 'slow', ms: 100, times: 1 });
-    const call = settle(CALLS[operation](under.api));
+    const call = settle(callOf(operation));
     await received(operation);
     under.clock.advance(EXCHANGE_TIME_LIMIT_MS - 1);
     expect((await call).ok).toBe(true);
@@ -107,7 +81,7 @@ describe.each(OPERATIONS)('limits of %s through the real client', (operation) =>
     ['of 4 MB with status 500', { kind: 'size', bytes: 4 * 1024 * 1024, status: 500 }, false],
   ])('a reply %s', async (_, scenario, accepted) => {
     await under.sim.setScenario(operation, { ...scenario, times: 1 });
-    const outcome = await settle(CALLS[operation](under.api));
+    const outcome = await settle(callOf(operation));
     if (accepted) {
       expect(outcome.ok).toBe(true);
       return;
@@ -120,7 +94,7 @@ describe.each(OPERATIONS)('limits of %s through the real client', (operation) =>
 
   it('a reset in the middle of the body fails as a client failure with no reply', async () => {
     await under.sim.setScenario(operation, { kind: 'reset', times: 1 });
-    const text = failureText(await settle(CALLS[operation](under.api)));
+    const text = failureText(await settle(callOf(operation)));
     expect(text).toMatch(/^Error: ./);
     expect(text).not.toBe(TIME_LIMIT_TEXT);
     const [report] = await reportsOf(under.sim);
@@ -144,7 +118,7 @@ it('a refused connection fails at once, without the limit', async () => {
 it('a stalled report ends at the limit too, and the error it reports stands', async () => {
   await under.sim.setScenario('validateDevice', { kind: 'status', status: 503, times: 1 });
   await under.sim.setScenario('logMobileObserve', { kind: 'stall', ms: 10_000, times: 1 });
-  const call = settle(CALLS.validateDevice(under.api));
+  const call = settle(callOf('validateDevice'));
   await received('logMobileObserve');
   under.clock.advance(EXCHANGE_TIME_LIMIT_MS);
   expect(failureText(await call)).toMatch(/status code of 503 $/);

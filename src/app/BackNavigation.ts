@@ -1,7 +1,7 @@
 import type { AppNavigator } from './AppNavigator';
 
 /** Where the page stack answers Back: below dialogs (100) and refusing screens (10). */
-export const PAGE_STACK_BACK_PRIORITY = 0;
+const PAGE_STACK_BACK_PRIORITY = 0;
 
 type BackHandler = (processNextHandler: () => void) => void | Promise<void>;
 

@@ -5,7 +5,7 @@ import { WARNING_ICON } from '../core/data/services/ErrorContent';
  * The pictures shown after the first screen. The first screen's banner is drawn while the app
  * loads and stays on screen for the whole run, so it needs no copy.
  */
-export const LATER_PICTURES: readonly string[] = [
+const LATER_PICTURES: readonly string[] = [
   WARNING_ICON,
   'lib/base/images/dual-phone.png',
   'lib/base/images/info-phone.png',

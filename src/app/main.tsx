@@ -13,7 +13,7 @@ import { port, setPlatform } from '../core/platform/Platform';
 import { AppNavigator } from './AppNavigator';
 import { installBackNavigation } from './BackNavigation';
 import { api } from './data/remote/DeferredVelkoApi';
-import { preloadLaterCode } from './laterCode';
+import { preloadSplitModules } from './splitModules';
 import { crashReportingOptions } from './crashReportingOptions';
 import { installFrameworkErrorHook, installPlatformErrorHook } from './errorHooks';
 import { ProviderCubitWidget } from './feature/FunctionalTest/cubit/ProviderCubitWidget';
@@ -78,7 +78,7 @@ async function main(): Promise<void> {
   // show the first screen; load them once that is done.
   const preload = (): void => {
     api().preload();
-    preloadLaterCode();
+    preloadSplitModules();
     void keepPictures();
     namePageIcon();
   };

@@ -3,9 +3,19 @@
 /** What a state holder did, as the framed app tells the tester's console. */
 export interface StateTimelineEntry {
   readonly type: 'dravio-state';
-  /** `start`: the app page (re)started; the other kinds are a holder's state or a failed job. */
+  /**
+   * `start`: the app page (re)started; `answer`: a hardware test's answer; the other kinds are a
+   * holder's state or a failed job.
+   */
   readonly kind:
-    'start' | 'initial' | 'loading' | 'success' | 'serverError' | 'otherError' | 'failure';
+    | 'start'
+    | 'initial'
+    | 'loading'
+    | 'success'
+    | 'serverError'
+    | 'otherError'
+    | 'failure'
+    | 'answer';
   readonly holder: string;
   readonly detail: string;
   /** Milliseconds since the Unix epoch. */

@@ -6,7 +6,11 @@ import {
   ErrorCondition,
   ErrorStatus,
 } from '#core/data/model/pb/api-gateway/common/morvic_common_pb.ts';
-import { TestingAppErrorResponseSchema } from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
+import {
+  BasicFunctionalTest,
+  RegisterDeviceFunctionalTestsResponseSchema,
+  TestingAppErrorResponseSchema,
+} from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
 import { testerConsoleObserver } from './testerConsoleObserver';
 
 afterEach(() => vi.restoreAllMocks());
@@ -36,7 +40,7 @@ describe('the tester console observer', () => {
       'success',
       '{"rawRam":"12","brand":"samsung"}',
     ],
-    ['a long content, cut', ResourceState.success('x'.repeat(1000)), 'success', /^x{299}…$/],
+    ['a long content, cut', ResourceState.success('x'.repeat(2000)), 'success', /^x{999}…$/],
     [
       'the backend’s error, by its names',
       ResourceState.serverError(
@@ -49,6 +53,28 @@ describe('the tester console observer', () => {
       'ERROR_STATUS_UNSUPPORTED_PHONE_MODEL: SM-X000 ERROR_CONDITION_NOT_FOUND',
     ],
     [
+      'a backend message by its type and field names, enumeration values by name',
+      ResourceState.success(
+        create(RegisterDeviceFunctionalTestsResponseSchema, {
+          success: true,
+          data: {
+            deviceInfoId: 'd1',
+            functionalTestList: [BasicFunctionalTest.WIFI, BasicFunctionalTest.VOLUME_UP],
+          },
+        }),
+      ),
+      'success',
+      'RegisterDeviceFunctionalTestsResponse success: true data: { deviceInfoId: d1 functionalTestList: BASIC_FUNCTIONAL_TEST_WIFI functionalTestList: BASIC_FUNCTIONAL_TEST_VOLUME_UP }',
+    ],
+    [
+      'a message inside other content, by its names too',
+      ResourceState.success({
+        reply: create(TestingAppErrorResponseSchema, { status: ErrorStatus.INVALID_DATA }),
+      }),
+      'success',
+      '{"reply":"TestingAppErrorResponse status: ERROR_STATUS_INVALID_DATA"}',
+    ],
+    [
       'another error',
       ResourceState.otherError('NetworkException: down'),
       'otherError',
@@ -59,8 +85,27 @@ describe('the tester console observer', () => {
     expect(entry?.message).toMatchObject({ kind, detail: expect.stringMatching(detail) });
   });
 
-  it('sends a failed job as its error text', () => {
-    const [, entry] = posted((observer) => observer.onError({}, new TypeError('bad')));
-    expect(entry?.message).toMatchObject({ kind: 'failure', detail: 'TypeError: bad' });
+  it.each([
+    ['an Error as its type and message', new TypeError('bad'), 'TypeError: bad'],
+    [
+      'a refused reply as its type and fields, by name',
+      create(TestingAppErrorResponseSchema, {
+        status: ErrorStatus.UNSUPPORTED_PHONE_MODEL,
+        additionalDetail: { item: 'SM-X000', condition: ErrorCondition.NOT_FOUND },
+      }),
+      'TestingAppErrorResponse status: ERROR_STATUS_UNSUPPORTED_PHONE_MODEL additionalDetail: { item: SM-X000 condition: ERROR_CONDITION_NOT_FOUND }',
+    ],
+    ['a thrown text as it is', 'gone', 'gone'],
+  ])('sends a failed job: %s', (_name, error, detail) => {
+    const [, entry] = posted((observer) => observer.onError({}, error));
+    expect(entry?.message).toMatchObject({ kind: 'failure', detail });
+  });
+
+  it.each([
+    [{ key: 'wifi', result: 'FAIL', reason: 'timeUp' }, 'wifi: FAIL (timeUp)'],
+    [{ key: 'sim', result: 'PASS', reason: null }, 'sim: PASS'],
+  ])('sends a hardware test’s answer %j', (answer, detail) => {
+    const [, entry] = posted((observer) => observer.onTestAnswer(answer));
+    expect(entry?.message).toMatchObject({ kind: 'answer', holder: 'TestModule', detail });
   });
 });

@@ -8,7 +8,7 @@ function unexpected(operation: keyof VelkoApi): Promise<never> {
 }
 
 /** The API client with the answers the test gives, typed as the real one. */
-export class FakeVelkoApi extends VelkoApi {
+class FakeVelkoApi extends VelkoApi {
   constructor(private readonly answers: ApiAnswers = {}) {
     super();
   }

@@ -6,8 +6,8 @@ import type {
 } from '../core/base/ScreenContext';
 
 /** A navigator and a dialog host that do nothing, for screens whose test looks elsewhere. */
-export const inertNavigator: PageNavigator = { push: () => undefined, pop: () => undefined };
-export const inertDialogs: DialogHost = { open: () => () => undefined };
+const inertNavigator: PageNavigator = { push: () => undefined, pop: () => undefined };
+const inertDialogs: DialogHost = { open: () => () => undefined };
 
 /** A screen context with the given texts; the rest inert unless the test gives its own. */
 export function testScreenContext<L>(

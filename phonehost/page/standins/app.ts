@@ -1,4 +1,4 @@
-import { version as PACKAGE_VERSION } from '../../../package.json';
+import { version as PACKAGE_VERSION } from '#package.json';
 import type { Handler, PhoneContext } from './plugin';
 import { afterAnswer, getBoolean, Reject } from './plugin';
 

@@ -10,7 +10,7 @@ export type CameraPermissionState = 'granted' | 'prompt' | 'prompt-with-rational
  * so no prompt shows.
  */
 export type CameraAnswer = 'granted' | 'denied' | 'permanentlyDenied';
-export const CAMERA_ANSWERS: readonly CameraAnswer[] = ['granted', 'denied', 'permanentlyDenied'];
+const CAMERA_ANSWERS: readonly CameraAnswer[] = ['granted', 'denied', 'permanentlyDenied'];
 
 const ALIASES = ['camera', 'photos', 'saveGallery', 'readExternalStorage'];
 
@@ -24,7 +24,7 @@ export interface CameraStandIn {
   setPermission(state: CameraPermissionState): void;
 }
 
-export function cameraAnswerFrom(settings: Readonly<Record<string, string>>): CameraAnswer {
+function cameraAnswerFrom(settings: Readonly<Record<string, string>>): CameraAnswer {
   const value = settings['camera'] ?? 'granted';
   if (!(CAMERA_ANSWERS as readonly string[]).includes(value)) {
     throw new Error(`camera=${JSON.stringify(value)}: one of ${CAMERA_ANSWERS.join(', ')}`);

@@ -14,15 +14,10 @@ import { appLauncherHandlers, nativeSettingsHandlers } from './launch';
 import type { Bars, PrivacyScreen } from './window';
 import { createPrivacyScreen, systemBarsHandlers } from './window';
 
-export type { CameraAnswer, CameraPermissionState } from './camera';
-export type { Clip, ShownToast } from './feedback';
-export type { CrashlyticsRecord } from './crashlytics';
-export type { Bars, PrivacyScreen } from './window';
-export type { PhoneProcess, RecordedCall, Rejection } from './plugin';
-export type { StandIn, StandInEvents, StandInMethod } from './contract';
+export type { StandIn, StandInEvents } from './contract';
 
 /** What the phone shows or holds, for a test to assert. */
-export interface PhoneState {
+interface PhoneState {
   readonly foreground: boolean;
   /** App's own view: false once its activity stopped. */
   readonly appActive: boolean;

@@ -1,7 +1,7 @@
 import type { StandIn, StandInEvents, StandInMethod } from './contract';
 
 export type Options = Readonly<Record<string, unknown>>;
-export type Result = Record<string, unknown> | undefined;
+type Result = Record<string, unknown> | undefined;
 export type Handler = (options: Options, call: CallInfo) => Result | Promise<Result>;
 
 /** What `call.reject` sends: `code` and `data` only when the plugin gave them. */
@@ -27,7 +27,7 @@ export class Reject extends Error {
   }
 }
 
-export interface CallInfo {
+interface CallInfo {
   readonly pluginId: string;
   readonly methodName: string;
 }

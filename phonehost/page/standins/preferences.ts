@@ -9,7 +9,7 @@ const DEFAULT_GROUP = 'CapacitorStorage';
  * A SharedPreferences file (`context.getSharedPreferences(group)`), kept in localStorage so that
  * it survives a reload as the phone's survives a restart.
  */
-export class SharedPreferencesFile {
+class SharedPreferencesFile {
   constructor(readonly group: string) {}
 
   private read(): Record<string, string> {

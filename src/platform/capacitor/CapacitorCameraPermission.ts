@@ -1,6 +1,8 @@
 import { Camera } from '@capacitor/camera';
 import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
+import { CAMERA_STATUS_TIME_LIMIT_MS } from '../../core/data/infra/ExchangeLimits';
 import type { CameraPermission, PermissionAnswer } from '../../core/platform/CameraPermission';
+import { boundedCall } from './boundedCall';
 
 const KNOWN: ReadonlySet<string> = new Set<PermissionAnswer>([
   'granted',
@@ -26,7 +28,15 @@ const known = (answer: unknown): PermissionAnswer =>
  */
 export class CapacitorCameraPermission implements CameraPermission {
   async request(): Promise<PermissionAnswer> {
-    const before = known((await Camera.checkPermissions()).camera);
+    const before = known(
+      (
+        await boundedCall(
+          'Camera.checkPermissions',
+          CAMERA_STATUS_TIME_LIMIT_MS,
+          Camera.checkPermissions(),
+        )
+      ).camera,
+    );
     const status = await Camera.requestPermissions({ permissions: ['camera'] });
     const answer = known(status.camera);
     return answer === 'denied' && before === 'denied' ? 'permanentlyDenied' : answer;

@@ -1,10 +1,12 @@
 import type { BuildInfo, DeviceFacts } from '../../core/platform/DeviceFacts';
+import { DEVICE_FACTS_TIME_LIMIT_MS } from '../../core/data/infra/ExchangeLimits';
+import { boundedCall } from './boundedCall';
 import { Dravio } from './DravioNative';
 
 /** Build, memory, disk and SIM facts from our local plugin, read afresh on every query. */
 export class CapacitorDeviceFacts implements DeviceFacts {
   async buildInfo(): Promise<BuildInfo> {
-    const facts = await Dravio.getDeviceFacts();
+    const facts = await deviceFacts();
     return {
       brand: facts.brand ?? '',
       model: facts.model ?? '',
@@ -15,17 +17,21 @@ export class CapacitorDeviceFacts implements DeviceFacts {
   }
 
   async physicalMemoryMb(): Promise<number | null> {
-    return megabytes((await Dravio.getDeviceFacts()).totalMemoryMb, true);
+    return megabytes((await deviceFacts()).totalMemoryMb, true);
   }
 
   async diskTotalMb(): Promise<number | null> {
-    return megabytes((await Dravio.getDeviceFacts()).dataTotalMb, false);
+    return megabytes((await deviceFacts()).dataTotalMb, false);
   }
 
   async simCountryCode(): Promise<string> {
-    const sim = (await Dravio.getDeviceFacts()).simCountryIso;
+    const sim = (await deviceFacts()).simCountryIso;
     return typeof sim === 'string' ? sim.trim().toLowerCase() : '';
   }
+}
+
+function deviceFacts(): ReturnType<typeof Dravio.getDeviceFacts> {
+  return boundedCall('Dravio.getDeviceFacts', DEVICE_FACTS_TIME_LIMIT_MS, Dravio.getDeviceFacts());
 }
 
 /** A size the phone reported, or null when it reported none or nonsense. */

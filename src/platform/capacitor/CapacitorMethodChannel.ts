@@ -7,13 +7,20 @@ import {
   type MethodCallAnswer,
   type MethodChannel,
 } from '../../core/platform/MethodChannel';
+import { MODULE_STATUS_TIME_LIMIT_MS } from '../../core/data/infra/ExchangeLimits';
 import { serveTestModule } from '../testmodule/testModuleHost';
+import { boundedCall } from './boundedCall';
 import { Dravio, type NativeChannelAnswer, type NativeChannelCall } from './DravioNative';
 
 /** Whether a vendor module serves the channel; an older plugin that cannot tell has its own. */
 async function vendorModuleConnected(): Promise<boolean> {
   try {
-    return (await Dravio.coreNativeModuleStatus()).connected !== false;
+    const status = await boundedCall(
+      'Dravio.coreNativeModuleStatus',
+      MODULE_STATUS_TIME_LIMIT_MS,
+      Dravio.coreNativeModuleStatus(),
+    );
+    return status.connected !== false;
   } catch {
     return true;
   }

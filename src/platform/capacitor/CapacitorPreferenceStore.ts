@@ -1,5 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
+import { PREFERENCE_TIME_LIMIT_MS } from '../../core/data/infra/ExchangeLimits';
 import type { PreferenceStore } from '../../core/platform/PreferenceStore';
+import { boundedCall } from './boundedCall';
 
 /**
  * Capacitor Preferences, on the phone and in the browser alike: its web implementation keeps the
@@ -7,10 +9,12 @@ import type { PreferenceStore } from '../../core/platform/PreferenceStore';
  */
 export class CapacitorPreferenceStore implements PreferenceStore {
   async get(key: string): Promise<string | null> {
-    return (await Preferences.get({ key })).value;
+    return (
+      await boundedCall('Preferences.get', PREFERENCE_TIME_LIMIT_MS, Preferences.get({ key }))
+    ).value;
   }
 
   async set(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value });
+    await boundedCall('Preferences.set', PREFERENCE_TIME_LIMIT_MS, Preferences.set({ key, value }));
   }
 }

@@ -2,7 +2,7 @@ import { registerPlugin } from '@capacitor/core';
 import type { PluginListenerHandle } from '@capacitor/core';
 
 /** Build facts, memory, disk and SIM country as the phone reports them. */
-export interface NativeDeviceFacts {
+interface NativeDeviceFacts {
   readonly brand: string;
   readonly model: string;
   readonly device: string;
@@ -58,28 +58,42 @@ export interface TermsLoadError {
 
 /** One on-device root heuristic that fired: `su`, `root_manager`, `test_keys`, `debuggable`,
  * `insecure`, `system_writable` or `magisk_mount`, with what it found. */
-export interface NativeRootSignal {
+interface NativeRootSignal {
   readonly name: string;
   readonly detail: string;
 }
 
-export type NativeSimState =
+type NativeSimState =
   'ready' | 'absent' | 'pin_required' | 'puk_required' | 'network_locked' | 'not_ready' | 'unknown';
 
-/** Keys the app's test module can take over. */
-export type NativeCapturedKey = 'volume_up' | 'volume_down' | 'power' | 'home';
-
 /** A captured key's signal. */
-export interface NativeHardwareKey {
+interface NativeHardwareKey {
   readonly key: string;
 }
 
 /**
- * Our local plugin (android/app/src/main/java/com/dravio/selfcheck/DravioPlugin.java).
- * Failures reject with a `code`: NO_NATIVE_MODULE, NOT_IMPLEMENTED, NATIVE_ERROR, NETWORK,
- * TIMEOUT (no complete reply within 30 s), TOO_LARGE (a reply over 1 MB, not read), BAD_REQUEST
- * (also any address but the backend's), TERMS_UNAVAILABLE, ROOT_CHECK_FAILED (the root check
- * could not run; the message says why).
+ * The codes the plugin rejects the app's calls with, and what each means. A vendor module's own
+ * answer to `channelInvoke` passes through with the module's code, which may be any text.
+ */
+export const DRAVIO_ERROR_CODES = {
+  NO_NATIVE_MODULE: 'no vendor module is attached',
+  NOT_IMPLEMENTED: 'the module does not know the method',
+  NATIVE_ERROR: 'native code threw; the message is what it threw',
+  NETWORK: 'the exchange failed without a reply',
+  TIMEOUT: 'no complete reply within 30 s',
+  TOO_LARGE: 'a reply over 1 MB, not read',
+  BAD_REQUEST: 'a malformed request, or any address but the backend’s',
+  TERMS_UNAVAILABLE: 'the terms page could not be shown',
+  ROOT_CHECK_FAILED: 'no root probe could be read; the message says why',
+  BAD_CALL: 'a channel call without a method name',
+  BAD_ARGUMENTS: 'arguments that are not channel values',
+  BAD_ANSWER: 'a module’s answer that is not a channel value',
+  UNKNOWN_CALL: 'an answer to a module’s call that is not waiting (answered, expired or given up)',
+} as const;
+
+/**
+ * Our local plugin (android/app/src/main/java/com/dravio/selfcheck/DravioPlugin.java). Failures
+ * reject with a `code` of `DRAVIO_ERROR_CODES`.
  */
 export interface DravioNativePlugin {
   getDeviceFacts(): Promise<NativeDeviceFacts>;

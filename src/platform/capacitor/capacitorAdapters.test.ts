@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const plugins = vi.hoisted(() => ({
   app: { getInfo: vi.fn(), addListener: vi.fn(), exitApp: vi.fn() },
@@ -10,7 +10,12 @@ const plugins = vi.hoisted(() => ({
   privacy: { enable: vi.fn(), disable: vi.fn() },
   crashlytics: { didCrashOnPreviousExecution: vi.fn(), recordException: vi.fn() },
   preferences: { get: vi.fn(), set: vi.fn() },
-  dravio: { getDeviceFacts: vi.fn(), setSystemBarsHidden: vi.fn() },
+  dravio: {
+    getDeviceFacts: vi.fn(),
+    setSystemBarsHidden: vi.fn(),
+    coreNativeModuleStatus: vi.fn(),
+    channelInvoke: vi.fn(),
+  },
 }));
 
 vi.mock('@capacitor/app', () => ({ App: plugins.app }));
@@ -40,6 +45,9 @@ const { CapacitorPreferenceStore } = await import('./CapacitorPreferenceStore');
 const { installBackButton, EXIT_APP_PRIORITY } = await import('./backButton');
 const { PermissionHelper } = await import('../../core/base/services/PermissionHelper');
 const { resetPlatform, setPlatform } = await import('../../core/platform/Platform');
+const { CapacitorMethodChannel } = await import('./CapacitorMethodChannel');
+const limits = await import('../../core/data/infra/ExchangeLimits');
+const { DotEnv } = await import('../../core/data/local/DotEnv');
 
 beforeEach(() => {
   for (const plugin of Object.values(plugins)) {
@@ -408,5 +416,79 @@ describe('back button', () => {
     );
     expect(plugins.app.exitApp).toHaveBeenCalledTimes(exits);
     expect(EXIT_APP_PRIORITY).toBeLessThan(0);
+  });
+});
+
+// A call that never answers fails at its limit the way the call's own failure goes on; a late
+// answer changes nothing.
+describe('a one-shot call that never answers', () => {
+  const never = (): Promise<never> => new Promise(() => undefined);
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    DotEnv.reset();
+  });
+
+  it.each([
+    {
+      call: 'Dravio.getDeviceFacts',
+      limitMs: limits.DEVICE_FACTS_TIME_LIMIT_MS,
+      hang: () => plugins.dravio.getDeviceFacts.mockImplementation(never),
+      run: () => new CapacitorDeviceFacts().physicalMemoryMb(),
+    },
+    {
+      call: 'App.getInfo',
+      limitMs: limits.PACKAGE_INFO_TIME_LIMIT_MS,
+      hang: () => plugins.app.getInfo.mockImplementation(never),
+      run: () => new CapacitorPackageInfo().get(),
+    },
+    {
+      call: 'Camera.checkPermissions',
+      limitMs: limits.CAMERA_STATUS_TIME_LIMIT_MS,
+      hang: () => plugins.camera.checkPermissions.mockImplementation(never),
+      run: () => new CapacitorCameraPermission().request(),
+    },
+    {
+      call: 'Preferences.get',
+      limitMs: limits.PREFERENCE_TIME_LIMIT_MS,
+      hang: () => plugins.preferences.get.mockImplementation(never),
+      run: () => new CapacitorPreferenceStore().get('LocalStoreStateKey'),
+    },
+    {
+      call: 'Preferences.set',
+      limitMs: limits.PREFERENCE_TIME_LIMIT_MS,
+      hang: () => plugins.preferences.set.mockImplementation(never),
+      run: () => new CapacitorPreferenceStore().set('LocalStoreStateKey', '{}'),
+    },
+  ])('$call fails after $limitMs ms', async ({ call, limitMs, hang, run }) => {
+    hang();
+    let ended = false;
+    const outcome = run().then(
+      () => 'answered',
+      (error: unknown) => String(error),
+    );
+    void outcome.finally(() => (ended = true));
+    await vi.advanceTimersByTimeAsync(limitMs - 1);
+    expect(ended).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBe(`Error: ${limits.unansweredCall(call, limitMs)}`);
+    expect(plugins.camera.requestPermissions).not.toHaveBeenCalled();
+  });
+
+  it('a module status that never answers counts as a failed one: the vendor module is asked', async () => {
+    plugins.dravio.coreNativeModuleStatus.mockImplementation(never);
+    plugins.dravio.channelInvoke.mockResolvedValue({ value: 'ok' });
+    const reply = new CapacitorMethodChannel().invokeMethod('playIntegrityCheck', []);
+    await vi.advanceTimersByTimeAsync(limits.MODULE_STATUS_TIME_LIMIT_MS);
+    expect(await reply).toBe('ok');
+  });
+
+  it('the environment’s setting shortens the limits, never lengthens them', () => {
+    DotEnv.loadFromMap({ [limits.NATIVE_CALL_LIMIT_KEY]: '300' });
+    expect(limits.nativeCallLimitMs(limits.DEVICE_FACTS_TIME_LIMIT_MS)).toBe(300);
+    DotEnv.loadFromMap({ [limits.NATIVE_CALL_LIMIT_KEY]: '60000' });
+    expect(limits.nativeCallLimitMs(limits.DEVICE_FACTS_TIME_LIMIT_MS)).toBe(5_000);
+    DotEnv.loadFromMap({ [limits.NATIVE_CALL_LIMIT_KEY]: 'soon' });
+    expect(limits.nativeCallLimitMs(limits.PREFERENCE_TIME_LIMIT_MS)).toBe(2_000);
   });
 });

@@ -7,6 +7,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { testAnswers } from '#core/base/services/corenative/testAnswers.ts';
 import { isTestKey } from '../../core/base/services/corenative/testKeys';
 import { resultsOf, runReducer, startRun, type RunEvent, type RunState } from './coreTestRun';
 import { coreTest } from './coreTests';
@@ -34,6 +35,15 @@ export function CoreTest(props: {
   useEffect(() => {
     if (run.screen === 'done') onDone(resultsOf(run));
   }, [run, onDone]);
+  // Each answer as it is taken, a retry's too; unchanged ones are not told again.
+  const told = useRef<RunState['outcomes']>(new Map());
+  useEffect(() => {
+    for (const [key, outcome] of run.outcomes) {
+      if (told.current.get(key) === outcome) continue;
+      testAnswers.tell({ key, result: outcome.result, reason: outcome.reason });
+    }
+    told.current = run.outcomes;
+  }, [run.outcomes]);
   if (run.screen === 'done') return null;
   if (run.screen === 'summary') return <Summary run={run} texts={texts} dispatch={dispatch} />;
   const { index, attempt } = run.screen;

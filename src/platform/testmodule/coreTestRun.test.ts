@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { resultsOf, runReducer, startRun, type RunEvent, type RunState } from './coreTestRun';
 import { FAIL, PASSED, SKIPPED, type Outcome } from './testOutcome';
+import { NOT_A_TEST_KEY } from '#testing/outsideValues.ts';
 
 const answered = (attempt: number, outcome: Outcome): RunEvent => ({
   type: 'answered',
@@ -73,10 +74,14 @@ describe('the run', () => {
     },
     {
       name: 'fails an unknown key without a screen',
-      keys: ['nfc', 'volume_up', 'WIFI'],
+      keys: [NOT_A_TEST_KEY, 'volume_up', 'WIFI'],
       events: [answered(1, PASSED)],
       screen: 'summary',
-      outcomes: { nfc: 'FAIL unknownTest', volume_up: 'PASS', WIFI: 'FAIL unknownTest' },
+      outcomes: {
+        [NOT_A_TEST_KEY]: 'FAIL unknownTest',
+        volume_up: 'PASS',
+        WIFI: 'FAIL unknownTest',
+      },
     },
     {
       name: 'goes straight to the summary without keys',
@@ -111,15 +116,15 @@ describe('the run', () => {
     },
     {
       name: 'refuses to retry a passed, unknown or unasked test',
-      keys: ['volume_up', 'nfc'],
+      keys: ['volume_up', NOT_A_TEST_KEY],
       events: [
         answered(1, PASSED),
         { type: 'retry', key: 'volume_up' },
-        { type: 'retry', key: 'nfc' },
+        { type: 'retry', key: NOT_A_TEST_KEY },
         { type: 'retry', key: 'wifi' },
       ],
       screen: 'summary',
-      outcomes: { volume_up: 'PASS', nfc: 'FAIL unknownTest' },
+      outcomes: { volume_up: 'PASS', [NOT_A_TEST_KEY]: 'FAIL unknownTest' },
     },
     {
       name: 'takes neither a retry nor Done while a test is on screen',

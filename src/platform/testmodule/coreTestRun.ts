@@ -2,7 +2,7 @@ import { isTestKey } from '../../core/base/services/corenative/testKeys';
 import { FAIL, PASS, SKIPPED, type Outcome } from './testOutcome';
 
 /** The test on screen; `attempt` tells one showing of a test from the next. */
-export interface TestOnScreen {
+interface TestOnScreen {
   readonly index: number;
   readonly attempt: number;
   /** Shown again from the summary, which it goes back to. */

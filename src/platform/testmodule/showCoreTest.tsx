@@ -46,8 +46,10 @@ export function showCoreTest(
   return new Promise((resolve) => {
     const close = (): void => {
       document.removeEventListener('ionBackButton', ownBack);
-      root.unmount();
+      // Done is reported from the module's own effect, inside React's work on this root, where
+      // an unmount cannot finish; the screen leaves at once, the root once that work is over.
       container.remove();
+      queueMicrotask(() => root.unmount());
       for (const el of madeInert) {
         el.inert = false;
         el.style.removeProperty('content-visibility');

@@ -127,7 +127,7 @@ export const EN: TestModuleTexts = {
   },
 };
 
-export const ID: TestModuleTexts = {
+const ID: TestModuleTexts = {
   tests: {
     kapasitas: { title: 'Penyimpanan', hint: 'Memeriksa bahwa penyimpanan ponsel dapat dibaca.' },
     wifi: { title: 'Wi-Fi', hint: 'Nyalakan Wi-Fi dan sambungkan ke jaringan.' },
@@ -212,7 +212,7 @@ export const ID: TestModuleTexts = {
   },
 };
 
-export const VI: TestModuleTexts = {
+const VI: TestModuleTexts = {
   tests: {
     kapasitas: { title: 'Bộ nhớ', hint: 'Đang kiểm tra xem có đọc được bộ nhớ của máy không.' },
     wifi: { title: 'Wi-Fi', hint: 'Hãy bật Wi-Fi và kết nối với một mạng.' },

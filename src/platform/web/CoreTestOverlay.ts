@@ -9,6 +9,7 @@ import { phoneLanguage } from './simulatedPhoneTexts';
  */
 
 import { FAILED, PASSED } from './coreTestAnswers';
+import { testAnswers } from '#core/base/services/corenative/testAnswers.ts';
 
 const STYLE_ID = 'sim-coretest-style';
 const CSS = `
@@ -189,6 +190,7 @@ function openOverlay(
         return;
       }
       const results = new Map(keys.map((key, index) => [key, chosen(index) ?? FAILED] as const));
+      for (const [key, result] of results) testAnswers.tell({ key, result, reason: null });
       close();
       resolve(results);
     });

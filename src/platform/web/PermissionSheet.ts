@@ -3,7 +3,7 @@ import type { PhoneLanguage } from './simulatedPhoneTexts';
 import { phoneLanguage } from './simulatedPhoneTexts';
 
 /** What the phone answered for the app, as its `camera` setting says. */
-export type SheetAnswer = 'granted' | 'denied';
+type SheetAnswer = 'granted' | 'denied';
 
 interface SheetTexts {
   readonly question: string;

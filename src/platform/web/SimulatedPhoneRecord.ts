@@ -3,13 +3,13 @@ import type { MethodCallAnswer } from '../../core/platform/MethodChannel';
 import type { HeldPackageInfoAnswer } from './WebPackageInfo';
 
 /** One call over the core native channel, as the simulated native module saw it. */
-export interface ChannelCall {
+interface ChannelCall {
   readonly method: string;
   readonly args: unknown;
 }
 
 /** The app's answer to one call-back of the simulated native module. */
-export interface ChannelAnswer {
+interface ChannelAnswer {
   readonly method: string;
   readonly answer: MethodCallAnswer;
 }

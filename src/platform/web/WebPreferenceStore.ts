@@ -7,6 +7,8 @@ import type { PreferenceStore } from '../../core/platform/PreferenceStore';
  * start-up.
  */
 export class WebPreferenceStore implements PreferenceStore {
+  readonly sharedWithOtherRuns = true;
+
   constructor(private readonly storage: () => Storage = () => window.localStorage) {}
 
   async get(key: string): Promise<string | null> {

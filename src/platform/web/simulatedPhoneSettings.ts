@@ -50,7 +50,7 @@ export const CAMERA: readonly CameraAnswer[] = ['granted', 'denied', 'permanentl
  * says how (`held`: `window.simulatedPhone.answerPackageInfo('answer' | 'fail')`).
  */
 export type PackageInfoScenario = 'answer' | 'fail' | 'never' | 'held';
-export const PACKAGE_INFO: readonly PackageInfoScenario[] = ['answer', 'fail', 'never', 'held'];
+const PACKAGE_INFO: readonly PackageInfoScenario[] = ['answer', 'fail', 'never', 'held'];
 
 const shown = (name: string, value: string): string => `${name}=${JSON.stringify(value)}`;
 const DEFAULT_INTEGRITY_MESSAGE =

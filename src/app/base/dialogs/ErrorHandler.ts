@@ -1,7 +1,7 @@
 import type { ErrorState } from '#core/base/model/ResourceState.ts';
 import type { ScreenContext } from '#core/base/ScreenContext.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import { errorHandlingCode } from '../../laterCode';
+import { errorHandlingCode } from '../../splitModules';
 
 /** The app's one way of showing a failed job. */
 export class ErrorHandler {

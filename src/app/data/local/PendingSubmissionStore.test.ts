@@ -7,6 +7,7 @@ import {
   BasicFunctionalTestAnswer,
   SubmitDeviceFunctionalTestsRequestSchema,
 } from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
+import { PREFERENCE_TIME_LIMIT_MS } from '#core/data/infra/ExchangeLimits.ts';
 import { LOCAL_STORE_STATE_KEY } from '#core/data/local/LocalSf.ts';
 import type { CrashReport } from '#core/platform/CrashReporter.ts';
 import { resetPlatform, setPlatform } from '#core/platform/Platform.ts';
@@ -19,7 +20,6 @@ import {
   PENDING_SUBMISSION_KEY,
   PENDING_SUBMISSION_LIFETIME_MS,
   PendingSubmissionStore,
-  PREFERENCE_TIME_LIMIT_MS,
 } from './PendingSubmissionStore';
 
 const ROOT_PASS = {
@@ -124,6 +124,29 @@ describe('the answers kept for a resubmission', () => {
     await fourth.settled();
     expect(prefs.values.get(PENDING_SUBMISSION_KEY)).toBe('');
   });
+
+  it.each([
+    // The third try was the last: neither run may send them again.
+    { shared: true, tries: [1, 2, undefined, undefined] },
+    // A phone's one run trusts what it kept itself (each would count its own three).
+    { shared: false, tries: [1, 1, 2, 2] },
+  ])(
+    'two runs on one storage (shared: $shared) read it afresh before each try',
+    async ({ shared, tries }) => {
+      setPlatform({ preferences: Object.assign(prefs, { sharedWithOtherRuns: shared }) });
+      const [one, other] = [new PendingSubmissionStore(), new PendingSubmissionStore()];
+      one.keep(submission('a-1'), PHONE);
+      await one.settled();
+      const seen: (number | undefined)[] = [];
+      for (const run of [other, one, other, one]) {
+        const kept = await run.read(PHONE);
+        seen.push(kept?.tries);
+        if (kept !== undefined) run.keep(submission('a-1'), PHONE);
+        await run.settled();
+      }
+      expect(seen).toEqual(tries);
+    },
+  );
 
   it.each([
     ['verdict', { ...PHONE, rootDetected: true }],

@@ -1,5 +1,6 @@
 import { reportNonFatal } from '#core/base/model/reportNonFatal.ts';
 import { Clock } from '#core/base/services/Clock.ts';
+import { PREFERENCE_TIME_LIMIT_MS } from '#core/data/infra/ExchangeLimits.ts';
 import type { DeviceInfoIdRequestWrapper } from '#core/data/infra/VkoCommonResponseWrapper.ts';
 import type { SubmitDeviceFunctionalTestsRequest } from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
 import { port } from '#core/platform/Platform.ts';
@@ -27,14 +28,6 @@ export const PENDING_SUBMISSION_LIFETIME_MS = 24 * 60 * 60 * 1000;
  * be held from a fresh test by answers that keep failing.
  */
 export const MAX_SUBMISSION_TRIES = 3;
-
-/**
- * The longest a read or a write of the preference store may take on this path. The store
- * answers from the phone's own storage in milliseconds (Android's preferences are held in
- * memory, the browser's storage is synchronous), so an answer missing after 2 s is not coming;
- * the owner's press waits for the read, and 2 s is as long as a press may seem to do nothing.
- */
-export const PREFERENCE_TIME_LIMIT_MS = 2_000;
 
 /** What the key holds once nothing is waiting (the preference store has no removal). */
 const NOTHING = '';
@@ -91,7 +84,7 @@ export class PendingSubmissionStore {
    * time counts as nothing kept (reported).
    */
   async read(phone: TestedPhone): Promise<PendingSubmission | undefined> {
-    if (!this.known) await this.readStored();
+    if (!this.known || this.sharedWithOtherRuns()) await this.readStored();
     const kept = this.last;
     if (kept === undefined) return undefined;
     const age = Clock.now() - kept.savedAt;
@@ -152,7 +145,22 @@ export class PendingSubmissionStore {
     return this.writes;
   }
 
+  /**
+   * Where other runs share the store, what they kept, sent or dropped since is newer than what
+   * this run last kept: the record is read afresh before each resubmission, so that the tries
+   * of all runs count towards one cap. The browser's storage answers at once, so no late write
+   * of this run can land after such a read.
+   */
+  private sharedWithOtherRuns(): boolean {
+    try {
+      return port('preferences').sharedWithOtherRuns === true;
+    } catch {
+      return false;
+    }
+  }
+
   private async readStored(): Promise<void> {
+    const asked = this.generation;
     let answer: { value: string | null } | undefined;
     try {
       answer = await withinTimeLimit(port('preferences').get(PENDING_SUBMISSION_KEY));
@@ -165,8 +173,9 @@ export class PendingSubmissionStore {
       return;
     }
     // Kept or dropped meanwhile: that is newer than what the store said.
-    if (this.known) return;
+    if (asked !== this.generation) return;
     this.known = true;
+    this.last = undefined;
     const text = answer.value;
     if (text === null || text === NOTHING) return;
     try {

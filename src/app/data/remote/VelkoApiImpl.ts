@@ -23,26 +23,13 @@ import type {
   ValidateDeviceModelRequest,
   ValidateDeviceModelResponse,
 } from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
-import {
-  GetDeviceAITestSeedCodeResponseSchema,
-  RegisterDeviceFunctionalTestsResponseSchema,
-  SubmitDeviceFunctionalTestsResponseSchema,
-  UpdateDeviceAITestStateResponseSchema,
-  ValidateDeviceModelResponseSchema,
-} from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
 import type {
   MobileObserveRequest,
   MobileObserveResponse,
 } from '#core/data/model/pb/api-gateway/morvic_pb.ts';
-import {
-  MobileObserveRequestSchema,
-  MobileObserveResponseSchema,
-} from '#core/data/model/pb/api-gateway/morvic_pb.ts';
+import { BACKEND_OPERATIONS, type FlowOperation, pathWith, takesId } from './backendOperations';
 import { VelkoApi } from './VelkoApi';
 import { VkoApi } from './VkoApi';
-
-export const TESTING_APP_PATH = '/api/v1/testing-app';
-export const MOBILE_OBSERVE_PATH = '/api/v1/morvic/log-mobile-observe';
 
 type Envelope = Message & {
   success: boolean;
@@ -50,15 +37,11 @@ type Envelope = Message & {
 };
 
 /** Decodes a reply of the common envelope, reading unlisted enumeration numbers as absent. */
-export function envelopeTransform<T extends Envelope>(schema: GenMessage<T>): ReplyTransform<T> {
+function envelopeTransform<T extends Envelope>(schema: GenMessage<T>): ReplyTransform<T> {
   return (reply) => fromEnvelope(normalizeEnums(schema, fromBinary(schema, reply.body)));
 }
 
-const validateTransform = envelopeTransform(ValidateDeviceModelResponseSchema);
-const registerTransform = envelopeTransform(RegisterDeviceFunctionalTestsResponseSchema);
-const submitTransform = envelopeTransform(SubmitDeviceFunctionalTestsResponseSchema);
-const updateTransform = envelopeTransform(UpdateDeviceAITestStateResponseSchema);
-const seedTransform = envelopeTransform(GetDeviceAITestSeedCodeResponseSchema);
+type Reply<K extends FlowOperation> = Awaited<ReturnType<VelkoApi[K]>>;
 
 /**
  * The longest assessment id an address may carry, as sent (percent-encoded). Servers and proxies
@@ -97,60 +80,55 @@ export class VelkoApiImpl extends VelkoApi {
   /** Fails when the environment has no "BASE_URL": no request could be made. */
   constructor(readonly client: HttpClient) {
     super();
-    this.baseUrl = VkoApi.requireBaseUrl() + TESTING_APP_PATH;
+    this.baseUrl = VkoApi.requireBaseUrl();
   }
 
   validateDevice(request: ValidateDeviceModelRequest): Promise<ValidateDeviceModelResponse> {
-    return HttpRequester.postRequest(
-      request,
-      `${this.baseUrl}/validate-model`,
-      this.client,
-      validateTransform,
-    );
+    return this.send('validateDevice', request);
   }
 
   functionalTest(
     request: RegisterDeviceFunctionalTestsRequest,
   ): Promise<RegisterDeviceFunctionalTestsResponse> {
-    return HttpRequester.postRequest(
-      request,
-      `${this.baseUrl}/functional-test`,
-      this.client,
-      registerTransform,
-    );
+    return this.send('functionalTest', request);
   }
 
   submitTest(
     wrapper: DeviceInfoIdRequestWrapper<SubmitDeviceFunctionalTestsRequest>,
   ): Promise<SubmitDeviceFunctionalTestsResponse> {
-    return HttpRequester.postRequest(
-      wrapper.request,
-      `${this.baseUrl}/functional-test/${segment(wrapper.deviceInfoId)}/submit`,
-      this.client,
-      submitTransform,
-    );
+    return this.send('submitTest', wrapper.request, wrapper.deviceInfoId);
   }
 
   updatePhotoAiState(
     wrapper: DeviceInfoIdRequestWrapper<UpdateDeviceAITestStateRequest>,
   ): Promise<UpdateDeviceAITestStateResponse> {
-    return HttpRequester.putRequest(
-      wrapper.request,
-      `${this.baseUrl}/ai-test/${segment(wrapper.deviceInfoId)}/state`,
-      this.client,
-      updateTransform,
-    );
+    return this.send('updatePhotoAiState', wrapper.request, wrapper.deviceInfoId);
   }
 
   getSeed(
     wrapper: DeviceInfoIdRequestWrapper<GetDeviceAITestSeedCodeRequest>,
   ): Promise<GetDeviceAITestSeedCodeResponse> {
-    return HttpRequester.getRequest(
-      `${this.baseUrl}/ai-test/${segment(wrapper.deviceInfoId)}/seed`,
-      this.client,
-      seedTransform,
-      wrapper.request,
-    );
+    return this.send('getSeed', wrapper.request, wrapper.deviceInfoId);
+  }
+
+  /** One flow operation through the requester, at its address in `BACKEND_OPERATIONS`. */
+  private send<K extends FlowOperation>(
+    operation: K,
+    request: Message,
+    id = '',
+  ): Promise<Reply<K>> {
+    const { method, reply } = BACKEND_OPERATIONS[operation];
+    const url = this.baseUrl + pathWith(operation, takesId(operation) ? segment(id) : '');
+    // The table pairs each operation with its reply's schema; the compiler cannot follow K there.
+    const transform = envelopeTransform(reply as GenMessage<Envelope>) as ReplyTransform<Reply<K>>;
+    switch (method) {
+      case 'GET':
+        return HttpRequester.getRequest(url, this.client, transform, request);
+      case 'PUT':
+        return HttpRequester.putRequest(request, url, this.client, transform);
+      case 'POST':
+        return HttpRequester.postRequest(request, url, this.client, transform);
+    }
   }
 
   /**
@@ -162,17 +140,15 @@ export class VelkoApiImpl extends VelkoApi {
     try {
       const base = VkoApi.requireBaseUrl();
       const key = VkoApi.getApiKey();
-      const bytes = toBinary(MobileObserveRequestSchema, request);
-      const response = await this.client.post(base + MOBILE_OBSERVE_PATH, bytes.slice().buffer, {
+      const { path, request: schema, reply } = BACKEND_OPERATIONS.logMobileObserve;
+      const bytes = toBinary(schema, request);
+      const response = await this.client.post(base + path, bytes.slice().buffer, {
         headers: key === undefined ? {} : { 'X-Api-Key': key },
       });
       if (response.status !== 200) {
         throw new Error(`Failed to log mobile observe. Status code: ${response.status}`);
       }
-      return normalizeEnums(
-        MobileObserveResponseSchema,
-        fromBinary(MobileObserveResponseSchema, replyBytes(response.data)),
-      );
+      return normalizeEnums(reply, fromBinary(reply, replyBytes(response.data)));
     } catch (error: unknown) {
       throw new Error(reportText(error));
     }

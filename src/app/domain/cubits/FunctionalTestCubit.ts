@@ -4,7 +4,7 @@ import type {
   RegisterDeviceFunctionalTestsResponse,
 } from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
 import type { VelkoApi } from '../../data/remote/VelkoApi';
-import { flowRequests } from '../../laterCode';
+import { flowRequests } from '../../splitModules';
 
 /** Registers the functional test session for the validated device; yields the whole reply. */
 export class FunctionalTestCubit extends BaseCubit<

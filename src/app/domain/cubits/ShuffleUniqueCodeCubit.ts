@@ -1,6 +1,6 @@
 import { BaseCubit } from '#core/base/model/BaseCubit.ts';
 import type { ShuffleUniqueCodeEngine } from '#core/base/services/ShuffleCodeServices.ts';
-import { shuffleCodeServices } from '../../laterCode';
+import { shuffleCodeServices } from '../../splitModules';
 
 /** The seed and slice length that the backend issued for the device. */
 export class ShuffleCodeRequest {

@@ -18,7 +18,7 @@ import { ErrorStatus } from '#core/data/model/pb/api-gateway/common/morvic_commo
 import { resetPlatform, setPlatform } from '#core/platform/Platform.ts';
 import { fakeApi } from '#testing/fakeApi.ts';
 import { MemoryPreferenceStore } from '#testing/fakePlatform.ts';
-import type { KeptOrDropped } from '../../data/local/keptAnswersAfter';
+import type { KeptOrDropped } from '../../data/local/keptOrDropped';
 import {
   MAX_SUBMISSION_TRIES,
   PENDING_SUBMISSION_KEY,

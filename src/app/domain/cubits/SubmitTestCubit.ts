@@ -6,7 +6,7 @@ import type {
 } from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
 import type { PendingSubmissionStore } from '../../data/local/PendingSubmissionStore';
 import type { VelkoApi } from '../../data/remote/VelkoApi';
-import { keptAnswersCode } from '../../laterCode';
+import { resubmissionCode } from '../../splitModules';
 import type { TestedPhone } from '../models/PendingSubmission';
 
 /**
@@ -50,7 +50,7 @@ export class SubmitTestCubit extends BaseCubit<
       // Off the first screen; loaded with the device start screen, so the answers are kept and
       // sent in the same turn as the press.
       const { keptAnswersAfter, MAX_SUBMISSION_TRIES, pendingSubmissions } =
-        keptAnswersCode.now() ?? (await keptAnswersCode.load());
+        resubmissionCode.now() ?? (await resubmissionCode.load());
       const store = this.kept ?? pendingSubmissions;
       // Nothing the owner sees waits on the store: its writes are bounded, queued in order, and
       // never fail, so the drop below always follows this keep.

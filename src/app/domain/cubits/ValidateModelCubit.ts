@@ -4,7 +4,7 @@ import type {
   ValidateDeviceModelRequest,
 } from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
 import type { VelkoApi } from '../../data/remote/VelkoApi';
-import { flowRequests } from '../../laterCode';
+import { flowRequests } from '../../splitModules';
 
 /** Asks the backend whether the phone model is accepted; yields the backend's record of it. */
 export class ValidateModelCubit extends BaseCubit<ValidateDeviceModelRequest, DeviceInformation> {

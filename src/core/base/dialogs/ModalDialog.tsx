@@ -3,7 +3,7 @@ import type { MouseEvent, PointerEvent, ReactNode, SyntheticEvent } from 'react'
 import { Pictures } from '../services/Pictures';
 import './dialogs.css';
 
-export interface DialogButton {
+interface DialogButton {
   readonly label: string;
   readonly onPress: () => void;
 }

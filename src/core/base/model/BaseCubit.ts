@@ -7,7 +7,7 @@ import { reportNonFatal } from './reportNonFatal';
 import { ResourceState } from './ResourceState';
 import type { StateListener, StateSource } from './StateSource';
 
-export type { StateListener, StateSource };
+export type { StateListener };
 
 const NON_NETWORK_ERROR = 'Non-Network Error';
 

@@ -2,6 +2,7 @@ import { AppInfoSessionCubit } from '../cubit/AppInfoSessionCubit';
 import { DeviceInfoDTO } from '../model/DeviceInfoDTO';
 import type { ScreenContext } from '../ScreenContext';
 import { port } from '../../platform/Platform';
+import { INTEGRITY_TIME_LIMIT_MS } from '../../data/infra/ExchangeLimits';
 import { Clock, type CancelTimer } from './Clock';
 import { CoreAndroidSDK } from './corenative/AndroidNativeMethodInterface';
 import type { IntegrityCheckResult } from './corenative/AndroidNativeMethodInterface';
@@ -15,7 +16,6 @@ export class DeviceRetrievalError extends Error {
   }
 }
 
-const INTEGRITY_TIMEOUT_MS = 20_000;
 const MB = 20n; // bytes = megabytes << 20
 const SAMSUNG_ALLOWANCE_MB = 2048;
 const SAMSUNG_ALLOWANCE_ABOVE_MB = 9216;
@@ -48,7 +48,7 @@ function withinIntegrityBound(
 ): Promise<IntegrityCheckResult> {
   let cancel: CancelTimer | undefined;
   const timeout = new Promise<never>((_, reject) => {
-    cancel = Clock.schedule(INTEGRITY_TIMEOUT_MS, () =>
+    cancel = Clock.schedule(INTEGRITY_TIME_LIMIT_MS, () =>
       reject(new DeviceRetrievalError('Root check timeout')),
     );
   });

@@ -8,7 +8,7 @@ export enum DiagonalDirection {
 /** Side of every corner mark, in logical pixels. */
 export const DIAGONAL_SPLIT_BOX_SIZE = 50.4;
 
-export type Point = readonly [x: number, y: number];
+type Point = readonly [x: number, y: number];
 export type Triangle = readonly [Point, Point, Point];
 
 /** The two triangles of one mark of width w and height h, origin top left, in paint order. */

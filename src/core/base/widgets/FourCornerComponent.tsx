@@ -12,6 +12,7 @@ import { Clock, type CancelTimer } from '../services/Clock';
 import { Utils } from '../services/Utils';
 import { DiagonalSplitBox } from './DiagonalSplitBox';
 import { DiagonalDirection } from './DiagonalSplitBoxPainter';
+import './fourCornerFonts.css';
 
 const LIGHT_GREY = '#A5A5A5';
 const DARK_GREY = '#555555';
@@ -184,7 +185,7 @@ export function FourCornerComponent(props: FourCornerComponentProps): ReactNode 
         style={{ position: 'absolute', right: 0, bottom: 0 }}
       />
       <div style={columnStyle}>
-        <p style={sideTextStyle} data-testid="four-corner-info">
+        <p className="four-corner-text" style={sideTextStyle} data-testid="four-corner-info">
           {infoText}
         </p>
         <div style={gapStyle} />
@@ -197,7 +198,7 @@ export function FourCornerComponent(props: FourCornerComponentProps): ReactNode 
           {codeText}
         </button>
         <div style={gapStyle} />
-        <p style={sideTextStyle} data-testid="four-corner-hint">
+        <p className="four-corner-text" style={sideTextStyle} data-testid="four-corner-hint">
           {hintText}
         </p>
       </div>

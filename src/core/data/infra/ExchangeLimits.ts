@@ -1,5 +1,6 @@
 import type { AxiosProgressEvent, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { Clock } from '../../base/services/Clock';
+import { DotEnv } from '../local/DotEnv';
 import type { HttpClient } from './HttpClient';
 import { isHttpClientError } from './HttpClient';
 
@@ -18,6 +19,63 @@ export const EXCHANGE_TIME_LIMIT_MS = 30_000;
  * reply is never decoded or copied into a report.
  */
 export const MAX_REPLY_BYTES = 1024 * 1024;
+
+// The phone's own one-shot calls that answer without the owner are bounded as the exchanges
+// are: a system service that blocks or a plugin that never calls back must end in the call's
+// own failure, not in a spinner. Calls that wait for the owner (the core test, the camera
+// prompt, the terms page, the settings page) keep no limit.
+
+/**
+ * The phone's build, memory, data partition and SIM country (`Dravio.getDeviceFacts`): fields
+ * and one file-system query, answered in milliseconds; 5 s covers a phone under heavy load, and
+ * the owner looks at Start Test's spinner meanwhile.
+ */
+export const DEVICE_FACTS_TIME_LIMIT_MS = 5_000;
+
+/** The installed package's version (`App.getInfo`): one package-manager lookup, as fast. */
+export const PACKAGE_INFO_TIME_LIMIT_MS = 5_000;
+
+/**
+ * The camera's grant before the prompt (`Camera.checkPermissions`): the package manager's record,
+ * read without asking the owner.
+ */
+export const CAMERA_STATUS_TIME_LIMIT_MS = 5_000;
+
+/**
+ * A read or a write of the preference store (`Preferences.get` / `set`: the stored assessment id,
+ * the kept answers). Android's preferences are held in memory, the browser's storage is
+ * synchronous, so an answer missing after 2 s is not coming; a press waits for the read, and 2 s
+ * is as long as a press may seem to do nothing.
+ */
+export const PREFERENCE_TIME_LIMIT_MS = 2_000;
+
+/**
+ * Whether a vendor module is attached (`Dravio.coreNativeModuleStatus`), asked before each
+ * request to the core module: a field of our own plugin.
+ */
+export const MODULE_STATUS_TIME_LIMIT_MS = 2_000;
+
+/**
+ * The integrity verdict: a request to Google's servers and back, which takes seconds on a slow
+ * link; past 20 s the check counts as failed ("Root check timeout").
+ */
+export const INTEGRITY_TIME_LIMIT_MS = 20_000;
+
+/**
+ * The `.env` key that shortens every limit of the phone's one-shot calls above (never the
+ * integrity check's): a test that leaves a call unanswered waits a moment, not 5 s.
+ */
+export const NATIVE_CALL_LIMIT_KEY = 'NATIVE_CALL_TIME_LIMIT_MS';
+
+/** A one-shot call's limit, shortened by the environment's setting when it names a shorter one. */
+export function nativeCallLimitMs(limitMs: number): number {
+  const setting = DotEnv.isInitialized ? Number(DotEnv.get(NATIVE_CALL_LIMIT_KEY)) : NaN;
+  return Number.isFinite(setting) && setting > 0 ? Math.min(setting, limitMs) : limitMs;
+}
+
+/** What a one-shot call that never answered fails with. */
+export const unansweredCall = (call: string, limitMs: number): string =>
+  `${call} did not answer within ${limitMs / 1000} s`;
 
 /** The two ways an exchange ends early, with the description the caller sees. */
 export type LimitFailure = 'timeLimit' | 'replyTooLarge';

@@ -10,6 +10,12 @@ import {
 } from '../model/pb/api-gateway/expansion_testing_app_pb';
 import { MorvicErrorResponseSchema } from '../model/pb/api-gateway/morvic_pb';
 import { normalizeEnums } from './normalizeEnums';
+import {
+  BasicFunctionalTest,
+  DeviceInfoDeviceType,
+} from '../model/pb/api-gateway/expansion_testing_app_pb';
+import { ErrorCondition, ErrorStatus } from '../model/pb/api-gateway/common/morvic_common_pb';
+import { pastLargest } from '#testing/outsideValues.ts';
 
 const w = (): BinaryWriter => new BinaryWriter();
 const len = (no: number, bytes: Uint8Array, to: BinaryWriter): BinaryWriter =>
@@ -35,15 +41,15 @@ const detail = (condition: number): Uint8Array =>
 
 const cases: Case[] = [
   {
-    name: 'ErrorCondition above 10 in a detail',
+    name: 'an ErrorCondition past the largest in a detail',
     schema: TestingAppErrorResponseSchema,
-    bytes: len(2, detail(11), varint(1, 4, w())).finish(),
+    bytes: len(2, detail(pastLargest(ErrorCondition)), varint(1, 4, w())).finish(),
     reads: { status: 'ERROR_STATUS_INVALID_DATA', additionalDetail: { item: 'imei' } },
   },
   {
-    name: 'ErrorStatus above 11',
+    name: 'an ErrorStatus past the largest',
     schema: TestingAppErrorResponseSchema,
-    bytes: len(2, detail(2), varint(1, 12, w())).finish(),
+    bytes: len(2, detail(2), varint(1, pastLargest(ErrorStatus), w())).finish(),
     reads: { additionalDetail: { item: 'imei', condition: 'ERROR_CONDITION_NOT_FOUND' } },
   },
   {
@@ -59,9 +65,13 @@ const cases: Case[] = [
     reads: {},
   },
   {
-    name: 'a packed test list with numbers outside 0–15, keeping the order of the rest',
+    name: 'a packed test list with numbers outside the enumeration, keeping the order of the rest',
     schema: RegisterDeviceFunctionalTestsResponseSchema,
-    bytes: len(2, packed(3, [2, 16, 9, 99, 1], w()).finish(), varint(1, 1, w())).finish(),
+    bytes: len(
+      2,
+      packed(3, [2, pastLargest(BasicFunctionalTest), 9, 99, 1], w()).finish(),
+      varint(1, 1, w()),
+    ).finish(),
     reads: {
       success: true,
       data: {
@@ -109,7 +119,7 @@ const cases: Case[] = [
       len(
         15,
         new TextEncoder().encode('5G'),
-        varint(14, 22, len(4, new TextEncoder().encode('S22'), w())),
+        varint(14, pastLargest(DeviceInfoDeviceType), len(4, new TextEncoder().encode('S22'), w())),
       ),
     ).finish(),
     reads: { modelDisplayName: 'S22' },

@@ -1,7 +1,10 @@
 import { port } from '../../platform/Platform';
 import { LocalStoreState } from './LocalStoreState';
 
-/** The one preference key the app uses. */
+/**
+ * The app's state record: one of its two preference keys; the other holds a pending submission
+ * (`PENDING_SUBMISSION_KEY`).
+ */
 export const LOCAL_STORE_STATE_KEY = 'LocalStoreStateKey';
 
 export class LocalSf {

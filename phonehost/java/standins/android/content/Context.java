@@ -28,7 +28,7 @@ public abstract class Context {
     public abstract Context getApplicationContext();
 
     public final String getString(int resId) {
-        throw new UnsupportedOperationException("resources are not modelled on the phone host");
+        return getResources().getString(resId);
     }
     public abstract int checkSelfPermission(String permission);
 }

@@ -12,15 +12,17 @@ import java.util.Map;
 import java.util.Set;
 
 /**
- * The bridge's web view: the page in Chromium, reached through the host's {@link Page}. Like
+ * A web view in the host's Chromium. The bridge's shows the app's page through the host's
+ * {@link Page}; one the app makes itself (the terms page) gets a page of its own from the host's
+ * {@link Browser}, whose real navigations come back as this view's client's callbacks. Like
  * Android's, every method but post must be called on the main thread and throws otherwise; a
- * web-message listener gets the page's messages on the main thread when the page's origin
- * matches one of its rules. Does not model loading, navigation, settings, clients, the
- * JavaScript-interface bridge or a page of the app's own making (the terms page): those throw.
+ * web-message listener gets a frame's messages on the main thread when the frame's origin matches
+ * one of its rules. Does not model the JavaScript-interface bridge, a chrome client, history,
+ * zoom or downloads; the reply proxy of an own page's messages throws.
  */
 public class WebView extends android.widget.AbsoluteLayout {
 
-    /** The host's side: what the page receives. Any thread, in call order. */
+    /** The host's side of the bridge's view: what the page receives. Any thread, in call order. */
     public interface Page {
         /** What the web-message reply proxy sends: the page's androidBridge.onmessage. */
         void postMessage(String message);
@@ -31,6 +33,25 @@ public class WebView extends android.widget.AbsoluteLayout {
         /** The page's origin, as the web view reports it to listeners. */
         String origin();
     }
+
+    /** The host's side of a view the app makes itself: a browser page of its own. */
+    public interface Tab {
+        /** Loads url with the listeners' objects (name to origin rules) in each matching frame. */
+        void load(String url, Map<String, Set<String>> messageObjects, boolean javaScript);
+
+        void stop();
+
+        void close();
+    }
+
+    /** Gives a view the app makes itself its page. */
+    public interface Browser {
+        Tab open(WebView view);
+    }
+
+    /** Set by the host before the app runs; without it a view of the app's own making cannot load. */
+    public static volatile Browser browser;
+    private static volatile boolean contentsDebugging;
 
     private static final class Listener {
         final Set<String> rules;
@@ -44,6 +65,10 @@ public class WebView extends android.widget.AbsoluteLayout {
 
     private final Page page;
     private final Map<String, Listener> listeners = new LinkedHashMap<>();
+    private final WebSettings settings = new com.android.webview.chromium.ContentSettingsAdapter();
+    private WebViewClient client = new WebViewClient();
+    private Tab tab;
+    private boolean destroyed;
 
     public WebView(Context context) {
         this(context, null);
@@ -64,7 +89,7 @@ public class WebView extends android.widget.AbsoluteLayout {
     }
 
     private Page page() {
-        if (page == null) throw new UnsupportedOperationException("a web view of the app's own making is not modelled on the phone host");
+        if (page == null) throw new UnsupportedOperationException("scripts in a web view of the app's own making are not modelled on the phone host");
         return page;
     }
 
@@ -81,7 +106,6 @@ public class WebView extends android.widget.AbsoluteLayout {
 
     public void addWebMessageListener(String jsObjectName, Set<String> allowedOriginRules, WebViewCompat.WebMessageListener listener) {
         checkThread();
-        page();
         if (listeners.containsKey(jsObjectName)) throw new IllegalArgumentException(jsObjectName + " is already registered");
         listeners.put(jsObjectName, new Listener(allowedOriginRules, listener));
     }
@@ -91,19 +115,35 @@ public class WebView extends android.widget.AbsoluteLayout {
         listeners.remove(jsObjectName);
     }
 
-    /** The host's: one message the page posted to the named object; main thread. */
+    /** The host's: one message the app's page posted to the named object; main thread. */
     public boolean deliver(String jsObjectName, String data) {
         checkThread();
-        Listener entry = listeners.get(jsObjectName);
         String origin = page().origin();
-        if (entry == null || !(entry.rules.contains("*") || entry.rules.contains(origin))) return false;
         JavaScriptReplyProxy reply = new JavaScriptReplyProxy() {
             @Override
             public void postMessage(String message) {
                 page.postMessage(message);
             }
         };
-        entry.listener.onPostMessage(this, new WebMessageCompat(data), Uri.parse(origin), true, reply);
+        return deliver(jsObjectName, new WebMessageCompat(data), origin, true, reply);
+    }
+
+    /** The host's: one message a frame of this view's own page posted; main thread. */
+    public boolean deliver(String jsObjectName, WebMessageCompat message, String sourceOrigin, boolean isMainFrame) {
+        checkThread();
+        JavaScriptReplyProxy reply = new JavaScriptReplyProxy() {
+            @Override
+            public void postMessage(String answer) {
+                throw new UnsupportedOperationException("replies to a page of the app's own making are not modelled on the phone host");
+            }
+        };
+        return deliver(jsObjectName, message, sourceOrigin, isMainFrame, reply);
+    }
+
+    private boolean deliver(String jsObjectName, WebMessageCompat message, String origin, boolean isMainFrame, JavaScriptReplyProxy reply) {
+        Listener entry = listeners.get(jsObjectName);
+        if (destroyed || entry == null || !(entry.rules.contains("*") || entry.rules.contains(origin))) return false;
+        entry.listener.onPostMessage(this, message, Uri.parse(origin), isMainFrame, reply);
         return true;
     }
 
@@ -112,12 +152,53 @@ public class WebView extends android.widget.AbsoluteLayout {
     }
 
     public static void setWebContentsDebuggingEnabled(boolean enabled) {
-        throw new UnsupportedOperationException("a web view of the app's own making is not modelled on the phone host");
+        contentsDebugging = enabled;
     }
 
-    public WebSettings getSettings() { throw new UnsupportedOperationException("web view settings are not modelled on the phone host"); }
-    public void setWebViewClient(WebViewClient client) { throw new UnsupportedOperationException("web view clients are not modelled on the phone host"); }
-    public void loadUrl(String url) { throw new UnsupportedOperationException("loading is not modelled on the phone host"); }
-    public void stopLoading() { throw new UnsupportedOperationException("loading is not modelled on the phone host"); }
-    public void destroy() { checkThread(); }
+    /** The host's: whether the app asked for its web views to be open to a debugger. */
+    public static boolean contentsDebugging() {
+        return contentsDebugging;
+    }
+
+    public WebSettings getSettings() {
+        checkThread();
+        return settings;
+    }
+
+    public void setWebViewClient(WebViewClient client) {
+        checkThread();
+        this.client = client == null ? new WebViewClient() : client;
+    }
+
+    public WebViewClient getWebViewClient() {
+        checkThread();
+        return client;
+    }
+
+    public void loadUrl(String url) {
+        checkThread();
+        if (destroyed) return;
+        if (page != null) throw new UnsupportedOperationException("the app's page is loaded by the host");
+        if (tab == null) {
+            Browser host = browser;
+            if (host == null) throw new UnsupportedOperationException("no browser for a web view of the app's own making");
+            tab = host.open(this);
+        }
+        Map<String, Set<String>> objects = new LinkedHashMap<>();
+        for (Map.Entry<String, Listener> entry : listeners.entrySet()) objects.put(entry.getKey(), entry.getValue().rules);
+        tab.load(url, objects, settings.getJavaScriptEnabled());
+    }
+
+    public void stopLoading() {
+        checkThread();
+        if (tab != null && !destroyed) tab.stop();
+    }
+
+    /** Its page goes with it; the host calls no client of a destroyed view. */
+    public void destroy() {
+        checkThread();
+        if (destroyed) return;
+        destroyed = true;
+        if (tab != null) tab.close();
+    }
 }

@@ -16,8 +16,13 @@ public class ComponentActivity extends androidx.core.app.ComponentActivity {
         super.startActivityForResult(intent, requestCode, options);
     }
 
-    /** Back reaches the page through the App plugin's stand-in; no dispatcher is modelled. */
+    private final OnBackPressedDispatcher backDispatcher = new OnBackPressedDispatcher();
+
+    /**
+     * The Java's own callbacks (the terms page's); a press none of them takes goes on to the App
+     * plugin, whose callback is the page's stand-in.
+     */
     public final OnBackPressedDispatcher getOnBackPressedDispatcher() {
-        throw new UnsupportedOperationException("the back dispatcher is not modelled on the phone host");
+        return backDispatcher;
     }
 }

@@ -25,10 +25,12 @@ import java.util.Set;
 
 /**
  * Capacitor's Bridge, cut to what runs without Android: the plugin thread, plugin registration,
- * callPluginMethod, saved calls, the lifecycle hand-on to plugins and the injected script, each
- * written after Bridge.java (8.6.2) line for line. Not modelled: the core plugins' Java (their
- * headers come from the page), Cordova, the local server and its routes, navigation rules,
- * activity results other than permission requests, instance state, a server URL and the error page.
+ * callPluginMethod, saved calls, the reset on a page load, the lifecycle hand-on to plugins and
+ * the injected script, each written after Bridge.java (8.6.2) line for line. Not modelled: the
+ * core plugins' Java (their headers come from the page), Cordova's plugins (a call to one is
+ * answered as to a plugin not installed), the local server and its routes, navigation rules,
+ * activity results other than permission requests, instance state, a server URL and the error
+ * page.
  */
 public class Bridge {
     public static final String CAPACITOR_HTTPS_SCHEME = "https";
@@ -60,7 +62,7 @@ public class Bridge {
         Logger.init(this.config);
         localUrl = getScheme() + "://" + getHost();
         allowedOriginRules.add(localUrl);
-        this.msgHandler = new MessageHandler(this, webView, new org.apache.cordova.PluginManager());
+        this.msgHandler = new MessageHandler(this, webView, new org.apache.cordova.PluginManager(webView));
         for (Class<? extends Plugin> pluginClass : initialPlugins) registerPlugin(pluginClass);
     }
 
@@ -92,6 +94,14 @@ public class Bridge {
             Logger.error("NativePlugin " + pluginClass.getName() + " is invalid.");
         } catch (PluginLoadException ex) {
             Logger.error("NativePlugin " + pluginClass.getName() + " failed to load", ex);
+        }
+    }
+
+    /** BridgeWebViewClient.onPageStarted calls it: the old page's calls and listeners go. */
+    public void reset() {
+        savedCalls.clear();
+        for (PluginHandle handle : this.plugins.values()) {
+            handle.getInstance().removeAllListeners();
         }
     }
 

@@ -33,6 +33,8 @@ public class BridgeActivity extends AppCompatActivity {
     protected void load() {
         Logger.debug("Starting BridgeActivity");
         bridge = new Bridge(this, new WebView(this, hostPage), initialPlugins, config != null ? config : CapConfig.loadDefault(this));
+        // Capacitor's layout holds the web view alone.
+        setContentView(bridge.getWebView());
         this.keepRunning = bridge.shouldKeepRunning();
         this.onNewIntent(getIntent());
     }

@@ -7,6 +7,7 @@ public class View {
     public static final int VISIBLE = 0;
     public static final int INVISIBLE = 4;
     public static final int GONE = 8;
+    public static final int IMPORTANT_FOR_ACCESSIBILITY_AUTO = 0;
     public static final int IMPORTANT_FOR_ACCESSIBILITY_NO_HIDE_DESCENDANTS = 4;
     public View(Context context) { throw new RuntimeException("Stub!"); }
     public final ViewParent getParent() { throw new RuntimeException("Stub!"); }
@@ -15,6 +16,7 @@ public class View {
     public void setClickable(boolean clickable) { throw new RuntimeException("Stub!"); }
     public void setFocusable(boolean focusable) { throw new RuntimeException("Stub!"); }
     public void setVisibility(int visibility) { throw new RuntimeException("Stub!"); }
+    public int getVisibility() { throw new RuntimeException("Stub!"); }
     public void setContentDescription(CharSequence contentDescription) { throw new RuntimeException("Stub!"); }
     public int getImportantForAccessibility() { throw new RuntimeException("Stub!"); }
     public void setImportantForAccessibility(int mode) { throw new RuntimeException("Stub!"); }

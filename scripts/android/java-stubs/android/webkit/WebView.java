@@ -7,6 +7,7 @@ public class WebView extends android.widget.AbsoluteLayout {
     public static void setWebContentsDebuggingEnabled(boolean enabled) { throw new RuntimeException("Stub!"); }
     public WebSettings getSettings() { throw new RuntimeException("Stub!"); }
     public void setWebViewClient(WebViewClient client) { throw new RuntimeException("Stub!"); }
+    public WebViewClient getWebViewClient() { throw new RuntimeException("Stub!"); }
     public void loadUrl(String url) { throw new RuntimeException("Stub!"); }
     public void stopLoading() { throw new RuntimeException("Stub!"); }
     public void destroy() { throw new RuntimeException("Stub!"); }

@@ -13,8 +13,8 @@ import { StoreCubit } from '#app/domain/cubits/StoreCubit.ts';
 import { SubmitTestCubit } from '#app/domain/cubits/SubmitTestCubit.ts';
 import { UpdatePhotoStateCubit } from '#app/domain/cubits/UpdatePhotoStateCubit.ts';
 import { ValidateModelCubit } from '#app/domain/cubits/ValidateModelCubit.ts';
-import { createAppCubitRegistry } from './createAppCubitRegistry';
-import { holderName, NAMED_HOLDERS } from './holderNames';
+import { APP_HOLDERS, createAppCubitRegistry } from './createAppCubitRegistry';
+import { holderName } from './holderNames';
 
 const TEN: readonly (abstract new (...args: never[]) => unknown)[] = [
   ValidateModelCubit,
@@ -44,11 +44,12 @@ describe('the root registry', () => {
     expect(createAppCubitRegistry(fakeApi()).registered()).toEqual(TEN);
   });
 
-  // The tester's console names holders by this table, which a built bundle cannot check.
+  // The tester's console names holders by the written-out names, which a built bundle cannot
+  // check: here the classes still have theirs.
   it('names every holder of the registry by its class name', () => {
     DotEnv.loadFromMap({ BASE_URL: 'https://api.dravio.example' });
     const registry = createAppCubitRegistry(fakeApi());
-    expect(new Set(NAMED_HOLDERS)).toEqual(new Set(registry.registered()));
+    expect(APP_HOLDERS.map(({ name }) => name)).toEqual(registry.registered().map((c) => c.name));
     for (const cls of registry.registered()) {
       expect(holderName(registry.get(cls) as object)).toBe(cls.name);
     }

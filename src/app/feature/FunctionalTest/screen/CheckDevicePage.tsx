@@ -1,5 +1,5 @@
 import { IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import {
   useCubit,
   useCubitListener,
@@ -7,19 +7,19 @@ import {
   useCubitState,
 } from '#core/base/cubit/CubitRegistry.ts';
 import type { DeviceInfoDTO } from '#core/base/model/DeviceInfoDTO.ts';
-import type { ResourceState } from '#core/base/model/ResourceState.ts';
 import { Navigations } from '#core/base/services/Navigations.ts';
 import { CommonButton } from '#core/base/widgets/CommonButton.tsx';
 import { usePageOpening } from '#core/base/services/usePageOpening.ts';
 import { VersionSessionWidget } from '#core/base/widgets/VersionSessionWidget.tsx';
 import type { DeviceInformation } from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
-import { ErrorHandler } from '#app/base/dialogs/ErrorHandler.ts';
 import { StoreCubit } from '#app/domain/cubits/StoreCubit.ts';
 import { useScreenContext, type AppScreenContext } from '#app/ScreenContextProvider.tsx';
 import { handleExistingTestDialog } from '../utils/ExistingTestDialog';
 import { CheckDeviceViewModel } from '../view_model_service/CheckDeviceService';
-import { openQrTestPage } from './openQrTestPage';
+import { checkDeviceStart, outcomeOf } from '../view_model_service/deviceStartStep';
+import { performShared } from './performShared';
 import { termsLocaleOf } from './termsLocaleOf';
+import { useDeviceStart } from './useDeviceStart';
 import '../screens.css';
 
 export interface CheckDevicePageProps {
@@ -55,56 +55,63 @@ export function CheckDevicePage({ permission }: CheckDevicePageProps): ReactNode
   const registry = useCubitRegistry();
   const viewModel = useMemo(() => new CheckDeviceViewModel(context, registry), [context, registry]);
   const storeCubit = useCubit(StoreCubit);
-  const [deviceId, setDeviceId] = useState('');
-  const deviceIdNow = useRef(deviceId);
-  deviceIdNow.current = deviceId;
-
   const nativeDeviceInfoState = useCubitState(viewModel.nativeDeviceRetrievalCubit);
   const validateModelState = useCubitState(viewModel.validateModelCubit);
   const legalContentState = useCubitState(viewModel.legalContentMakerCubit);
-  // The listeners' own view of the newest facts, replaced as each state arrives.
-  const latestNativeState = useRef<ResourceState<DeviceInfoDTO>>(nativeDeviceInfoState);
-  const askingPermission = useRef(false);
   const pages = usePageOpening();
 
+  const { dispatch, whenIdle } = useDeviceStart(
+    () => checkDeviceStart,
+    (effect, next) => {
+      switch (effect.type) {
+        case 'askPermission':
+          permission().then(
+            (granted) => next({ type: 'permissionAnswered', granted }),
+            (error: unknown) => next({ type: 'permissionFailed', error }),
+          );
+          return;
+        case 'askExistingTest':
+          handleExistingTestDialog(
+            context,
+            () => next({ type: 'existingTestAnswered', continueExisting: true }),
+            () => next({ type: 'existingTestAnswered', continueExisting: false }),
+          );
+          return;
+        case 'readFacts':
+          viewModel.fetchNativeDeviceInfo(context, effect.continueExisting);
+          return;
+        case 'askRooted':
+          viewModel.handleRootFailDialog(() => next({ type: 'rootedAnswered', goOn: true }));
+          return;
+        case 'buildLegalContent':
+          viewModel.fetchLegalContent();
+          return;
+        case 'validate':
+          viewModel.validateDevice();
+          return;
+        case 'openStartPage':
+          void pages.track(openDeviceNameStartPage(context, effect.device, effect.facts));
+          return;
+        case 'openTerms':
+          void pages.track(openTerms(context));
+          return;
+        default:
+          performShared(context, pages, effect);
+      }
+    },
+  );
+
   useCubitListener(storeCubit, (state) => {
-    setDeviceId(state.content?.deviceId ?? '');
+    dispatch({ type: 'storedIdRead', id: state.content?.deviceId ?? '' });
   });
-
   useCubitListener(viewModel.nativeDeviceRetrievalCubit, (state) => {
-    latestNativeState.current = state;
-    if (state.isError && state.error !== undefined) {
-      ErrorHandler.showDravioError(context, state.error);
-      return;
-    }
-    const facts = state.content;
-    if (!state.isSuccess || facts === undefined) return;
-    if (facts.continueExistingTest) {
-      void pages.track(openQrTestPage(context, deviceIdNow.current, facts));
-      return;
-    }
-    if (facts.rootDetected) {
-      viewModel.handleRootFailDialog();
-      return;
-    }
-    viewModel.fetchLegalContent();
+    dispatch({ type: 'factsRead', outcome: outcomeOf(state) });
   });
-
   useCubitListener(viewModel.legalContentMakerCubit, (state) => {
-    if (state.isSuccess && state.content !== undefined && latestNativeState.current.content) {
-      viewModel.validateDevice();
-    } else if (state.isError && state.error !== undefined) {
-      ErrorHandler.showDravioError(context, state.error);
-    }
+    dispatch({ type: 'legalContentBuilt', outcome: outcomeOf(state) });
   });
-
   useCubitListener(viewModel.validateModelCubit, (state) => {
-    const facts = latestNativeState.current.content;
-    if (state.isSuccess && state.content !== undefined && facts !== undefined) {
-      void pages.track(openDeviceNameStartPage(context, state.content, facts));
-    } else if (state.isError && state.error !== undefined) {
-      ErrorHandler.showDravioError(context, state.error);
-    }
+    dispatch({ type: 'validated', outcome: outcomeOf(state) });
   });
 
   const isLoading =
@@ -113,26 +120,10 @@ export function CheckDevicePage({ permission }: CheckDevicePageProps): ReactNode
     legalContentState.isLoading ||
     pages.opening;
 
-  const startFlow = async (): Promise<void> => {
-    // A second tap while the system asks for the camera would start a second flow.
-    if (askingPermission.current || pages.isOpening()) return;
-    askingPermission.current = true;
-    let granted: boolean;
-    try {
-      granted = await permission();
-    } finally {
-      askingPermission.current = false;
-    }
-    if (!granted) return;
-    if (deviceIdNow.current === '') {
-      viewModel.fetchNativeDeviceInfo(context, false);
-      return;
-    }
-    handleExistingTestDialog(
-      context,
-      () => viewModel.fetchNativeDeviceInfo(context, true),
-      () => viewModel.fetchNativeDeviceInfo(context, false),
-    );
+  // The button stays taken while the system asks for the camera.
+  const startFlow = (): Promise<void> => {
+    dispatch({ type: 'startPressed', busy: pages.isOpening() });
+    return whenIdle();
   };
 
   const texts = context.localizations;
@@ -156,7 +147,7 @@ export function CheckDevicePage({ permission }: CheckDevicePageProps): ReactNode
           <p className="check-device-notice">{texts.checkDeviceNotice}</p>
           <div className="check-device-action">
             <CommonButton
-              onPressed={() => void startFlow()}
+              onPressed={startFlow}
               text={texts.startTest}
               isLoading={isLoading}
               fontSize={24}
@@ -171,7 +162,7 @@ export function CheckDevicePage({ permission }: CheckDevicePageProps): ReactNode
             href="#terms"
             onClick={(event) => {
               event.preventDefault();
-              if (!pages.isOpening()) void pages.track(openTerms(context));
+              dispatch({ type: 'termsPressed', busy: pages.isOpening() });
             }}
             className="check-device-terms-link"
           >

@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CubitScope } from '#core/base/cubit/CubitScope.tsx';
 import { createDeviceInfo } from '#core/base/model/DeviceInfoDTO.fixtures.ts';
-import type { ErrorState } from '#core/base/model/ResourceState.ts';
+import { ErrorState } from '#core/base/model/ResourceState.ts';
 import { Navigations, type NavigationOptions } from '#core/base/services/Navigations.ts';
 import { Utils } from '#core/base/services/Utils.ts';
 import { NetworkException } from '#core/data/infra/NetworkException.ts';
@@ -162,7 +162,7 @@ describe('the device start screen', () => {
     await vi.waitFor(() => expect(setup.pushed).toHaveLength(1));
   });
 
-  it('keeps no results that do not convert: nothing is sent and the next press tests afresh', async () => {
+  it('keeps no results that do not convert: the hooks hear of it, the owner gets the dialog, and the next press tests afresh', async () => {
     const unhandled: unknown[] = [];
     const onUnhandled = (reason: unknown): void => {
       unhandled.push(reason);
@@ -178,7 +178,7 @@ describe('the device start screen', () => {
       await vi.waitFor(() => expect(unhandled).toHaveLength(1));
       expect(String(unhandled[0])).toBe('Error: Unknown test type torch');
       expect(setup.submissions).toEqual([]);
-      expect(setup.shown).toEqual([]);
+      expect(setup.shown).toEqual([new ErrorState('Unknown test type torch')]);
 
       await setup.press();
       expect(setup.registrations).toHaveLength(2);

@@ -18,6 +18,7 @@ import {
 import { testScreenContext } from '#testing/screenContext.ts';
 import { TEST_KEYS, type TestKey } from '#core/base/services/corenative/testKeys.ts';
 import { typeErrorsOfAlteredCopy } from '#testing/alteredCopy.ts';
+import { NOT_A_TEST_KEY, pastLargest } from '#testing/outsideValues.ts';
 
 /** The backend's number of each key's test, as its schema has them. */
 const NUMBERS = {
@@ -60,7 +61,7 @@ describe('test vocabulary', () => {
   it.each([
     ['root detection', [BasicFunctionalTest.ROOT_DETECTION]],
     ['unspecified', [BasicFunctionalTest.UNSPECIFIED]],
-    ['a number outside the enumeration', [99 as BasicFunctionalTest]],
+    ['a number outside the enumeration', [pastLargest(BasicFunctionalTest) as BasicFunctionalTest]],
     ['a bad value after good ones', [BasicFunctionalTest.WIFI, BasicFunctionalTest.ROOT_DETECTION]],
   ])('toTestList refuses %s', (_name, tests) => {
     expect(() => toTestList(tests)).toThrow(new Error('Unknown test type'));
@@ -171,9 +172,9 @@ describe('the test keys against their mappings', () => {
       alter: (text: string) =>
         text.replace(
           '  sim: BasicFunctionalTest.SIM,\n',
-          '  sim: BasicFunctionalTest.SIM,\n  nfc: 99,\n',
+          `  sim: BasicFunctionalTest.SIM,\n  '${NOT_A_TEST_KEY}': BasicFunctionalTest.SIM,\n`,
         ),
-      error: /'nfc' does not exist in type/,
+      error: new RegExp(`''${NOT_A_TEST_KEY}'' does not exist in type`),
     },
     {
       change: 'a backend test left without a key',

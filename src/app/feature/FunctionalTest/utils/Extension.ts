@@ -3,6 +3,7 @@ import {
   BasicFunctionalTestAnswer,
 } from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
 import { isTestKey, TEST_KEYS, type TestKey } from '#core/base/services/corenative/testKeys.ts';
+import { TestResult } from '#app/domain/models/SubmitTest.ts';
 
 /** Each native key's test. */
 const TEST_OF_KEY = {
@@ -56,6 +57,17 @@ export function toTestList(tests: readonly BasicFunctionalTest[]): string[] {
 export function toBasicFunctionalTest(key: string): BasicFunctionalTest {
   if (!isTestKey(key)) throw new Error(`Unknown test type ${key}`);
   return TEST_OF_KEY[key];
+}
+
+/**
+ * The module's answers as results, in the module's order. Throws as `toBasicFunctionalTest` does
+ * for a key outside the vocabulary, so that no answers are kept that could never be submitted.
+ */
+export function toTestResults(answers: ReadonlyMap<string, string>): TestResult[] {
+  return [...answers].map(([key, value]) => {
+    toBasicFunctionalTest(key);
+    return new TestResult(key, value);
+  });
 }
 
 /** PASS when the result text contains "pass" in any letter case, FAILED otherwise. */

@@ -18,7 +18,7 @@ import type { ConsumentLegalContact } from '#app/domain/models/ConsumentLegalCon
 import type { PendingSubmission, TestedPhone } from '#app/domain/models/PendingSubmission.ts';
 import type { TestResult } from '#app/domain/models/SubmitTest.ts';
 import type { AppLocalizations } from '#app/l10n/app_localizations.ts';
-import { flowRequests } from '#app/laterCode.ts';
+import { flowRequests } from '#app/splitModules.ts';
 
 /** Where the view model finds the application-wide state holders. */
 export type CubitLookup = Pick<CubitRegistry, 'get'>;
@@ -30,8 +30,11 @@ export type CubitLookup = Pick<CubitRegistry, 'get'>;
  */
 export class CheckDeviceViewModel {
   readonly validateModelCubit: ValidateModelCubit;
-  /** The native core test's results, set by the device start screen before it submits. */
-  testResults: TestResult[] | undefined;
+  /**
+   * The native core test's results, set by the device start screen before it submits. The flow's
+   * step state decides when to submit; this slot only holds what was submitted last.
+   */
+  testResults: readonly TestResult[] | undefined;
   readonly nativeDeviceRetrievalCubit: NativeDeviceRetrievalCubit;
   readonly legalContentMakerCubit: LegalContentMakerCubit;
   readonly functionalTestCubit: FunctionalTestCubit;
@@ -137,14 +140,14 @@ export class CheckDeviceViewModel {
     };
   }
 
-  /** Asks whether to go on with a rooted phone; "Yes" goes on to the legal content. */
-  handleRootFailDialog(): void {
+  /** Asks whether to go on with a rooted phone; "Yes" goes on (to the legal content). */
+  handleRootFailDialog(goOn: () => void = () => this.fetchLegalContent()): void {
     const texts = this.context.localizations;
     PosNegDialog.showPosNegDialog(
       this.context,
       texts.rootDialogMessage,
       texts.rootDialogTitle,
-      () => this.legalContentMakerCubit.execute(this.context),
+      goOn,
     );
   }
 }

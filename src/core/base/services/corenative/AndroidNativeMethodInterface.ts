@@ -10,7 +10,7 @@ export class IntegrityCheckResult {
 }
 
 /** The native side sent a reply whose values are not of the agreed types. */
-export class ReplyTypeError extends TypeError {
+class ReplyTypeError extends TypeError {
   override readonly name = 'ReplyTypeError';
 }
 

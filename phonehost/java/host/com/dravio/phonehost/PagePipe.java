@@ -10,11 +10,12 @@ import org.json.JSONObject;
 /**
  * What goes to the page, in the order the native side sent it: reply-proxy messages, scripts to
  * evaluate, and the host's own notes (the activity's state). The page fetches everything after
- * the last number it has seen.
+ * the last number it has seen; a new page starts from nothing, as a new document would.
  */
 final class PagePipe implements WebView.Page {
     private final String origin;
     private final List<JSONObject> sent = new ArrayList<>();
+    private String session;
 
     PagePipe(String origin) {
         this.origin = origin;
@@ -52,14 +53,21 @@ final class PagePipe implements WebView.Page {
         add("host", note);
     }
 
+    synchronized void open(String session, boolean keepEarlier) {
+        if (!keepEarlier) sent.clear();
+        this.session = session;
+        notifyAll();
+    }
+
     /** Everything numbered above after, waiting up to waitMs for the first. */
-    synchronized JSONArray after(int after, long waitMs) throws InterruptedException {
+    synchronized JSONArray after(String session, int after, long waitMs) throws InterruptedException {
         long end = System.currentTimeMillis() + waitMs;
-        while (sent.size() <= after) {
+        while (session.equals(this.session) && sent.size() <= after) {
             long left = end - System.currentTimeMillis();
             if (left <= 0) break;
             wait(left);
         }
+        if (!session.equals(this.session)) throw new Door.Refused(410, "that page has been replaced");
         JSONArray out = new JSONArray();
         for (int i = Math.max(0, after); i < sent.size(); i++) out.put(sent.get(i));
         return out;

@@ -22,9 +22,9 @@ import java.util.Map;
 import java.util.Set;
 
 /**
- * The application's context: its assets, its packages, three system services and the receivers
- * registered on it. Broadcasts reach receivers on the main thread. Does not model resources,
- * permissions of a receiver, sticky broadcasts, or any other system service (null, as on a phone
+ * The application's context: its assets, its strings, its packages, three system services and the
+ * receivers registered on it. Broadcasts reach receivers on the main thread. Does not model other
+ * resources, permissions of a receiver, sticky broadcasts, or any other system service (null, as on a phone
  * that lacks one).
  */
 final class PhoneContext extends Context {
@@ -48,8 +48,14 @@ final class PhoneContext extends Context {
     @Override
     public AssetManager getAssets() { return assets; }
 
+    private Resources resources;
+
+    /** The app's strings from the res folder the host names (see Resources). */
     @Override
-    public Resources getResources() { throw new UnsupportedOperationException("resources are not modelled on the phone host"); }
+    public synchronized Resources getResources() {
+        if (resources == null) resources = new Resources(new File(System.getProperty("phonehost.res")).toPath(), PhoneHost.PACKAGE);
+        return resources;
+    }
 
     @Override
     public String getPackageName() { return PhoneHost.PACKAGE; }

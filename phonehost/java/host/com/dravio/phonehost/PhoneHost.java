@@ -3,8 +3,11 @@ package com.dravio.phonehost;
 import android.content.Intent;
 import android.os.Handler;
 import android.os.Looper;
+import android.os.SystemClock;
 import android.os.SystemProperties;
 import android.view.KeyEvent;
+import android.webkit.WebView;
+import androidx.activity.OnBackPressedDispatcher;
 import androidx.activity.result.ActivityResultLauncher;
 import androidx.activity.result.contract.ActivityResultContracts;
 import com.android.internal.policy.PhoneWindow;
@@ -18,18 +21,20 @@ import java.io.ByteArrayOutputStream;
 import java.io.File;
 import java.io.IOException;
 import java.io.InputStream;
-import java.io.OutputStream;
 import java.lang.reflect.Field;
 import java.lang.reflect.InvocationTargetException;
 import java.net.InetAddress;
 import java.net.InetSocketAddress;
+import java.net.URLDecoder;
 import java.nio.charset.StandardCharsets;
 import java.nio.file.Files;
 import java.util.ArrayList;
 import java.util.Collections;
+import java.util.HashMap;
 import java.util.HashSet;
 import java.util.Iterator;
 import java.util.List;
+import java.util.Map;
 import java.util.Set;
 import java.util.function.Consumer;
 import java.util.concurrent.CompletableFuture;
@@ -45,27 +50,39 @@ import org.json.JSONObject;
 /**
  * The phone's process: one main thread with its Looper, the app's MainActivity over Capacitor's
  * bridge, and a loopback door for the page's messages and the test's hands (keys, Home, the
- * screen). An exception no one catches ends the process with "FATAL EXCEPTION", as on a phone;
- * a main thread that does not take a key within 5 s is an ANR, reported and counted.
+ * screen), opened only to the host's own process (see Door). An exception no one catches ends
+ * the process with "FATAL EXCEPTION", as on a phone; a main thread that does not take a key
+ * within 5 s is an ANR, reported and counted; a message that later ones wait for past 5 s was
+ * lost by the host, reported too.
  */
 public final class PhoneHost {
     static final String PACKAGE = "com.dravio.selfcheck";
     /** Android's input-dispatch timeout: past it the system offers to close the app. */
     private static final long ANR_MS = 5_000;
+    /** The page re-sends a lost message within this; past it, the host itself is at fault. */
+    private static final long LOST_MS = 5_000;
 
     private final JSONObject config;
     private final PagePipe pipe;
-    private final InOrder<String> messages;
+    private final PageSessions sessions;
+    private final Door door;
     private final List<String> problems = Collections.synchronizedList(new ArrayList<>());
     private final CountDownLatch ready = new CountDownLatch(1);
+    private final WebViewTabs tabs = new WebViewTabs(() -> this.activity);
     private PhoneContext context;
     private MainActivity activity;
     private volatile String injected;
 
-    private PhoneHost(JSONObject config) {
+    private PhoneHost(JSONObject config, String secret) {
         this.config = config;
+        this.door = new Door(secret);
         this.pipe = new PagePipe(config.optString("origin", "https://localhost"));
-        this.messages = new InOrder<>(data -> main(() -> activity.getBridge().getWebView().deliver("androidBridge", data)));
+        this.sessions = new PageSessions(
+            pipe,
+            data -> main(() -> activity.getBridge().getWebView().deliver("androidBridge", data)),
+            // BridgeWebViewClient.onPageStarted: the new page has none of the old one's listeners.
+            () -> main(() -> activity.getBridge().reset())
+        );
     }
 
     public static void main(String[] args) throws Exception {
@@ -76,6 +93,8 @@ public final class PhoneHost {
             System.err.flush();
             Runtime.getRuntime().halt(70);
         });
+        // The host's process hands the door's secret over on standard input, seen by no other.
+        String secret = firstLine(System.in);
         // The host's end of standard input closes when the process that started us ends: so do we.
         Thread parent = new Thread(() -> {
             try {
@@ -90,12 +109,21 @@ public final class PhoneHost {
         parent.setDaemon(true);
         parent.start();
         JSONObject config = new JSONObject(new String(Files.readAllBytes(new File(args[0]).toPath()), StandardCharsets.UTF_8));
-        PhoneHost host = new PhoneHost(config);
+        PhoneHost host = new PhoneHost(config, secret);
         host.setUpDevice();
         Looper.prepareMainLooper();
         host.serve();
         new Handler(Looper.getMainLooper()).post(host::launch);
         Looper.loop();
+    }
+
+    private static String firstLine(InputStream in) throws IOException {
+        ByteArrayOutputStream line = new ByteArrayOutputStream();
+        for (int next; (next = in.read()) != '\n'; ) {
+            if (next == -1) throw new IOException("No secret for the door on standard input");
+            line.write(next);
+        }
+        return line.toString(StandardCharsets.UTF_8).trim();
     }
 
     private static void main(Runnable task) {
@@ -117,6 +145,7 @@ public final class PhoneHost {
             System.setProperty("phonehost." + key, hardware.get(key).toString());
         }
         System.setProperty("phonehost.root", config.getString("root"));
+        System.setProperty("phonehost.res", config.getString("res"));
         // The seam the phone has too: "/" there, the test's tree here.
         Field root = DravioPlugin.class.getDeclaredField("probeRoot");
         root.setAccessible(true);
@@ -166,6 +195,7 @@ public final class PhoneHost {
             }
         }
         BridgeActivity.hostPage = pipe;
+        WebView.browser = tabs;
         activity = new MainActivity();
         activity.attach(context);
         activity.performCreate();
@@ -209,48 +239,105 @@ public final class PhoneHost {
             return injected;
         }));
         server.createContext("/message", exchange -> answer(exchange, () -> {
-            JSONObject message = new JSONObject(body(exchange));
-            messages.offer(message.getInt("n"), message.getString("data"));
+            JSONObject message = new JSONObject(Door.body(exchange));
+            // A number read loosely (1e20 as Integer.MAX_VALUE) would be held for good.
+            Object number = message.opt("n");
+            Object data = message.opt("data");
+            Object session = message.opt("session");
+            if (!(number instanceof Integer) || !(data instanceof String) || !(session instanceof String)) {
+                throw new Door.Refused(400, "a message is a session, a whole number and its data");
+            }
+            awaitReady();
+            sessions.offer((String) session, (Integer) number, (String) data, System.currentTimeMillis());
             return "";
         }));
         server.createContext("/events", exchange -> answer(exchange, () -> {
-            String query = exchange.getRequestURI().getQuery();
-            int after = query != null && query.startsWith("after=") ? Integer.parseInt(query.substring(6)) : 0;
-            return pipe.after(after, 15_000).toString();
+            Map<String, String> query = query(exchange);
+            int after;
+            try {
+                after = Integer.parseInt(query.getOrDefault("after", "0"));
+            } catch (NumberFormatException e) {
+                throw new Door.Refused(400, "after is a whole number");
+            }
+            String session = query.get("session");
+            awaitReady();
+            sessions.enter(session);
+            return pipe.after(session, after, 15_000).toString();
         }));
-        server.createContext("/control", exchange -> answer(exchange, () -> control(new JSONObject(body(exchange))).toString()));
+        tabs.serve(server, this::answer);
+        server.createContext("/control", exchange -> answer(exchange, () -> control(new JSONObject(Door.body(exchange))).toString()));
         server.start();
+        door.listening(server.getAddress().getPort());
+        watchForLostMessages();
         System.out.println("PHONEHOST_PORT=" + server.getAddress().getPort());
         System.out.flush();
     }
 
-    private interface Answer {
+    private void awaitReady() throws InterruptedException {
+        if (!ready.await(30, TimeUnit.SECONDS)) throw new IllegalStateException("The activity did not start");
+    }
+
+    private static Map<String, String> query(HttpExchange exchange) {
+        Map<String, String> out = new HashMap<>();
+        String query = exchange.getRequestURI().getRawQuery();
+        if (query == null) return out;
+        for (String pair : query.split("&")) {
+            int at = pair.indexOf('=');
+            if (at > 0) out.put(URLDecoder.decode(pair.substring(0, at), StandardCharsets.UTF_8), URLDecoder.decode(pair.substring(at + 1), StandardCharsets.UTF_8));
+        }
+        return out;
+    }
+
+    private void watchForLostMessages() {
+        Thread watch = new Thread(() -> {
+            try {
+                for (;;) {
+                    Thread.sleep(250);
+                    String lost = sessions.overdue(System.currentTimeMillis(), LOST_MS);
+                    if (lost == null) continue;
+                    problems.add(lost);
+                    System.err.println("E/PhoneHost: " + lost);
+                }
+            } catch (InterruptedException e) {
+                Thread.currentThread().interrupt();
+            }
+        }, "phonehost-lost-messages");
+        watch.setDaemon(true);
+        watch.start();
+    }
+
+    interface Answer {
         String make() throws Exception;
     }
 
+    /** How a door path answers; every path of the door goes through `answer`, and so its rules. */
+    interface Answering {
+        void answer(HttpExchange exchange, Answer answer) throws IOException;
+    }
+
+    /** Every door's answer: refused unless the door's rules let the request in. */
     private void answer(HttpExchange exchange, Answer answer) throws IOException {
+        String refusal = door.refusal(exchange);
+        if (refusal != null) {
+            System.err.println("W/PhoneHost: refused a request to " + exchange.getRequestURI().getPath() + ": " + refusal);
+            Door.send(exchange, 403, "Refused: " + refusal);
+            return;
+        }
         int status = 200;
         String text;
         try {
             text = answer.make();
+        } catch (Door.Refused e) {
+            status = e.status;
+            text = e.getMessage();
+        } catch (JSONException e) {
+            status = 400;
+            text = e.toString();
         } catch (Exception e) {
             status = 500;
             text = e.toString();
         }
-        byte[] bytes = text.getBytes(StandardCharsets.UTF_8);
-        exchange.getResponseHeaders().set("Content-Type", "text/plain; charset=utf-8");
-        exchange.sendResponseHeaders(status, bytes.length == 0 ? -1 : bytes.length);
-        try (OutputStream out = exchange.getResponseBody()) {
-            out.write(bytes);
-        }
-    }
-
-    private static String body(HttpExchange exchange) throws IOException {
-        try (InputStream in = exchange.getRequestBody()) {
-            ByteArrayOutputStream out = new ByteArrayOutputStream();
-            in.transferTo(out);
-            return out.toString(StandardCharsets.UTF_8);
-        }
+        Door.send(exchange, status, text);
     }
 
     /** Runs on the main thread and waits for it, as the system's input dispatch does. */
@@ -275,7 +362,12 @@ public final class PhoneHost {
                     boolean down = activity.dispatchKeyEvent(new KeyEvent(KeyEvent.ACTION_DOWN, code, 0));
                     boolean up = activity.dispatchKeyEvent(new KeyEvent(KeyEvent.ACTION_UP, code, 0));
                     // A back key the activity did not take goes to its back dispatcher: the App plugin's.
-                    if (code == KeyEvent.KEYCODE_BACK && !down) note("back", null, null);
+                    if (code == KeyEvent.KEYCODE_BACK && !down) {
+                        // The Java's own callbacks (the terms page's) were added after the App plugin's.
+                        OnBackPressedDispatcher back = activity.getOnBackPressedDispatcher();
+                        if (back.hasEnabledCallbacks()) back.onBackPressed();
+                        else note("back", null, null);
+                    }
                     return new JSONObject().put("consumed", new JSONArray().put(down).put(up)).toString();
                 });
             }
@@ -342,6 +434,10 @@ public final class PhoneHost {
                 // Joined or left at once; the callbacks follow on the connectivity thread.
                 context.connectivity.setWifi(request.getBoolean("on"), request.optString("reach", "internet"));
                 return new JSONObject();
+            case "clock":
+                // Time passes at once; the main thread's delayed tasks that fall due run now.
+                SystemClock.skip(request.getLong("ms"));
+                return onMain(() -> "{}");
             case "state":
                 return onMain(() -> {
                     JSONArray toSystem = new JSONArray();
@@ -359,7 +455,7 @@ public final class PhoneHost {
                         .put("barsHidden", ((PhoneWindow) activity.getWindow()).barsHidden())
                         .put("barsBehavior", ((PhoneWindow) activity.getWindow()).barsBehavior())
                         .put("savedCalls", activity.getBridge().savedCallCount())
-                        .put("heldMessages", messages.held())
+                        .put("heldMessages", sessions.held())
                         .put("problems", new JSONArray(new ArrayList<>(problems)))
                         .toString();
                 });

@@ -45,7 +45,14 @@ public interface CoreNativeModule {
 
     /** The app's side of the channel, as the module sees it. Any thread. */
     interface AppChannel {
-        /** Calls the app; result receives the app's answer (or null for no interest). */
+        /**
+         * Calls the app; result receives the app's answer (or null for no interest). An error
+         * from the app carries the app's code ("ERROR" where it gave none). A call the app never
+         * answers gets one of these codes instead: "DETACHED" (the app's side of the channel is
+         * gone), "TOO_MANY_CALLS" (more than 32 calls wait for the app; the oldest is given up),
+         * "TIMEOUT" (no answer within 60 s), "BAD_ARGUMENTS" (arguments that are not channel
+         * values).
+         */
         void invokeMethod(String method, Object arguments, Result result);
     }
 }

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { FIGURES_FILE, TABLE_END, TABLE_START, withFiguresRow } from './_latestFigures';
+import { FIGURES_FILE, TABLE_END, TABLE_START, withFiguresRow } from './latestFigures';
 
 const RUN = new Date('2026-12-21T09:05:30Z');
 const doc = (rows: string) =>
@@ -41,8 +42,8 @@ describe('a benchmark writing its row of the latest figures', () => {
   it('finds the markers and a row for each benchmark in docs/benchmarks.md', () => {
     const text = readFileSync(FIGURES_FILE, 'utf8');
     const table = text.slice(text.indexOf(TABLE_START), text.indexOf(TABLE_END));
-    const benchmarks = readdirSync(import.meta.dirname)
-      .filter((file) => file.endsWith('.ts') && !file.startsWith('_'))
+    const benchmarks = readdirSync(path.dirname(import.meta.dirname))
+      .filter((file) => file.endsWith('.ts'))
       .concat('fuzz/replies.ts');
     for (const name of benchmarks) expect(table).toContain(`| \`${name}\` `);
   });

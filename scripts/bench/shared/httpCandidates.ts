@@ -6,12 +6,12 @@ import ky from 'ky';
 import { ofetch } from 'ofetch';
 import { up } from 'up-fetch';
 import xior from 'xior';
-import { createVelkoApi } from '../../src/app/data/remote/api';
-import type { VelkoApiImpl } from '../../src/app/data/remote/VelkoApiImpl';
-import { CustomInterceptor } from '../../src/core/data/infra/CustomInterceptor';
-import { createNativeHttpAdapter, toBase64 } from '../../src/platform/capacitor/nativeHttpAdapter';
+import { createVelkoApi } from '#app/data/remote/api.ts';
+import type { VelkoApiImpl } from '#app/data/remote/VelkoApiImpl.ts';
+import { CustomInterceptor } from '#core/data/infra/CustomInterceptor.ts';
+import { createNativeHttpAdapter, toBase64 } from '#platform/capacitor/nativeHttpAdapter.ts';
 
-export type Send = (url: string, body: ArrayBuffer) => Promise<Uint8Array>;
+type Send = (url: string, body: ArrayBuffer) => Promise<Uint8Array>;
 
 function axiosWith(adapter: 'http' | 'xhr' | 'fetch', interceptor: CustomInterceptor): Send {
   const client = axios.create({ adapter, withXSRFToken: false });

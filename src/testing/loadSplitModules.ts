@@ -1,11 +1,11 @@
 // Unit tests run with the code that the app loads after its first screen already loaded, as it
 // is by the time anyone uses it; the deferral itself is tested in LazyModule.test.ts.
-import { laterCode } from '../app/laterCode';
+import { splitModules } from '../app/splitModules';
 import { requesterWire } from '../core/data/infra/HttpRequester';
 import { coreTestOverlay } from '../platform/web/SimulatedNativeModule';
 
 await Promise.all([
   requesterWire.load(),
   coreTestOverlay.load(),
-  ...laterCode.map((code) => code.load()),
+  ...splitModules.map((code) => code.load()),
 ]);

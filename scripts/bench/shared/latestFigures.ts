@@ -5,7 +5,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import prettier from 'prettier';
 
-export const FIGURES_FILE = path.resolve(import.meta.dirname, '../../docs/benchmarks.md');
+export const FIGURES_FILE = path.resolve(import.meta.dirname, '../../../docs/benchmarks.md');
 export const TABLE_START = '<!-- latest figures: written by the benchmarks (--write-figures) -->';
 export const TABLE_END = '<!-- end of latest figures -->';
 const HEADER = ['Benchmark', 'Latest figures', 'Budget', 'Run'];
@@ -18,7 +18,7 @@ export interface FiguresRow {
 }
 
 /** Whether this run was asked to write its row (`--write-figures`). */
-export const writesFigures: boolean = process.argv.includes('--write-figures');
+const writesFigures: boolean = process.argv.includes('--write-figures');
 
 const cells = (line: string): string[] =>
   line

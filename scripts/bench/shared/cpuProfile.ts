@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
 import type { Browser } from 'playwright-core';
-import { buttonReady, CPU_RATE } from './_firstScreen';
+import { buttonReady, CPU_RATE } from './firstScreenLoad';
 
 interface ProfileNode {
   readonly id: number;
@@ -25,7 +25,7 @@ interface Profile {
 }
 
 /** Who owns a piece of code, from its original source path. */
-export function ownerOf(source: string): string {
+function ownerOf(source: string): string {
   if (/node_modules\/(react|react-dom|scheduler)\//.test(source)) return 'React';
   if (/node_modules\/(@ionic|@stencil|ionicons|@lit)\//.test(source)) return 'Ionic';
   if (/node_modules\/@bufbuild\//.test(source)) return 'protobuf-es';

@@ -2,13 +2,13 @@ import { devicesRetrievalCode } from '../core/base/cubit/NativeDeviceRetrievalCu
 import { lazyModule } from '../core/base/services/LazyModule';
 
 // Code the first screen does not run: it loads when first needed, or when the app is idle after
-// the first screen (`preloadLaterCode`).
+// the first screen (`preloadSplitModules`).
 
 /** The flow's request messages (the wire code). */
 export const flowRequests = lazyModule(() => import('./domain/models/FlowRequests'));
 
 /** The answers kept for a resubmission: their store, record and rule. */
-export const keptAnswersCode = lazyModule(() => import('./data/local/keptAnswers'));
+export const resubmissionCode = lazyModule(() => import('./data/local/resubmission'));
 
 /** The mapping of failures to dialog texts (it reads the backend's enumerations). */
 export const errorHandlingCode = lazyModule(() => import('../core/data/services/ErrorHandling'));
@@ -19,15 +19,15 @@ export const shuffleCodeServices = lazyModule(
 );
 
 /** Every module above, for the idle-time preload. */
-export const laterCode = [
+export const splitModules = [
   flowRequests,
-  keptAnswersCode,
+  resubmissionCode,
   errorHandlingCode,
   shuffleCodeServices,
   devicesRetrievalCode,
 ] as const;
 
 /** Starts loading every module above; a failed load is tried again when first needed. */
-export function preloadLaterCode(): void {
-  for (const code of laterCode) code.load().catch(() => undefined);
+export function preloadSplitModules(): void {
+  for (const code of splitModules) code.load().catch(() => undefined);
 }

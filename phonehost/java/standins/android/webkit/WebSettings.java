@@ -1,0 +1,13 @@
+package android.webkit;
+
+/** Abstract, as Android's: the provider's ContentSettingsAdapter holds the settings. */
+public abstract class WebSettings {
+    public WebSettings() {}
+
+    public abstract void setJavaScriptEnabled(boolean flag);
+    public abstract boolean getJavaScriptEnabled();
+    public abstract void setDomStorageEnabled(boolean flag);
+    public abstract void setMediaPlaybackRequiresUserGesture(boolean require);
+    public abstract void setAllowFileAccess(boolean allow);
+    public abstract void setAllowContentAccess(boolean allow);
+}
