@@ -15,6 +15,15 @@ export type PageName = keyof typeof PAGES;
 // one line that knows how.
 const HIDDEN = 'ion-page-hidden';
 
+/** Parts of the screens, by the name tests use for them. */
+export const PARTS = {
+  /** The bar at the top of a page, which paints its own background. */
+  titleBar: '.page-toolbar',
+  title: '.page-title',
+  /** The app's action button (`CommonButton`). */
+  actionButton: '.common-button',
+} as const;
+
 /** A screen's root, on top or not. */
 export function pageRoot(page: Page, name: PageName): Locator {
   return page.locator(`.${PAGES[name]}`);

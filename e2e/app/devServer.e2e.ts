@@ -5,6 +5,7 @@ import { AppLocalizationsEn } from '../../src/app/l10n/app_localizations_en';
 import { EN } from '../../src/platform/testmodule/testModuleTexts';
 import { CONSOLE_PATH, HARNESS_PATH, startDevServer, type DevServer } from '../../scripts/dev';
 import { topPage } from '../flowSupport';
+import { PARTS } from '../pages';
 
 const texts = new AppLocalizationsEn();
 
@@ -146,11 +147,11 @@ test.describe('the dev server', () => {
         `readonly scanQrTitle = '${texts.scanQrTitle}';`,
         `readonly scanQrTitle = '${texts.scanQrTitle} (edited ${mark})';`,
         async () => {
-          await expect(qr.locator('ion-title')).toHaveText(`${texts.scanQrTitle} (edited ${mark})`);
+          await expect(qr.locator(PARTS.title)).toHaveText(`${texts.scanQrTitle} (edited ${mark})`);
           await editedFile(
             path.resolve('src/app/feature/FunctionalTest/screen/QrTestPage.tsx'),
-            '<IonPage className="qr-test-page">',
-            `<IonPage className="qr-test-page" data-edited="${mark}">`,
+            '<Page className="qr-test-page">',
+            `<Page className="qr-test-page" data-edited="${mark}">`,
             async () => {
               await expect(page.locator(`.qr-test-page[data-edited="${mark}"]`)).toBeVisible();
             },

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { freshScope, openApp, topPage } from '../flowSupport';
 import { DARK, LIGHT, WHITE, acceptableCodes, pixels } from '../fourCornerSupport';
+import { hiddenPage } from '../pages';
 
 // The pattern as the app shows it after the QR page, inside the app's own page stack and styles.
 test('in the app the pattern is flush, shows the issued seed’s code, stays secure and refuses back', async ({
@@ -19,8 +20,8 @@ test('in the app the pattern is flush, shows the issued seed’s code, stays sec
   const corner = topPage(page, 'four-corner-screen');
   const code = corner.getByTestId('unique-code');
   await expect(code).toHaveText(/^[0-9a-f]{4}$/);
-  // Past the page transition: Ionic hides the page below once it is over.
-  await expect(page.locator('.ion-page-hidden:has(> .qr-test-page)')).toHaveCount(1);
+  // Past the page transition: the stack hides the page below once it is over.
+  await expect(hiddenPage(page, 'qrTest')).toHaveCount(1);
 
   const read = (): Promise<{ code: string; now: number }> =>
     page.evaluate(() => ({

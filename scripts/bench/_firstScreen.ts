@@ -5,7 +5,11 @@ import { chromium, type Browser } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '#scripts/chromium.ts';
 
 export interface FirstScreenFigures {
-  /** gzip bytes of every script the page loaded before its first screen was ready. */
+  /**
+   * gzip bytes of the first screen's scripts: the ones the page's HTML names (its entry, preloads
+   * and the chunks its head script asks for) with all they import statically. What is imported
+   * on demand does not count, even when it happens to load before the screen is ready.
+   */
   readonly jsGzipBytes: number;
   readonly scripts: readonly string[];
   /** Milliseconds from navigation start until the button is shown and can be pressed. */
@@ -45,6 +49,35 @@ export function buttonReady(text: string): number | false {
   return box.width > 0 && box.height > 0 && enabled && ready ? performance.now() : false;
 }
 
+// A chunk's static imports and re-exports, as the bundler writes them; `import(` is not one.
+const STATIC_IMPORT =
+  /(?:^|[;\s}])(?:import|export)\s*(?:[\w$]+\s*,?\s*)?(?:\{[^}]*\}|\*\s*as\s*[\w$]+)?\s*(?:from\s*)?["']([^"']+\.js)["']/g;
+
+/**
+ * The files of the first screen's scripts in a build: what its `index.html` names (module
+ * scripts, module preloads, and the chunks in the head script's list), closed over static imports.
+ */
+export function firstScreenScripts(distDir: string): string[] {
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const named = [
+    ...[...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]),
+    ...[...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+\.js)"/g)].map((m) => m[1]),
+    ...[...html.matchAll(/"(\.\/[^"]+\.js)"/g)].map((m) => m[1]),
+  ];
+  const seen = new Set<string>();
+  const visit = (file: string): void => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    for (const m of readFileSync(file, 'utf8').matchAll(STATIC_IMPORT)) {
+      const target = m[1];
+      if (target !== undefined && target.startsWith('.'))
+        visit(path.resolve(path.dirname(file), target));
+    }
+  };
+  for (const href of named) if (href !== undefined) visit(path.resolve(distDir, href));
+  return [...seen];
+}
+
 /**
  * Loads a page in a fresh context with `CPU_RATE` CPU throttling, `runs` times, and measures when a
  * button with the given text is visible, enabled and (for Ionic) hydrated.
@@ -82,9 +115,9 @@ export async function measureFirstScreen(
     if (run === 0) scripts = [...new Set(loaded)];
     await context.close();
   }
-  const jsGzipBytes = scripts.reduce((sum, pathname) => {
-    const file = path.join(distDir, decodeURIComponent(pathname).replace(/^\/+/, ''));
-    return sum + gzipSync(readFileSync(file), { level: 9 }).length;
-  }, 0);
+  const jsGzipBytes = firstScreenScripts(distDir).reduce(
+    (sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length,
+    0,
+  );
   return { jsGzipBytes, scripts, readyMs };
 }

@@ -4,7 +4,7 @@
 // interleaved page by page, so load on the machine falls on every page alike; the ratio to the
 // React floor within the run is what the budget is about.
 //
-//   BENCH_RUNS=9            runs of each page (default 9)
+//   BENCH_RUNS=15           runs of each page (default 15)
 //   BENCH_COMPARE=<dir>     also builds and measures the app of another checkout (before/after)
 //   BENCH_PROFILE=1         adds one profiled load of each app page: own time by who owns the code
 //   BENCH_CPU=4             the main thread's CPU slowdown; the budgets hold at 4
@@ -22,11 +22,11 @@ import {
 import { writeFiguresRow } from './_latestFigures';
 import { profileFirstScreen } from './_profile';
 
-const RUNS = Number(process.env['BENCH_RUNS'] ?? '9');
+const RUNS = Number(process.env['BENCH_RUNS'] ?? '15');
 const COMPARE = process.env['BENCH_COMPARE'];
 const PROFILE = process.env['BENCH_PROFILE'] === '1';
-const BUDGET_KB = 150;
-const BUDGET_RATIO = 2.0;
+const BUDGET_KB = 90;
+const BUDGET_RATIO = 1.5;
 const root = path.resolve(import.meta.dirname, '..', '..');
 
 function build(cwd: string, outDir: string, entryDir?: string): string {

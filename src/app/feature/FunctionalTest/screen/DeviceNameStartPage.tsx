@@ -1,4 +1,3 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppInfoSessionCubit } from '#core/base/cubit/AppInfoSessionCubit.ts';
 import {
@@ -16,6 +15,7 @@ import type {
 import { ErrorHandler } from '#app/base/dialogs/ErrorHandler.ts';
 import { pendingSubmissions } from '#app/data/local/PendingSubmissionStore.ts';
 import { TestResult } from '#app/domain/models/SubmitTest.ts';
+import { Page, PageContent } from '#app/Page.tsx';
 import { useScreenContext } from '#app/ScreenContextProvider.tsx';
 import { BRAND_HEX } from '#app/theme/brand.ts';
 import { BannerDeviceName } from '../component/BannerDeviceName';
@@ -128,9 +128,9 @@ export function DeviceNameStartPage({
 
   const texts = context.localizations;
   return (
-    <IonPage className="device-name-start-page">
+    <Page className="device-name-start-page">
       <BrandTitleBar title="Dravio" />
-      <IonContent>
+      <PageContent>
         <div className="screen-column">
           <BannerDeviceName
             deviceInformation={deviceInformation}
@@ -157,12 +157,12 @@ export function DeviceNameStartPage({
           />
           <ConsumerComplaintGovernmentService />
         </div>
-      </IonContent>
+      </PageContent>
       <FooterActionButton
         onPressed={onPressed}
         text={texts.continueFunctionTest}
         isLoading={submitState.isLoading || functionalTestState.isLoading || pages.opening}
       />
-    </IonPage>
+    </Page>
   );
 }
