@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -28,6 +29,31 @@ export const median = (values: readonly number[]): number => {
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 };
+
+/** Builds the app of the checkout at `cwd` (or the page in `entryDir`) into `outDir`. */
+export function build(cwd: string, outDir: string, entryDir?: string): string {
+  execFileSync(
+    'npx',
+    [
+      'vite',
+      'build',
+      '--logLevel',
+      'error',
+      '--config',
+      path.join(cwd, 'vite.config.ts'),
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      ...(entryDir === undefined ? [] : [entryDir]),
+    ],
+    { cwd, stdio: 'inherit' },
+  );
+  return outDir;
+}
+
+/** The `.env` a benchmarked app gets from the simulator serving it. */
+export const benchEnv = (baseUrl: string): string =>
+  `BASE_URL=${baseUrl}\nMORVIC_API_KEY=bench\nTNC_URL=${baseUrl}/terms\n`;
 
 export async function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });

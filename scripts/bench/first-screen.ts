@@ -9,13 +9,14 @@
 //   BENCH_PROFILE=1         adds one profiled load of each app page: own time by who owns the code
 //   BENCH_CPU=4             the main thread's CPU slowdown; the budgets hold at 4
 //   --write-figures         writes the app's figures into docs/benchmarks.md's latest figures
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { startSimServer } from '../../sim/server';
 import {
+  build,
   CPU_RATE,
   launch,
   measureFirstScreen,
+  benchEnv,
   median,
   type FirstScreenFigures,
 } from './_firstScreen';
@@ -29,29 +30,7 @@ const BUDGET_KB = 90;
 const BUDGET_RATIO = 1.5;
 const root = path.resolve(import.meta.dirname, '..', '..');
 
-function build(cwd: string, outDir: string, entryDir?: string): string {
-  execFileSync(
-    'npx',
-    [
-      'vite',
-      'build',
-      '--logLevel',
-      'error',
-      '--config',
-      path.join(cwd, 'vite.config.ts'),
-      '--outDir',
-      outDir,
-      '--emptyOutDir',
-      ...(entryDir === undefined ? [] : [entryDir]),
-    ],
-    { cwd, stdio: 'inherit' },
-  );
-  return outDir;
-}
-
 const results = (name: string): string => path.join(root, 'bench-results', name);
-const env = (baseUrl: string): string =>
-  `BASE_URL=${baseUrl}\nMORVIC_API_KEY=bench\nTNC_URL=${baseUrl}/terms\n`;
 
 interface Page {
   readonly label: string;
@@ -93,7 +72,7 @@ const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} kB`;
 const browser = await launch();
 const servers = await Promise.all(
   pages.map((page) =>
-    startSimServer({ port: 0, distDir: page.dist, ...(page.app ? { envAsset: env } : {}) }),
+    startSimServer({ port: 0, distDir: page.dist, ...(page.app ? { envAsset: benchEnv } : {}) }),
   ),
 );
 try {
