@@ -3,7 +3,7 @@ import type { Phone } from '../../phonehost/host';
 import { BUTTONS, settled, STEPS } from '../flowSupport';
 import { topPage } from '../pages';
 import { summary, testNumber } from '../testModuleSupport';
-import { expect, test } from './phoneFixture';
+import { expect, repliesTo, test } from './phoneFixture';
 
 const KEYCODE_BACK = 4;
 
@@ -81,14 +81,31 @@ test('the Back key leaves the QR page and the four-corner screen where they are'
   expect(await finished(page)).toBe(false);
 });
 
-test('the Back key closes the terms page', async ({ page, openPhone }) => {
+test('the Back key closes the terms page, after its error dialog when the page cannot open', async ({
+  page,
+  openPhone,
+}) => {
   const { phone } = await openPhone();
   const seen = await countBacks(page);
-  await page.getByRole('link', { name: 'Terms and Conditions' }).click();
+  await page.getByRole('link', { name: 'Terms and Conditions of Application Use' }).click();
   const terms = topPage(page, 'terms');
   await expect(terms).toBeVisible();
-  await pressBack(phone, seen);
-  await expect(topPage(page, 'checkDevice')).toBeVisible();
+  await expect.poll(async () => (await repliesTo(page, 'openTermsPage')).length).toBe(1);
+  const [opened] = await repliesTo(page, 'openTermsPage');
+  if (opened?.success === false) {
+    // The error dialog over the page closes first; the page stays until the next Back.
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toBeVisible();
+    await pressBack(phone, seen);
+    await expect(dialog).toHaveCount(0);
+    await settled(page);
+    await expect(terms).toBeVisible();
+    await pressBack(phone, seen);
+  } else {
+    // The native page over the app takes the key and closes; the screen follows it.
+    await phone.control('key', { code: KEYCODE_BACK });
+  }
   await expect(terms).toHaveCount(0);
+  await expect(topPage(page, 'checkDevice')).toBeVisible();
   expect(await finished(page)).toBe(false);
 });
