@@ -120,6 +120,13 @@ describe('PageStack', () => {
     expect(page('home')?.classList.contains('ion-page-hidden')).toBe(true);
   });
 
+  it('goes on after a pushed page that is not a Page, instead of waiting for its root', async () => {
+    const { nav } = mount();
+    await settle(nav.push(() => <p>plain</p>));
+    await settle(nav.push(() => <Counted name="after" />));
+    expect(page('after')?.classList.contains('ion-page-hidden')).toBe(false);
+  });
+
   it('leaves the home page where it is when asked to pop it', async () => {
     const { nav } = mount();
     await settle(nav.pop());

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import type { NavElement } from './AppNavigator';
 import { PageSlotContext, type PageSlot } from './pageSlot';
 
@@ -48,7 +48,7 @@ export function PageStack({
   const [stack] = useState(() => {
     const elements = new Map<number, HTMLElement>();
     const refs = new Map<number, (el: HTMLDivElement | null) => void>();
-    const mounted = new Map<number, (element: HTMLElement) => void>();
+    const mounted = new Map<number, (element: HTMLElement | undefined) => void>();
     let nextId = 1;
     let queue: Promise<unknown> = Promise.resolve();
     let current: readonly Entry[] = [{ id: 0, page: root(), hidden: false }];
@@ -66,8 +66,6 @@ export function PageStack({
             return;
           }
           elements.set(id, el);
-          mounted.get(id)?.(el);
-          mounted.delete(id);
         };
         refs.set(id, ref);
       }
@@ -83,7 +81,9 @@ export function PageStack({
         enqueue(async () => {
           const id = nextId++;
           const below = current[current.length - 1];
-          const entering = new Promise<HTMLElement>((resolve) => mounted.set(id, resolve));
+          const entering = new Promise<HTMLElement | undefined>((resolve) =>
+            mounted.set(id, resolve),
+          );
           set([...current, { id, page: render(), hidden: false }]);
           // Starts in the commit that shows the page, so it never shows at rest before rising.
           const el = await entering;
@@ -116,7 +116,13 @@ export function PageStack({
           set(current.filter((e) => e.id !== top.id));
         }),
     };
-    return { nav, element, initial: current };
+    // After the commit that put the page in: with its root element, or without one (a page that
+    // is not a `Page`), so that the stack never waits for an element that will not come.
+    const committed = (id: number): void => {
+      mounted.get(id)?.(elements.get(id));
+      mounted.delete(id);
+    };
+    return { nav, element, committed, initial: current };
   });
   const shown = entries ?? stack.initial;
 
@@ -128,7 +134,12 @@ export function PageStack({
   return (
     <div className="page-stack">
       {shown.map((entry) => (
-        <StackSlot key={entry.id} hidden={entry.hidden} element={stack.element(entry.id)}>
+        <StackSlot
+          key={entry.id}
+          hidden={entry.hidden}
+          element={stack.element(entry.id)}
+          committed={() => stack.committed(entry.id)}
+        >
           {entry.page}
         </StackSlot>
       ))}
@@ -139,8 +150,11 @@ export function PageStack({
 function StackSlot({
   hidden,
   element,
+  committed,
   children,
-}: PageSlot & { readonly children: ReactNode }): ReactNode {
+}: PageSlot & { readonly committed: () => void; readonly children: ReactNode }): ReactNode {
   const slot = useMemo(() => ({ hidden, element }), [hidden, element]);
+  // Before the browser paints: a page pushed starts its transition in the frame it first shows.
+  useLayoutEffect(committed);
   return <PageSlotContext.Provider value={slot}>{children}</PageSlotContext.Provider>;
 }
