@@ -8,8 +8,9 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
-// Ionic, ionicons and Stencil declare side effects everywhere, which keeps every
-// component in the bundle; only their CSS really has side effects.
+// Ionic, ionicons and Stencil (the tester's console, which shares this configuration) declare
+// side effects everywhere, which keeps every component in the bundle; only their CSS really has
+// side effects.
 const sideEffectFree = /node_modules[\\/](@ionic|ionicons|@stencil)[\\/]/;
 
 export default defineConfig({

@@ -39,6 +39,15 @@ export const PRESSED_SELECTOR = '.ion-activated';
 /** CSS for a control that shows a keyboard focus. */
 export const KEYBOARD_FOCUSED_SELECTOR = '.ion-focused';
 
+/** Parts of the screens, by the name tests use for them. */
+export const PARTS = {
+  /** The bar at the top of a page, which paints its own background. */
+  titleBar: '.page-toolbar',
+  title: '.page-title',
+  /** The app's action button (`CommonButton`). */
+  actionButton: '.common-button',
+} as const;
+
 /** A screen's root, on top or not. */
 export function pageRoot(within: Within, name: PageName): Locator {
   return within.locator(pageSelector(name));

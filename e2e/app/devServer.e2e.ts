@@ -5,7 +5,7 @@ import { expect, test as base } from '#e2e/fixtures.ts';
 import { AppLocalizationsEn } from '../../src/app/l10n/app_localizations_en';
 import { EN } from '../../src/platform/testmodule/testModuleTexts';
 import { CONSOLE_PATH, HARNESS_PATH, startDevServer, type DevServer } from '../../scripts/dev';
-import { PAGES, pageSelector, topPage } from '#e2e/pages.ts';
+import { PAGES, PARTS, pageSelector, topPage } from '#e2e/pages.ts';
 import type { SimClient } from '#sim/SimClient.ts';
 
 const texts = new AppLocalizationsEn();
@@ -165,11 +165,11 @@ test.describe('the dev server', () => {
         `readonly scanQrTitle = '${texts.scanQrTitle}';`,
         `readonly scanQrTitle = '${texts.scanQrTitle} (edited ${mark})';`,
         async () => {
-          await expect(qr.locator('ion-title')).toHaveText(`${texts.scanQrTitle} (edited ${mark})`);
+          await expect(qr.locator(PARTS.title)).toHaveText(`${texts.scanQrTitle} (edited ${mark})`);
           await editedFile(
             path.resolve('src/app/feature/FunctionalTest/screen/QrTestPage.tsx'),
-            `<IonPage className="${PAGES.qrTest}">`,
-            `<IonPage className="${PAGES.qrTest}" data-edited="${mark}">`,
+            `<Page className="${PAGES.qrTest}">`,
+            `<Page className="${PAGES.qrTest}" data-edited="${mark}">`,
             async () => {
               await expect(
                 page.locator(`${pageSelector('qrTest')}[data-edited="${mark}"]`),

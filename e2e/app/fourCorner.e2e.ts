@@ -20,7 +20,7 @@ test('in the app the pattern is flush, shows the issued seed’s code, stays sec
   const corner = topPage(page, 'fourCorner');
   const code = corner.getByTestId('unique-code');
   await expect(code).toHaveText(/^[0-9a-f]{4}$/);
-  // Past the page transition: Ionic hides the page below once it is over.
+  // Past the page transition: the stack hides the page below once it is over.
   await expect(hiddenPage(page, 'qrTest')).toHaveCount(1);
 
   const codeSelector = `${topPageSelector('fourCorner')} [data-testid="unique-code"]`;

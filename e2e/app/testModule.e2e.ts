@@ -9,6 +9,7 @@ import { CHROMIUM_ARGS, findChromium } from '#scripts/chromium.ts';
 import { WAIT_LIMIT_MS } from '../../src/platform/testmodule/testLimits';
 import { EN, TEXTS, type TestModuleTexts } from '../../src/platform/testmodule/testModuleTexts';
 import { browserBack, openApp, type Language } from '../flowSupport';
+import { PARTS } from '#e2e/pages.ts';
 import {
   accelerometer,
   ALL_KEYS,
@@ -398,8 +399,8 @@ test('a module screen has the app’s font and title bar', async ({ page, sim })
       }),
     ]);
   const app = await looks(
-    start.locator('ion-toolbar.brand-title-bar .toolbar-background'),
-    start.locator('ion-toolbar.brand-title-bar ion-title'),
+    start.locator(`${PARTS.titleBar}.brand-title-bar`),
+    start.locator(`${PARTS.titleBar}.brand-title-bar ${PARTS.title}`),
   );
   const appText = await start
     .locator('.screen-heading')

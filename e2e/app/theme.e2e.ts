@@ -1,25 +1,22 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '#e2e/fixtures.ts';
 import { openApp, settled } from '../flowSupport';
-import { type PageName, topPage } from '#e2e/pages.ts';
+import { PARTS, type PageName, topPage } from '#e2e/pages.ts';
 
 test.use({ viewport: { width: 360, height: 740 } });
 
 const BRAND = 'rgb(77, 140, 32)';
 const WHITE = 'rgb(255, 255, 255)';
 
-/** The colour Ionic paints a toolbar or button with, from inside its shadow root. */
-const paint = (host: Locator, part: string): Promise<string> =>
-  host.evaluate((el, p) => {
-    const inner = el.shadowRoot?.querySelector(p);
-    return inner === null || inner === undefined ? 'none' : getComputedStyle(inner).backgroundColor;
-  }, part);
+/** The colour a title bar or button is painted with. */
+const paint = (part: Locator): Promise<string> =>
+  part.evaluate((el) => getComputedStyle(el).backgroundColor);
 
 async function titleBar(page: Page, screen: PageName): Promise<Record<string, string>> {
-  const bar = topPage(page, screen).locator('ion-toolbar');
-  const title = bar.locator('ion-title');
+  const bar = topPage(page, screen).locator(PARTS.titleBar);
+  const title = bar.locator(PARTS.title);
   return {
-    background: await paint(bar, '.toolbar-background'),
+    background: await paint(bar),
     ...(await title.evaluate((t) => {
       const s = getComputedStyle(t);
       return { color: s.color, align: s.textAlign, weight: s.fontWeight };
@@ -37,8 +34,8 @@ test('the brand colour comes from the generated scheme, and the screens paint wi
       getComputedStyle(document.documentElement).getPropertyValue('--dravio-brand'),
     ),
   ).toBe('#4d8c20');
-  const start = topPage(page, 'checkDevice').locator('ion-button');
-  expect(await paint(start, '.button-native')).toBe(BRAND);
+  const start = topPage(page, 'checkDevice').locator(PARTS.actionButton);
+  expect(await paint(start)).toBe(BRAND);
 
   // The same title bar, in green with a white centred title, on both pages that have one.
   const bar = { background: BRAND, color: WHITE, align: 'center', weight: '600' };

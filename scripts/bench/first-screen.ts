@@ -4,54 +4,33 @@
 // interleaved page by page, so load on the machine falls on every page alike; the ratio to the
 // React floor within the run is what the budget is about.
 //
-//   BENCH_RUNS=9            runs of each page (default 9)
+//   BENCH_RUNS=15           runs of each page (default 15)
 //   BENCH_COMPARE=<dir>     also builds and measures the app of another checkout (before/after)
 //   BENCH_PROFILE=1         adds one profiled load of each app page: own time by who owns the code
 //   BENCH_CPU=4             the main thread's CPU slowdown; the budgets hold at 4
 //   --write-figures         writes the app's figures into docs/benchmarks.md's latest figures
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { startSimServer } from '../../sim/server';
 import {
+  build,
   CPU_RATE,
   launch,
   measureFirstScreen,
+  benchEnv,
   median,
   type FirstScreenFigures,
 } from './shared/firstScreenLoad';
 import { writeFiguresRow } from './shared/latestFigures';
 import { profileFirstScreen } from './shared/cpuProfile';
 
-const RUNS = Number(process.env['BENCH_RUNS'] ?? '9');
+const RUNS = Number(process.env['BENCH_RUNS'] ?? '15');
 const COMPARE = process.env['BENCH_COMPARE'];
 const PROFILE = process.env['BENCH_PROFILE'] === '1';
-const BUDGET_KB = 150;
-const BUDGET_RATIO = 2.0;
+const BUDGET_KB = 90;
+const BUDGET_RATIO = 1.5;
 const root = path.resolve(import.meta.dirname, '..', '..');
 
-function build(cwd: string, outDir: string, entryDir?: string): string {
-  execFileSync(
-    'npx',
-    [
-      'vite',
-      'build',
-      '--logLevel',
-      'error',
-      '--config',
-      path.join(cwd, 'vite.config.ts'),
-      '--outDir',
-      outDir,
-      '--emptyOutDir',
-      ...(entryDir === undefined ? [] : [entryDir]),
-    ],
-    { cwd, stdio: 'inherit' },
-  );
-  return outDir;
-}
-
 const results = (name: string): string => path.join(root, 'bench-results', name);
-const env = (baseUrl: string): string =>
-  `BASE_URL=${baseUrl}\nMORVIC_API_KEY=bench\nTNC_URL=${baseUrl}/terms\n`;
 
 interface Page {
   readonly label: string;
@@ -93,7 +72,7 @@ const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} kB`;
 const browser = await launch();
 const servers = await Promise.all(
   pages.map((page) =>
-    startSimServer({ port: 0, distDir: page.dist, ...(page.app ? { envAsset: env } : {}) }),
+    startSimServer({ port: 0, distDir: page.dist, ...(page.app ? { envAsset: benchEnv } : {}) }),
   ),
 );
 try {

@@ -17,6 +17,20 @@ import { writeFiguresRow } from './shared/latestFigures';
 const LAG_P95_BUDGET_MS = 8;
 const HEAP_GROWTH_BUDGET_BYTES = 1024 * 1024;
 const FIRST_BOUNDARIES = 30;
+// Minutes of the run left out of the heap's trend: the screen's caches and the engine's code
+// still grow while it warms up.
+const WARM_UP_MINUTES = 5;
+
+/** Least-squares slope of the heap samples after warm-up, in bytes a minute; NaN when too few. */
+function slopeAfterWarmUp(samples: readonly { minute: number; heap: number }[]): number {
+  const after = samples.filter((s) => s.minute >= WARM_UP_MINUTES);
+  if (after.length < 3) return Number.NaN;
+  const mx = after.reduce((a, s) => a + s.minute, 0) / after.length;
+  const my = after.reduce((a, s) => a + s.heap, 0) / after.length;
+  const sxy = after.reduce((a, s) => a + (s.minute - mx) * (s.heap - my), 0);
+  const sxx = after.reduce((a, s) => a + (s.minute - mx) ** 2, 0);
+  return sxy / sxx;
+}
 
 function flag(name: string): string | undefined {
   const prefix = `--${name}=`;
@@ -138,9 +152,11 @@ async function main(): Promise<void> {
     const runStart = Date.now();
     // Sampled along the way, so a leak (steady climb) can be told from warm-up (a plateau).
     const trend: string[] = [];
+    const samples: { minute: number; heap: number }[] = [];
     while (Date.now() - runStart < runMs) {
       await page.waitForTimeout(Math.min(60_000, runMs - (Date.now() - runStart)));
       const sample = await measure();
+      samples.push({ minute: (Date.now() - runStart) / 60_000, heap: sample.heap });
       trend.push(
         `${Math.round((Date.now() - runStart) / 60_000)}m:${(sample.heap / 1024).toFixed(0)}kB/${sample.timers}t`,
       );
@@ -161,6 +177,11 @@ async function main(): Promise<void> {
       `  heap used: start ${(start.heap / 1024).toFixed(0)} kB, end ${(end.heap / 1024).toFixed(0)} kB, growth ${(growth / 1024).toFixed(0)} kB`,
     );
     console.log(`  heap/timers along the run: ${trend.join(' ')}`);
+    const slope = slopeAfterWarmUp(samples);
+    const slopeText = Number.isNaN(slope)
+      ? `too short for a trend after ${WARM_UP_MINUTES} min of warm-up`
+      : `after ${WARM_UP_MINUTES} min of warm-up ${slope >= 0 ? '+' : ''}${(slope / 1024).toFixed(1)} kB/min`;
+    console.log(`  heap trend: ${slopeText}`);
     const verdicts = [
       [`lag p95 <= ${LAG_P95_BUDGET_MS} ms`, p95 <= LAG_P95_BUDGET_MS],
       [`whole-run lag p95 <= ${LAG_P95_BUDGET_MS} ms`, percentile(whole, 95) <= LAG_P95_BUDGET_MS],
@@ -173,7 +194,8 @@ async function main(): Promise<void> {
       benchmark: '`rotating-code.ts`',
       figures:
         `lag p95 ${p95.toFixed(1)} ms; pending timers ${start.timers} → ${end.timers};` +
-        ` heap ${growth >= 0 ? '+' : ''}${(growth / 1024).toFixed(0)} kB in ${minutes} min:` +
+        ` heap ${growth >= 0 ? '+' : ''}${(growth / 1024).toFixed(0)} kB in ${minutes} min,` +
+        ` ${slopeText}:` +
         ` ${verdicts.every(([, ok]) => ok) ? 'within' : 'over'}`,
       budget: `${LAG_P95_BUDGET_MS} ms p95; no growth; ≤ 1 MB`,
     });

@@ -2,14 +2,14 @@ import { createElement, type ReactNode } from 'react';
 import type { PageNavigator } from '../core/base/ScreenContext';
 import { PageErrorBoundary } from './PageErrorBoundary';
 
-/** The part of Ionic's `ion-nav` element the navigator drives. */
+/** What the navigator drives of the page stack (`PageStack`). */
 export interface NavElement {
   push(component: () => ReactNode): Promise<boolean>;
   pop(): Promise<boolean>;
 }
 
 /**
- * The app's page stack over `ion-nav`. Pages pushed with `refuseBack` ignore the system Back;
+ * The app's page stack. Pages pushed with `refuseBack` ignore the system Back;
  * `pop` is for a page's own close action and always pops.
  */
 export class AppNavigator implements PageNavigator {

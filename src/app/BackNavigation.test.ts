@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator, type NavElement } from './AppNavigator';
-import { dispatchBack, installBackNavigation } from './BackNavigation';
+import { dispatchBack } from '#core/platform/backDispatch.ts';
+import { installBackNavigation } from './BackNavigation';
 
 function navigatorWithPages(...refusing: boolean[]): { navigator: AppNavigator; nav: NavElement } {
   const nav: NavElement = {

@@ -1,18 +1,17 @@
-import { IonApp, IonNav } from '@ionic/react';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppInfoSessionCubit } from '../core/base/cubit/AppInfoSessionCubit';
 import { useCubit } from '../core/base/cubit/CubitRegistry';
 import { PermissionHelper } from '../core/base/services/PermissionHelper';
 import type { DialogHost } from '../core/base/ScreenContext';
 import type { AppNavigator } from './AppNavigator';
 import { showCameraRefusedDialog } from './feature/FunctionalTest/utils/CameraRefusedDialog';
-import { type NavElement } from './AppNavigator';
 import {
   lookupAppLocalizations,
   resolveLocale,
   subscribeToTextEdits,
 } from './l10n/app_localizations_delegate';
 import { PageErrorBoundary } from './PageErrorBoundary';
+import { PageStack } from './PageStack';
 import { ScreenContextReact, type AppScreenContext } from './ScreenContextProvider';
 
 function preferredLanguages(): readonly string[] {
@@ -47,16 +46,15 @@ export function MyApp({
 }: MyAppProps): ReactNode {
   const locale = useResolvedLocale();
   const appInfoSession = useCubit(AppInfoSessionCubit);
-  const navRef = useRef<HTMLIonNavElement | null>(null);
   // An edited text table (under the dev server) shows at once on whatever screen is open.
   const localizations = useSyncExternalStore(subscribeToTextEdits, () =>
     lookupAppLocalizations(locale),
   );
 
-  useEffect(() => {
-    // Runs once per process however often the view is built (guarded inside).
-    appInfoSession.execute();
-  }, [appInfoSession]);
+  // Runs once per process however often the view is built (guarded inside). Started while the
+  // view is first built, before any screen renders, so that the screens made while it runs show
+  // the session it started with.
+  useState(() => appInfoSession.execute());
 
   useEffect(() => {
     document.documentElement.lang = locale.startsWith('in') ? 'id' : locale.slice(0, 2);
@@ -79,20 +77,14 @@ export function MyApp({
   }, [context]);
 
   const root = useMemo(() => () => <PageErrorBoundary>{home}</PageErrorBoundary>, [home]);
+  const attach = useMemo(() => appNavigator.attach.bind(appNavigator), [appNavigator]);
 
   return (
     <ScreenContextReact.Provider value={context}>
-      <IonApp>
-        <IonNav
-          ref={(el: HTMLIonNavElement | null) => {
-            navRef.current = el;
-            appNavigator.attach(el as unknown as NavElement | null);
-          }}
-          root={root}
-          animated
-        />
+      <div className="app-root">
+        <PageStack root={root} attach={attach} />
         {dialogLayer}
-      </IonApp>
+      </div>
     </ScreenContextReact.Provider>
   );
 }

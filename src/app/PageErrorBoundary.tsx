@@ -1,4 +1,5 @@
 import { Component, type ReactNode } from 'react';
+import { Page } from './Page';
 
 /**
  * Keeps one page's render failure to that page: the failure still reaches the framework error
@@ -13,7 +14,7 @@ export class PageErrorBoundary extends Component<{ children: ReactNode }, { fail
   }
 
   override render(): ReactNode {
-    // ion-nav expects every page to be an .ion-page element.
-    return this.state.failed ? <div className="ion-page" /> : this.props.children;
+    // An empty page in the failed one's place: the stack still has a page to hide and pop.
+    return this.state.failed ? <Page /> : this.props.children;
   }
 }

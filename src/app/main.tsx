@@ -1,9 +1,4 @@
 import { platformLoading } from '../platform/startupLoads';
-import { setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
 import { createDialogHost } from '../core/base/dialogs/DialogHost';
 import { DialogStack } from '../core/base/dialogs/DialogStack';
 import { HttpRequester } from '../core/data/infra/HttpRequester';
@@ -41,7 +36,6 @@ async function main(): Promise<void> {
     window.parent === window
       ? undefined
       : import('./testerConsoleObserver').then((m) => m.observeForTesterConsole());
-  setupIonicReact({ mode: 'md' });
 
   await initAppSessionState();
   // Twice, in this order: with the deployment options compiled into the app, then with the

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -5,7 +6,11 @@ import { chromium, type Browser } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '#scripts/chromium.ts';
 
 export interface FirstScreenFigures {
-  /** gzip bytes of every script the page loaded before its first screen was ready. */
+  /**
+   * gzip bytes of the first screen's scripts: the ones the page's HTML names (its entry, preloads
+   * and the chunks its head script asks for) with all they import statically. What is imported
+   * on demand does not count, even when it happens to load before the screen is ready.
+   */
   readonly jsGzipBytes: number;
   readonly scripts: readonly string[];
   /** Milliseconds from navigation start until the button is shown and can be pressed. */
@@ -25,6 +30,31 @@ export const median = (values: readonly number[]): number => {
   return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 };
 
+/** Builds the app of the checkout at `cwd` (or the page in `entryDir`) into `outDir`. */
+export function build(cwd: string, outDir: string, entryDir?: string): string {
+  execFileSync(
+    'npx',
+    [
+      'vite',
+      'build',
+      '--logLevel',
+      'error',
+      '--config',
+      path.join(cwd, 'vite.config.ts'),
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      ...(entryDir === undefined ? [] : [entryDir]),
+    ],
+    { cwd, stdio: 'inherit' },
+  );
+  return outDir;
+}
+
+/** The `.env` a benchmarked app gets from the simulator serving it. */
+export const benchEnv = (baseUrl: string): string =>
+  `BASE_URL=${baseUrl}\nMORVIC_API_KEY=bench\nTNC_URL=${baseUrl}/terms\n`;
+
 export async function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 }
@@ -43,6 +73,35 @@ export function buttonReady(text: string): number | false {
     !button.hasAttribute('disabled') && button.getAttribute('aria-disabled') !== 'true';
   const ready = button.tagName !== 'ION-BUTTON' || button.classList.contains('hydrated');
   return box.width > 0 && box.height > 0 && enabled && ready ? performance.now() : false;
+}
+
+// A chunk's static imports and re-exports, as the bundler writes them; `import(` is not one.
+const STATIC_IMPORT =
+  /(?:^|[;\s}])(?:import|export)\s*(?:[\w$]+\s*,?\s*)?(?:\{[^}]*\}|\*\s*as\s*[\w$]+)?\s*(?:from\s*)?["']([^"']+\.js)["']/g;
+
+/**
+ * The files of the first screen's scripts in a build: what its `index.html` names (module
+ * scripts, module preloads, and the chunks in the head script's list), closed over static imports.
+ */
+function firstScreenScripts(distDir: string): string[] {
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const named = [
+    ...[...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]),
+    ...[...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+\.js)"/g)].map((m) => m[1]),
+    ...[...html.matchAll(/"(\.\/[^"]+\.js)"/g)].map((m) => m[1]),
+  ];
+  const seen = new Set<string>();
+  const visit = (file: string): void => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    for (const m of readFileSync(file, 'utf8').matchAll(STATIC_IMPORT)) {
+      const target = m[1];
+      if (target !== undefined && target.startsWith('.'))
+        visit(path.resolve(path.dirname(file), target));
+    }
+  };
+  for (const href of named) if (href !== undefined) visit(path.resolve(distDir, href));
+  return [...seen];
 }
 
 /**
@@ -82,9 +141,9 @@ export async function measureFirstScreen(
     if (run === 0) scripts = [...new Set(loaded)];
     await context.close();
   }
-  const jsGzipBytes = scripts.reduce((sum, pathname) => {
-    const file = path.join(distDir, decodeURIComponent(pathname).replace(/^\/+/, ''));
-    return sum + gzipSync(readFileSync(file), { level: 9 }).length;
-  }, 0);
+  const jsGzipBytes = firstScreenScripts(distDir).reduce(
+    (sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length,
+    0,
+  );
   return { jsGzipBytes, scripts, readyMs };
 }

@@ -73,7 +73,8 @@ function ionColor(name: string, base: string, contrast: string): string[] {
 }
 
 /**
- * CSS that puts the scheme on Ionic's variables and as `--md-sys-color-*` custom properties, and
+ * CSS that puts the scheme as `--md-sys-color-*` custom properties (the app's screens), on Ionic's
+ * variables (the tester's console, which is built with Ionic), and
  * the seed itself as the brand colour (`--dravio-brand`, with its pressed shade and the colour on
  * it), which the title bar, the action button and the banner use.
  */

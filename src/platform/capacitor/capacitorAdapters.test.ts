@@ -42,7 +42,7 @@ const { CapacitorWindowFlags, FLAG_SECURE } = await import('./CapacitorWindowFla
 const { CapacitorCrashReporter, parseStack } = await import('./CapacitorCrashReporter');
 const { CapacitorDeviceFacts } = await import('./CapacitorDeviceFacts');
 const { CapacitorPreferenceStore } = await import('./CapacitorPreferenceStore');
-const { installBackButton, EXIT_APP_PRIORITY } = await import('./backButton');
+const { installBackButton } = await import('./backButton');
 const { PermissionHelper } = await import('../../core/base/services/PermissionHelper');
 const { resetPlatform, setPlatform } = await import('../../core/platform/Platform');
 const { CapacitorMethodChannel } = await import('./CapacitorMethodChannel');
@@ -376,46 +376,45 @@ describe('device facts', () => {
 });
 
 describe('back button', () => {
-  async function install(): Promise<EventTarget> {
+  /** Installs the key, the screens' handlers as listeners, and presses the key once. */
+  async function pressBack(
+    screens: readonly [number, (next: () => void) => void][],
+  ): Promise<void> {
     plugins.app.addListener.mockResolvedValue({ remove: vi.fn() });
     const target = new EventTarget();
     await installBackButton(target);
-    return target;
+    for (const [priority, handler] of screens) {
+      target.addEventListener('ionBackButton', (event) =>
+        (
+          event as CustomEvent<{ register: (p: number, h: (next: () => void) => void) => void }>
+        ).detail.register(priority, handler),
+      );
+    }
+    const [, onKey] = plugins.app.addListener.mock.calls.at(-1) as [string, () => void];
+    onKey();
   }
 
-  /** Ionic's dispatch: the highest-priority handler runs; it may pass on to the next. */
-  function pressBack(target: EventTarget, others: [number, (next: () => void) => void][]): void {
-    const handlers: [number, (next: () => void) => void][] = [...others];
-    target.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: { register: (p: number, h: (next: () => void) => void) => handlers.push([p, h]) },
-      }),
-    );
-    const run = (): void => {
-      handlers.sort((a, b) => b[0] - a[0]);
-      const top = handlers.shift();
-      top?.[1](run);
-    };
-    run();
-  }
-
-  it('asks Capacitor to forward back presses', async () => {
-    await install();
+  it('asks Capacitor to leave the key to the page', async () => {
+    await pressBack([]);
     expect(plugins.app.addListener).toHaveBeenCalledWith('backButton', expect.any(Function));
   });
 
   it.each([
     ['first screen passes on: the app leaves', [[0, (next: () => void) => next()]], 1],
     ['a page that refuses back keeps the app', [[0, () => undefined]], 0],
+    [
+      'a dialog above a passing page keeps the app',
+      [
+        [0, (next: () => void) => next()],
+        [100, () => undefined],
+      ],
+      0,
+    ],
     ['no screen handler: the app leaves', [], 1],
-  ] as const)('%s', async (_n, others, exits) => {
-    const target = await install();
-    pressBack(
-      target,
-      others.map(([p, h]) => [p, h]),
-    );
+  ] as const)('%s', async (_n, screens, exits) => {
+    plugins.app.exitApp.mockClear();
+    await pressBack(screens.map(([p, h]) => [p, h]));
     expect(plugins.app.exitApp).toHaveBeenCalledTimes(exits);
-    expect(EXIT_APP_PRIORITY).toBeLessThan(0);
   });
 });
 

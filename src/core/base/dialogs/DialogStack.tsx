@@ -5,7 +5,7 @@ import type { DialogStackHost, OpenDialog } from './DialogHost';
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
-/** Ionic's rank for overlays: above the pages' own back handling. */
+/** Overlays' rank: above refusing screens (10) and the pages' own back handling (0). */
 const DIALOG_BACK_PRIORITY = 100;
 
 interface BackButtonDetail {

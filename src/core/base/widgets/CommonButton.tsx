@@ -1,5 +1,4 @@
-import { IonButton } from '@ionic/react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import './widgets.css';
 
 export interface CommonButtonProps {
@@ -58,20 +57,59 @@ export function CommonButton({
 
   const busy = isLoading || held !== 'no';
   return (
-    <IonButton
-      expand="block"
+    <button
+      type="button"
       className="common-button"
       disabled={busy}
       aria-busy={isLoading}
       onClick={busy ? undefined : press}
+      onPointerDown={ripple}
       style={{ fontSize: `${fontSize}px`, minHeight: `${Math.max(40, fontSize * 2)}px` }}
     >
       <span className="common-button-label">
         {isLoading && <ButtonSpinner />}
         <span>{text}</span>
       </span>
-    </IonButton>
+    </button>
   );
+}
+
+/**
+ * Material's pressed look: a wave of the label's colour spreading from the finger and fading,
+ * drawn under the label.
+ */
+function ripple(event: PointerEvent<HTMLButtonElement>): void {
+  const button = event.currentTarget;
+  if (button.disabled || typeof button.animate !== 'function') return;
+  const box = button.getBoundingClientRect();
+  const size = Math.hypot(box.width, box.height) * 2;
+  const wave = document.createElement('span');
+  wave.className = 'common-button-ripple';
+  wave.style.width = wave.style.height = `${size}px`;
+  wave.style.left = `${event.clientX - box.left - size / 2}px`;
+  wave.style.top = `${event.clientY - box.top - size / 2}px`;
+  button.prepend(wave);
+  const spread = wave.animate([{ transform: 'scale(0)' }, { transform: 'scale(1)' }], {
+    duration: 225,
+    easing: 'cubic-bezier(0.4, 0, 0.2, 1)',
+    fill: 'forwards',
+  });
+  const release = (): void => {
+    button.removeEventListener('pointerup', release);
+    button.removeEventListener('pointercancel', release);
+    button.removeEventListener('pointerleave', release);
+    void spread.finished
+      .then(
+        () =>
+          wave.animate([{ opacity: 0.2 }, { opacity: 0 }], { duration: 150, fill: 'forwards' })
+            .finished,
+      )
+      .catch(() => undefined)
+      .finally(() => wave.remove());
+  };
+  button.addEventListener('pointerup', release);
+  button.addEventListener('pointercancel', release);
+  button.addEventListener('pointerleave', release);
 }
 
 /** A white 16 × 16 circular progress indicator with a stroke of 2. */

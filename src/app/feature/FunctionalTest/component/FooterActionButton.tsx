@@ -1,5 +1,5 @@
-import { IonFooter } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { PageFooter } from '#app/Page.tsx';
 import { CommonButton, type CommonButtonProps } from '#core/base/widgets/CommonButton.tsx';
 import { VersionSessionWidget } from '#core/base/widgets/VersionSessionWidget.tsx';
 import '../screens.css';
@@ -11,11 +11,11 @@ export function FooterActionButton({
   isLoading,
 }: Omit<CommonButtonProps, 'fontSize'>): ReactNode {
   return (
-    <IonFooter className="ion-no-border">
+    <PageFooter>
       <div className="screen-footer-action">
         <CommonButton onPressed={onPressed} text={text} isLoading={isLoading} fontSize={14} />
       </div>
       <VersionSessionWidget />
-    </IonFooter>
+    </PageFooter>
   );
 }

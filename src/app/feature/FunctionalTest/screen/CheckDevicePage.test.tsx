@@ -73,7 +73,7 @@ async function setUp(
   // The scope starts reading the stored record when the screen first looks it up.
   await flush();
   const button = (): HTMLElement => {
-    const element = screen.getByText('Start Test').closest('ion-button');
+    const element = screen.getByText('Start Test').closest('button');
     if (element === null) throw new Error('no Start Test button');
     return element as HTMLElement;
   };

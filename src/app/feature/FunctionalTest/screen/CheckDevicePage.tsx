@@ -1,4 +1,3 @@
-import { IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useMemo, type ReactNode } from 'react';
 import {
   useCubit,
@@ -13,6 +12,7 @@ import { usePageOpening } from '#core/base/services/usePageOpening.ts';
 import { VersionSessionWidget } from '#core/base/widgets/VersionSessionWidget.tsx';
 import type { DeviceInformation } from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
 import { StoreCubit } from '#app/domain/cubits/StoreCubit.ts';
+import { Page, PageContent, PageFooter, PageHeader } from '#app/Page.tsx';
 import { useScreenContext, type AppScreenContext } from '#app/ScreenContextProvider.tsx';
 import { handleExistingTestDialog } from '../utils/ExistingTestDialog';
 import { CheckDeviceViewModel } from '../view_model_service/CheckDeviceService';
@@ -128,13 +128,9 @@ export function CheckDevicePage({ permission }: CheckDevicePageProps): ReactNode
 
   const texts = context.localizations;
   return (
-    <IonPage className="check-device-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonTitle />
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
+    <Page className="check-device-page">
+      <PageHeader />
+      <PageContent>
         <div className="screen-column check-device-body">
           <img
             className="check-device-banner"
@@ -154,8 +150,8 @@ export function CheckDevicePage({ permission }: CheckDevicePageProps): ReactNode
             />
           </div>
         </div>
-      </IonContent>
-      <IonFooter className="ion-no-border">
+      </PageContent>
+      <PageFooter>
         <p className="check-device-consent">
           {texts.consentLine}{' '}
           <a
@@ -171,7 +167,7 @@ export function CheckDevicePage({ permission }: CheckDevicePageProps): ReactNode
           .
         </p>
         <VersionSessionWidget />
-      </IonFooter>
-    </IonPage>
+      </PageFooter>
+    </Page>
   );
 }

@@ -1,4 +1,3 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { AppInfoSessionCubit } from '#core/base/cubit/AppInfoSessionCubit.ts';
 import {
@@ -11,6 +10,7 @@ import { usePageOpening } from '#core/base/services/usePageOpening.ts';
 import { Utils } from '#core/base/services/Utils.ts';
 import type { DeviceInformation } from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
 import { pendingSubmissions } from '#app/data/local/PendingSubmissionStore.ts';
+import { Page, PageContent } from '#app/Page.tsx';
 import { useScreenContext } from '#app/ScreenContextProvider.tsx';
 import { BRAND_HEX } from '#app/theme/brand.ts';
 import { BannerDeviceName } from '../component/BannerDeviceName';
@@ -109,9 +109,9 @@ export function DeviceNameStartPage({
 
   const texts = context.localizations;
   return (
-    <IonPage className="device-name-start-page">
+    <Page className="device-name-start-page">
       <BrandTitleBar title="Dravio" />
-      <IonContent>
+      <PageContent>
         <div className="screen-column">
           <BannerDeviceName
             deviceInformation={deviceInformation}
@@ -138,7 +138,7 @@ export function DeviceNameStartPage({
           />
           <ConsumerComplaintGovernmentService />
         </div>
-      </IonContent>
+      </PageContent>
       <FooterActionButton
         onPressed={onPressed}
         text={texts.continueFunctionTest}
@@ -149,6 +149,6 @@ export function DeviceNameStartPage({
           state.waiting === 'keptAnswers'
         }
       />
-    </IonPage>
+    </Page>
   );
 }

@@ -1,5 +1,4 @@
 import { create } from '@bufbuild/protobuf';
-import { IonPage } from '@ionic/react';
 import { format } from 'date-fns';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useCubit, useCubitListener } from '#core/base/cubit/CubitRegistry.ts';
@@ -19,6 +18,7 @@ import {
   ShuffleUniqueCodeCubit,
 } from '#app/domain/cubits/ShuffleUniqueCodeCubit.ts';
 import { UpdatePhotoStateCubit } from '#app/domain/cubits/UpdatePhotoStateCubit.ts';
+import { Page } from '#app/Page.tsx';
 import { useScreenContext } from '#app/ScreenContextProvider.tsx';
 
 const VERSION_TEXT = '0.1.0';
@@ -88,7 +88,7 @@ export function FourCornerScreen({
 
   const texts = context.localizations;
   return (
-    <IonPage className="four-corner-screen">
+    <Page className="four-corner-screen">
       <FourCornerComponent
         isFold1Series={deviceInfo.isFold1Series()}
         infoText={`${FourCornerScreen.getCurrentVersion()}\n\n\n${texts.captureInstruction}`}
@@ -97,7 +97,7 @@ export function FourCornerScreen({
         onScreenStateChanged={onScreenStateChanged}
         context={context}
       />
-    </IonPage>
+    </Page>
   );
 }
 

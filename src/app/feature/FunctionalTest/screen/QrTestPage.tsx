@@ -1,5 +1,4 @@
 import { create } from '@bufbuild/protobuf';
-import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useCubit, useCubitListener } from '#core/base/cubit/CubitRegistry.ts';
 import type { DeviceInfoDTO } from '#core/base/model/DeviceInfoDTO.ts';
@@ -14,6 +13,7 @@ import {
 import { ErrorHandler } from '#app/base/dialogs/ErrorHandler.ts';
 import { GetSeedCubit } from '#app/domain/cubits/GetSeedCubit.ts';
 import { StoreCubit } from '#app/domain/cubits/StoreCubit.ts';
+import { Page, PageContent } from '#app/Page.tsx';
 import { useScreenContext } from '#app/ScreenContextProvider.tsx';
 import { BrandTitleBar } from '../component/BrandTitleBar';
 import { FooterActionButton } from '../component/FooterActionButton';
@@ -80,21 +80,21 @@ export function QrTestPage({ deviceInfoId, deviceInfo }: QrTestPageProps): React
 
   const texts = context.localizations;
   return (
-    <IonPage className="qr-test-page">
+    <Page className="qr-test-page">
       <BrandTitleBar title={texts.scanQrTitle} />
-      <IonContent>
+      <PageContent>
         <div className="qr-test-body">
           <p className="qr-test-instruction">{texts.scanQrInstruction}</p>
           <div className="qr-card">
             <QrCodeView data={deviceInfoId} size={200} padding={20} label={texts.scanQrTitle} />
           </div>
         </div>
-      </IonContent>
+      </PageContent>
       <FooterActionButton
         onPressed={onNext}
         text={texts.next}
         isLoading={seedState.isLoading || pages.opening}
       />
-    </IonPage>
+    </Page>
   );
 }

@@ -1,7 +1,8 @@
-import { IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ErrorDialog } from '#core/base/dialogs/ErrorDialog.tsx';
+import { Spinner } from '#core/base/widgets/Spinner.tsx';
 import { DotEnv } from '#core/data/local/DotEnv.ts';
+import { Page } from '#app/Page.tsx';
 import { useScreenContext } from '#app/ScreenContextProvider.tsx';
 import { WebViewHelperWidget } from '../component/WebViewHelperWidget';
 import { termsPageUrl } from './termsPageUrl';
@@ -76,7 +77,7 @@ export function TermsAndCondition({ locale, region, os }: TermsAndConditionProps
   }, [state]);
 
   return (
-    <IonPage className="terms-page">
+    <Page className="terms-page">
       <main
         style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
         aria-label={context.localizations.termsLink}
@@ -101,11 +102,11 @@ export function TermsAndCondition({ locale, region, os }: TermsAndConditionProps
                 background: '#FFFFFF',
               }}
             >
-              <IonSpinner name="circular" style={{ color: '#4D8C20' }} />
+              <Spinner color="#4D8C20" />
             </div>
           )}
         </div>
       </main>
-    </IonPage>
+    </Page>
   );
 }
