@@ -4,9 +4,19 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { expect, type Locator, type Page } from '@playwright/test';
-import type { RecordedRequest, SimClient } from '#sim/SimClient.ts';
+import type { RecordedRequest, Scenario, SimClient } from '#sim/SimClient.ts';
 import type { FlowOperation } from '#app/data/remote/backendOperations.ts';
 import { COMING_IN_SELECTOR, pageRoot, PRESSED_SELECTOR, topPage, type PageName } from './pages';
+
+/** The model check refused once, as unsupported, naming the model and why. */
+export const REFUSED_MODEL: Scenario = {
+  kind: 'failure',
+  errorResponse: {
+    status: 'ERROR_STATUS_UNSUPPORTED_PHONE_MODEL',
+    additionalDetail: { item: 'SM-X000', condition: 'ERROR_CONDITION_NOT_FOUND' },
+  },
+  times: 1,
+};
 
 /** Opens the app in the scope on the simulated phone and waits for the first screen. */
 export async function openApp(page: Page, sim: SimClient, query = ''): Promise<void> {

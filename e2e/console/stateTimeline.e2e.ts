@@ -1,4 +1,5 @@
 import { expect, test } from '#e2e/fixtures.ts';
+import { REFUSED_MODEL } from '#e2e/flowSupport.ts';
 import type { ConsoleExchange } from '../../sim/consoleEvents';
 import { AppLocalizationsEn } from '../../src/app/l10n/app_localizations_en';
 
@@ -10,14 +11,7 @@ test('the state timeline shows why a refused validation opened its dialog: which
   page,
   sim,
 }) => {
-  await sim.setScenario('validateDevice', {
-    kind: 'failure',
-    errorResponse: {
-      status: 'ERROR_STATUS_UNSUPPORTED_PHONE_MODEL',
-      additionalDetail: { item: 'SM-X000', condition: 'ERROR_CONDITION_NOT_FOUND' },
-    },
-    times: 1,
-  });
+  await sim.setScenario('validateDevice', REFUSED_MODEL);
   await page.goto(`${sim.url}/__sim/console/`);
   const phone = page.frameLocator('iframe[title="The app on the simulated phone"]');
   const timeline = page.getByRole('region', { name: 'State holders' });

@@ -1,4 +1,5 @@
 import { expect, test } from '#e2e/fixtures.ts';
+import { REFUSED_MODEL } from '#e2e/flowSupport.ts';
 import { testNumber } from '#e2e/testModuleSupport.ts';
 import { AppLocalizationsEn } from '#app/l10n/app_localizations_en.ts';
 
@@ -10,14 +11,7 @@ test('the timeline names a refused reply, a reply’s messages and enumerations,
   page,
   sim,
 }) => {
-  await sim.setScenario('validateDevice', {
-    kind: 'failure',
-    errorResponse: {
-      status: 'ERROR_STATUS_UNSUPPORTED_PHONE_MODEL',
-      additionalDetail: { item: 'SM-X000', condition: 'ERROR_CONDITION_NOT_FOUND' },
-    },
-    times: 1,
-  });
+  await sim.setScenario('validateDevice', REFUSED_MODEL);
   await sim.setSettings({ functionalTests: ['volume_up', 'vibrate'].map(testNumber) });
   await page.goto(`${sim.url}/__sim/console/`);
   const settings = page.getByRole('form', { name: 'Settings' });
