@@ -16,7 +16,7 @@ export type Within = Page | FrameLocator | Locator;
 
 // The page stack keeps the screens below the top one in the document, marked hidden, and marks
 // one still waiting to come in: these are the lines that know how.
-const HIDDEN = 'ion-page-hidden';
+const HIDDEN = 'page-hidden';
 const COMING_IN = 'ion-page-invisible';
 
 /** CSS for a screen's root, on top or not, for code that runs in the page. */

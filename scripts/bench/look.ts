@@ -36,7 +36,8 @@ const VARYING = [
   '[data-testid="four-corner-info"]',
 ];
 
-const top = (className: string): string => `.${className}:not(.ion-page-hidden)`;
+// Each build's stack hides the pages below with a class of its own (the round's start ran on Ionic's).
+const top = (className: string): string => `.${className}:not(.ion-page-hidden):not(.page-hidden)`;
 const button = (page: Page, screen: string, name: string) =>
   page.locator(top(screen)).getByRole('button', { name, exact: true });
 

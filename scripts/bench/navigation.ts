@@ -30,11 +30,13 @@ interface Navigation {
   readonly arrived: string;
 }
 
-// Both page stacks hide the page below once the transition to the new one has ended.
+// Both page stacks hide the page below once the transition to the new one has ended, each with
+// a class of its own (the round's start ran on Ionic's).
+const HIDDEN = ':is(.ion-page-hidden, .page-hidden)';
 const hiddenBelow = (className: string): string =>
-  `document.querySelector('.ion-page-hidden.${className}, .ion-page-hidden > .${className}') !== null`;
+  `document.querySelector('${HIDDEN}.${className}, ${HIDDEN} > .${className}') !== null`;
 const onTop = (className: string): string =>
-  `Array.from(document.querySelectorAll('.${className}')).some((el) => !el.closest('.ion-page-hidden'))`;
+  `Array.from(document.querySelectorAll('.${className}')).some((el) => !el.closest('${HIDDEN}'))`;
 const pushed = (className: string): string =>
   `${onTop(className)} && ${hiddenBelow('check-device-page')}`;
 

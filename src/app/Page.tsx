@@ -3,7 +3,7 @@ import { PageSlotContext } from './pageSlot';
 import './theme/page.css';
 
 /** Hidden pages carry this class; tests and tools know the stack's hidden pages by it. */
-const HIDDEN_PAGE_CLASS = 'ion-page-hidden';
+const HIDDEN_PAGE_CLASS = 'page-hidden';
 
 /**
  * A screen's root in the page stack: a full-screen column of an optional header, the content and

@@ -80,10 +80,10 @@ describe('PageStack', () => {
     });
     // While the new page rises, the one below still shows under it.
     expect(transitions.running()).toBe(1);
-    expect(root().classList.contains('ion-page-hidden')).toBe(false);
+    expect(root().classList.contains('page-hidden')).toBe(false);
     await transitions.endAll();
     expect(pushed).toBe(true);
-    expect(root().classList.contains('ion-page-hidden')).toBe(true);
+    expect(root().classList.contains('page-hidden')).toBe(true);
     expect(root().getAttribute('aria-hidden')).toBe('true');
     expect(page('second')?.getAttribute('aria-hidden')).toBeNull();
   });
@@ -99,7 +99,7 @@ describe('PageStack', () => {
     await act(async () => {
       void nav.pop();
     });
-    expect(root().classList.contains('ion-page-hidden')).toBe(false);
+    expect(root().classList.contains('page-hidden')).toBe(false);
     expect(page('second')).not.toBeNull();
     await transitions.endAll();
     expect(page('second')).toBeNull();
@@ -116,20 +116,20 @@ describe('PageStack', () => {
     });
     await settle(last);
     expect(page('third')).toBeNull();
-    expect(page('second')?.classList.contains('ion-page-hidden')).toBe(false);
-    expect(page('home')?.classList.contains('ion-page-hidden')).toBe(true);
+    expect(page('second')?.classList.contains('page-hidden')).toBe(false);
+    expect(page('home')?.classList.contains('page-hidden')).toBe(true);
   });
 
   it('goes on after a pushed page that is not a Page, instead of waiting for its root', async () => {
     const { nav } = mount();
     await settle(nav.push(() => <p>plain</p>));
     await settle(nav.push(() => <Counted name="after" />));
-    expect(page('after')?.classList.contains('ion-page-hidden')).toBe(false);
+    expect(page('after')?.classList.contains('page-hidden')).toBe(false);
   });
 
   it('leaves the home page where it is when asked to pop it', async () => {
     const { nav } = mount();
     await settle(nav.pop());
-    expect(page('home')?.classList.contains('ion-page-hidden')).toBe(false);
+    expect(page('home')?.classList.contains('page-hidden')).toBe(false);
   });
 });
