@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { startSimulator } from '../sim/simulator';
+import { startSimulator } from '#sim/simulator.ts';
 import { harnessRoute } from './harness/harnessRoute';
 
 /** Starts one simulator on a free port for the whole run; workers read its address. */

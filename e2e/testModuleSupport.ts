@@ -1,13 +1,13 @@
 import { fromBinary } from '@bufbuild/protobuf';
 import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
-import type { BasicFunctionalTestAnswer } from '../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
+import type { BasicFunctionalTestAnswer } from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
 import {
   SubmitDeviceFunctionalTestsRequestSchema,
   type BasicFunctionalTest,
-} from '../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
-import { TEST_KEYS, type TestKey } from '../src/core/base/services/corenative/testKeys';
-import { toBasicFunctionalTest } from '../src/app/feature/FunctionalTest/utils/Extension';
-import type { PhoneRemoteMessage } from '../src/platform/web/phoneRemote';
+} from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
+import { TEST_KEYS, type TestKey } from '#core/base/services/corenative/testKeys.ts';
+import { toBasicFunctionalTest } from '#app/feature/FunctionalTest/utils/Extension.ts';
+import type { PhoneRemoteMessage } from '#platform/web/phoneRemote.ts';
 import { bodyOf, BUTTONS, openApp, type Language } from './flowSupport';
 import type { SimClient } from '#sim/SimClient.ts';
 import { topPage } from '#e2e/pages.ts';

@@ -12,7 +12,7 @@ import type { Page, Route } from '@playwright/test';
 import { build } from 'esbuild';
 import capacitorConfig from '../capacitor.config';
 import { DEVICE_PROFILES, type DeviceProfile } from '#platform/web/deviceProfiles.ts';
-import { DEFAULT_API_KEY, simulatorEnv } from '../sim/simulator';
+import { DEFAULT_API_KEY, simulatorEnv } from '#sim/simulator.ts';
 import { compileHost, type CompiledHost } from './java';
 import type { PluginHeader, RelayConfig } from './page/relay';
 import { makeCertificate, startTlsFront, type LoopbackCertificate, type TlsFront } from './tls';

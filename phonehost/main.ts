@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '#scripts/chromium.ts';
-import { startSimulator } from '../sim/simulator';
+import { startSimulator } from '#sim/simulator.ts';
 import { readCommandLine, readyLines } from './cli';
 import { Phone, startBackend } from './host';
 

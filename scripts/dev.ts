@@ -8,9 +8,9 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer, type Plugin, type ViteDevServer } from 'vite';
-import { splitScope } from '../sim/server';
+import { splitScope } from '#sim/server.ts';
 import { listening, reportFailedStart } from '#sim/busyPort.ts';
-import { DEFAULT_API_KEY, simulatorEnv, startSimulator } from '../sim/simulator';
+import { DEFAULT_API_KEY, simulatorEnv, startSimulator } from '#sim/simulator.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 

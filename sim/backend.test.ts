@@ -2,24 +2,24 @@ import { create } from '@bufbuild/protobuf';
 import { spawn } from 'node:child_process';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SimClient } from '#sim/SimClient.ts';
-import { createVelkoApi } from '../src/app/data/remote/api';
-import type { VelkoApiImpl } from '../src/app/data/remote/VelkoApiImpl';
-import { DeviceInfoIdRequestWrapper } from '../src/core/data/infra/VkoCommonResponseWrapper';
-import { DotEnv } from '../src/core/data/local/DotEnv';
+import { createVelkoApi } from '#app/data/remote/api.ts';
+import type { VelkoApiImpl } from '#app/data/remote/VelkoApiImpl.ts';
+import { DeviceInfoIdRequestWrapper } from '#core/data/infra/VkoCommonResponseWrapper.ts';
+import { DotEnv } from '#core/data/local/DotEnv.ts';
 import {
   BasicFunctionalTest,
   GetDeviceAITestSeedCodeRequestSchema,
   RegisterDeviceFunctionalTestsRequestSchema,
   TestingAppErrorResponseSchema,
   ValidateDeviceModelRequestSchema,
-} from '../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
+} from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
 import {
   ErrorCondition,
   ErrorStatus,
-} from '../src/core/data/model/pb/api-gateway/common/morvic_common_pb';
-import { resetPlatform, setPlatform } from '../src/core/platform/Platform';
+} from '#core/data/model/pb/api-gateway/common/morvic_common_pb.ts';
+import { resetPlatform, setPlatform } from '#core/platform/Platform.ts';
 import { simulatorForFile } from './simulatorForFile';
-import { testPlatform } from '../src/testing/deviceFacts';
+import { testPlatform } from '#testing/deviceFacts.ts';
 import { scopeOf } from './testFixture';
 
 const simulator = simulatorForFile();

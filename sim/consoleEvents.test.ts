@@ -1,8 +1,8 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SimClient } from '#sim/SimClient.ts';
-import { ValidateDeviceModelRequestSchema } from '../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
-import { MobileObserveRequestSchema } from '../src/core/data/model/pb/api-gateway/morvic_pb';
+import { ValidateDeviceModelRequestSchema } from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
+import { MobileObserveRequestSchema } from '#core/data/model/pb/api-gateway/morvic_pb.ts';
 import type { Scenario } from './backend';
 import type { ConsoleExchange, ConsoleSnapshot } from './consoleEvents';
 import { REDACTED } from './consoleEvents';

@@ -7,8 +7,8 @@ import {
   SubmitDeviceFunctionalTestsResponseSchema,
   UpdateDeviceAITestStateResponseSchema,
   ValidateDeviceModelResponseSchema,
-} from '../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
-import { MobileObserveResponseSchema } from '../src/core/data/model/pb/api-gateway/morvic_pb';
+} from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
+import { MobileObserveResponseSchema } from '#core/data/model/pb/api-gateway/morvic_pb.ts';
 import type { Operation, Scenario } from './backend';
 import { MAX_MADE_UP_REPLY, paddedTo } from './faults';
 import { allowedOrigin, isLoopbackHost } from './server';

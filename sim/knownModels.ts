@@ -3,11 +3,11 @@ import {
   BasicFunctionalTest,
   DeviceInfoDeviceType,
   DeviceInformationSchema,
-} from '../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
+} from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
 import type {
   DeviceInformation,
   TestingDeviceModel,
-} from '../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
+} from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
 
 /** A model the simulated backend knows, with the record it answers for it. */
 interface KnownModel {

@@ -21,16 +21,16 @@ import {
   ValidateDeviceModelDataSchema,
   ValidateDeviceModelRequestSchema,
   ValidateDeviceModelResponseSchema,
-} from '../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
+} from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
 import {
   ErrorCondition,
   ErrorStatus,
-} from '../src/core/data/model/pb/api-gateway/common/morvic_common_pb';
+} from '#core/data/model/pb/api-gateway/common/morvic_common_pb.ts';
 import {
   MobileObserveRequestSchema,
   MobileObserveResponseSchema,
   MorvicErrorResponseSchema,
-} from '../src/core/data/model/pb/api-gateway/morvic_pb';
+} from '#core/data/model/pb/api-gateway/morvic_pb.ts';
 import type { Answer } from './faults';
 import { deviceRecord } from './knownModels';
 import type { Operation } from './scenarioKinds';

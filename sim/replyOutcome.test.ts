@@ -1,8 +1,8 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
-import { ErrorStatus } from '../src/core/data/model/pb/api-gateway/common/morvic_common_pb';
-import { ValidateDeviceModelResponseSchema } from '../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
-import { MAX_REPLY_BYTES } from '../src/core/data/infra/ExchangeLimits';
+import { ErrorStatus } from '#core/data/model/pb/api-gateway/common/morvic_common_pb.ts';
+import { ValidateDeviceModelResponseSchema } from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
+import { MAX_REPLY_BYTES } from '#core/data/infra/ExchangeLimits.ts';
 import { replyOutcome, type ReplyOutcome, type SentReply } from './replyOutcome';
 
 const schema = ValidateDeviceModelResponseSchema;

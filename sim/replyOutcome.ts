@@ -1,7 +1,7 @@
 import type { DescMessage, Message } from '@bufbuild/protobuf';
 import { fromBinary } from '@bufbuild/protobuf';
 import { reflect } from '@bufbuild/protobuf/reflect';
-import { MAX_REPLY_BYTES } from '../src/core/data/infra/ExchangeLimits';
+import { MAX_REPLY_BYTES } from '#core/data/infra/ExchangeLimits.ts';
 
 /**
  * What the app makes of a reply, which its HTTP status alone does not tell: a 200 whose

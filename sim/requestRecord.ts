@@ -1,7 +1,7 @@
 import type { JsonValue, Message } from '@bufbuild/protobuf';
 import { fromBinary, toJson } from '@bufbuild/protobuf';
 import type http from 'node:http';
-import { debugText } from '../src/core/data/infra/debugText';
+import { debugText } from '#core/data/infra/debugText.ts';
 import type { OperationSpec } from './operations';
 import type { CapturedReply } from './replyCapture';
 import { replyOutcome, type ReplyOutcome } from './replyOutcome';

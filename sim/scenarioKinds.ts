@@ -1,8 +1,8 @@
 import {
   ErrorConditionSchema,
   ErrorStatusSchema,
-} from '../src/core/data/model/pb/api-gateway/common/morvic_common_pb';
-import type { VelkoApi } from '../src/app/data/remote/VelkoApi';
+} from '#core/data/model/pb/api-gateway/common/morvic_common_pb.ts';
+import type { VelkoApi } from '#app/data/remote/VelkoApi.ts';
 
 /** The operations the simulator answers, by the API client's names. */
 export const OPERATIONS = [

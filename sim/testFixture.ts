@@ -1,9 +1,9 @@
 import type { DescMessage, Message } from '@bufbuild/protobuf';
 import { fromBinary, toBinary } from '@bufbuild/protobuf';
-import { MobileObserveRequestSchema } from '../src/core/data/model/pb/api-gateway/morvic_pb';
+import { MobileObserveRequestSchema } from '#core/data/model/pb/api-gateway/morvic_pb.ts';
 import http from 'node:http';
 import { createServer } from 'node:net';
-import type { MobileObserveRequest } from '../src/core/data/model/pb/api-gateway/morvic_pb';
+import type { MobileObserveRequest } from '#core/data/model/pb/api-gateway/morvic_pb.ts';
 import { SimClient } from '#sim/SimClient.ts';
 import type { RecordedRequest } from './backend';
 

@@ -1,5 +1,5 @@
 import { expect, test } from '#e2e/fixtures.ts';
-import { DEFAULT_FUNCTIONAL_TESTS } from '../../sim/backend';
+import { DEFAULT_FUNCTIONAL_TESTS } from '#sim/backend.ts';
 import { openApp } from '../flowSupport';
 import { topPage } from '#e2e/pages.ts';
 

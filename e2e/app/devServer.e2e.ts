@@ -2,9 +2,9 @@ import { mkdir, readFile, rm, rmdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test as base } from '#e2e/fixtures.ts';
-import { AppLocalizationsEn } from '../../src/app/l10n/app_localizations_en';
-import { EN } from '../../src/platform/testmodule/testModuleTexts';
-import { CONSOLE_PATH, HARNESS_PATH, startDevServer, type DevServer } from '../../scripts/dev';
+import { AppLocalizationsEn } from '#app/l10n/app_localizations_en.ts';
+import { EN } from '#platform/testmodule/testModuleTexts.ts';
+import { CONSOLE_PATH, HARNESS_PATH, startDevServer, type DevServer } from '#scripts/dev.ts';
 import { PAGES, PARTS, pageSelector, topPage } from '#e2e/pages.ts';
 import type { SimClient } from '#sim/SimClient.ts';
 

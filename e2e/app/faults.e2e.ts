@@ -1,12 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '#e2e/fixtures.ts';
-import { lookupAppLocalizations } from '../../src/app/l10n/app_localizations_delegate';
-import {
-  EXCHANGE_TIME_LIMIT_MS,
-  LIMIT_DESCRIPTIONS,
-} from '../../src/core/data/infra/ExchangeLimits';
+import { lookupAppLocalizations } from '#app/l10n/app_localizations_delegate.ts';
+import { EXCHANGE_TIME_LIMIT_MS, LIMIT_DESCRIPTIONS } from '#core/data/infra/ExchangeLimits.ts';
 import { BUTTONS, openApp, STEPS } from '../flowSupport';
-import { closedPort } from '../../sim/testFixture';
+import { closedPort } from '#sim/testFixture.ts';
 import type { Scenario, SimClient } from '#sim/SimClient.ts';
 import { topPage } from '#e2e/pages.ts';
 import {

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '#e2e/fixtures.ts';
-import { errorMappingCases } from '../../src/testing/errorMappingCases';
-import { lookupAppLocalizations } from '../../src/app/l10n/app_localizations_delegate';
-import { ErrorStatus } from '../../src/core/data/model/pb/api-gateway/common/morvic_common_pb';
+import { errorMappingCases } from '#testing/errorMappingCases.ts';
+import { lookupAppLocalizations } from '#app/l10n/app_localizations_delegate.ts';
+import { ErrorStatus } from '#core/data/model/pb/api-gateway/common/morvic_common_pb.ts';
 import { BUTTONS, LOCALES, nativeCallCount, openApp, STEPS, type Language } from '../flowSupport';
 import type { Operation, SimClient } from '#sim/SimClient.ts';
 import { topPage } from '#e2e/pages.ts';

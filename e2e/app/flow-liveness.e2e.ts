@@ -1,8 +1,8 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from '#e2e/fixtures.ts';
-import { UNUSABLE_SEED_REPLY } from '../../src/app/domain/cubits/GetSeedCubit';
-import { GetDeviceAITestSeedCodeResponseSchema } from '../../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
+import { UNUSABLE_SEED_REPLY } from '#app/domain/cubits/GetSeedCubit.ts';
+import { GetDeviceAITestSeedCodeResponseSchema } from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
 import { browserBack, dialogNamed, openApp, operationsOf, settled } from '../flowSupport';
 import type { Scenario, SimClient } from '#sim/SimClient.ts';
 import { pageRoot, topPage } from '#e2e/pages.ts';

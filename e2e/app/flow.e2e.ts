@@ -2,8 +2,8 @@ import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { WireType } from '@bufbuild/protobuf/wire';
 import type { Page } from '@playwright/test';
 import { expect, test } from '#e2e/fixtures.ts';
-import { AppLocalizationsEn } from '../../src/app/l10n/app_localizations_en';
-import { AppLocalizationsVi } from '../../src/app/l10n/app_localizations_vi';
+import { AppLocalizationsEn } from '#app/l10n/app_localizations_en.ts';
+import { AppLocalizationsVi } from '#app/l10n/app_localizations_vi.ts';
 import {
   BasicFunctionalTest,
   BasicFunctionalTestAnswer,
@@ -14,7 +14,7 @@ import {
   ValidateDeviceModelRequestSchema,
   ValidateDeviceModelResponseSchema,
   type DeviceInformation,
-} from '../../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
+} from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
 import {
   bodyOf,
   browserBack,
@@ -25,7 +25,7 @@ import {
   operationsOf,
 } from '../flowSupport';
 import type { SimClient } from '#sim/SimClient.ts';
-import { STANDARD_HEADERS } from '../../src/testing/headers';
+import { STANDARD_HEADERS } from '#testing/headers.ts';
 import { pageRoot, topPage } from '#e2e/pages.ts';
 
 test.use({ viewport: { width: 360, height: 740 } });

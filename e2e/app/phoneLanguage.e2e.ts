@@ -1,9 +1,9 @@
 import { expect, test } from '#e2e/fixtures.ts';
-import { AppLocalizationsEn } from '../../src/app/l10n/app_localizations_en';
-import { AppLocalizationsId } from '../../src/app/l10n/app_localizations_id';
-import { AppLocalizationsVi } from '../../src/app/l10n/app_localizations_vi';
-import { CAMERA } from '../../src/platform/web/simulatedPhoneSettings';
-import { loadPhoneTexts } from '../../src/platform/web/loadPhoneTexts';
+import { AppLocalizationsEn } from '#app/l10n/app_localizations_en.ts';
+import { AppLocalizationsId } from '#app/l10n/app_localizations_id.ts';
+import { AppLocalizationsVi } from '#app/l10n/app_localizations_vi.ts';
+import { CAMERA } from '#platform/web/simulatedPhoneSettings.ts';
+import { loadPhoneTexts } from '#platform/web/loadPhoneTexts.ts';
 import { openApp } from '../flowSupport';
 import { topPage } from '#e2e/pages.ts';
 

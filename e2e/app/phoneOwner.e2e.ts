@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '#e2e/fixtures.ts';
-import { AppLocalizationsEn } from '../../src/app/l10n/app_localizations_en';
-import { AppLocalizationsId } from '../../src/app/l10n/app_localizations_id';
-import { AppLocalizationsVi } from '../../src/app/l10n/app_localizations_vi';
+import { AppLocalizationsEn } from '#app/l10n/app_localizations_en.ts';
+import { AppLocalizationsId } from '#app/l10n/app_localizations_id.ts';
+import { AppLocalizationsVi } from '#app/l10n/app_localizations_vi.ts';
 import { browserBack, dialogNamed, LOCALES, openApp, settled } from '../flowSupport';
 import { simUrl } from '#sim/SimClient.ts';
 import { pageRoot, topPage } from '#e2e/pages.ts';

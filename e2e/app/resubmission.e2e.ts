@@ -1,16 +1,16 @@
 import { fromBinary } from '@bufbuild/protobuf';
 import type { Page } from '@playwright/test';
 import { expect, test } from '#e2e/fixtures.ts';
-import { AppLocalizationsEn } from '../../src/app/l10n/app_localizations_en';
-import { errorMappingCases } from '../../src/testing/errorMappingCases';
-import { PENDING_SUBMISSION_KEY } from '../../src/app/data/local/PendingSubmissionStore';
-import { ErrorStatus } from '../../src/core/data/model/pb/api-gateway/common/morvic_common_pb';
+import { AppLocalizationsEn } from '#app/l10n/app_localizations_en.ts';
+import { errorMappingCases } from '#testing/errorMappingCases.ts';
+import { PENDING_SUBMISSION_KEY } from '#app/data/local/PendingSubmissionStore.ts';
+import { ErrorStatus } from '#core/data/model/pb/api-gateway/common/morvic_common_pb.ts';
 import {
   BasicFunctionalTest,
   BasicFunctionalTestAnswer,
   SubmitDeviceFunctionalTestsRequestSchema,
   ValidateDeviceModelRequestSchema,
-} from '../../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
+} from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
 import { bodyOf, dialogNamed, nativeCallCount, openApp, settled } from '../flowSupport';
 import type { RecordedRequest, SimClient } from '#sim/SimClient.ts';
 import { pageRoot, topPage } from '#e2e/pages.ts';

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '#e2e/fixtures.ts';
-import { AppLocalizationsEn } from '../../src/app/l10n/app_localizations_en';
+import { AppLocalizationsEn } from '#app/l10n/app_localizations_en.ts';
 import { openApp, settled } from '../flowSupport';
 import type { SimClient } from '#sim/SimClient.ts';
 import { type PageName, pageRoot, topPage } from '#e2e/pages.ts';

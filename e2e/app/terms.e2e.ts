@@ -1,8 +1,8 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from '#e2e/fixtures.ts';
-import { FULL_TERMS_URL } from '../../sim/termsPage';
+import { FULL_TERMS_URL } from '#sim/termsPage.ts';
 import { browserBack, crashReports, openApp, openTermsFrame } from '../flowSupport';
-import { PAGE_LOAD_LIMIT_MS } from '../../src/platform/web/webFrame';
+import { PAGE_LOAD_LIMIT_MS } from '#platform/web/webFrame.ts';
 import type { SimClient, TermsScenario } from '#sim/SimClient.ts';
 import { pageRoot, topPage } from '#e2e/pages.ts';
 

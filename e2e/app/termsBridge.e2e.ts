@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '#e2e/fixtures.ts';
-import { termsPageHtml } from '../../sim/termsPage';
+import { termsPageHtml } from '#sim/termsPage.ts';
 import { openTermsFrame } from '../flowSupport';
 import type { SimClient } from '#sim/SimClient.ts';
 import { topPage } from '#e2e/pages.ts';

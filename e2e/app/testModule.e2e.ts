@@ -4,10 +4,10 @@ import { expect, test } from '#e2e/fixtures.ts';
 import {
   BasicFunctionalTest,
   BasicFunctionalTestAnswer,
-} from '../../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
+} from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
 import { CHROMIUM_ARGS, findChromium } from '#scripts/chromium.ts';
-import { WAIT_LIMIT_MS } from '../../src/platform/testmodule/testLimits';
-import { EN, TEXTS, type TestModuleTexts } from '../../src/platform/testmodule/testModuleTexts';
+import { WAIT_LIMIT_MS } from '#platform/testmodule/testLimits.ts';
+import { EN, TEXTS, type TestModuleTexts } from '#platform/testmodule/testModuleTexts.ts';
 import { browserBack, openApp, type Language } from '../flowSupport';
 import { PARTS } from '#e2e/pages.ts';
 import {

@@ -2,15 +2,15 @@ import AxeBuilder from '@axe-core/playwright';
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { expect, test } from '#e2e/fixtures.ts';
 import { readFile } from 'node:fs/promises';
-import { errorMappingCases } from '../../src/testing/errorMappingCases';
-import { AppLocalizationsEn } from '../../src/app/l10n/app_localizations_en';
+import { errorMappingCases } from '#testing/errorMappingCases.ts';
+import { AppLocalizationsEn } from '#app/l10n/app_localizations_en.ts';
 import {
   ErrorConditionSchema,
   ErrorStatus,
   ErrorStatusSchema,
-} from '../../src/core/data/model/pb/api-gateway/common/morvic_common_pb';
-import { DEFAULT_API_KEY } from '../../sim/simulator';
-import type { ConsoleExchange } from '../../sim/consoleEvents';
+} from '#core/data/model/pb/api-gateway/common/morvic_common_pb.ts';
+import { DEFAULT_API_KEY } from '#sim/simulator.ts';
+import type { ConsoleExchange } from '#sim/consoleEvents.ts';
 import { settled } from '../flowSupport';
 import type { SimClient } from '#sim/SimClient.ts';
 import { KEYBOARD_FOCUSED_SELECTOR, pageRoot, PRESSED_SELECTOR } from '#e2e/pages.ts';

@@ -1,7 +1,7 @@
 import { expect, test } from '#e2e/fixtures.ts';
 import { REFUSED_MODEL } from '#e2e/flowSupport.ts';
-import type { ConsoleExchange } from '../../sim/consoleEvents';
-import { AppLocalizationsEn } from '../../src/app/l10n/app_localizations_en';
+import type { ConsoleExchange } from '#sim/consoleEvents.ts';
+import { AppLocalizationsEn } from '#app/l10n/app_localizations_en.ts';
 
 test.use({ viewport: { width: 1600, height: 1000 } });
 

@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
-import { createDialogHost } from '../../src/core/base/dialogs/DialogHost';
-import { DialogStack } from '../../src/core/base/dialogs/DialogStack';
-import type { ScreenContext } from '../../src/core/base/ScreenContext';
+import { createDialogHost } from '#core/base/dialogs/DialogHost.ts';
+import { DialogStack } from '#core/base/dialogs/DialogStack.tsx';
+import type { ScreenContext } from '#core/base/ScreenContext.ts';
 import { HarnessContext } from './useHarnessContext';
 
 /**

@@ -1,8 +1,8 @@
 import { fromBinary } from '@bufbuild/protobuf';
 import type { Page } from '@playwright/test';
 import { expect, test } from '#e2e/fixtures.ts';
-import { LIMIT_DESCRIPTIONS, MAX_REPLY_BYTES } from '../../src/core/data/infra/ExchangeLimits';
-import { MobileObserveRequestSchema } from '../../src/core/data/model/pb/api-gateway/morvic_pb';
+import { LIMIT_DESCRIPTIONS, MAX_REPLY_BYTES } from '#core/data/infra/ExchangeLimits.ts';
+import { MobileObserveRequestSchema } from '#core/data/model/pb/api-gateway/morvic_pb.ts';
 import type { PipelineOutcome } from './fixtures/backendPipeline';
 import type { Scenario } from '#sim/SimClient.ts';
 import { SimClient } from '#sim/SimClient.ts';

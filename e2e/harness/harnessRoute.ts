@@ -1,6 +1,6 @@
 import path from 'node:path';
-import { serveStatic } from '../../sim/server';
-import type { Route } from '../../sim/server';
+import { serveStatic } from '#sim/server.ts';
+import type { Route } from '#sim/server.ts';
 
 const PREFIX = '/harness';
 

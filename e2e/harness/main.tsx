@@ -1,12 +1,12 @@
 import type { ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
-import { DotEnv, parseDotEnv } from '../../src/core/data/local/DotEnv';
-import { setPlatform } from '../../src/core/platform/Platform';
-import { createWebPlatform } from '../../src/platform/web/createWebPlatform';
+import { DotEnv, parseDotEnv } from '#core/data/local/DotEnv.ts';
+import { setPlatform } from '#core/platform/Platform.ts';
+import { createWebPlatform } from '#platform/web/createWebPlatform.ts';
 import { HarnessShell } from './HarnessShell';
 // The app's theme and font, so fixtures look as they do in the app.
-import '../../src/app/theme/scheme.css';
-import '../../src/app/theme/app.css';
+import '#app/theme/scheme.css';
+import '#app/theme/app.css';
 
 // Each file in fixtures/ is one named fixture: `?fixture=<file name>` mounts its default export.
 // The simulated phone's own settings (device, integrity, ...) ride on the same query.

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { ScreenContext } from '../../src/core/base/ScreenContext';
+import type { ScreenContext } from '#core/base/ScreenContext.ts';
 
 /** What `HarnessShell` offers below it. */
 export const HarnessContext = createContext<ScreenContext | null>(null);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { Phone } from '../../phonehost/host';
+import type { Phone } from '#phonehost/host.ts';
 import { BUTTONS, settled, STEPS } from '../flowSupport';
 import { topPage } from '../pages';
 import { summary, testNumber } from '../testModuleSupport';

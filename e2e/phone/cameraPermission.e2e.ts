@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { topPage } from '#e2e/pages.ts';
 import type { Phone } from '#phonehost/host.ts';
-import { EN } from '../../src/platform/testmodule/testModuleTexts';
+import { EN } from '#platform/testmodule/testModuleTexts.ts';
 import { BUTTONS } from '../flowSupport';
 import { moduleScreen, summary, testNumber } from '../testModuleSupport';
 import { CHROMIUM_ARGS, findChromium } from '#scripts/chromium.ts';

@@ -1,5 +1,5 @@
 import { BUTTONS, dialogNamed } from '../flowSupport';
-import { SHARED_PREFS_PREFIX } from '../../phonehost/page/standins/preferences';
+import { SHARED_PREFS_PREFIX } from '#phonehost/page/standins/preferences.ts';
 import { answered, expect, test } from './phoneFixture';
 import { topPage } from '#e2e/pages.ts';
 

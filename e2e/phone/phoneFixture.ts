@@ -8,8 +8,8 @@ import {
   startBackend,
   type Backend,
   type PhoneOptions,
-} from '../../phonehost/host';
-import type { NativeReply } from '../../phonehost/page/relay';
+} from '#phonehost/host.ts';
+import type { NativeReply } from '#phonehost/page/relay.ts';
 import { expect, test as base } from '#e2e/fixtures.ts';
 import { simUrl, type SimClient } from '#sim/SimClient.ts';
 

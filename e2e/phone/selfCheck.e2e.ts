@@ -15,8 +15,8 @@ import {
   wipeGrid,
 } from '../testModuleSupport';
 import { CHROMIUM_ARGS, findChromium } from '#scripts/chromium.ts';
-import { STANDARD_HEADERS } from '../../src/testing/headers';
-import type { Phone } from '../../phonehost/host';
+import { STANDARD_HEADERS } from '#testing/headers.ts';
+import type { Phone } from '#phonehost/host.ts';
 import { answered, expect, PHONE_CAMERA_ARGS, repliesTo, test } from './phoneFixture';
 import { topPage } from '#e2e/pages.ts';
 

@@ -2,9 +2,9 @@ import { createServer, type AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 import { pageRoot, topPage } from '#e2e/pages.ts';
 import type { TermsScenario } from '#sim/SimClient.ts';
-import { FULL_TERMS_URL } from '../../sim/termsPage';
-import { PAGE_LOAD_LIMIT_MS } from '../../src/platform/web/webFrame';
-import type { Phone } from '../../phonehost/host';
+import { FULL_TERMS_URL } from '#sim/termsPage.ts';
+import { PAGE_LOAD_LIMIT_MS } from '#platform/web/webFrame.ts';
+import type { Phone } from '#phonehost/host.ts';
 import { BUTTONS } from '../flowSupport';
 import { expect, test } from './phoneFixture';
 

@@ -1,4 +1,4 @@
-import { EN } from '../../src/platform/testmodule/testModuleTexts';
+import { EN } from '#platform/testmodule/testModuleTexts.ts';
 import { BUTTONS } from '../flowSupport';
 import { moduleScreen, summary, testNumber } from '../testModuleSupport';
 import { expect, test } from './phoneFixture';

@@ -5,7 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { DRAVIO_ERROR_CODES } from '../../src/platform/capacitor/DravioNative';
+import { DRAVIO_ERROR_CODES } from '#platform/capacitor/DravioNative.ts';
 
 const JAVA = resolve(
   dirname(fileURLToPath(import.meta.url)),

@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSy
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { parseDotEnv } from '../../src/core/data/local/DotEnv';
+import { parseDotEnv } from '#core/data/local/DotEnv.ts';
 import { APP_KEYS, BACKEND_ORIGIN, PACKAGED_ENV, envProblems, packageEnv } from './packageEnv';
 
 const GOOD =

@@ -6,7 +6,7 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { parseDotEnv } from '../../src/core/data/local/DotEnv';
+import { parseDotEnv } from '#core/data/local/DotEnv.ts';
 
 /** Where the packaged file goes, relative to the project root. */
 export const PACKAGED_ENV = 'android/app/src/main/assets/public/.env';

@@ -10,7 +10,7 @@
 //   BENCH_CPU=4             the main thread's CPU slowdown; the budgets hold at 4
 //   --write-figures         writes the app's figures into docs/benchmarks.md's latest figures
 import path from 'node:path';
-import { startSimServer } from '../../sim/server';
+import { startSimServer } from '#sim/server.ts';
 import {
   build,
   CPU_RATE,

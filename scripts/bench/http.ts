@@ -6,15 +6,15 @@ import { create, toBinary } from '@bufbuild/protobuf';
 import { execFileSync, spawn } from 'node:child_process';
 import http from 'node:http';
 import path from 'node:path';
-import { harnessRoute } from '../../e2e/harness/harnessRoute';
-import { startSimulator } from '../../sim/simulator';
-import { createVelkoApi } from '../../src/app/data/remote/api';
-import { CustomInterceptor } from '../../src/core/data/infra/CustomInterceptor';
-import { DotEnv } from '../../src/core/data/local/DotEnv';
+import { harnessRoute } from '#e2e/harness/harnessRoute.ts';
+import { startSimulator } from '#sim/simulator.ts';
+import { createVelkoApi } from '#app/data/remote/api.ts';
+import { CustomInterceptor } from '#core/data/infra/CustomInterceptor.ts';
+import { DotEnv } from '#core/data/local/DotEnv.ts';
 import {
   TestingDeviceModelSchema,
   ValidateDeviceModelRequestSchema,
-} from '../../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
+} from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
 import {
   axiosMachineryMs,
   BROWSER_TRANSPORTS,

@@ -8,7 +8,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { startSimulator } from '../../sim/simulator';
+import { startSimulator } from '#sim/simulator.ts';
 import { SimClient } from '#sim/SimClient.ts';
 import { build, launch } from './shared/firstScreenLoad';
 import { writeFiguresRow } from './shared/latestFigures';

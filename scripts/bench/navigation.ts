@@ -11,7 +11,7 @@
 //   --write-figures         writes the figures into docs/benchmarks.md's latest figures
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
-import { startSimulator } from '../../sim/simulator';
+import { startSimulator } from '#sim/simulator.ts';
 import { SimClient } from '#sim/SimClient.ts';
 import { build, buttonReady, CPU_RATE, launch, median } from './shared/firstScreenLoad';
 import { writeFiguresRow } from './shared/latestFigures';

@@ -9,9 +9,9 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '#scripts/chromium.ts';
-import { harnessRoute } from '../../e2e/harness/harnessRoute';
+import { harnessRoute } from '#e2e/harness/harnessRoute.ts';
 import { SimClient } from '#sim/SimClient.ts';
-import { startSimulator } from '../../sim/simulator';
+import { startSimulator } from '#sim/simulator.ts';
 import { writeFiguresRow } from './shared/latestFigures';
 
 const LAG_P95_BUDGET_MS = 8;

@@ -12,7 +12,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { SimClient } from '#sim/SimClient.ts';
-import { startSimulator } from '../../sim/simulator';
+import { startSimulator } from '#sim/simulator.ts';
 import type { Browser } from 'playwright-core';
 import { CPU_RATE, launch } from './shared/firstScreenLoad';
 import { writeFiguresRow } from './shared/latestFigures';

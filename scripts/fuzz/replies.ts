@@ -16,36 +16,36 @@ import http from 'node:http';
 import { createGzip } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
-import { paddedTo } from '../../sim/faults';
+import { paddedTo } from '#sim/faults.ts';
 import { writeFiguresRow } from '../bench/shared/latestFigures';
 import {
   BACKEND_OPERATIONS,
   FLOW_OPERATIONS,
   type FlowOperation,
 } from '#app/data/remote/backendOperations.ts';
-import { createVelkoApi } from '../../src/app/data/remote/api';
-import type { VelkoApiImpl } from '../../src/app/data/remote/VelkoApiImpl';
-import type { ClockService } from '../../src/core/base/services/Clock';
-import { Clock, systemClock } from '../../src/core/base/services/Clock';
+import { createVelkoApi } from '#app/data/remote/api.ts';
+import type { VelkoApiImpl } from '#app/data/remote/VelkoApiImpl.ts';
+import type { ClockService } from '#core/base/services/Clock.ts';
+import { Clock, systemClock } from '#core/base/services/Clock.ts';
 import {
   EXCHANGE_TIME_LIMIT_MS,
   LIMIT_DESCRIPTIONS,
   MAX_REPLY_BYTES,
-} from '../../src/core/data/infra/ExchangeLimits';
-import { HttpRequester, MAX_REPORT_TEXT } from '../../src/core/data/infra/HttpRequester';
-import { NetworkException } from '../../src/core/data/infra/NetworkException';
-import { DotEnv } from '../../src/core/data/local/DotEnv';
+} from '#core/data/infra/ExchangeLimits.ts';
+import { HttpRequester, MAX_REPORT_TEXT } from '#core/data/infra/HttpRequester.ts';
+import { NetworkException } from '#core/data/infra/NetworkException.ts';
+import { DotEnv } from '#core/data/local/DotEnv.ts';
 import {
   RegisterDeviceFunctionalTestsRequestSchema,
   TestingAppErrorResponseSchema,
   ValidateDeviceModelRequestSchema,
-} from '../../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
+} from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
 import {
   MobileObserveRequestSchema,
   MobileObserveResponseSchema,
-} from '../../src/core/data/model/pb/api-gateway/morvic_pb';
-import { setPlatform } from '../../src/core/platform/Platform';
-import { testPlatform } from '../../src/testing/deviceFacts';
+} from '#core/data/model/pb/api-gateway/morvic_pb.ts';
+import { setPlatform } from '#core/platform/Platform.ts';
+import { testPlatform } from '#testing/deviceFacts.ts';
 import { callOperation } from '#testing/operationCalls.ts';
 
 function option(name: string, fallback: number): number {

@@ -1,5 +1,5 @@
 // Our own pictures for the app's image assets, drawn as SVG.
-import { BRAND_HEX } from '../../src/app/theme/brand';
+import { BRAND_HEX } from '#app/theme/brand.ts';
 
 const GREEN = BRAND_HEX;
 const DARK = '#32353A';

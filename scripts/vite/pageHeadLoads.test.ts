@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HEAD_ENV_REPLY, type HeadEnvReply } from '../../src/platform/web/pageHeadLoads';
+import { HEAD_ENV_REPLY, type HeadEnvReply } from '#platform/web/pageHeadLoads.ts';
 import { chunksOf, headScript } from './pageHeadLoads';
 
 const MODULE = '/src/platform/web/createWebPlatform.ts';

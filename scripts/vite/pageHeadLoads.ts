@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { HEAD_ENV_REPLY, pageHeadLoads } from '../../src/platform/web/pageHeadLoads.ts';
+import { HEAD_ENV_REPLY, pageHeadLoads } from '#platform/web/pageHeadLoads.ts';
 
 interface BundleItem {
   readonly type: string;

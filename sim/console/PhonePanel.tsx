@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useId, type ReactNode } from 'react';
-import { DEVICE_PROFILES } from '../../src/platform/web/deviceProfiles';
-import { CAMERA, CORE_TEST, INTEGRITY, WIFI } from '../../src/platform/web/simulatedPhoneSettings';
+import { DEVICE_PROFILES } from '#platform/web/deviceProfiles.ts';
+import { CAMERA, CORE_TEST, INTEGRITY, WIFI } from '#platform/web/simulatedPhoneSettings.ts';
 import { NO_SIM } from './phoneQuery';
 import { PhoneSignals } from './PhoneSignals';
 import type { PhoneControl } from './usePhoneControl';

@@ -6,7 +6,7 @@ import {
   shortcutOf,
   type PhoneKey,
   type PhoneRemoteMessage,
-} from '../../src/platform/web/phoneRemote';
+} from '#platform/web/phoneRemote.ts';
 import type { ConsoleAddresses } from './consoleClient';
 
 const KEYS: readonly [PhoneKey, string][] = [

@@ -7,7 +7,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { isStateTimelineEntry, type StateTimelineEntry } from '../../src/app/stateTimelineEntry';
+import { isStateTimelineEntry, type StateTimelineEntry } from '#app/stateTimelineEntry.ts';
 
 /** Enough for several runs of the self-check; older entries give way. */
 const KEPT = 500;

@@ -1,5 +1,5 @@
 import type { ConsoleExchange } from '../consoleEvents';
-import { shortSessionId } from '../../src/core/base/widgets/shortSessionId';
+import { shortSessionId } from '#core/base/widgets/shortSessionId.ts';
 import type { ReplyOutcome } from '../replyOutcome';
 
 /** The filter's choice for every record, and for records of paths that are no operation. */

@@ -4,7 +4,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { createRoot } from 'react-dom/client';
-import '../../src/app/theme/scheme.css';
+import '#app/theme/scheme.css';
 import { ConsoleApp } from './ConsoleApp';
 import { consoleAddresses } from './consoleClient';
 import { ConsoleFeed } from './ConsoleFeed';

@@ -1,4 +1,4 @@
-import { BasicFunctionalTestSchema } from '../../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
+import { BasicFunctionalTestSchema } from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
 
 const TEST_PREFIX = 'BASIC_FUNCTIONAL_TEST_';
 

@@ -2,13 +2,13 @@
 import { create } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
 import { reportsOf } from '../testFixture';
-import { HttpRequester } from '../../src/core/data/infra/HttpRequester';
+import { HttpRequester } from '#core/data/infra/HttpRequester.ts';
 import {
   RegisterDeviceFunctionalTestsRequestSchema,
   ValidateDeviceModelRequestSchema,
-} from '../../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
-import { DeferredVelkoApi } from '../../src/app/data/remote/DeferredVelkoApi';
-import { DotEnv } from '../../src/core/data/local/DotEnv';
+} from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
+import { DeferredVelkoApi } from '#app/data/remote/DeferredVelkoApi.ts';
+import { DotEnv } from '#core/data/local/DotEnv.ts';
 import { velkoApiForFile } from './velkoApiFixture';
 
 const under = velkoApiForFile({ client: false });

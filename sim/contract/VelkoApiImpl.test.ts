@@ -11,11 +11,11 @@ import {
   velkoApiForFile,
 } from './velkoApiFixture';
 import { reportsOf, closedPort } from '../testFixture';
-import { debugText } from '../../src/core/data/infra/debugText';
-import { HttpRequester } from '../../src/core/data/infra/HttpRequester';
-import { NetworkException } from '../../src/core/data/infra/NetworkException';
-import { DeviceInfoIdRequestWrapper } from '../../src/core/data/infra/VkoCommonResponseWrapper';
-import { DotEnv } from '../../src/core/data/local/DotEnv';
+import { debugText } from '#core/data/infra/debugText.ts';
+import { HttpRequester } from '#core/data/infra/HttpRequester.ts';
+import { NetworkException } from '#core/data/infra/NetworkException.ts';
+import { DeviceInfoIdRequestWrapper } from '#core/data/infra/VkoCommonResponseWrapper.ts';
+import { DotEnv } from '#core/data/local/DotEnv.ts';
 import {
   GetDeviceAITestSeedCodeRequestSchema,
   RegisterDeviceFunctionalTestsRequestSchema,
@@ -23,13 +23,13 @@ import {
   TestingAppErrorResponseSchema,
   ValidateDeviceModelRequestSchema,
   ValidateDeviceModelResponseSchema,
-} from '../../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
+} from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
 import {
   ErrorCondition,
   ErrorStatus,
-} from '../../src/core/data/model/pb/api-gateway/common/morvic_common_pb';
-import { createVelkoApi } from '../../src/app/data/remote/api';
-import type { VelkoApiImpl } from '../../src/app/data/remote/VelkoApiImpl';
+} from '#core/data/model/pb/api-gateway/common/morvic_common_pb.ts';
+import { createVelkoApi } from '#app/data/remote/api.ts';
+import type { VelkoApiImpl } from '#app/data/remote/VelkoApiImpl.ts';
 
 const under = velkoApiForFile();
 let sim: SimClient;

@@ -4,12 +4,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SimClient } from '#sim/SimClient.ts';
 import { failureOf, TEST_API_KEY, validateRequest, velkoApiForFile } from './velkoApiFixture';
 import { base64Of, bodyOf, reportsOf } from '../testFixture';
-import { TEST_BUILD, TEST_PACKAGE } from '../../src/testing/deviceFacts';
-import { appInfoSession } from '../../src/core/base/model/AppInfoSession';
-import { BaseCubit } from '../../src/core/base/model/BaseCubit';
-import { HttpRequester } from '../../src/core/data/infra/HttpRequester';
-import { DeviceInfoIdRequestWrapper } from '../../src/core/data/infra/VkoCommonResponseWrapper';
-import { DotEnv, NotInitializedError } from '../../src/core/data/local/DotEnv';
+import { TEST_BUILD, TEST_PACKAGE } from '#testing/deviceFacts.ts';
+import { appInfoSession } from '#core/base/model/AppInfoSession.ts';
+import { BaseCubit } from '#core/base/model/BaseCubit.ts';
+import { HttpRequester } from '#core/data/infra/HttpRequester.ts';
+import { DeviceInfoIdRequestWrapper } from '#core/data/infra/VkoCommonResponseWrapper.ts';
+import { DotEnv, NotInitializedError } from '#core/data/local/DotEnv.ts';
 import {
   AIScreenState,
   BasicFunctionalTest,
@@ -20,9 +20,9 @@ import {
   SubmitDeviceFunctionalTestsRequestSchema,
   UpdateDeviceAITestStateRequestSchema,
   ValidateDeviceModelResponseSchema,
-} from '../../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
-import { createVelkoApi } from '../../src/app/data/remote/api';
-import type { VelkoApiImpl } from '../../src/app/data/remote/VelkoApiImpl';
+} from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
+import { createVelkoApi } from '#app/data/remote/api.ts';
+import type { VelkoApiImpl } from '#app/data/remote/VelkoApiImpl.ts';
 import type { FlowOperation } from '#app/data/remote/backendOperations.ts';
 import { callOperation } from '#testing/operationCalls.ts';
 

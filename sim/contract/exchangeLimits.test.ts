@@ -6,15 +6,15 @@ import {
   EXCHANGE_TIME_LIMIT_MS,
   LIMIT_DESCRIPTIONS,
   MAX_REPLY_BYTES,
-} from '../../src/core/data/infra/ExchangeLimits';
-import { HttpRequester } from '../../src/core/data/infra/HttpRequester';
-import { NetworkException } from '../../src/core/data/infra/NetworkException';
-import { ValidateDeviceModelRequestSchema } from '../../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
-import { MobileObserveRequestSchema } from '../../src/core/data/model/pb/api-gateway/morvic_pb';
+} from '#core/data/infra/ExchangeLimits.ts';
+import { HttpRequester } from '#core/data/infra/HttpRequester.ts';
+import { NetworkException } from '#core/data/infra/NetworkException.ts';
+import { ValidateDeviceModelRequestSchema } from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
+import { MobileObserveRequestSchema } from '#core/data/model/pb/api-gateway/morvic_pb.ts';
 import { FLOW_OPERATIONS, type FlowOperation } from '#app/data/remote/backendOperations.ts';
 import { callOperation } from '#testing/operationCalls.ts';
-import { DotEnv } from '../../src/core/data/local/DotEnv';
-import { createVelkoApi } from '../../src/app/data/remote/api';
+import { DotEnv } from '#core/data/local/DotEnv.ts';
+import { createVelkoApi } from '#app/data/remote/api.ts';
 import { velkoApiForFile } from './velkoApiFixture';
 
 const TIME_LIMIT_TEXT = `Error: ${LIMIT_DESCRIPTIONS.timeLimit(EXCHANGE_TIME_LIMIT_MS)}`;

@@ -1,7 +1,7 @@
 import { fromBinary } from '@bufbuild/protobuf';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { RecordedRequest, Scenario, SimClient } from '#sim/SimClient.ts';
-import { ValidateDeviceModelResponseSchema } from '../../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
+import { ValidateDeviceModelResponseSchema } from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
 import type { ConsoleSnapshot } from '../consoleEvents';
 import { MAX_BODY } from '../server';
 import { simulatorForFile } from '../simulatorForFile';

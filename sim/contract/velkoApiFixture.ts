@@ -2,20 +2,20 @@ import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach } from 'vitest';
 import type { SimClient } from '#sim/SimClient.ts';
 import { simulatorForFile } from '../simulatorForFile';
-import { testPlatform } from '../../src/testing/deviceFacts';
-import { ManualClock } from '../../src/testing/ManualClock';
-import { setAppInfoSession } from '../../src/core/base/model/AppInfoSession';
-import { Clock, systemClock } from '../../src/core/base/services/Clock';
-import { HttpRequester } from '../../src/core/data/infra/HttpRequester';
-import { DotEnv } from '../../src/core/data/local/DotEnv';
+import { testPlatform } from '#testing/deviceFacts.ts';
+import { ManualClock } from '#testing/ManualClock.ts';
+import { setAppInfoSession } from '#core/base/model/AppInfoSession.ts';
+import { Clock, systemClock } from '#core/base/services/Clock.ts';
+import { HttpRequester } from '#core/data/infra/HttpRequester.ts';
+import { DotEnv } from '#core/data/local/DotEnv.ts';
 import {
   TestingDeviceModelSchema,
   ValidateDeviceModelRequestSchema,
-} from '../../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
-import type { ValidateDeviceModelRequest } from '../../src/core/data/model/pb/api-gateway/expansion_testing_app_pb';
-import { resetPlatform, setPlatform } from '../../src/core/platform/Platform';
-import { createVelkoApi } from '../../src/app/data/remote/api';
-import type { VelkoApiImpl } from '../../src/app/data/remote/VelkoApiImpl';
+} from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
+import type { ValidateDeviceModelRequest } from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
+import { resetPlatform, setPlatform } from '#core/platform/Platform.ts';
+import { createVelkoApi } from '#app/data/remote/api.ts';
+import type { VelkoApiImpl } from '#app/data/remote/VelkoApiImpl.ts';
 
 export const STATUS_404_TEXT =
   'Error: This exception was thrown because the response has a status code of 404 ';

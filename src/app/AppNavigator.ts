@@ -1,5 +1,5 @@
 import { createElement, type ReactNode } from 'react';
-import type { PageNavigator } from '../core/base/ScreenContext';
+import type { PageNavigator } from '#core/base/ScreenContext.ts';
 import { PageErrorBoundary } from './PageErrorBoundary';
 
 /** What the navigator drives of the page stack (`PageStack`). */

@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { AppInfoSessionCubit } from '../core/base/cubit/AppInfoSessionCubit';
-import { useCubit } from '../core/base/cubit/CubitRegistry';
-import { PermissionHelper } from '../core/base/services/PermissionHelper';
-import type { DialogHost } from '../core/base/ScreenContext';
+import { AppInfoSessionCubit } from '#core/base/cubit/AppInfoSessionCubit.ts';
+import { useCubit } from '#core/base/cubit/CubitRegistry.ts';
+import { PermissionHelper } from '#core/base/services/PermissionHelper.ts';
+import type { DialogHost } from '#core/base/ScreenContext.ts';
 import type { AppNavigator } from './AppNavigator';
 import { showCameraRefusedDialog } from './feature/FunctionalTest/utils/CameraRefusedDialog';
 import {

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { ScreenContext } from '../core/base/ScreenContext';
+import type { ScreenContext } from '#core/base/ScreenContext.ts';
 import type { AppLocalizations } from './l10n/app_localizations';
 
 export type AppScreenContext = ScreenContext<AppLocalizations>;

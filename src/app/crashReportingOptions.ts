@@ -1,4 +1,4 @@
-import type { CrashReporterOptions } from '../core/platform/CrashReporter';
+import type { CrashReporterOptions } from '#core/platform/CrashReporter.ts';
 
 /**
  * The crash-reporting service's options: deployment configuration, compiled in from the build's

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetPlatform, setPlatform } from '../core/platform/Platform';
+import { resetPlatform, setPlatform } from '#core/platform/Platform.ts';
 import {
   installFrameworkErrorHook,
   installPlatformErrorHook,

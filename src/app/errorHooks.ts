@@ -1,5 +1,5 @@
-import { errorText, stackOf } from '../core/base/model/errorText';
-import { port } from '../core/platform/Platform';
+import { errorText, stackOf } from '#core/base/model/errorText.ts';
+import { port } from '#core/platform/Platform.ts';
 
 /** What React hands to the root's error options. */
 export interface FrameworkErrorInfo {

@@ -1,5 +1,5 @@
-import { Pictures } from '../core/base/services/Pictures';
-import { WARNING_ICON } from '../core/data/services/ErrorContent';
+import { Pictures } from '#core/base/services/Pictures.ts';
+import { WARNING_ICON } from '#core/data/services/ErrorContent.ts';
 
 /**
  * The pictures shown after the first screen. The first screen's banner is drawn while the app

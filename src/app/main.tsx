@@ -1,10 +1,10 @@
-import { platformLoading } from '../platform/startupLoads';
-import { createDialogHost } from '../core/base/dialogs/DialogHost';
-import { DialogStack } from '../core/base/dialogs/DialogStack';
-import { HttpRequester } from '../core/data/infra/HttpRequester';
-import { PermissionHelper } from '../core/base/services/PermissionHelper';
-import { DotEnv } from '../core/data/local/DotEnv';
-import { port, setPlatform } from '../core/platform/Platform';
+import { platformLoading } from '#platform/startupLoads.ts';
+import { createDialogHost } from '#core/base/dialogs/DialogHost.ts';
+import { DialogStack } from '#core/base/dialogs/DialogStack.tsx';
+import { HttpRequester } from '#core/data/infra/HttpRequester.ts';
+import { PermissionHelper } from '#core/base/services/PermissionHelper.ts';
+import { DotEnv } from '#core/data/local/DotEnv.ts';
+import { port, setPlatform } from '#core/platform/Platform.ts';
 import { AppNavigator } from './AppNavigator';
 import { installBackNavigation } from './BackNavigation';
 import { api } from './data/remote/DeferredVelkoApi';

@@ -1,5 +1,5 @@
-import { devicesRetrievalCode } from '../core/base/cubit/NativeDeviceRetrievalCubit';
-import { lazyModule } from '../core/base/services/LazyModule';
+import { devicesRetrievalCode } from '#core/base/cubit/NativeDeviceRetrievalCubit.ts';
+import { lazyModule } from '#core/base/services/LazyModule.ts';
 
 // Code the first screen does not run: it loads when first needed, or when the app is idle after
 // the first screen (`preloadSplitModules`).
@@ -11,11 +11,11 @@ export const flowRequests = lazyModule(() => import('./domain/models/FlowRequest
 export const resubmissionCode = lazyModule(() => import('./data/local/resubmission'));
 
 /** The mapping of failures to dialog texts (it reads the backend's enumerations). */
-export const errorHandlingCode = lazyModule(() => import('../core/data/services/ErrorHandling'));
+export const errorHandlingCode = lazyModule(() => import('#core/data/services/ErrorHandling.ts'));
 
 /** The rotating code's engine, with its hash. */
 export const shuffleCodeServices = lazyModule(
-  () => import('../core/base/services/ShuffleCodeServices'),
+  () => import('#core/base/services/ShuffleCodeServices.ts'),
 );
 
 /** Every module above, for the idle-time preload. */

@@ -1,4 +1,4 @@
-import type { CancelTimer, ClockService } from '../core/base/services/Clock';
+import type { CancelTimer, ClockService } from '#core/base/services/Clock.ts';
 
 /** A clock that moves only when told, so a 30 s limit is reached at once. */
 export class ManualClock implements ClockService {

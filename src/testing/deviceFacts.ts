@@ -1,6 +1,6 @@
-import type { BuildInfo, DeviceFacts } from '../core/platform/DeviceFacts';
-import type { PackageInfoData } from '../core/platform/PackageInfo';
-import type { Platform } from '../core/platform/Platform';
+import type { BuildInfo, DeviceFacts } from '#core/platform/DeviceFacts.ts';
+import type { PackageInfoData } from '#core/platform/PackageInfo.ts';
+import type { Platform } from '#core/platform/Platform.ts';
 
 /** The package and build facts the test platform reports. */
 export const TEST_PACKAGE: PackageInfoData = {

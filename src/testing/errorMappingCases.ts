@@ -2,7 +2,7 @@ import {
   ErrorCondition,
   ErrorConditionSchema,
   ErrorStatus,
-} from '../core/data/model/pb/api-gateway/common/morvic_common_pb';
+} from '#core/data/model/pb/api-gateway/common/morvic_common_pb.ts';
 
 type Language = 'en' | 'id' | 'vi';
 

@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
-import type { ResourceState } from '../core/base/model/ResourceState';
-import type { StateSource } from '../core/base/model/StateSource';
+import type { ResourceState } from '#core/base/model/ResourceState.ts';
+import type { StateSource } from '#core/base/model/StateSource.ts';
 
 /** A state reduced to what a test compares: its kind and its content or error text. */
 export type StateSummary =

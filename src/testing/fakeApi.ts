@@ -1,4 +1,4 @@
-import { VelkoApi } from '../app/data/remote/VelkoApi';
+import { VelkoApi } from '#app/data/remote/VelkoApi.ts';
 
 /** The operations a test answers; any other one fails the call that reaches it. */
 export type ApiAnswers = { readonly [K in keyof VelkoApi]?: VelkoApi[K] };

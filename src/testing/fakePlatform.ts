@@ -1,4 +1,4 @@
-import type { PreferenceStore } from '../core/platform/PreferenceStore';
+import type { PreferenceStore } from '#core/platform/PreferenceStore.ts';
 
 /** An in-memory preference store that also remembers what was written. */
 export class MemoryPreferenceStore implements PreferenceStore {

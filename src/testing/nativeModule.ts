@@ -1,5 +1,5 @@
-import { createLoopbackChannel, type NativeChannelEnd } from '../core/platform/MethodChannel';
-import { setPlatform } from '../core/platform/Platform';
+import { createLoopbackChannel, type NativeChannelEnd } from '#core/platform/MethodChannel.ts';
+import { setPlatform } from '#core/platform/Platform.ts';
 
 /** One call the app made to the native module. */
 export interface NativeRequest {

@@ -1,9 +1,9 @@
 import type { Message } from '@bufbuild/protobuf';
 import { create } from '@bufbuild/protobuf';
-import { DeviceInfoIdRequestWrapper } from '../core/data/infra/VkoCommonResponseWrapper';
-import type { FlowOperation } from '../app/data/remote/backendOperations';
-import { BACKEND_OPERATIONS, takesId } from '../app/data/remote/backendOperations';
-import type { VelkoApi } from '../app/data/remote/VelkoApi';
+import { DeviceInfoIdRequestWrapper } from '#core/data/infra/VkoCommonResponseWrapper.ts';
+import type { FlowOperation } from '#app/data/remote/backendOperations.ts';
+import { BACKEND_OPERATIONS, takesId } from '#app/data/remote/backendOperations.ts';
+import type { VelkoApi } from '#app/data/remote/VelkoApi.ts';
 
 /**
  * Calls a flow operation of `api` for the assessment `id`: with `request`, or an empty request of

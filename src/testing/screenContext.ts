@@ -3,7 +3,7 @@ import type {
   DialogRenderer,
   PageNavigator,
   ScreenContext,
-} from '../core/base/ScreenContext';
+} from '#core/base/ScreenContext.ts';
 
 /** A navigator and a dialog host that do nothing, for screens whose test looks elsewhere. */
 const inertNavigator: PageNavigator = { push: () => undefined, pop: () => undefined };

@@ -1,7 +1,7 @@
 import { Camera } from '@capacitor/camera';
 import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
-import { CAMERA_STATUS_TIME_LIMIT_MS } from '../../core/data/infra/ExchangeLimits';
-import type { CameraPermission, PermissionAnswer } from '../../core/platform/CameraPermission';
+import { CAMERA_STATUS_TIME_LIMIT_MS } from '#core/data/infra/ExchangeLimits.ts';
+import type { CameraPermission, PermissionAnswer } from '#core/platform/CameraPermission.ts';
 import { boundedCall } from './boundedCall';
 
 const KNOWN: ReadonlySet<string> = new Set<PermissionAnswer>([

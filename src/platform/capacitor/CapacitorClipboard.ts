@@ -1,5 +1,5 @@
 import { Clipboard as ClipboardPlugin } from '@capacitor/clipboard';
-import type { Clipboard } from '../../core/platform/Clipboard';
+import type { Clipboard } from '#core/platform/Clipboard.ts';
 
 export class CapacitorClipboard implements Clipboard {
   async writeText(text: string): Promise<void> {

@@ -1,7 +1,7 @@
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
 import type { StackFrame } from '@capacitor-firebase/crashlytics';
-import { errorText, stackOf } from '../../core/base/model/errorText';
-import type { CrashReporter, CrashReporterOptions } from '../../core/platform/CrashReporter';
+import { errorText, stackOf } from '#core/base/model/errorText.ts';
+import type { CrashReporter, CrashReporterOptions } from '#core/platform/CrashReporter.ts';
 
 /**
  * Firebase Crashlytics. On Android, Firebase is initialised from the deployment's

@@ -1,5 +1,5 @@
-import type { BuildInfo, DeviceFacts } from '../../core/platform/DeviceFacts';
-import { DEVICE_FACTS_TIME_LIMIT_MS } from '../../core/data/infra/ExchangeLimits';
+import type { BuildInfo, DeviceFacts } from '#core/platform/DeviceFacts.ts';
+import { DEVICE_FACTS_TIME_LIMIT_MS } from '#core/data/infra/ExchangeLimits.ts';
 import { boundedCall } from './boundedCall';
 import { Dravio } from './DravioNative';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MethodCallError, MissingImplementationError } from '../../core/platform/MethodChannel';
+import { MethodCallError, MissingImplementationError } from '#core/platform/MethodChannel.ts';
 import type { NativeChannelAnswer, NativeChannelCall } from './DravioNative';
 import type { RootCheck } from '../testmodule/TestModuleSignals';
 

@@ -6,8 +6,8 @@ import {
   type IncomingCallHandler,
   type MethodCallAnswer,
   type MethodChannel,
-} from '../../core/platform/MethodChannel';
-import { MODULE_STATUS_TIME_LIMIT_MS } from '../../core/data/infra/ExchangeLimits';
+} from '#core/platform/MethodChannel.ts';
+import { MODULE_STATUS_TIME_LIMIT_MS } from '#core/data/infra/ExchangeLimits.ts';
 import { serveTestModule } from '../testmodule/testModuleHost';
 import { boundedCall } from './boundedCall';
 import { Dravio, type NativeChannelAnswer, type NativeChannelCall } from './DravioNative';

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
-import { PACKAGE_INFO_TIME_LIMIT_MS } from '../../core/data/infra/ExchangeLimits';
-import type { PackageInfo, PackageInfoData } from '../../core/platform/PackageInfo';
+import { PACKAGE_INFO_TIME_LIMIT_MS } from '#core/data/infra/ExchangeLimits.ts';
+import type { PackageInfo, PackageInfoData } from '#core/platform/PackageInfo.ts';
 import { boundedCall } from './boundedCall';
 
 /** versionName, versionCode and the application id, from the installed package. */

@@ -1,6 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
-import { PREFERENCE_TIME_LIMIT_MS } from '../../core/data/infra/ExchangeLimits';
-import type { PreferenceStore } from '../../core/platform/PreferenceStore';
+import { PREFERENCE_TIME_LIMIT_MS } from '#core/data/infra/ExchangeLimits.ts';
+import type { PreferenceStore } from '#core/platform/PreferenceStore.ts';
 import { boundedCall } from './boundedCall';
 
 /**

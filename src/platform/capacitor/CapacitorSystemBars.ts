@@ -1,4 +1,4 @@
-import type { SystemBars } from '../../core/platform/SystemBars';
+import type { SystemBars } from '#core/platform/SystemBars.ts';
 import { Dravio } from './DravioNative';
 
 /**

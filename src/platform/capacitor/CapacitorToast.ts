@@ -1,5 +1,5 @@
 import { Toast as ToastPlugin } from '@capacitor/toast';
-import type { Toast } from '../../core/platform/Toast';
+import type { Toast } from '#core/platform/Toast.ts';
 
 /** Android's own short toast at the bottom. */
 export class CapacitorToast implements Toast {

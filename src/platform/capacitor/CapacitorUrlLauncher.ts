@@ -1,5 +1,5 @@
 import { AppLauncher } from '@capacitor/app-launcher';
-import type { UrlLauncher } from '../../core/platform/UrlLauncher';
+import type { UrlLauncher } from '#core/platform/UrlLauncher.ts';
 
 /** An ACTION_VIEW intent: Android picks the app or the browser. */
 export class CapacitorUrlLauncher implements UrlLauncher {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { DravioNativePlugin, TermsLoadError } from './DravioNative';
-import type { WebViewEvents } from '../../core/platform/WebViewHost';
+import type { WebViewEvents } from '#core/platform/WebViewHost.ts';
 import { CapacitorWebViewHost } from './CapacitorWebViewHost';
 
 type Listener = (payload: never) => void;

@@ -1,5 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { WebViewEvents, WebViewHost } from '../../core/platform/WebViewHost';
+import type { WebViewEvents, WebViewHost } from '#core/platform/WebViewHost.ts';
 import { Dravio, type DravioNativePlugin } from './DravioNative';
 
 /**

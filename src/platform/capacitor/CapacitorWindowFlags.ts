@@ -1,5 +1,5 @@
 import { PrivacyScreen } from '@capacitor/privacy-screen';
-import type { WindowFlags } from '../../core/platform/WindowFlags';
+import type { WindowFlags } from '#core/platform/WindowFlags.ts';
 
 /** WindowManager.LayoutParams.FLAG_SECURE. */
 export const FLAG_SECURE = 8192;

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { dispatchBack } from '../../core/platform/backDispatch';
+import { dispatchBack } from '#core/platform/backDispatch.ts';
 
 /**
  * Android's back key on the phone. While a `backButton` listener exists, Capacitor leaves the key

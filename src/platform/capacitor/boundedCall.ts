@@ -1,4 +1,4 @@
-import { nativeCallLimitMs, unansweredCall } from '../../core/data/infra/ExchangeLimits';
+import { nativeCallLimitMs, unansweredCall } from '#core/data/infra/ExchangeLimits.ts';
 import { withinLimit } from '../testmodule/withinLimit';
 
 /**

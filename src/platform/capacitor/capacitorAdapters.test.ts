@@ -43,11 +43,11 @@ const { CapacitorCrashReporter, parseStack } = await import('./CapacitorCrashRep
 const { CapacitorDeviceFacts } = await import('./CapacitorDeviceFacts');
 const { CapacitorPreferenceStore } = await import('./CapacitorPreferenceStore');
 const { installBackButton } = await import('./backButton');
-const { PermissionHelper } = await import('../../core/base/services/PermissionHelper');
-const { resetPlatform, setPlatform } = await import('../../core/platform/Platform');
+const { PermissionHelper } = await import('#core/base/services/PermissionHelper.ts');
+const { resetPlatform, setPlatform } = await import('#core/platform/Platform.ts');
 const { CapacitorMethodChannel } = await import('./CapacitorMethodChannel');
-const limits = await import('../../core/data/infra/ExchangeLimits');
-const { DotEnv } = await import('../../core/data/local/DotEnv');
+const limits = await import('#core/data/infra/ExchangeLimits.ts');
+const { DotEnv } = await import('#core/data/local/DotEnv.ts');
 
 beforeEach(() => {
   for (const plugin of Object.values(plugins)) {

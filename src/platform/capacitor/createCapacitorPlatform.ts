@@ -1,4 +1,4 @@
-import type { Platform } from '../../core/platform/Platform';
+import type { Platform } from '#core/platform/Platform.ts';
 import { WebEnvironmentAsset } from '../web/WebEnvironmentAsset';
 import { installBackButton } from './backButton';
 import { CapacitorCameraPermission } from './CapacitorCameraPermission';

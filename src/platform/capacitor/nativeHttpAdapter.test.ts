@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createHttpClient } from '#core/data/infra/createHttpClient.ts';
 import { CustomInterceptor } from '#core/data/infra/CustomInterceptor.ts';
 import { MAX_REPLY_BYTES } from '#core/data/infra/ExchangeLimits.ts';
-import { HttpRequester } from '../../core/data/infra/HttpRequester';
+import { HttpRequester } from '#core/data/infra/HttpRequester.ts';
 import type { NativeHttpReply, NativeHttpRequest } from './DravioNative';
 import { createNativeHttpAdapter, fromBase64, toBase64 } from './nativeHttpAdapter';
 

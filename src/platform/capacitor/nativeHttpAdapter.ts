@@ -1,6 +1,6 @@
 import axios, { AxiosError, AxiosHeaders, CanceledError } from 'axios';
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { LIMIT_DESCRIPTIONS, MAX_REPLY_BYTES } from '../../core/data/infra/ExchangeLimits';
+import { LIMIT_DESCRIPTIONS, MAX_REPLY_BYTES } from '#core/data/infra/ExchangeLimits.ts';
 import { Dravio, type DravioNativePlugin, type NativeHttpReply } from './DravioNative';
 
 /**

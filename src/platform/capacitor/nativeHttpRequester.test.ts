@@ -3,17 +3,17 @@
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import axios from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testPlatform } from '../../testing/deviceFacts';
-import { HttpRequester } from '../../core/data/infra/HttpRequester';
-import { NetworkException } from '../../core/data/infra/NetworkException';
-import { fromEnvelope } from '../../core/data/infra/HttpRequesterWire';
-import type { HttpReply } from '../../core/data/infra/VkoCommonResponseWrapper';
+import { testPlatform } from '#testing/deviceFacts.ts';
+import { HttpRequester } from '#core/data/infra/HttpRequester.ts';
+import { NetworkException } from '#core/data/infra/NetworkException.ts';
+import { fromEnvelope } from '#core/data/infra/HttpRequesterWire.ts';
+import type { HttpReply } from '#core/data/infra/VkoCommonResponseWrapper.ts';
 import {
   TestingAppErrorResponseSchema,
   TestingDeviceModelSchema,
   ValidateDeviceModelResponseSchema,
-} from '../../core/data/model/pb/api-gateway/expansion_testing_app_pb';
-import { resetPlatform, setPlatform } from '../../core/platform/Platform';
+} from '#core/data/model/pb/api-gateway/expansion_testing_app_pb.ts';
+import { resetPlatform, setPlatform } from '#core/platform/Platform.ts';
 import type { NativeHttpReply, NativeHttpRequest } from './DravioNative';
 import { createNativeHttpAdapter, fromBase64, toBase64 } from './nativeHttpAdapter';
 

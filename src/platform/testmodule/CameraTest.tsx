@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { port } from '../../core/platform/Platform';
+import { port } from '#core/platform/Platform.ts';
 import { ModuleButton } from './ModuleButton';
 import { Status } from './Status';
 import { useAppActive } from './testHooks';

@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { testAnswers } from '#core/base/services/corenative/testAnswers.ts';
-import { isTestKey } from '../../core/base/services/corenative/testKeys';
+import { isTestKey } from '#core/base/services/corenative/testKeys.ts';
 import { resultsOf, runReducer, startRun, type RunEvent, type RunState } from './coreTestRun';
 import { coreTest } from './coreTests';
 import { ModuleButton } from './ModuleButton';

@@ -1,4 +1,4 @@
-import { port } from '../../core/platform/Platform';
+import { port } from '#core/platform/Platform.ts';
 import { showCoreTest } from './showCoreTest';
 import type { RootSignal, TestModuleSignals, Unsubscribe } from './TestModuleSignals';
 import { INTEGRITY_LIMIT_MS } from './testLimits';

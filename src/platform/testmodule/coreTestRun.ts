@@ -1,4 +1,4 @@
-import { isTestKey } from '../../core/base/services/corenative/testKeys';
+import { isTestKey } from '#core/base/services/corenative/testKeys.ts';
 import { FAIL, PASS, SKIPPED, type Outcome } from './testOutcome';
 
 /** The test on screen; `attempt` tells one showing of a test from the next. */

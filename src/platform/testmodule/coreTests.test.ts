@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { TEST_KEYS } from '../../core/base/services/corenative/testKeys';
+import { TEST_KEYS } from '#core/base/services/corenative/testKeys.ts';
 import { CORE_TESTS } from './coreTests';
 
 it('has one test for each key, in the keys’ order', () => {

@@ -1,4 +1,4 @@
-import type { TestKey } from '../../core/base/services/corenative/testKeys';
+import type { TestKey } from '#core/base/services/corenative/testKeys.ts';
 import { DisplayTest, SimTest, StorageTest } from './automaticTests';
 import { BackCameraTest, FrontCameraTest } from './CameraTest';
 import { GridTest } from './GridTest';

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createLoopbackChannel, MethodCallError } from '../../core/platform/MethodChannel';
-import { resetPlatform, setPlatform } from '../../core/platform/Platform';
+import { createLoopbackChannel, MethodCallError } from '#core/platform/MethodChannel.ts';
+import { resetPlatform, setPlatform } from '#core/platform/Platform.ts';
 import { INTEGRITY_LIMIT_MS } from './testLimits';
 import { serveTestModule } from './testModuleHost';
 import type { RootCheck, TestModuleSignals } from './TestModuleSignals';

@@ -1,9 +1,9 @@
-import { lazyModule } from '../../core/base/services/LazyModule';
+import { lazyModule } from '#core/base/services/LazyModule.ts';
 import {
   MissingImplementationError,
   type IncomingCallHandler,
   type NativeChannelEnd,
-} from '../../core/platform/MethodChannel';
+} from '#core/platform/MethodChannel.ts';
 import type { TestModuleSignals } from './TestModuleSignals';
 
 /** Sends one call-back to the app over the core native channel. */

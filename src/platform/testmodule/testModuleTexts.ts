@@ -1,4 +1,4 @@
-import type { TestKey } from '../../core/base/services/corenative/testKeys';
+import type { TestKey } from '#core/base/services/corenative/testKeys.ts';
 
 /**
  * The test module's own texts, in the app's three languages. The language is the one the app

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { TestKey } from '../../core/base/services/corenative/testKeys';
+import type { TestKey } from '#core/base/services/corenative/testKeys.ts';
 import type { TestModuleSignals } from './TestModuleSignals';
 import type { TestModuleTexts } from './testModuleTexts';
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createLoopbackChannel } from '../../core/platform/MethodChannel';
-import type { MethodChannel } from '../../core/platform/MethodChannel';
+import { createLoopbackChannel } from '#core/platform/MethodChannel.ts';
+import type { MethodChannel } from '#core/platform/MethodChannel.ts';
 import { SimulatedNativeModule } from './SimulatedNativeModule';
 import { parseSimulatedPhoneSettings } from './simulatedPhoneSettings';
 

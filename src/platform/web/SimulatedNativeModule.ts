@@ -1,6 +1,6 @@
-import { MissingImplementationError } from '../../core/platform/MethodChannel';
-import type { IncomingCallHandler, NativeChannelEnd } from '../../core/platform/MethodChannel';
-import { lazyModule } from '../../core/base/services/LazyModule';
+import { MissingImplementationError } from '#core/platform/MethodChannel.ts';
+import type { IncomingCallHandler, NativeChannelEnd } from '#core/platform/MethodChannel.ts';
+import { lazyModule } from '#core/base/services/LazyModule.ts';
 import { FAILED, PASSED } from './coreTestAnswers';
 import { simulatedPhoneRecord } from './SimulatedPhoneRecord';
 import type { SimulatedPhoneSettings } from './simulatedPhoneSettings';

@@ -1,5 +1,5 @@
-import { createLoopbackChannel } from '../../core/platform/MethodChannel';
-import type { Platform } from '../../core/platform/Platform';
+import { createLoopbackChannel } from '#core/platform/MethodChannel.ts';
+import type { Platform } from '#core/platform/Platform.ts';
 import { SimulatedNativeModule } from './SimulatedNativeModule';
 import { simulatedPhoneRecord } from './SimulatedPhoneRecord';
 import {

@@ -1,5 +1,5 @@
-import type { CrashReport } from '../../core/platform/CrashReporter';
-import type { MethodCallAnswer } from '../../core/platform/MethodChannel';
+import type { CrashReport } from '#core/platform/CrashReporter.ts';
+import type { MethodCallAnswer } from '#core/platform/MethodChannel.ts';
 import type { HeldPackageInfoAnswer } from './WebPackageInfo';
 
 /** One call over the core native channel, as the simulated native module saw it. */

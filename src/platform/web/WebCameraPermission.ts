@@ -1,4 +1,4 @@
-import type { CameraPermission, PermissionAnswer } from '../../core/platform/CameraPermission';
+import type { CameraPermission, PermissionAnswer } from '#core/platform/CameraPermission.ts';
 import type { CameraAnswer } from './deviceProfiles';
 import { simulatedPhoneRecord } from './SimulatedPhoneRecord';
 

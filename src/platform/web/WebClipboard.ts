@@ -1,4 +1,4 @@
-import type { Clipboard } from '../../core/platform/Clipboard';
+import type { Clipboard } from '#core/platform/Clipboard.ts';
 import { simulatedPhoneRecord } from './SimulatedPhoneRecord';
 
 export class WebClipboard implements Clipboard {

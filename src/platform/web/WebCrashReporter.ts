@@ -1,5 +1,5 @@
-import { errorText } from '../../core/base/model/errorText';
-import type { CrashReporter, CrashReporterOptions } from '../../core/platform/CrashReporter';
+import { errorText } from '#core/base/model/errorText.ts';
+import type { CrashReporter, CrashReporterOptions } from '#core/platform/CrashReporter.ts';
 import { simulatedPhoneRecord } from './SimulatedPhoneRecord';
 
 /** Keeps every report in `window.simulatedPhone.crashReports` and logs it to the console. */

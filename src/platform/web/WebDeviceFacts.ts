@@ -1,4 +1,4 @@
-import type { BuildInfo, DeviceFacts } from '../../core/platform/DeviceFacts';
+import type { BuildInfo, DeviceFacts } from '#core/platform/DeviceFacts.ts';
 import type { DeviceProfile } from './deviceProfiles';
 
 /** The facts of the simulated phone's profile; a bad setting fails every query with its text. */

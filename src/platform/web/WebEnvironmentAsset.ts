@@ -1,5 +1,5 @@
-import { parseDotEnv } from '../../core/data/local/DotEnv';
-import type { EnvironmentAsset } from '../../core/platform/EnvironmentAsset';
+import { parseDotEnv } from '#core/data/local/DotEnv.ts';
+import type { EnvironmentAsset } from '#core/platform/EnvironmentAsset.ts';
 import { takeHeadEnvReply } from './pageHeadLoads';
 
 const defaultUrl = (): string => new URL('.env', document.baseURI).href;

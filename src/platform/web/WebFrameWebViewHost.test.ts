@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { WebViewEvents } from '../../core/platform/WebViewHost';
+import type { WebViewEvents } from '#core/platform/WebViewHost.ts';
 import { BRIDGE_MESSAGE, PAGE_LOAD_LIMIT_MS } from './webFrame';
 import { WebFrameWebViewHost } from './WebFrameWebViewHost';
 

@@ -1,4 +1,4 @@
-import type { WebViewEvents, WebViewHost, WebViewPlacement } from '../../core/platform/WebViewHost';
+import type { WebViewEvents, WebViewHost, WebViewPlacement } from '#core/platform/WebViewHost.ts';
 import type { Fetch } from './webFrame';
 
 /**

@@ -1,4 +1,4 @@
-import type { PackageInfo, PackageInfoData } from '../../core/platform/PackageInfo';
+import type { PackageInfo, PackageInfoData } from '#core/platform/PackageInfo.ts';
 import type { PackageInfoScenario } from './simulatedPhoneSettings';
 
 declare const __APP_VERSION__: string;

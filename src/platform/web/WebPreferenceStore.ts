@@ -1,4 +1,4 @@
-import type { PreferenceStore } from '../../core/platform/PreferenceStore';
+import type { PreferenceStore } from '#core/platform/PreferenceStore.ts';
 
 /**
  * The page's localStorage, under the keys Capacitor Preferences' web implementation uses

@@ -1,4 +1,4 @@
-import type { SystemBars } from '../../core/platform/SystemBars';
+import type { SystemBars } from '#core/platform/SystemBars.ts';
 import { simulatedPhoneRecord } from './SimulatedPhoneRecord';
 
 /** A browser page has no system bars; whether they would be hidden is recorded. */

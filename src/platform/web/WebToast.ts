@@ -1,4 +1,4 @@
-import type { Toast } from '../../core/platform/Toast';
+import type { Toast } from '#core/platform/Toast.ts';
 import { simulatedPhoneRecord } from './SimulatedPhoneRecord';
 
 const SHORT_MS = 2000;

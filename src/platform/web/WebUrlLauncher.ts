@@ -1,4 +1,4 @@
-import type { UrlLauncher } from '../../core/platform/UrlLauncher';
+import type { UrlLauncher } from '#core/platform/UrlLauncher.ts';
 import { simulatedPhoneRecord } from './SimulatedPhoneRecord';
 
 // Addresses that would run script instead of opening a document; a new tab opened by this page

@@ -1,4 +1,4 @@
-import type { WindowFlags } from '../../core/platform/WindowFlags';
+import type { WindowFlags } from '#core/platform/WindowFlags.ts';
 import { simulatedPhoneRecord } from './SimulatedPhoneRecord';
 
 const FLAG_SECURE = 8192;

@@ -1,4 +1,4 @@
-import type { WebViewEvents, WebViewPlacement } from '../../core/platform/WebViewHost';
+import type { WebViewEvents, WebViewPlacement } from '#core/platform/WebViewHost.ts';
 
 /**
  * The message that hands a page on another origin its `ReactNativeWebView`: the page answers
