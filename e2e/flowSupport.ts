@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { RecordedRequest, Scenario, SimClient } from '#sim/SimClient.ts';
 import type { FlowOperation } from '#app/data/remote/backendOperations.ts';
-import { COMING_IN_SELECTOR, pageRoot, PRESSED_SELECTOR, topPage, type PageName } from './pages';
+import { pageRoot, PRESSED_SELECTOR, topPage, type PageName } from './pages';
 
 /** The model check refused once, as unsupported, naming the model and why. */
 export const REFUSED_MODEL: Scenario = {
@@ -117,13 +117,13 @@ export const STEPS = {
  * still fading.
  */
 export async function settled(page: Page, { held = false } = {}): Promise<void> {
-  const busy = held ? [COMING_IN_SELECTOR] : [COMING_IN_SELECTOR, PRESSED_SELECTOR];
+  const pressed = held ? null : PRESSED_SELECTOR;
   await expect
     .poll(() =>
       page.evaluate(
         (selector) =>
           (document.fonts.status === 'loaded' ? 0 : 1) +
-          document.querySelectorAll(selector).length +
+          (selector === null ? 0 : document.querySelectorAll(selector).length) +
           document
             .getAnimations()
             .filter(
@@ -131,7 +131,7 @@ export async function settled(page: Page, { held = false } = {}): Promise<void> 
                 a.playState === 'running' &&
                 Number.isFinite(a.effect?.getComputedTiming().endTime ?? 0),
             ).length,
-        busy.join(', '),
+        pressed,
       ),
     )
     .toBe(0);

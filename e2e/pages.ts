@@ -14,10 +14,10 @@ export type PageName = keyof typeof PAGES;
 /** Where a screen is looked for: the page, the console's framed app, or an element. */
 export type Within = Page | FrameLocator | Locator;
 
-// The page stack keeps the screens below the top one in the document, marked hidden, and marks
-// one still waiting to come in: these are the lines that know how.
+// The page stack keeps the screens below the top one in the document, marked hidden: this is the
+// line that knows how. A page coming in is animated from the frame it first shows, so no mark is
+// needed for it: waiting for running animations covers it.
 const HIDDEN = 'page-hidden';
-const COMING_IN = 'ion-page-invisible';
 
 /** CSS for a screen's root, on top or not, for code that runs in the page. */
 export function pageSelector(name: PageName): string {
@@ -28,9 +28,6 @@ export function pageSelector(name: PageName): string {
 export function topPageSelector(name: PageName): string {
   return `.${PAGES[name]}:not(.${HIDDEN})`;
 }
-
-/** CSS for any screen the stack has put in but not yet shown. */
-export const COMING_IN_SELECTOR = `.${COMING_IN}`;
 
 // Ionic marks a control while it shows a press (for a moment after the release too), and one
 // focused from the keyboard; the marks are what paints those states.
